@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_SERVICE_ROOT?: string
+  readonly VITE_PICTURE_ROOT?: string
+  readonly VITE_AGREEMENT_ROOT?: string
+  readonly VITE_IMAGE_BUCKET_ROOT?: string
+  readonly VITE_CHAT_APP_ID?: string
+  readonly VITE_SERVICE_ACCOUNT_ID?: string
+  readonly VITE_SOCIAL_CODE?: string
+  readonly VITE_SOCIAL_STATE?: string
+  readonly VITE_SHARE_ROOT?: string
+  readonly VITE_MINI_APP_ID?: string
+}

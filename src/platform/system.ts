@@ -1,0 +1,79 @@
+// System information as the web gives it.
+import { platformStorage } from './storage'
+
+export interface SystemInfo {
+  /** "ios" on iOS browsers, "android" otherwise, so the Android paths run in ordinary browsers. */
+  systemName: 'ios' | 'android'
+  /** The device family the browser reveals ("iPhone", "Pixel 7", "Android", "Desktop"). */
+  model: string
+  deviceId: string
+  /** Top safe-area inset, in window px. */
+  statusBarHeight: number
+  /** Bottom safe-area inset, in window px. */
+  safeAreaBottom: number
+  /** Size of the app's column, in window px. */
+  windowWidth: number
+  windowHeight: number
+}
+
+/** Width of the phone column on wide screens. */
+export const COLUMN_MAX_WIDTH = 480
+
+export function userAgent(): string {
+  return typeof navigator !== 'undefined' ? navigator.userAgent : ''
+}
+
+export function isIos(ua = userAgent()): boolean {
+  return /iPhone|iPad|iPod/i.test(ua) || (/Macintosh/.test(ua) && typeof navigator !== 'undefined' && navigator.maxTouchPoints > 1)
+}
+
+/** The device family only, never the whole user-agent text. */
+export function deviceModel(ua = userAgent()): string {
+  const ios = /(iPhone|iPad|iPod)/.exec(ua)
+  if (ios) return ios[1]
+  const android = /Android[^;)]*;\s*([^;)]+?)(?:\s+Build\/[^;)]*)?\)/.exec(ua)
+  if (android) {
+    const m = android[1].trim()
+    return m && m !== 'K' && !/^wv$/.test(m) ? m : 'Android'
+  }
+  if (/Android/.test(ua)) return 'Android'
+  return 'Desktop'
+}
+
+const DEVICE_ID_KEY = 'deviceId'
+
+export function deviceId(): string {
+  let id = platformStorage.get<string>(DEVICE_ID_KEY)
+  if (!id) {
+    id = typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID().replace(/-/g, '') : String(Date.now()) + Math.random().toString(16).slice(2)
+    platformStorage.set(DEVICE_ID_KEY, id)
+  }
+  return id
+}
+
+function safeAreaInset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${side},0px)`
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height || 0
+  probe.remove()
+  return Math.round(h)
+}
+
+export function columnWidth(): number {
+  const w = typeof window !== 'undefined' ? window.innerWidth : 375
+  return Math.min(w || 375, COLUMN_MAX_WIDTH)
+}
+
+export function getSystemInfo(): SystemInfo {
+  return {
+    systemName: isIos() ? 'ios' : 'android',
+    model: deviceModel(),
+    deviceId: deviceId(),
+    statusBarHeight: safeAreaInset('top'),
+    safeAreaBottom: safeAreaInset('bottom'),
+    windowWidth: columnWidth(),
+    windowHeight: typeof window !== 'undefined' ? window.innerHeight : 812,
+  }
+}
