@@ -1,0 +1,87 @@
+// Chromium for the end-to-end tests: Debian's build, found on PATH or in CHROMIUM_PATH.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { inject, onTestFailed, beforeAll, afterAll } from 'vitest'
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('Chromium not found: install Debian package "chromium" or set CHROMIUM_PATH')
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl')
+}
+
+export const ARTIFACTS = 'e2e/artifacts'
+
+let browser: Browser | undefined
+
+export function useBrowser(): { browser: () => Browser } {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    })
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return { browser: () => browser! }
+}
+
+export interface PhoneOptions {
+  /** Leave the first-start privacy prompt unanswered (default: accepted). */
+  freshPrompt?: boolean
+  /** Entries for the app's store, written before the app starts. */
+  store?: Record<string, unknown>
+}
+
+/** A phone-sized page; a failing test keeps a screenshot in e2e/artifacts. */
+export async function openPhone(b: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
+  const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  await context.addInitScript(
+    ([fresh, store]) => {
+      if (sessionStorage.getItem('qiro-e2e-init')) return
+      sessionStorage.setItem('qiro-e2e-init', '1')
+      if (!fresh) localStorage.setItem('qiro-platform:privacyPromptAccepted', 'true')
+      for (const [k, v] of Object.entries(store as Record<string, unknown>)) localStorage.setItem('qiro:' + k, JSON.stringify(v))
+    },
+    [!!opts.freshPrompt, opts.store ?? {}] as const,
+  )
+  const page = await context.newPage()
+  const logs: string[] = []
+  page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
+  onTestFailed(async ({ task }) => {
+    mkdirSync(ARTIFACTS, { recursive: true })
+    await page.screenshot({ path: `${ARTIFACTS}/${task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}.png` }).catch(() => {})
+    console.log(`browser log of "${task.name}":\n${logs.join('\n')}`)
+  })
+  return { context, page, logs }
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true })
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` })
+}
+
+/** The route of the visible page. */
+export async function visibleRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('.qiro-page')].filter((el) => el.style.display !== 'none')
+    return pages.length ? pages[pages.length - 1].dataset.route ?? null : null
+  })
+}
+
+export async function pageCount(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelectorAll('.qiro-page').length)
+}

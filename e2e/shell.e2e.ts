@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { baseUrl, openPhone, pageCount, useBrowser, visibleRoute } from './browser'
+
+const { browser } = useBrowser()
+
+describe('app shell', () => {
+  it('opens on the home tab', async () => {
+    const { page, context } = await openPhone(browser())
+    await page.goto(baseUrl() + '/')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
+    expect(page.url()).toContain('#/pages/index/index')
+    await context.close()
+  })
+
+  it('opens a route named by the address alone, and back goes to the home tab', async () => {
+    const { page, context } = await openPhone(browser())
+    await page.goto(baseUrl() + '/#/tabBarC/wallet/record?x=1')
+    await expect.poll(() => visibleRoute(page)).toBe('tabBarC/wallet/record')
+    expect(await pageCount(page)).toBe(1)
+    expect(await page.locator('.qiro-page:visible .van-nav-bar__title').textContent()).toBe('记录')
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
+    expect(await pageCount(page)).toBe(1)
+    await context.close()
+  })
+
+  it('draws the platform bar with the route title', async () => {
+    const { page, context } = await openPhone(browser())
+    await page.goto(baseUrl() + '/#/tabBarC/my/realName')
+    await expect.poll(() => page.locator('.qiro-system-bar .van-nav-bar__title').textContent()).toBe('实名认证')
+    await context.close()
+  })
+
+  it('refuses an unknown route in the address and opens the entry page', async () => {
+    const { page, context } = await openPhone(browser())
+    await page.goto(baseUrl() + '/#/nowhere/at/all')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
+    await context.close()
+  })
+
+  it('shows the privacy prompt once; accepted, it stays accepted', async () => {
+    const { page, context } = await openPhone(browser(), { freshPrompt: true })
+    await page.goto(baseUrl() + '/')
+    const accept = page.getByText('同意并继续')
+    await accept.waitFor()
+    await page.getByText('暂不同意').click()
+    await expect.poll(() => accept.isVisible()).toBe(true)
+    expect(await page.locator('a', { hasText: '《服务协议》' }).getAttribute('href')).toContain('/qiro/pages/agreement/')
+    await accept.click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
+    await page.evaluate(() => {
+      for (const k of Object.keys(localStorage)) if (k.startsWith('qiro:')) localStorage.removeItem(k)
+    })
+    await page.reload()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
+    expect(await accept.isVisible()).toBe(false)
+    await context.close()
+  })
+})

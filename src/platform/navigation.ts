@@ -1,0 +1,48 @@
+// Page navigation as pages use it. Delegates to the app's one Navigator,
+// installed at start (tests install their own).
+import { Navigator, type PageRecord } from './navigator'
+import type { PageContext } from './pageContext'
+
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, usePage } from './pageContext'
+export type { Query } from './pageContext'
+export type { PageRecord } from './navigator'
+
+let current: Navigator | undefined
+
+export function installNavigator(nav: Navigator): void {
+  current = nav
+}
+
+export function navigator(): Navigator {
+  if (!current) throw new Error('navigation used before the app started')
+  return current
+}
+
+export const navigateTo = (url: string): Promise<void> => navigator().navigateTo(url)
+export const redirectTo = (url: string): Promise<void> => navigator().redirectTo(url)
+export const navigateBack = (delta = 1): Promise<void> => navigator().navigateBack(delta)
+export const switchTab = (url: string): Promise<void> => navigator().switchTab(url)
+export const reLaunch = (url: string): Promise<void> => navigator().reLaunch(url)
+export const getCurrentPages = (): PageRecord[] => (current ? current.getCurrentPages() : [])
+
+function topPage(): PageContext | undefined {
+  return current?.top
+}
+
+/** Turns the pull-down gesture of the current page off or on. */
+export function setPullDownEnabled(enabled: boolean): void {
+  const p = topPage()
+  if (p) p.state.pullDownEnabled = enabled && !!p.entry.pullDown
+}
+
+/** Shows the pull-down indicator and runs the page's pull-down hook. */
+export function startPullDownRefresh(): void {
+  const p = topPage()
+  if (!p || !p.entry.pullDown) return
+  p.state.refreshing = true
+  p.run('pullDownRefresh')
+}
+
+export function stopPullDownRefresh(): void {
+  for (const p of current?.livePages ?? []) p.state.refreshing = false
+}
