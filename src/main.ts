@@ -7,6 +7,7 @@ import { installNavigator } from './platform/navigation'
 import { createBrowserHistory, startUrlFromHash } from './platform/browserHistory'
 import { watchVisibility } from './platform/appLifecycle'
 import { resolvePage } from './app/pages'
+import { registerGlobalComponents } from './app/globalComponents'
 
 const nav = new Navigator({ resolve: resolvePage, history: createBrowserHistory() })
 installNavigator(nav)
@@ -17,4 +18,5 @@ function start(): void {
 }
 
 const app = createApp(App, { nav, start })
+registerGlobalComponents(app)
 app.mount('#app')
