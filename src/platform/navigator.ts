@@ -10,6 +10,7 @@
 import { shallowReactive, markRaw, type Component } from 'vue'
 import { ENTRY_ROUTE, findRoute, type RouteEntry } from '@/app/routes'
 import { PageContext, splitUrl, type Query } from './pageContext'
+import type { InjectionKey } from 'vue'
 
 export interface HistoryPort {
   /** Replaces the whole history of the app with `urls` (depth 0 first). */
@@ -27,6 +28,8 @@ export interface NavigatorOptions {
   history?: HistoryPort
   log?: (msg: string) => void
 }
+
+export const NAVIGATOR: InjectionKey<Navigator> = Symbol('navigator')
 
 export class NavigationRefused extends Error {}
 
@@ -130,6 +133,11 @@ export class Navigator {
 
   // --- internals -------------------------------------------------------
 
+  /** The component of a route (embedded pages load theirs through this too). */
+  resolvePage(entry: RouteEntry): Promise<Component> {
+    return this.opts.resolve(entry)
+  }
+
   private lookup(url: string): RouteEntry | undefined {
     return findRoute(splitUrl(url).path)
   }
@@ -177,8 +185,7 @@ export class Navigator {
   }
 
   private loadComponent(ctx: PageContext): void {
-    this.opts
-      .resolve(ctx.entry)
+    this.resolvePage(ctx.entry)
       .then((c) => {
         if (!ctx.unloaded) this.components.set(ctx.id, markRaw(c))
       })
