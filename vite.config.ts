@@ -2,10 +2,11 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import rpx from './postcss.rpx'
+import vantStyles from './vant-styles'
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), vantStyles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   build: {
