@@ -1,4 +1,5 @@
 // Every operation area of the stand-in service, registered in this order.
 import type { Area } from './registry'
+import { authArea } from './ops/auth'
 
-export const areas: Area[] = []
+export const areas: Area[] = [authArea]

@@ -1,7 +1,8 @@
 // The seeded community: each area adds its own seed function here.
 import type { Db } from './db'
+import { seedUsers } from './seed/users'
 
-const seeders: Array<(db: Db) => void> = []
+const seeders: Array<(db: Db) => void> = [seedUsers]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)
