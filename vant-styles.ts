@@ -37,6 +37,8 @@ export default function vantStyles(): Plugin {
   return {
     name: 'qiro-vant-styles',
     enforce: 'post',
+    // Component tests render without styles.
+    apply: () => !process.env.VITEST,
     transform(code, id) {
       if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id) || !code.includes("'vant'") && !code.includes('"vant"')) return null
       const folders = styleFolders(code)
