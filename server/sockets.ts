@@ -1,6 +1,161 @@
-// Socket endpoints of the stand-in (notification socket, chat relay) hang here.
-import type { Service } from './app'
+// Socket endpoints of the stand-in: the notification socket and the chat
+// relay that the app's chat client and call kit talk to.
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
+import type { Hono } from 'hono'
+import { WebSocket, WebSocketServer } from 'ws'
+import { PREFIX, type Service } from './app'
+import { area, type Db } from './db'
+import { str } from './registry'
+import { CHAT_APP_ID, mountChatTestControls, verifyChatUserSig } from './ops/chat'
 
-export type NodeServer = { on(event: 'upgrade', cb: (...args: never[]) => void): unknown }
+export const NOTIFICATION_PATH = `${PREFIX}/infra/ws-cs`
+export const RELAY_PATH = `${PREFIX}/infra/im`
 
-export function attachSockets(_server: unknown, _service: Service): void {}
+export interface NodeServer {
+  on(event: 'upgrade', cb: (req: IncomingMessage, socket: Duplex, head: Buffer) => void): unknown
+}
+
+/** Open notification sockets by user id. */
+export function notificationSockets(db: Db): Map<string, Set<WebSocket>> {
+  return area(db, 'notificationSockets', () => new Map<string, Set<WebSocket>>())
+}
+
+/** Sends a frame (a text as is, anything else as JSON) on every socket of a user. Returns how many. */
+export function pushToUser(db: Db, userId: string, frame: unknown): number {
+  const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+  let n = 0
+  for (const ws of notificationSockets(db).get(userId) ?? []) {
+    if (ws.readyState !== WebSocket.OPEN) continue
+    ws.send(text)
+    n++
+  }
+  return n
+}
+
+/** Cuts every notification socket of a user, as a lost network would. Returns how many. */
+export function dropUser(db: Db, userId: string): number {
+  const set = notificationSockets(db).get(userId)
+  if (!set) return 0
+  const n = set.size
+  for (const ws of set) ws.terminate()
+  return n
+}
+
+/** The user whose current refresh token the socket's `token` names (percent-decoded). */
+function userOfToken(db: Db, url: URL): string | null {
+  const token = url.searchParams.get('token')
+  if (!token) return null
+  const session = db.refreshIndex.get(token)
+  if (!session || session.refreshSpent || !db.users.has(session.userId)) return null
+  return session.userId
+}
+
+function acceptNotification(db: Db, ws: WebSocket, userId: string): void {
+  const all = notificationSockets(db)
+  const set = all.get(userId) ?? new Set<WebSocket>()
+  set.add(ws)
+  all.set(userId, set)
+  ws.on('message', (data) => {
+    if (String(data) === 'ping') ws.send('pong')
+  })
+  ws.on('close', () => {
+    set.delete(ws)
+    if (set.size === 0) all.delete(userId)
+  })
+}
+
+interface RelayClient {
+  user: string | null
+  nickname?: string
+  avatar?: string
+}
+
+/** Relay answers: 0 ok; the rest follow the cloud's own codes for the same refusals. */
+export const RelayCode = { ok: 0, sigExpired: 70001, sigInvalid: 70003, badAppId: 70020, notLoggedIn: 6014, unsupported: 60020 } as const
+
+export function relayAnswer(db: Db, client: RelayClient, frame: Record<string, unknown>): { code: number; message?: string; data?: unknown } {
+  switch (frame.op) {
+    case 'login': {
+      if (Number(frame.appId) !== CHAT_APP_ID) return { code: RelayCode.badAppId, message: 'SDKAppID 不匹配' }
+      const userId = str(frame.userId)
+      const check = userId ? verifyChatUserSig(db, str(frame.userSig), userId) : 'invalid'
+      if (check === 'expired') return { code: RelayCode.sigExpired, message: 'UserSig 已过期' }
+      if (check !== 'ok') return { code: RelayCode.sigInvalid, message: 'UserSig 无效' }
+      // "Already logged in" only for the same client logging the same user in again.
+      const repeatLogin = client.user === userId
+      client.user = userId
+      return { code: RelayCode.ok, data: { repeatLogin } }
+    }
+    case 'logout':
+      client.user = null
+      return { code: RelayCode.ok }
+    case 'setSelfInfo':
+      if (!client.user) return { code: RelayCode.notLoggedIn, message: '未登录' }
+      client.nickname = str(frame.nickname)
+      client.avatar = str(frame.avatar)
+      return { code: RelayCode.ok }
+    default:
+      return { code: RelayCode.unsupported, message: '不支持的操作' }
+  }
+}
+
+function acceptRelay(db: Db, ws: WebSocket): void {
+  const client: RelayClient = { user: null }
+  ws.on('message', (data) => {
+    let frame: Record<string, unknown>
+    try {
+      frame = JSON.parse(String(data)) as Record<string, unknown>
+    } catch {
+      return
+    }
+    if (!frame || typeof frame !== 'object') return
+    ws.send(JSON.stringify({ seq: frame.seq, ...relayAnswer(db, client, frame) }))
+  })
+}
+
+/** Test controls: push a frame to a user's notification socket, drop it, count them. */
+export function mountSocketTestControls(app: Hono, db: Db): void {
+  app.post(`${PREFIX}/__test/socket/push`, async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { userId?: unknown; frame?: unknown }
+    return c.json({ ok: true, sent: pushToUser(db, str(body.userId), body.frame) })
+  })
+  app.post(`${PREFIX}/__test/socket/drop`, async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { userId?: unknown }
+    return c.json({ ok: true, dropped: dropUser(db, str(body.userId)) })
+  })
+  // POST like the others: the app's static catch-all answers every GET.
+  app.post(`${PREFIX}/__test/socket/count`, async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { userId?: unknown }
+    return c.json({ open: notificationSockets(db).get(str(body.userId))?.size ?? 0 })
+  })
+}
+
+export interface SocketOptions {
+  /** Mount the test controls (on for end-to-end runs and `--dev`). */
+  testControls?: boolean
+}
+
+export function attachSockets(server: NodeServer, service: Service, opts: SocketOptions = {}): void {
+  const testControls = opts.testControls ?? (process.env.QIRO_TEST === '1' || process.argv.includes('--dev'))
+  if (testControls) {
+    mountSocketTestControls(service.app, service.db)
+    mountChatTestControls(service.app, service.db, PREFIX)
+  }
+  const wss = new WebSocketServer({ noServer: true })
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in')
+    if (url.pathname === NOTIFICATION_PATH) {
+      const userId = userOfToken(service.db, url)
+      if (!userId) {
+        socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n')
+        return
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => acceptNotification(service.db, ws, userId))
+    } else if (url.pathname === RELAY_PATH) {
+      wss.handleUpgrade(req, socket, head, (ws) => acceptRelay(service.db, ws))
+    } else {
+      socket.destroy()
+    }
+  })
+}
