@@ -3,5 +3,6 @@ import type { Area } from './registry'
 import { authArea } from './ops/auth'
 import { chatArea } from './ops/chat'
 import { systemArea } from './ops/system'
+import { agreementArea } from './ops/agreement'
 
-export const areas: Area[] = [authArea, systemArea, chatArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, agreementArea]
