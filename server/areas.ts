@@ -3,6 +3,8 @@ import type { Area } from './registry'
 import { authArea } from './ops/auth'
 import { chatArea } from './ops/chat'
 import { systemArea } from './ops/system'
+import { ordersArea } from './ops/orders'
+import { uploadArea } from './ops/upload'
 import { agreementArea } from './ops/agreement'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, agreementArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea]

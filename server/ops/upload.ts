@@ -1,0 +1,110 @@
+// The upload operation of the stand-in: one picture, voice clip or video per
+// call, kept in a temporary folder and served back under its own address.
+// The type comes from the file's first bytes, never from its name or the
+// declared type, so nothing but media (no SVG, no HTML) is ever stored.
+import { randomBytes } from 'node:crypto'
+import { mkdtempSync } from 'node:fs'
+import { readFile, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Hono } from 'hono'
+import { ApiError, requireUser, type Area } from '../registry'
+
+export const UPLOAD_PATH = '/app-api/infra/file/appletUpload'
+/** Where stored files are served, under the service prefix. */
+export const UPLOADS_ROUTE = '/uploads'
+export const MAX_UPLOAD_BYTES = 30 * 1024 * 1024
+
+interface MediaType {
+  ext: string
+  type: string
+}
+
+const at = (b: Uint8Array, offset: number, text: string) => [...text].every((c, i) => b[offset + i] === c.charCodeAt(0))
+
+/** The media type of a file by its signature, or undefined for anything else. */
+export function sniffMedia(b: Uint8Array): MediaType | undefined {
+  if (b.length < 12) return undefined
+  if (b[0] === 0x89 && at(b, 1, 'PNG\r\n\x1a\n')) return { ext: 'png', type: 'image/png' }
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { ext: 'jpg', type: 'image/jpeg' }
+  if (at(b, 0, 'GIF87a') || at(b, 0, 'GIF89a')) return { ext: 'gif', type: 'image/gif' }
+  if (at(b, 0, 'RIFF') && at(b, 8, 'WEBP')) return { ext: 'webp', type: 'image/webp' }
+  if (at(b, 0, 'RIFF') && at(b, 8, 'WAVE')) return { ext: 'wav', type: 'audio/wav' }
+  if (at(b, 0, 'ID3') || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0 && (b[1] & 0x06) !== 0)) return { ext: 'mp3', type: 'audio/mpeg' }
+  if (b[0] === 0xff && (b[1] & 0xf6) === 0xf0) return { ext: 'aac', type: 'audio/aac' }
+  if (at(b, 0, 'OggS')) return { ext: 'ogg', type: 'audio/ogg' }
+  if (b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3) return { ext: 'webm', type: 'video/webm' }
+  if (at(b, 4, 'ftyp')) {
+    const brand = String.fromCharCode(...b.slice(8, 12))
+    if (/^(heic|heix|mif1|msf1)$/.test(brand)) return { ext: 'heic', type: 'image/heic' }
+    if (/^M4A /.test(brand)) return { ext: 'm4a', type: 'audio/mp4' }
+    if (/^qt {2}$/.test(brand)) return { ext: 'mov', type: 'video/quicktime' }
+    return { ext: 'mp4', type: 'video/mp4' }
+  }
+  return undefined
+}
+
+const TYPES_BY_EXT: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  wav: 'audio/wav',
+  mp3: 'audio/mpeg',
+  aac: 'audio/aac',
+  ogg: 'audio/ogg',
+  m4a: 'audio/mp4',
+  webm: 'video/webm',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+}
+const STORED_NAME = /^([0-9a-f]{32})\.([a-z0-9]{3,4})$/
+
+let folder: string | undefined
+/** The process's upload folder, made on first use. */
+export function uploadFolder(): string {
+  folder ??= mkdtempSync(join(tmpdir(), 'qiro-uploads-'))
+  return folder
+}
+
+export const uploadArea: Area = (r) => {
+  r.add('POST', UPLOAD_PATH, async (ctx) => {
+    requireUser(ctx)
+    const declared = Number(ctx.headers.get('content-length') ?? '0')
+    if (declared > MAX_UPLOAD_BYTES + 64 * 1024) throw new ApiError(413, '文件过大')
+    let form: FormData
+    try {
+      form = await ctx.req.formData()
+    } catch {
+      throw new ApiError(400, '请以 multipart 表单上传文件')
+    }
+    const file = form.get('file')
+    if (!(file instanceof Blob)) throw new ApiError(400, '缺少文件')
+    if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(413, '文件过大')
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    const media = sniffMedia(bytes)
+    if (!media) throw new ApiError(415, '只支持图片、音频和视频文件')
+    const id = randomBytes(16).toString('hex')
+    const name = `${id}.${media.ext}`
+    await writeFile(join(uploadFolder(), name), bytes)
+    const origin = new URL(ctx.req.url).origin
+    const prefix = new URL(ctx.req.url).pathname.slice(0, -UPLOAD_PATH.length)
+    return { id, url: `${origin}${prefix}${UPLOADS_ROUTE}/${name}`, name: file instanceof File ? file.name : name, type: media.type, size: bytes.length }
+  })
+}
+
+/** Serves the stored files (mount before the app's catch-all route). */
+export function mountUploads(app: Hono, prefix = '/qiro'): void {
+  app.get(`${prefix}${UPLOADS_ROUTE}/:name`, async (c) => {
+    const m = STORED_NAME.exec(c.req.param('name'))
+    const type = m ? TYPES_BY_EXT[m[2]] : undefined
+    if (!m || !type) return c.notFound()
+    try {
+      const body = await readFile(join(uploadFolder(), m[0]))
+      return new Response(body, { headers: { 'content-type': type, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=3600' } })
+    } catch {
+      return c.notFound()
+    }
+  })
+}

@@ -1,0 +1,18 @@
+// Records carry yuan; the payment operations take fen. This is the one place
+// that turns one into the other: binary floating point makes 19.99 * 100
+// 1998.9999999999998, so the amount is rounded on its decimal digits instead.
+import type { Yuan } from './records'
+
+/** Yuan (number or digit text) to whole fen, half a fen rounding away from zero. Throws on a non-amount. */
+export function yuanToFen(yuan: Yuan): number {
+  const n = typeof yuan === 'number' ? yuan : String(yuan).trim() === '' ? NaN : Number(String(yuan).trim())
+  if (!Number.isFinite(n)) throw new RangeError(`not an amount of yuan: ${String(yuan)}`)
+  // The shortest text that reads back as n: "19.99", "1.005", "0.07".
+  const text = String(Math.abs(n))
+  if (/e/i.test(text)) return Math.sign(n) * Math.round(Math.abs(n) * 100) || 0
+  const [whole, frac = ''] = text.split('.')
+  const digits = (frac + '000').slice(0, 3)
+  let fen = Number(whole) * 100 + Number(digits.slice(0, 2))
+  if (Number(digits[2]) >= 5) fen += 1
+  return n < 0 && fen !== 0 ? -fen : fen
+}
