@@ -1,0 +1,166 @@
+// Toast, modal, loading view, action sheet and image preview, on Vant.
+// Toast and loading view share one layer: a toast shown while the loading view
+// is up takes its place, and closing the loading view never closes a toast.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast as vantShowToast } from 'vant'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; 1500 unless given. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface LoadingOptions {
+  title: string
+  /** Blocks touches while shown. */
+  mask?: boolean
+}
+
+export interface Dialogs {
+  showToast(o: ToastOptions): void
+  showModal(o: ModalOptions): Promise<ModalResult>
+  showLoading(o: LoadingOptions): void
+  hideLoading(): void
+  /** Resolves with the chosen index, or -1 when the sheet is dismissed. */
+  showActionSheet(itemList: string[]): Promise<number>
+  /** `current` is an index into `urls` or one of the urls. */
+  previewImage(urls: string[], current?: number | string): void
+}
+
+/** What a platform draws; `createDialogs` adds the shared-layer rule on top. */
+export interface DialogDriver {
+  toast(o: Required<ToastOptions>): void
+  loading(o: Required<LoadingOptions>): void
+  /** Closes whatever toast or loading view is on the layer. */
+  closeLayer(): void
+  modal(o: Required<ModalOptions>): Promise<ModalResult>
+  actionSheet(items: string[]): Promise<number>
+  preview(urls: string[], index: number): void
+}
+
+export const DEFAULT_TOAST_DURATION = 1500
+
+export function createDialogs(driver: DialogDriver): Dialogs & { readonly loadingShown: boolean } {
+  let loadingUp = false
+  return {
+    get loadingShown() {
+      return loadingUp
+    },
+    showToast(o) {
+      loadingUp = false
+      driver.toast({ title: o.title, icon: o.icon ?? 'none', duration: o.duration ?? DEFAULT_TOAST_DURATION })
+    },
+    showLoading(o) {
+      loadingUp = true
+      driver.loading({ title: o.title, mask: o.mask ?? false })
+    },
+    hideLoading() {
+      if (!loadingUp) return
+      loadingUp = false
+      driver.closeLayer()
+    },
+    showModal(o) {
+      return driver.modal({
+        title: o.title ?? '',
+        content: o.content,
+        showCancel: o.showCancel ?? true,
+        confirmText: o.confirmText ?? '确定',
+        cancelText: o.cancelText ?? '取消',
+      })
+    },
+    showActionSheet: (items) => driver.actionSheet(items),
+    previewImage(urls, current) {
+      const i = typeof current === 'string' ? urls.indexOf(current) : (current ?? 0)
+      driver.preview(urls, Math.max(0, Math.min(urls.length - 1, i)))
+    },
+  }
+}
+
+const VANT_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+export const vantDriver: DialogDriver = {
+  toast(o) {
+    vantShowToast({ message: o.title, type: VANT_TYPE[o.icon], duration: o.duration, forbidClick: o.icon === 'loading' })
+  },
+  loading(o) {
+    showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0 })
+  },
+  closeLayer: () => closeToast(),
+  modal(o) {
+    return showDialog({
+      title: o.title || undefined,
+      message: o.content,
+      showCancelButton: o.showCancel,
+      confirmButtonText: o.confirmText,
+      cancelButtonText: o.cancelText,
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+  },
+  actionSheet(items) {
+    return new Promise((resolve) => {
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      const show = ref(true)
+      let settled = false
+      const finish = (i: number) => {
+        if (!settled) {
+          settled = true
+          resolve(i)
+        }
+        show.value = false
+      }
+      const sheet = createApp({
+        render: () =>
+          h(ActionSheet, {
+            show: show.value,
+            actions: items.map((name) => ({ name })),
+            cancelText: '取消',
+            closeOnClickAction: false, // closed here, so a pick is never taken for a dismissal
+            onSelect: (_: unknown, index: number) => finish(index),
+            onCancel: () => finish(-1),
+            'onUpdate:show': (v: boolean) => v || finish(-1),
+            onClosed: () => {
+              sheet.unmount()
+              host.remove()
+            },
+          }),
+      })
+      sheet.mount(host)
+    })
+  },
+  preview(urls, index) {
+    showImagePreview({ images: urls, startPosition: index, closeable: true })
+  },
+}
+
+let active: Dialogs = createDialogs(vantDriver)
+
+/** Tests install a fake (see dialogs.fake.ts); `undefined` restores Vant. */
+export function installDialogs(d: Dialogs | undefined): void {
+  active = d ?? createDialogs(vantDriver)
+}
+
+export const showToast = (o: ToastOptions): void => active.showToast(o)
+export const showModal = (o: ModalOptions): Promise<ModalResult> => active.showModal(o)
+export const showLoading = (o: LoadingOptions): void => active.showLoading(o)
+export const hideLoading = (): void => active.hideLoading()
+export const showActionSheet = (itemList: string[]): Promise<number> => active.showActionSheet(itemList)
+export const previewImage = (urls: string[], current?: number | string): void => active.previewImage(urls, current)

@@ -1,0 +1,290 @@
+// One typed function per service operation, named as the catalogue names it
+// and built from the catalogue's method and path. Replies not typed here are
+// `unknown`; a caller names their record: `getAnswer<Answer>({ id })`.
+import { appConfig, settings } from '@/app/config'
+import { parseJson, uploadFile } from '@/platform/http'
+import { catalogue, type OperationName } from './catalogue'
+import type {
+  AdminChatMessage,
+  Agreement,
+  AgreementType,
+  BusinessStatus,
+  CreatedQuestion,
+  DictionaryEntry,
+  DictType,
+  FollowRecord,
+  Id,
+  InnerOrder,
+  LoginResult,
+  MemberUser,
+  NavigationType,
+  OrderType,
+  PageRequest,
+  PageResult,
+  Question,
+  ReplyEnvelope,
+  ResubmittedOrder,
+  SatisfactionRating,
+  SmsScene,
+  Story,
+  SubmittedPayOrder,
+  SubscriptionNotice,
+  UnreadCountMap,
+  UploadResult,
+  UserOrder,
+  WalletRecharge,
+} from './records'
+import { sendApiRequest, type ExtraHeaders, type RequestData } from './request'
+
+type Reply<T> = Promise<ReplyEnvelope<T>>
+
+/** An operation: data optional when none of its keys is required. */
+export type ApiOperation<Req, Res> = Record<never, never> extends Req
+  ? <R = Res>(data?: Req, header?: ExtraHeaders) => Reply<R>
+  : <R = Res>(data: Req, header?: ExtraHeaders) => Reply<R>
+
+function op<Req extends object = RequestData, Res = unknown>(name: OperationName): ApiOperation<Req, Res> {
+  const { method, path } = catalogue[name]
+  const call = (data?: Req, header?: ExtraHeaders) => sendApiRequest({ url: path, method, data: (data ?? {}) as RequestData, header })
+  return call as ApiOperation<Req, Res>
+}
+
+export interface SmsLoginRequest {
+  mobile: string
+  code: string
+  socialType: number
+  socialCode: string
+  socialState: string
+  clickId: string
+}
+
+export interface OneTapLoginRequest {
+  phoneCode: string
+  loginCode: string
+  userSource: string
+  clickId: string
+  advertiserId: string
+}
+
+// Login, users and accounts
+export const refreshAccessToken = op<{ refreshToken: string }, LoginResult>('refreshAccessToken')
+export const sendSmsCode = op<{ mobile: string; scene: SmsScene }>('sendSmsCode')
+export const sendAppSmsCode = op<{ mobile: string; scene: SmsScene }>('sendAppSmsCode')
+export const loginWithSmsCode = op<SmsLoginRequest, LoginResult>('loginWithSmsCode')
+export const loginWithMiniAppPhone = op<OneTapLoginRequest, LoginResult>('loginWithMiniAppPhone')
+export const activeAllocateAccount = op('activeAllocateAccount')
+export const createProfessionalCertification = op('createProfessionalCertification')
+export const createFuYouUser = op('createFuYouUser')
+export const createFuYouUserCard = op('createFuYouUserCard')
+export const getAuthenticationByUserId = op('getAuthenticationByUserId')
+export const checkRealNameVerified = op('checkRealNameVerified')
+export const getRealNameByUserId = op('getRealNameByUserId')
+export const queryAllocateAccount = op('queryAllocateAccount')
+export const queryCashAndStatusFuYouUser = op('queryCashAndStatusFuYouUser')
+export const updateProfessionalCertification = op('updateProfessionalCertification')
+export const recordCardVisit = op('recordCardVisit')
+export const pageCardVisitors = op('pageCardVisitors')
+export const createDayPlan = op('createDayPlan')
+export const listDayPlans = op('listDayPlans')
+export const setConfidePrice = op('setConfidePrice')
+export const getConfidePrice = op('getConfidePrice')
+export const getAgreement = op<{ type: AgreementType | string }, Agreement>('getAgreement')
+export const createSatisfactionScore = op<SatisfactionRating>('createSatisfactionScore')
+export const pageActivityInvitees = op('pageActivityInvitees')
+export const followUser = op<{ attentionUserId: Id; avatar: string }>('followUser')
+export const unfollowUser = op<{ id: Id }>('unfollowUser')
+export const deleteAttentionByOthers = op<{ id: Id }>('deleteAttentionByOthers')
+export const deleteFansByOthers = op<{ userId: Id; attentionUserId: Id }>('deleteFansByOthers')
+export const getFollowRelation = op<{ id: Id }, FollowRecord | null>('getFollowRelation')
+export const pageInvitableFollowings = op('pageInvitableFollowings')
+export const pageRecommendedUsers = op('pageRecommendedUsers')
+export const pageFollowings = op('pageFollowings')
+export const setFollowRemark = op('setFollowRemark')
+export const closeAccount = op('closeAccount')
+export const createUserQuestionPrice = op('createUserQuestionPrice')
+export const createUserSpacePwd = op('createUserSpacePwd')
+export const pageFans = op('pageFans')
+export const getUser = op<{ userId: Id }, MemberUser>('getUser')
+export const searchUsers = op('searchUsers')
+export const verifyUserSpacePwd = op('verifyUserSpacePwd')
+export const updateUser = op('updateUser')
+export const updateMobile = op('updateMobile')
+// Member tasks
+export const getUserPoint = op('getUserPoint')
+export const pagePointRecords = op('pagePointRecords')
+export const listTodaySignIns = op('listTodaySignIns')
+export const countTodaySignIns = op('countTodaySignIns')
+export const createSignIn = op('createSignIn')
+export const getContinuousSignInDays = op('getContinuousSignInDays')
+export const getTodaySignInStatus = op('getTodaySignInStatus')
+export const listMonthSignIns = op('listMonthSignIns')
+export const listTaskStatus = op('listTaskStatus')
+// Payments and wallet
+export const checkSubmitChannel = op<{ id: Id; channelCode: 'wx_app' }, ResubmittedOrder | null>('checkSubmitChannel')
+export const submitPayOrder = op<{ id: Id; channelCode: 'wx_app'; no: string | null }, SubmittedPayOrder>('submitPayOrder')
+export const pageEarnings = op('pageEarnings')
+export const pageWalletDetails = op('pageWalletDetails')
+export const pageConsumptions = op('pageConsumptions')
+export const cancelRecharge = op<{ userId: Id; consumptionQuantity: number }>('cancelRecharge')
+export const pageRecharges = op('pageRecharges')
+export const getUserWallet = op('getUserWallet')
+export const createWalletRecharge = op<{ payPrice: number; body?: OrderType; no?: string }, WalletRecharge>('createWalletRecharge')
+export const cancelWithdrawCash = op('cancelWithdrawCash')
+export const withdrawCash = op('withdrawCash')
+// Orders
+export const createRefund = op('createRefund')
+export const getRefund = op('getRefund')
+export const changeOrderStatus = op('changeOrderStatus')
+export const allocateBalance = op('allocateBalance')
+export const finishActivityOrder = op('finishActivityOrder')
+export const finishOrder = op('finishOrder')
+export const pageMyQuestionOrders = op('pageMyQuestionOrders')
+/** Sends exactly `questionId` and `loginUserId`; a truthy `data` means already bought. */
+export function checkOnLookPurchased(data: { questionId: Id; loginUserId: Id }, header?: ExtraHeaders): Reply<unknown> {
+  const { method, path } = catalogue.checkOnLookPurchased
+  return sendApiRequest({ url: path, method, data: { questionId: data.questionId, loginUserId: data.loginUserId }, header })
+}
+export const pageOrdersByType = op('pageOrdersByType')
+export const getUserOrderStatus = op('getUserOrderStatus')
+export const pageInnerOrders = op<{ no: string }, PageResult<InnerOrder>>('pageInnerOrders')
+export const pageUserOrders = op<PageRequest & { orderType: OrderType; answerId: Id }, PageResult<UserOrder>>('pageUserOrders')
+// System services
+export const deleteMessagesBetweenUsers = op('deleteMessagesBetweenUsers')
+export const markNotifiesRead = op('markNotifiesRead')
+export const markAllNotifiesRead = op('markAllNotifiesRead')
+export const markMessagesReadByUser = op('markMessagesReadByUser')
+export const pinMessagesBetweenUsers = op('pinMessagesBetweenUsers')
+export const sendMessageToUser = op('sendMessageToUser')
+export const listSessionMessages = op('listSessionMessages')
+export const unpinMessagesBetweenUsers = op('unpinMessagesBetweenUsers')
+export const getUnreadCounts = op<{ userId: Id; messageType: string }, UnreadCountMap | null>('getUnreadCounts')
+export const listUserConversations = op('listUserConversations')
+export const listUserNotifies = op('listUserNotifies')
+export const listUserNotifiesByType = op('listUserNotifiesByType')
+/** The dictionary type is appended to the path; nothing else is sent. */
+export function getDictDataByType(type: DictType | string, header?: ExtraHeaders): Reply<DictionaryEntry[]> {
+  return sendApiRequest<DictionaryEntry[]>({ url: catalogue.getDictDataByType.path + encodeURIComponent(type), method: 'GET', header })
+}
+export const sendMiniMsg = op<SubscriptionNotice>('sendMiniMsg')
+// Files
+/**
+ * Multipart upload of one file in the field "file", without the client's
+ * headers. Yields the parsed answer (its code is not looked at); an answer
+ * that is not JSON yields an empty record. Rejects only when no answer came.
+ */
+export async function uploadMediaFile(file: Blob, fileName?: string): Promise<Partial<ReplyEnvelope<UploadResult>>> {
+  const res = await uploadFile({ url: settings.serviceRoot + catalogue.uploadMediaFile.path, file, fileName, fieldName: 'file', timeout: appConfig.uploadTimeout })
+  try {
+    const body = parseJson(res.text)
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Partial<ReplyEnvelope<UploadResult>>) : {}
+  } catch {
+    return {}
+  }
+}
+// Search
+export const searchRecommendLabelEs = op('searchRecommendLabelEs')
+// Community content
+export const deleteAnswerDraft = op('deleteAnswerDraft')
+export const getAnswerDraft = op('getAnswerDraft')
+export const saveAnswerDraft = op('saveAnswerDraft')
+export const pageFollowingFeed = op('pageFollowingFeed')
+export const pageCombinedSearch = op('pageCombinedSearch')
+export const createConfideApplication = op('createConfideApplication')
+export const listConfideApplications = op('listConfideApplications')
+export const selectConfideApplication = op('selectConfideApplication')
+export const toggleActivityFollow = op('toggleActivityFollow')
+export const countPendingActivityInvitations = op('countPendingActivityInvitations')
+export const countPendingActivityApplications = op('countPendingActivityApplications')
+export const createActivityParticipant = op('createActivityParticipant')
+export const listActivityParticipantsByCondition = op('listActivityParticipantsByCondition')
+export const pageActivityParticipants = op('pageActivityParticipants')
+export const updateActivityParticipant = op('updateActivityParticipant')
+export const createActivity = op('createActivity')
+export const getActivity = op('getActivity')
+export const pageActivities = op('pageActivities')
+export const toggleAnswerCollect = op('toggleAnswerCollect')
+export const toggleAnswerCommentLike = op('toggleAnswerCommentLike')
+export const createAnswerComment = op('createAnswerComment')
+export const deleteAnswerComment = op<{ id: Id }>('deleteAnswerComment')
+export const pageCommentsByAnswer = op('pageCommentsByAnswer')
+export const toggleAnswerLike = op('toggleAnswerLike')
+export const pageAnswersToMyQuestions = op('pageAnswersToMyQuestions')
+export const createAnswerReward = op<RequestData, string | null>('createAnswerReward')
+export const createAnswer = op('createAnswer')
+export const deleteAnswer = op<{ id: Id }>('deleteAnswer')
+export const getAnswer = op('getAnswer')
+export const createOnLookOrder = op<RequestData, string | null>('createOnLookOrder')
+export const pageAnswersByQuestion = op<PageRequest & { questionId: Id; userId: Id }>('pageAnswersByQuestion')
+export const setAnswerPublic = op('setAnswerPublic')
+export const setBestAnswer = op('setBestAnswer')
+export const shareAnswer = op('shareAnswer')
+export const updateAnswer = op('updateAnswer')
+export const getLatestAppVersion = op('getLatestAppVersion')
+export const createConfideEvaluation = op('createConfideEvaluation')
+export const listConfideComments = op('listConfideComments')
+export const createConfideReply = op('createConfideReply')
+export const reportConfideTimer = op('reportConfideTimer')
+export const createConfide = op('createConfide')
+export const deleteConfide = op<{ id: Id }>('deleteConfide')
+export const getConfide = op('getConfide')
+export const checkConfideAccess = op('checkConfideAccess')
+export const pageConfideOrders = op('pageConfideOrders')
+export const pageConfides = op('pageConfides')
+export const updateConfide = op('updateConfide')
+export const pageMyActivities = op('pageMyActivities')
+export const pageMyFollowedItems = op('pageMyFollowedItems')
+export const pageMyBoughtStories = op('pageMyBoughtStories')
+export const pageMyConfides = op('pageMyConfides')
+export const pageMyOnLooks = op('pageMyOnLooks')
+export const pageMyPrivateSpace = op('pageMyPrivateSpace')
+export const addChatGroupMembers = op('addChatGroupMembers')
+export const sendAdminChatMessage = op<AdminChatMessage>('sendAdminChatMessage')
+export const createChatGroup = op('createChatGroup')
+export const destroyChatGroup = op('destroyChatGroup')
+export const muteChatGroupMembers = op('muteChatGroupMembers')
+export const generateChatUserSig = op<{ userid: Id; expire: number }, string>('generateChatUserSig')
+export const getChatGroupInfo = op('getChatGroupInfo')
+export const modifyChatGroupInfo = op('modifyChatGroupInfo')
+export const pageInvitationsToMe = op('pageInvitationsToMe')
+export const createInvitation = op('createInvitation')
+export const createLabel = op('createLabel')
+export const deleteLabel = op<{ id: Id }>('deleteLabel')
+export const listAllLabels = op('listAllLabels')
+export const listLabels = op('listLabels')
+export const toggleQuestionFollow = op('toggleQuestionFollow')
+export const createQuestion = op<RequestData, CreatedQuestion>('createQuestion')
+export const deleteQuestion = op<{ id: Id }>('deleteQuestion')
+export const getQuestion = op<{ id: Id }, Question>('getQuestion')
+export const getUserProductCount = op('getUserProductCount')
+export const searchQuestions = op('searchQuestions')
+export const pageQuestionFeed = op<PageRequest & { navigationType: NavigationType; questionType?: string; searchWord?: string; userId?: Id }, PageResult<Question>>('pageQuestionFeed')
+export const deleteRecentlyViewed = op<{ id: Id }>('deleteRecentlyViewed')
+export const pageRecentlyViewedByDay = op('pageRecentlyViewedByDay')
+export const setOnLookPublic = op('setOnLookPublic')
+export const setQuestionPublic = op('setQuestionPublic')
+export const updateQuestion = op('updateQuestion')
+export const createReport = op('createReport')
+export const toggleStoryFollow = op('toggleStoryFollow')
+export const toggleStoryCommentLike = op('toggleStoryCommentLike')
+export const createStoryComment = op('createStoryComment')
+export const pageCommentsByStory = op<PageRequest & { storyId: Id }>('pageCommentsByStory')
+export const toggleStoryLike = op('toggleStoryLike')
+export const createStory = op('createStory')
+export const createStoryOrder = op<RequestData, string>('createStoryOrder')
+export const deleteStory = op<{ id: Id }>('deleteStory')
+export const getStory = op<{ id: Id }, Story>('getStory')
+export const pageHotStories = op('pageHotStories')
+export const pageStories = op('pageStories')
+export const setStoryPublic = op('setStoryPublic')
+export const updateStory = op('updateStory')
+export const checkQuestionText = op('checkQuestionText')
+export const getBusinessStatus = op<{ businessType: number; businessId: Id }, BusinessStatus>('getBusinessStatus')
+export const pageUserCardContent = op('pageUserCardContent')
+export const pageMyCenterContent = op('pageMyCenterContent')
+export const pageRecentlyViewed = op('pageRecentlyViewed')
+export const setContentPrivacy = op('setContentPrivacy')
+export const getUserCenterInfo = op('getUserCenterInfo')
+export const getQuestionPk = op('getQuestionPk')
+export const pageQuestionPkHistory = op('pageQuestionPkHistory')
+export const getLatestQuestionPk = op('getLatestQuestionPk')
+export const voteQuestionPk = op('voteQuestionPk')

@@ -1,0 +1,6 @@
+// Every record the service sends or receives, typed once, with the service's
+// own spellings (`attentionStutas`, `memberUserDO`). Import from here.
+export * from './records/common'
+export * from './records/content'
+export * from './records/orders'
+export * from './records/people'

@@ -1,0 +1,100 @@
+// Questions, stories and what they carry.
+import type { AuthorSummary, Flag, Id, Label, MaritalStatus, Millis, Yuan } from './common'
+
+/** `QuestionType`: 0 public question (bounty), 1 one-to-one question. */
+export type QuestionType = 0 | 1 | '0' | '1'
+
+/** `AnonymousFlag`: the author is shown only when it is 0 (or "0"). */
+export type AnonymousFlag = Flag
+
+/** `NavigationType` of the question feed; 2 is the latest questions. */
+export type NavigationType = number
+
+/** `ArticleAttributeType`: "0" reprint, "1" own work. */
+export type ArticleAttributeType = '0' | '1' | 0 | 1
+
+/** `PublicFlag`: 0 public; 1 hidden from everyone but the author. */
+export type PublicFlag = Flag
+
+export interface PictureItem {
+  url: string
+  id?: Id
+  /** Feed rows only, in px. */
+  width?: number
+  height?: number
+}
+
+/** The `questionDetailDO` of a question written from the template. */
+export interface TemplateDetail {
+  age?: string | number | null
+  job?: string | null
+  maritalStatus?: MaritalStatus | string | null
+  encounterThings?: string | null
+  reason?: string | null
+}
+
+export interface Question extends AuthorSummary {
+  id: Id
+  title: string
+  content?: string | null
+  picUrl?: string | null
+  detailPicUrlList?: PictureItem[] | null
+  labelDTOList?: Label[] | null
+  labelNames?: string[] | null
+  questionType: QuestionType
+  questionPrice?: Yuan | null
+  onLookOpenFlag?: Flag
+  onLookPublicFlag?: Flag | '' | null
+  onLookPrice?: Yuan
+  questionDetailDO?: TemplateDetail | null
+  orderStatus?: number | null
+  orderId?: Id | null
+  no?: string | null
+  answerId?: Id | null
+  answerUserId?: Id | null
+  answerUserName?: string | null
+  countDownTimeFormatter?: string | null
+  createTime: Millis
+  publicFlag?: PublicFlag
+  deleted?: boolean | Flag
+  questionAttentionStutas?: boolean | Flag
+  pvViews?: number
+  answerViews?: number
+  attentionViews?: number
+}
+
+export interface Story extends AuthorSummary {
+  id: Id
+  title: string
+  content?: string | null
+  picUrl?: string | null
+  detailPicUrlList?: PictureItem[] | null
+  labelDTOList?: Label[] | null
+  storyPrice?: Yuan | null
+  storySource?: string | null
+  articleAttributeType?: ArticleAttributeType | null
+  /** Truthy once the viewer bought the story. */
+  payStatus?: boolean | Flag | null
+  buyStoryCount?: number
+  storyLikesStutas?: boolean | Flag
+  likesViews?: number
+  collectStatus?: boolean | Flag
+  storyAttentionStutas?: boolean | Flag
+  attentionViews?: number
+  commentsViews?: number
+  pvViews?: number
+  publicFlag?: PublicFlag
+  deleted?: boolean | Flag
+}
+
+/** The body of `createQuestion`'s reply. */
+export interface CreatedQuestion {
+  id: Id
+  no: string
+}
+
+/** Counters of `getBusinessStatus`. */
+export interface BusinessStatus {
+  pvViews: number
+  attentionViews: number
+}

@@ -1,0 +1,50 @@
+// Follows, ratings, notices and messages between users.
+import type { FollowStatus, Id } from './common'
+
+/** The viewer's follow record of a user; an empty reply means no relation. */
+export interface FollowRecord {
+  /** The record; sent to `unfollowUser`. */
+  id: Id
+  status: FollowStatus
+}
+
+/** `SatisfactionBusinessType`: 1 the order of a one-to-one question, 2 a confide. */
+export type SatisfactionBusinessType = 1 | 2
+
+/** The body of `createSatisfactionScore`. */
+export interface SatisfactionRating {
+  /** 0.5 to 5 in halves. */
+  satisfactionScore: number
+  /** The rated user. */
+  userId: Id
+  businessId: Id
+  businessType: SatisfactionBusinessType
+  orderId: Id
+}
+
+/** `SubscriptionTemplate`: "1" new paid request, "2" tip or best answer, "4" new answer, reply or refusal. */
+export type SubscriptionTemplate = '1' | '2' | '4'
+
+/** The body of `sendMiniMsg`. `openid` carries the receiver's app user id. */
+export interface SubscriptionNotice {
+  openid: Id
+  templateId: SubscriptionTemplate
+  page: string
+  data: Record<string, { value: string }>
+}
+
+/** The body of `sendAdminChatMessage`. */
+export interface AdminChatMessage {
+  /** The current user. */
+  fromAccount: Id
+  toAccount: string
+  content: string
+  syncOtherMachine: 1
+  offlinePushInfo: string
+}
+
+/** `MessageType`: the kinds of messages and notices, as the service names them. */
+export type MessageType = string
+
+/** Unread items by `MessageType`; absent or empty means nothing unread. */
+export type UnreadCountMap = Partial<Record<MessageType, number>>
