@@ -1,10 +1,11 @@
 import { Hono } from 'hono'
 import { createDb, type Db } from './db'
-import { ApiError, type Area, type Method, type OpHandler, type OpContext } from './registry'
+import { ApiError, type Area, type ControlHandler, type Method, type OpHandler, type OpContext } from './registry'
 import { areas } from './areas'
 import { seed } from './seed'
 
 export const PREFIX = '/qiro'
+const REFRESH_PATH = '/app-api/login/auth/refresh-token'
 
 /** What a test asks the next call to a path to do instead of its usual answer. */
 export interface NextReply {
@@ -53,9 +54,13 @@ export function createService(opts: ServiceOptions = {}): Service {
   const db = createDb(opts.now)
   if (opts.seedData !== false) seed(db)
   const ops = new Map<string, OpHandler>()
+  const controls = new Map<string, ControlHandler>()
   const registry = {
     add(method: Method, path: string, handler: OpHandler) {
       ops.set(`${method} ${path}`, handler)
+    },
+    control(name: string, handler: ControlHandler) {
+      controls.set(name, handler)
     },
   }
   for (const a of areas as Area[]) a(registry, db)
@@ -79,6 +84,12 @@ export function createService(opts: ServiceOptions = {}): Service {
   app.post(`${PREFIX}/__test/reset-calls`, (c) => {
     calls.length = 0
     return c.json({ ok: true })
+  })
+  app.post(`${PREFIX}/__test/:name`, async (c) => {
+    const handler = controls.get(c.req.param('name'))
+    if (!handler) return c.json({ ok: false, msg: `unknown test control ${c.req.param('name')}` }, 404)
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+    return c.json((await handler(body, db)) ?? { ok: true })
   })
 
   app.all(`${PREFIX}/app-api/*`, async (c) => {
@@ -124,9 +135,9 @@ export function createService(opts: ServiceOptions = {}): Service {
     if (token && token !== 'undefined' && token !== 'null') {
       const session = db.sessions.get(token)
       if (!session || session.accessExpires <= db.now()) {
-        return c.json({ code: 401, msg: '账号未登录', data: null })
-      }
-      user = db.users.get(session.userId) ?? null
+        // The renewal is how an expired access token gets replaced: let it through.
+        if (path !== REFRESH_PATH) return c.json({ code: 401, msg: '账号未登录', data: null })
+      } else user = db.users.get(session.userId) ?? null
     }
     const ctx: OpContext = { db, user, query, body, headers: c.req.raw.headers, req: c.req.raw }
     try {

@@ -26,8 +26,13 @@ export interface OpContext {
 
 export type OpHandler = (ctx: OpContext) => unknown | Promise<unknown>
 
+/** A test control: POST /qiro/__test/<name> with a JSON body; its result is the JSON reply. */
+export type ControlHandler = (body: Record<string, unknown>, db: Db) => unknown | Promise<unknown>
+
 export interface OpRegistry {
   add(method: Method, path: string, handler: OpHandler): void
+  /** Registers a test control under /qiro/__test/<name>. */
+  control(name: string, handler: ControlHandler): void
 }
 
 export type Area = (r: OpRegistry, db: Db) => void

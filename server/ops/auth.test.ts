@@ -56,7 +56,7 @@ describe('sessions of the stand-in', () => {
   })
 
   // Needs the token check in app.ts to let the renewal path through.
-  it.skip('takes the renewal from a caller that still carries its expired access token', async () => {
+  it('takes the renewal from a caller that still carries its expired access token', async () => {
     const { svc, post } = setup()
     const s = issueSession(svc.db, SEED_USER_IDS.wanfeng)
     expireAccessTokens(svc.db, SEED_USER_IDS.wanfeng)

@@ -1,6 +1,5 @@
 // Sessions of the stand-in: tokens issued at login and rotated by the renewal.
 import { randomBytes } from 'node:crypto'
-import type { Hono } from 'hono'
 import type { Db, SeedUser, Session } from '../db'
 import { ApiError, str, type Area } from '../registry'
 
@@ -54,14 +53,8 @@ export function expireAccessTokens(db: Db, userId?: string): number {
  * Test control `POST <prefix>/__test/expire-access` with `{ userId? }`:
  * expires that user's access tokens (everyone's without `userId`).
  */
-export function mountAuthTestControls(app: Hono, db: Db, prefix = '/qiro'): void {
-  app.post(`${prefix}/__test/expire-access`, async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { userId?: unknown }
-    return c.json({ ok: true, expired: expireAccessTokens(db, body.userId === undefined ? undefined : str(body.userId)) })
-  })
-}
-
 export const authArea: Area = (r, db) => {
+  r.control('expire-access', (body) => ({ ok: true, expired: expireAccessTokens(db, body.userId === undefined ? undefined : str(body.userId)) }))
   // Both tokens rotate; the spent refresh token and the old access token stop working.
   r.add('POST', '/app-api/login/auth/refresh-token', (ctx) => {
     const refreshToken = str(ctx.body.refreshToken)

@@ -398,7 +398,7 @@ describe('session renewal', () => {
   })
 
   // Needs the stand-in to take the renewal from a caller whose access token has expired.
-  it.skip('an access token that has really expired is renewed silently and the data arrives', async () => {
+  it('an access token that has really expired is renewed silently and the data arrives', async () => {
     t.login()
     t.expireAccessTokens(t.svc.db, ME)
     const reply = await t.client.requestGet<{ user: string }>(ECHO)
