@@ -1,0 +1,151 @@
+// The messenger's phone-number grant and its login code. In the native shell
+// these are the messenger's own plugin calls; on the web the stand-in service
+// plays the messenger: its simulated sheet, framed over the app, lets the user
+// confirm a phone number and posts the answer back by postMessage.
+import { settings } from '@/app/config'
+import { request, parseJson } from './http'
+
+/** What the grant button yields: `errMsg` "getPhoneNumber:ok" and a code, or another text. */
+export interface PhoneNumberGrant {
+  errMsg: string
+  code?: string
+}
+
+/** What the messenger's login yields: a one-use code on success. */
+export interface MessengerLogin {
+  errMsg: string
+  code?: string
+}
+
+export interface MessengerGrant {
+  /** Asks the user for the phone number bound to the messenger. */
+  requestPhoneNumber(): Promise<PhoneNumberGrant>
+  /** A fresh messenger login code; rejects when the messenger cannot be reached. */
+  login(): Promise<MessengerLogin>
+}
+
+export const GRANT_OK = 'getPhoneNumber:ok'
+export const GRANT_CANCELLED = 'getPhoneNumber:fail user cancel'
+
+export const PHONE_SHEET_PATH = '/app-api/messenger/simulated-phone-sheet'
+export const LOGIN_CODE_PATH = '/app-api/messenger/login-code'
+
+/** The message the simulated sheet posts to the app that framed it. */
+export interface PhoneSheetMessage {
+  source: 'qiro-messenger'
+  kind: 'phoneNumber'
+  errMsg: string
+  code?: string
+}
+
+function isPhoneSheetMessage(v: unknown): v is PhoneSheetMessage {
+  const m = v as Partial<PhoneSheetMessage> | null
+  return !!m && typeof m === 'object' && m.source === 'qiro-messenger' && m.kind === 'phoneNumber' && typeof m.errMsg === 'string' && (m.code === undefined || typeof m.code === 'string')
+}
+
+export interface WebMessengerOptions {
+  /** The service root the stand-in messenger lives under. */
+  root: string
+  /** Only messages from this origin are believed. */
+  sheetOrigin: string
+  /** The app's own origin, which the sheet posts its answer to. */
+  appOrigin: string
+  /** Where the sheet is laid over the app (default: the app's column). */
+  host?: () => HTMLElement
+}
+
+const LOGIN_TIMEOUT_MS = 10000
+
+export function createWebMessengerGrant(opts: WebMessengerOptions): MessengerGrant {
+  let open: Promise<PhoneNumberGrant> | undefined
+
+  function showSheet(): Promise<PhoneNumberGrant> {
+    return new Promise<PhoneNumberGrant>((resolve) => {
+      const mask = document.createElement('div')
+      mask.className = 'qiro-messenger-sheet'
+      mask.setAttribute('role', 'dialog')
+      mask.setAttribute('aria-modal', 'true')
+      Object.assign(mask.style, {
+        position: 'fixed',
+        inset: '0',
+        zIndex: '6000',
+        background: 'rgba(0,0,0,0.45)',
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+      })
+      const frame = document.createElement('iframe')
+      frame.title = '手机号快速验证'
+      frame.src = `${opts.root}${PHONE_SHEET_PATH}?${new URLSearchParams({ origin: opts.appOrigin }).toString()}`
+      Object.assign(frame.style, { width: '100%', height: '400px', border: '0', background: '#fff', borderRadius: '12px 12px 0 0', display: 'block' })
+      mask.appendChild(frame)
+
+      let done = false
+      const finish = (grant: PhoneNumberGrant) => {
+        if (done) return
+        done = true
+        window.removeEventListener('message', onMessage)
+        mask.remove()
+        resolve(grant)
+      }
+      const onMessage = (e: MessageEvent) => {
+        // Anything may post to the app; only this sheet's own answer counts.
+        if (e.origin !== opts.sheetOrigin || e.source !== frame.contentWindow) return
+        if (!isPhoneSheetMessage(e.data)) return
+        finish(e.data.code === undefined ? { errMsg: e.data.errMsg } : { errMsg: e.data.errMsg, code: e.data.code })
+      }
+      // A tap beside the sheet refuses, so a sheet that never loads cannot trap the app.
+      mask.addEventListener('click', (e) => {
+        if (e.target === mask) finish({ errMsg: GRANT_CANCELLED })
+      })
+      window.addEventListener('message', onMessage)
+      const host = opts.host?.() ?? document.getElementById('app') ?? document.body
+      host.appendChild(mask)
+    })
+  }
+
+  return {
+    requestPhoneNumber() {
+      // One sheet at a time: a second tap while it is up waits for the same answer.
+      open ??= showSheet().finally(() => {
+        open = undefined
+      })
+      return open
+    },
+    async login() {
+      const res = await request({ url: opts.root + LOGIN_CODE_PATH, method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}', timeout: LOGIN_TIMEOUT_MS })
+      let body: unknown
+      try {
+        body = parseJson(res.text)
+      } catch {
+        return { errMsg: 'login:fail bad reply' }
+      }
+      const b = (body ?? {}) as { code?: unknown; msg?: unknown; data?: { code?: unknown } | null }
+      const code = b.code === 0 && b.data && typeof b.data.code === 'string' ? b.data.code : ''
+      if (!code) return { errMsg: `login:fail ${typeof b.msg === 'string' ? b.msg : ''}`.trim() }
+      return { errMsg: 'login:ok', code }
+    },
+  }
+}
+
+function defaultGrant(): MessengerGrant {
+  const appOrigin = typeof location !== 'undefined' ? location.origin : ''
+  return createWebMessengerGrant({ root: settings.serviceRoot, sheetOrigin: new URL(settings.serviceRoot).origin, appOrigin })
+}
+
+let active: MessengerGrant | undefined
+
+/** Tests install a fake; `undefined` restores the web one. */
+export function installMessengerGrant(g: MessengerGrant | undefined): void {
+  active = g
+}
+
+export function requestPhoneNumber(): Promise<PhoneNumberGrant> {
+  active ??= defaultGrant()
+  return active.requestPhoneNumber()
+}
+
+export function getMessengerLoginCode(): Promise<MessengerLogin> {
+  active ??= defaultGrant()
+  return active.login()
+}
