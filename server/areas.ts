@@ -6,5 +6,6 @@ import { systemArea } from './ops/system'
 import { ordersArea } from './ops/orders'
 import { uploadArea } from './ops/upload'
 import { agreementArea } from './ops/agreement'
+import { qaArea } from './ops/qa'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, qaArea]
