@@ -4,7 +4,8 @@ import { serve } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import { WebSocket } from 'ws'
 import { createService } from './app'
-import { attachSockets, notificationSockets, NOTIFICATION_PATH, RELAY_PATH, type NodeServer } from './sockets'
+import { attachSockets, NOTIFICATION_PATH, RELAY_PATH, type NodeServer } from './sockets'
+import { notificationSockets } from './ops/system'
 import { CHAT_APP_ID, MAX_SIG_EXPIRE_S, openTestSession, signChatUser, verifyChatUserSig } from './ops/chat'
 import { SEED_USER_IDS } from './seed/users'
 
@@ -18,7 +19,7 @@ const OTHER = SEED_USER_IDS.juzi
 beforeAll(async () => {
   server = serve({ fetch: (req: Request) => service.fetch(req), port: 0, hostname: '127.0.0.1' })
   await new Promise<void>((r) => server.once('listening', () => r()))
-  attachSockets(server as unknown as NodeServer, service, { testControls: true })
+  attachSockets(server as unknown as NodeServer, service)
   base = `127.0.0.1:${(server.address() as AddressInfo).port}`
 })
 afterAll(() => {
@@ -65,15 +66,15 @@ describe('notification socket', () => {
   it('test controls push any frame to the user and drop the connection', async () => {
     const s = openTestSession(service.db, { userId: OTHER })
     const { messages, closed } = await open(`${NOTIFICATION_PATH}?token=${encodeURIComponent(s.refreshToken)}`)
-    expect(await control('socket/count', { userId: OTHER })).toEqual({ open: 1 })
-    expect(await control('socket/push', { userId: OTHER, frame: { type: 'wx-notify-answer', content: '{}', senderId: ME } })).toMatchObject({ sent: 1 })
-    expect(await control('socket/push', { userId: OTHER, frame: 'raw text' })).toMatchObject({ sent: 1 })
+    expect(await control('socket-count', { userId: OTHER })).toEqual({ open: 1 })
+    expect(await control('socket-push', { userId: OTHER, frame: { type: 'wx-notify-answer', content: '{}', senderId: ME } })).toMatchObject({ sent: 1 })
+    expect(await control('socket-push', { userId: OTHER, frame: 'raw text' })).toMatchObject({ sent: 1 })
     await until(() => messages.length === 2)
     expect(messages).toEqual([JSON.stringify({ type: 'wx-notify-answer', content: '{}', senderId: ME }), 'raw text'])
-    expect(await control('socket/drop', { userId: OTHER })).toMatchObject({ dropped: 1 })
+    expect(await control('socket-drop', { userId: OTHER })).toMatchObject({ dropped: 1 })
     expect(await closed).toBe(1006)
     await until(() => !notificationSockets(service.db).has(OTHER))
-    expect(await control('socket/count', { userId: OTHER })).toEqual({ open: 0 })
+    expect(await control('socket-count', { userId: OTHER })).toEqual({ open: 0 })
   })
 })
 

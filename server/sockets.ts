@@ -2,44 +2,20 @@
 // relay that the app's chat client and call kit talk to.
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
-import type { Hono } from 'hono'
 import { WebSocket, WebSocketServer } from 'ws'
-import { PREFIX, type Service } from './app'
-import { area, type Db } from './db'
+import type { Service } from './app'
+import type { Db } from './db'
 import { str } from './registry'
-import { CHAT_APP_ID, mountChatTestControls, verifyChatUserSig } from './ops/chat'
+import { CHAT_APP_ID, verifyChatUserSig } from './ops/chat'
+import { notificationSockets, type PushSocket } from './ops/system'
 
+// The service prefix (PREFIX of ./app, which imports the areas that import this file's neighbours).
+const PREFIX = '/qiro'
 export const NOTIFICATION_PATH = `${PREFIX}/infra/ws-cs`
 export const RELAY_PATH = `${PREFIX}/infra/im`
 
 export interface NodeServer {
   on(event: 'upgrade', cb: (req: IncomingMessage, socket: Duplex, head: Buffer) => void): unknown
-}
-
-/** Open notification sockets by user id. */
-export function notificationSockets(db: Db): Map<string, Set<WebSocket>> {
-  return area(db, 'notificationSockets', () => new Map<string, Set<WebSocket>>())
-}
-
-/** Sends a frame (a text as is, anything else as JSON) on every socket of a user. Returns how many. */
-export function pushToUser(db: Db, userId: string, frame: unknown): number {
-  const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
-  let n = 0
-  for (const ws of notificationSockets(db).get(userId) ?? []) {
-    if (ws.readyState !== WebSocket.OPEN) continue
-    ws.send(text)
-    n++
-  }
-  return n
-}
-
-/** Cuts every notification socket of a user, as a lost network would. Returns how many. */
-export function dropUser(db: Db, userId: string): number {
-  const set = notificationSockets(db).get(userId)
-  if (!set) return 0
-  const n = set.size
-  for (const ws of set) ws.terminate()
-  return n
 }
 
 /** The user whose current refresh token the socket's `token` names (percent-decoded). */
@@ -53,7 +29,7 @@ function userOfToken(db: Db, url: URL): string | null {
 
 function acceptNotification(db: Db, ws: WebSocket, userId: string): void {
   const all = notificationSockets(db)
-  const set = all.get(userId) ?? new Set<WebSocket>()
+  const set = all.get(userId) ?? new Set<PushSocket>()
   set.add(ws)
   all.set(userId, set)
   ws.on('message', (data) => {
@@ -61,7 +37,7 @@ function acceptNotification(db: Db, ws: WebSocket, userId: string): void {
   })
   ws.on('close', () => {
     set.delete(ws)
-    if (set.size === 0) all.delete(userId)
+    if (set.size === 0 && all.get(userId) === set) all.delete(userId)
   })
 }
 
@@ -103,45 +79,19 @@ export function relayAnswer(db: Db, client: RelayClient, frame: Record<string, u
 function acceptRelay(db: Db, ws: WebSocket): void {
   const client: RelayClient = { user: null }
   ws.on('message', (data) => {
-    let frame: Record<string, unknown>
+    let frame: unknown
     try {
-      frame = JSON.parse(String(data)) as Record<string, unknown>
+      frame = JSON.parse(String(data))
     } catch {
       return
     }
     if (!frame || typeof frame !== 'object') return
-    ws.send(JSON.stringify({ seq: frame.seq, ...relayAnswer(db, client, frame) }))
+    const f = frame as Record<string, unknown>
+    ws.send(JSON.stringify({ seq: f.seq, ...relayAnswer(db, client, f) }))
   })
 }
 
-/** Test controls: push a frame to a user's notification socket, drop it, count them. */
-export function mountSocketTestControls(app: Hono, db: Db): void {
-  app.post(`${PREFIX}/__test/socket/push`, async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { userId?: unknown; frame?: unknown }
-    return c.json({ ok: true, sent: pushToUser(db, str(body.userId), body.frame) })
-  })
-  app.post(`${PREFIX}/__test/socket/drop`, async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { userId?: unknown }
-    return c.json({ ok: true, dropped: dropUser(db, str(body.userId)) })
-  })
-  // POST like the others: the app's static catch-all answers every GET.
-  app.post(`${PREFIX}/__test/socket/count`, async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { userId?: unknown }
-    return c.json({ open: notificationSockets(db).get(str(body.userId))?.size ?? 0 })
-  })
-}
-
-export interface SocketOptions {
-  /** Mount the test controls (on for end-to-end runs and `--dev`). */
-  testControls?: boolean
-}
-
-export function attachSockets(server: NodeServer, service: Service, opts: SocketOptions = {}): void {
-  const testControls = opts.testControls ?? (process.env.QIRO_TEST === '1' || process.argv.includes('--dev'))
-  if (testControls) {
-    mountSocketTestControls(service.app, service.db)
-    mountChatTestControls(service.app, service.db, PREFIX)
-  }
+export function attachSockets(server: NodeServer, service: Service): void {
   const wss = new WebSocketServer({ noServer: true })
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://stand-in')

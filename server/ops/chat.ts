@@ -1,7 +1,6 @@
 // Chat signatures, messages in the administrator's name, and the test control
 // that opens a session without a login.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { Hono } from 'hono'
 import { area, type Db } from '../db'
 import { ApiError, checkCaller, requireUser, str, type Area } from '../registry'
 import { issueSession, type IssuedSession } from './auth'
@@ -47,6 +46,10 @@ export function verifyChatUserSig(db: Db, sig: string, userId: string): SigCheck
 }
 
 export const chatArea: Area = (r, db) => {
+  // Test controls: a session without a login (`{ userId, accessExpired?, refreshToken? }`), and the messages sent.
+  r.control('session', (body) => openTestSession(db, body))
+  r.control('admin-messages', () => chatState(db).adminMessages)
+
   // Only the caller's own signature, and never one that outlives the cap.
   r.add('GET', '/app-api/applet/qiro/im/genUserSig', (ctx) => {
     const user = requireUser(ctx)
@@ -89,17 +92,4 @@ export function openTestSession(db: Db, req: TestSessionRequest): IssuedSession 
     issued.refreshToken = custom
   }
   return { ...issued, userSig: signChatUser(db, issued.userId, MAX_SIG_EXPIRE_S) }
-}
-
-/** `POST <prefix>/__test/session` with `{ userId, accessExpired?, refreshToken? }`. */
-export function mountChatTestControls(app: Hono, db: Db, prefix = '/qiro'): void {
-  app.post(`${prefix}/__test/session`, async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as TestSessionRequest
-    try {
-      return c.json(openTestSession(db, body))
-    } catch (e) {
-      return c.json({ error: e instanceof Error ? e.message : String(e) }, 400)
-    }
-  })
-  app.post(`${prefix}/__test/admin-messages`, (c) => c.json(chatState(db).adminMessages))
 }

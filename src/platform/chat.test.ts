@@ -24,7 +24,7 @@ beforeAll(async () => {
   setLogSink(() => {})
   server = serve({ fetch: (req: Request) => service.fetch(req), port: 0, hostname: '127.0.0.1' })
   await new Promise<void>((r) => server.once('listening', () => r()))
-  attachSockets(server as unknown as NodeServer, service, { testControls: false })
+  attachSockets(server as unknown as NodeServer, service)
   relayUrl = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/qiro/infra/im`
 })
 afterAll(() => {

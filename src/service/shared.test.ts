@@ -155,6 +155,7 @@ describe('with the stand-in service', () => {
     const entries = await getDictionary('word_count')
     expect(dictionaryHasValue(entries, 12)).toBe(true)
     expect(dictionaryHasValue(entries, '13')).toBe(false)
+    setDictionary(service.db, 'tip_money', [])
     expect(await getDictionary('tip_money')).toEqual([])
   })
 

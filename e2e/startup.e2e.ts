@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, openPhone, pageCount, useBrowser, visibleRoute } from './browser'
+
+const { browser } = useBrowser()
+
+const ME = '1800000000000000002'
+
+interface TestSession {
+  accessToken: string
+  refreshToken: string
+  openid: string
+  userId: string
+  memberUserDO: Record<string, unknown>
+  userSig: string
+}
+
+async function control<T>(path: string, body: unknown): Promise<T> {
+  const r = await fetch(`${baseUrl()}/qiro/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return (await r.json()) as T
+}
+
+/** A session of the stand-in; its refresh token holds "+", "&" and "=" on purpose. */
+async function session(opts: { accessExpired?: boolean } = {}): Promise<TestSession> {
+  const refreshToken = `e2e+${Math.random().toString(36).slice(2)}&k=v/`
+  return control<TestSession>('session', { userId: ME, refreshToken, ...opts })
+}
+
+function storeOf(s: TestSession): Record<string, unknown> {
+  return { accessToken: s.accessToken, refreshToken: s.refreshToken, openid: s.openid, userId: s.userId, userAuth: s.memberUserDO, userSig: s.userSig }
+}
+
+const openSockets = async () => (await control<{ open: number }>('socket-count', { userId: ME })).open
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('qiro:' + k), key)
+
+async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { value: v ? 'visible' : 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}
+
+describe('start-up and the notification socket', () => {
+  it('a stored session connects the socket, and a pushed frame reaches the app', async () => {
+    const s = await session()
+    const { page, context, logs } = await openPhone(browser(), { store: storeOf(s) })
+    await page.goto(baseUrl() + '/')
+    await expect.poll(openSockets, { timeout: 10000 }).toBe(1)
+    expect(logs.join('\n')).not.toContain('token=')
+
+    await control('socket-push', { userId: ME, frame: { type: 'wx-notify-answer', content: '{"questionId":"1"}', senderId: '1800000000000000003' } })
+    await expect.poll(() => logs.some((l) => l.includes('notification frame raised: wx-notify-answer'))).toBe(true)
+    await context.close()
+  })
+
+  it('a dropped socket is opened again', async () => {
+    const s = await session()
+    const { page, context } = await openPhone(browser(), { store: storeOf(s) })
+    await page.goto(baseUrl() + '/')
+    await expect.poll(openSockets, { timeout: 10000 }).toBe(1)
+    await control('socket-drop', { userId: ME })
+    await expect.poll(openSockets).toBe(0)
+    await expect.poll(openSockets, { timeout: 10000 }).toBe(1)
+    await context.close()
+  })
+
+  it('a forced logout clears the session and returns to the home page', async () => {
+    const s = await session()
+    const { page, context } = await openPhone(browser(), { store: storeOf(s) })
+    await page.goto(baseUrl() + '/#/tabBarC/wallet/record')
+    await expect.poll(() => visibleRoute(page)).toBe('tabBarC/wallet/record')
+    await expect.poll(openSockets, { timeout: 10000 }).toBe(1)
+
+    await control('socket-push', { userId: ME, frame: { type: 'wx-notify-login-out', content: JSON.stringify({ type: 104 }), senderId: '0' } })
+    await page.getByText('当前账号已在其他设备登录，本次登录已退出').waitFor()
+    expect(await stored(page, 'userId')).toBeNull()
+    expect(await stored(page, 'refreshToken')).toBeNull()
+    // The restart comes 1500 ms after the notice.
+    await expect.poll(() => visibleRoute(page), { timeout: 5000 }).toBe('pages/index/index')
+    expect(await pageCount(page)).toBe(1)
+    // The refresh token is gone: no reconnect.
+    await page.waitForTimeout(3500)
+    expect(await openSockets()).toBe(0)
+    await context.close()
+  })
+})
+
+describe('foreground', () => {
+  it('renews an expired access token for the dictionary call without a word to the user', async () => {
+    const s = await session({ accessExpired: true })
+    const { page, context } = await openPhone(browser(), { store: storeOf(s) })
+    await page.goto(baseUrl() + '/')
+    await expect.poll(() => stored(page, 'servicePhone')).toBe(JSON.stringify('400-820-0104'))
+    expect(await stored(page, 'accessToken')).not.toBe(JSON.stringify(s.accessToken))
+    expect(await stored(page, 'downloadSource')).toBe(JSON.stringify('1'))
+    expect(await page.getByText('登录信息已过期，请重新登录').count()).toBe(0)
+    expect(await page.getByText('请先登录').count()).toBe(0)
+    await context.close()
+  })
+
+  it('a deep link opens its page alone, once, and back goes home', async () => {
+    const { page, context } = await openPhone(browser())
+    await page.goto(baseUrl() + '/?pageUrl=%2FtabBarA%2FquestionDetail%2FquestionDetail&questionId=77&type=question&type2=a%20b')
+    await expect.poll(() => visibleRoute(page)).toBe('tabBarA/questionDetail/questionDetail')
+    expect(await pageCount(page)).toBe(1)
+    await expect.poll(() => page.url()).toContain('#/tabBarA/questionDetail/questionDetail?questionId=77&type=question&type2=a%20b')
+    expect(page.url()).not.toContain('pageUrl')
+
+    await setVisible(page, false)
+    await setVisible(page, true)
+    await page.waitForTimeout(300)
+    expect(await pageCount(page)).toBe(1)
+
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
+    await context.close()
+  })
+
+  it('a deep link to a tab page opens nothing but the start page', async () => {
+    const { page, context, logs } = await openPhone(browser())
+    await page.goto(baseUrl() + '/?pageUrl=%2Fpages%2Fmy%2Fmy')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
+    await expect.poll(() => logs.some((l) => l.includes('deep link refused'))).toBe(true)
+    await context.close()
+  })
+})
