@@ -2,7 +2,7 @@
 // foreground steps, deep links, and the socket and chat methods pages reach
 // through `$app`.
 import type { App as VueApp } from 'vue'
-import { logingIm as loginChat, logoutChatAndCall, type ChatHandles } from './chatLogin'
+import { installChatHandles, logingIm as loginChat, logoutChatAndCall, type ChatHandles } from './chatLogin'
 import { settings } from './config'
 import { createMessageDate, createNotificationSocket, type MessageDate, type NotificationSocket } from './messageSocket'
 import { findRoute } from './routes'
@@ -84,6 +84,7 @@ export class App {
 
   constructor(deps: AppDeps) {
     this.handles = { chat: deps.chat, call: deps.call }
+    installChatHandles(this.handles)
     this.globalData = { messageDate: createMessageDate() }
     this.socket = createNotificationSocket(this.globalData.messageDate, () => logoutChatAndCall(this.handles))
     this.systemInfo = deps.systemInfo ?? (() => Promise.resolve().then(getSystemInfo))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { logingIm, logoutChatAndCall } from './chatLogin'
+import { installChatHandles, logingIm, logoutChatAndCall } from './chatLogin'
 import { settings } from './config'
 import { createFakeCall, createFakeChat, type FakeCall, type FakeChat } from '@/platform/chat.fake'
 import { setLogSink } from '@/platform/log'
@@ -110,5 +110,14 @@ describe('logoutChatAndCall', () => {
     await logingIm({ chat, call })
     await flushPromises()
     expect(call.calls[0]).toBe(`login:${settings.chatAppId}:7`)
+  })
+
+  it('without arguments logs out the handles the app installed', async () => {
+    loginAs('7')
+    installChatHandles({ chat, call })
+    await logingIm({ chat, call })
+    await logoutChatAndCall()
+    expect(chat.calls.at(-1)).toBe('logout')
+    expect(call.loggedInUser()).toBeNull()
   })
 })

@@ -17,8 +17,20 @@ function reason(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }
 
-/** Logs both handles out (and forgets `chatLogin`); failures are only logged. */
-export async function logoutChatAndCall(h: ChatHandles): Promise<void> {
+let installed: ChatHandles | undefined
+
+/** The app's handles, made at start; the log-out pages reach them through `logoutChatAndCall()`. */
+export function installChatHandles(h: ChatHandles): void {
+  installed = h
+}
+
+/**
+ * Logs both handles out (and forgets `chatLogin`); failures are only logged.
+ * Used by the forced logout, and by log-out and account closing.
+ */
+export async function logoutChatAndCall(handles?: ChatHandles): Promise<void> {
+  const h = handles ?? installed
+  if (!h) return
   storage.remove(CHAT_LOGIN)
   const [chat, call] = await Promise.allSettled([h.chat.logout(), h.call.logout()])
   if (chat.status === 'rejected') warn(`chat logout failed: ${reason(chat.reason)}`)
