@@ -6,6 +6,7 @@ import { systemArea } from './ops/system'
 import { ordersArea } from './ops/orders'
 import { uploadArea } from './ops/upload'
 import { agreementArea } from './ops/agreement'
+import { loginArea } from './ops/login'
 import { qaArea } from './ops/qa'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, qaArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea]
