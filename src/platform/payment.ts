@@ -85,7 +85,7 @@ export function createWebPaymentSheet(opts: WebSheetOptions): PaymentSheet {
         }
         const onMessage = (e: MessageEvent) => {
           // Anything may post to the app; only this sheet's own answer counts.
-          if (e.origin !== opts.sheetOrigin || e.source !== frame.contentWindow) return
+          if (e.origin !== opts.sheetOrigin || !e.source || e.source !== frame.contentWindow) return
           if (!isSheetMessage(e.data) || e.data.prepayid !== orderInfo.prepayid) return
           finish(e.data.result)
         }
