@@ -1,0 +1,116 @@
+// Placement, dragging and snapping shared by the two floating buttons.
+import { nextTick, onBeforeUnmount, onMounted, ref } from 'vue'
+import { getSystemInfo } from '@/platform/system'
+import { dragFree, dragVertical, placeFloat, snapFloat, type Area, type Point, type Size, type StartProps } from './floatPosition'
+
+export interface FloatProps extends StartProps {
+  isDrag: boolean
+  isAdsorption: boolean
+  adsorptionThreshold: number
+}
+
+export interface FloatOptions {
+  /** y before the first placement. */
+  startY: number
+  /** Free movement below this bound (the red envelope); without it, up and down only. */
+  topBound?: number
+  onDragStart?: () => void
+  onDragEnd?: () => void
+}
+
+export const PLACE_DELAY_MS = 150
+export const SHOW_DELAY_MS = 300
+
+/** Defaults both buttons share. */
+export const FLOAT_DEFAULTS = {
+  btnword: 'null',
+  left: null,
+  right: 20,
+  top: null,
+  bottom: 20,
+  zIndex: 9999,
+  isDrag: true,
+  isAdsorption: true,
+  adsorptionThreshold: 10,
+} as const
+
+function windowArea(): Area {
+  const info = getSystemInfo()
+  return { W: info.windowWidth, H: info.windowHeight }
+}
+
+function touchPoint(e: TouchEvent): Point | undefined {
+  const t = e.touches[0] ?? e.changedTouches[0]
+  return t ? { x: t.clientX, y: t.clientY } : undefined
+}
+
+export function useFloatButton(props: FloatProps, opts: FloatOptions) {
+  const box = ref<HTMLElement>()
+  const x = ref(0)
+  const y = ref(opts.startY)
+  const visible = ref(false)
+  const dragging = ref(false)
+  let size: Size = { w: 0, h: 0 }
+  let offset: Point = { x: 0, y: 0 }
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  onMounted(() => {
+    later(PLACE_DELAY_MS, () => {
+      void nextTick(() => {
+        const el = box.value
+        // No box, no placement: the button stays invisible.
+        if (!el) return
+        const rect = el.getBoundingClientRect()
+        size = { w: rect.width, h: rect.height }
+        const p = placeFloat(props, windowArea(), size, { x: x.value, y: y.value })
+        x.value = p.x
+        y.value = p.y
+        later(SHOW_DELAY_MS, () => (visible.value = true))
+      })
+    })
+  })
+  onBeforeUnmount(() => {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  })
+
+  function onTouchStart(e: TouchEvent): void {
+    if (!props.isDrag) return
+    const t = touchPoint(e)
+    if (!t) return
+    offset = { x: t.x - x.value, y: t.y - y.value }
+    dragging.value = true
+    opts.onDragStart?.()
+  }
+
+  function onTouchMove(e: TouchEvent): void {
+    if (!props.isDrag) return
+    // The page must not scroll under the finger.
+    if (e.cancelable) e.preventDefault()
+    const t = touchPoint(e)
+    if (!t) return
+    const area = windowArea()
+    const p = opts.topBound === undefined ? dragVertical(t, offset, { x: x.value, y: y.value }, area, size) : dragFree(t, offset, area, size, opts.topBound)
+    x.value = p.x
+    y.value = p.y
+  }
+
+  function onTouchEnd(): void {
+    if (!props.isDrag || !props.isAdsorption) return
+    opts.onDragEnd?.()
+    dragging.value = false
+    const p = snapFloat({ x: x.value, y: y.value }, windowArea(), size, props.adsorptionThreshold, opts.topBound)
+    x.value = p.x
+    y.value = p.y
+  }
+
+  return { box, x, y, visible, dragging, onTouchStart, onTouchMove, onTouchEnd }
+}
