@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createService } from '../app'
 import { SEED_USER_IDS } from '../seed/users'
 import { issueSession } from './auth'
-import { MAX_UPLOAD_BYTES, mountUploads, sniffMedia, UPLOAD_PATH } from './upload'
+import { MAX_UPLOAD_BYTES, sniffMedia, UPLOAD_PATH } from './upload'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
 const MP3 = new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0xff, 0xfb, 0x90, 0x64])
@@ -11,7 +11,7 @@ const MP4 = new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypisom
 const text = (s: string) => new TextEncoder().encode(s)
 
 function setup() {
-  const svc = createService({ mount: (app) => mountUploads(app) })
+  const svc = createService()
   const token = issueSession(svc.db, SEED_USER_IDS.wanfeng).accessToken
   return { svc, token }
 }
@@ -30,7 +30,7 @@ describe('the upload operation of the stand-in', () => {
     const r = await upload(svc, token, PNG, 'image/png', 'a.png')
     expect(r.code).toBe(0)
     expect(r.data?.id).toMatch(/^[0-9a-f]{32}$/)
-    expect(r.data?.url).toMatch(/^http:\/\/stand-in\/qiro\/uploads\/[0-9a-f]{32}\.png$/)
+    expect(r.data?.url).toBe(`http://stand-in/qiro/app-api/infra/file/get/${r.data?.id}.png`)
     const served = await svc.fetch(new Request(r.data!.url + '?x-oss-process=image/resize,m_lfit,w_500,h_500'))
     expect(served.status).toBe(200)
     expect(served.headers.get('content-type')).toBe('image/png')
@@ -64,8 +64,10 @@ describe('the upload operation of the stand-in', () => {
 
   it('serves nothing but stored names', async () => {
     const { svc } = setup()
-    for (const path of ['/qiro/uploads/..%2Fetc%2Fpasswd', '/qiro/uploads/0123456789abcdef0123456789abcdef.html', '/qiro/uploads/0123456789abcdef0123456789abcdef.png']) {
-      expect((await svc.fetch(new Request('http://stand-in' + path))).status, path).toBe(404)
+    for (const name of ['..%2F..%2Fetc%2Fpasswd', '0123456789abcdef0123456789abcdef.png', '']) {
+      const res = await svc.fetch(new Request(`http://stand-in/qiro/app-api/infra/file/get/${name}`))
+      expect(res.headers.get('content-type'), name).toContain('application/json')
+      expect((await res.json()).code, name).toBe(404)
     }
   })
 

@@ -7,12 +7,11 @@ import { mkdtempSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Hono } from 'hono'
-import { ApiError, requireUser, type Area } from '../registry'
+import { ApiError, requireUser, type Area, type OpRegistry } from '../registry'
 
 export const UPLOAD_PATH = '/app-api/infra/file/appletUpload'
-/** Where stored files are served, under the service prefix. */
-export const UPLOADS_ROUTE = '/uploads'
+/** Where a stored file is served: this path, then its stored name. */
+export const FILES_PATH = '/app-api/infra/file/get'
 export const MAX_UPLOAD_BYTES = 30 * 1024 * 1024
 
 interface MediaType {
@@ -44,28 +43,23 @@ export function sniffMedia(b: Uint8Array): MediaType | undefined {
   return undefined
 }
 
-const TYPES_BY_EXT: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  wav: 'audio/wav',
-  mp3: 'audio/mpeg',
-  aac: 'audio/aac',
-  ogg: 'audio/ogg',
-  m4a: 'audio/mp4',
-  webm: 'video/webm',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-}
-const STORED_NAME = /^([0-9a-f]{32})\.([a-z0-9]{3,4})$/
-
 let folder: string | undefined
 /** The process's upload folder, made on first use. */
 export function uploadFolder(): string {
   folder ??= mkdtempSync(join(tmpdir(), 'qiro-uploads-'))
   return folder
+}
+
+/** Each stored file gets a read route of its own, so nothing but stored names is ever served. */
+function serveStored(r: OpRegistry, name: string, type: string): void {
+  r.add('GET', `${FILES_PATH}/${name}`, async () => {
+    try {
+      const body = await readFile(join(uploadFolder(), name))
+      return new Response(body, { headers: { 'content-type': type, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=3600' } })
+    } catch {
+      return new Response('', { status: 404 })
+    }
+  })
 }
 
 export const uploadArea: Area = (r) => {
@@ -88,23 +82,9 @@ export const uploadArea: Area = (r) => {
     const id = randomBytes(16).toString('hex')
     const name = `${id}.${media.ext}`
     await writeFile(join(uploadFolder(), name), bytes)
-    const origin = new URL(ctx.req.url).origin
-    const prefix = new URL(ctx.req.url).pathname.slice(0, -UPLOAD_PATH.length)
-    return { id, url: `${origin}${prefix}${UPLOADS_ROUTE}/${name}`, name: file instanceof File ? file.name : name, type: media.type, size: bytes.length }
-  })
-}
-
-/** Serves the stored files (mount before the app's catch-all route). */
-export function mountUploads(app: Hono, prefix = '/qiro'): void {
-  app.get(`${prefix}${UPLOADS_ROUTE}/:name`, async (c) => {
-    const m = STORED_NAME.exec(c.req.param('name'))
-    const type = m ? TYPES_BY_EXT[m[2]] : undefined
-    if (!m || !type) return c.notFound()
-    try {
-      const body = await readFile(join(uploadFolder(), m[0]))
-      return new Response(body, { headers: { 'content-type': type, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=3600' } })
-    } catch {
-      return c.notFound()
-    }
+    serveStored(r, name, media.type)
+    const url = new URL(ctx.req.url)
+    const prefix = url.pathname.slice(0, -UPLOAD_PATH.length)
+    return { id, url: `${url.origin}${prefix}${FILES_PATH}/${name}`, name: file instanceof File ? file.name : name, type: media.type, size: bytes.length }
   })
 }

@@ -70,7 +70,7 @@ describe('uploadWithLoading', () => {
     const result = await t.upload.uploadWithLoading(new Blob([bytes]), kind)
     expect(t.ui.loadings).toEqual([{ title: text, mask: false }])
     expect(t.ui.loadingShown).toBe(false)
-    expect(result.url).toMatch(/\/qiro\/uploads\/[0-9a-f]{32}\.\w+$/)
+    expect(result.url).toMatch(/\/qiro\/app-api\/infra\/file\/get\/[0-9a-f]{32}\.\w+$/)
     expect(result.id).toMatch(/^[0-9a-f]{32}$/)
   })
 
