@@ -21,7 +21,8 @@ export function useSmsLogin() {
   const agreed = ref(false)
   // Follows the wall clock, so a hidden page (agreement, chooser, background) resumes lower.
   const countdown = useCountDown({ time: 0, autoStart: false })
-  const remainingSeconds = computed(() => Math.ceil(countdown.remaining.value / 1000))
+  // 60 less the whole seconds gone: the floor of what is left of 60 s and 999 ms.
+  const remainingSeconds = computed(() => Math.floor(countdown.remaining.value / 1000))
   const codeButtonText = computed(() => (remainingSeconds.value > 0 ? `${remainingSeconds.value}s后重新获取` : '获取验证码'))
   const codeButtonDisabled = computed(() => remainingSeconds.value > 0)
   const canLogin = computed(() => phone.value !== '' && code.value !== '' && agreed.value)
@@ -44,7 +45,7 @@ export function useSmsLogin() {
     } finally {
       sending = false
     }
-    countdown.reset(CODE_WAIT_SECONDS * 1000)
+    countdown.reset(CODE_WAIT_SECONDS * 1000 + 999)
     countdown.start()
     showToast({ title: CODE_SENT_TEXT })
   }
