@@ -90,7 +90,8 @@ describe('foreground', () => {
   it('renews an expired access token for the dictionary call without a word to the user', async () => {
     const s = await session({ accessExpired: true })
     const { page, context } = await openPhone(browser(), { store: storeOf(s) })
-    await page.goto(baseUrl() + '/')
+    // A page without the tab bar: the dictionary call is then the only call of the start.
+    await page.goto(baseUrl() + '/#/tabBarC/wallet/record')
     await expect.poll(() => stored(page, 'servicePhone')).toBe(JSON.stringify('400-820-0104'))
     expect(await stored(page, 'accessToken')).not.toBe(JSON.stringify(s.accessToken))
     expect(await stored(page, 'downloadSource')).toBe(JSON.stringify('1'))
