@@ -304,7 +304,7 @@ export function createChatClient(opts: ChatClientOptions): ChatClient {
     getMessageList: () => notAvailable('getMessageList'),
     createTextMessage: (to, type, text) => draft(to, type, 'text', { text }),
     createImageMessage: (to, type, file) => draft(to, type, 'image', { file }),
-    sendMessage: (d) => (d.type === 'image' && !upload ? Promise.reject(new ChatError(NOT_AVAILABLE, 'no upload plug-in registered')) : notAvailable('sendMessage')),
+    sendMessage: (d) => (d.type === 'image' && !upload ? Promise.reject(new ChatError(NOT_AVAILABLE, 'no upload plug-in for pictures')) : notAvailable('sendMessage')),
     joinGroup: () => notAvailable('joinGroup'),
     getGroupApplicationList: () => notAvailable('getGroupApplicationList'),
     handleGroupApplication: () => notAvailable('handleGroupApplication'),
