@@ -43,7 +43,7 @@ describe('operations on the wire', () => {
     expect(svc.calls.at(-1)?.headers.isprompt).toBe('1')
   })
 
-  it('uploadMediaFile sends one multipart file without the client headers and yields the parsed answer', async () => {
+  it('uploadMediaFile sends one multipart file with the login but no other client headers, and yields the parsed answer', async () => {
     storage.set('accessToken', 'secret')
     let form: FormData | undefined
     setFetch(async (req) => {
@@ -54,7 +54,8 @@ describe('operations on the wire', () => {
     const answer = await api.uploadMediaFile(new File(['png'], 'a.png', { type: 'image/png' }))
     expect(answer.data).toEqual({ url: 'https://x/a.png', id: '1800000000000000007' })
     expect([...form!.keys()]).toEqual(['file'])
-    expect(svc.calls.at(-1)?.headers.authorization).toBeUndefined()
+    expect(svc.calls.at(-1)?.headers.authorization).toBe('Bearer secret')
+    expect(svc.calls.at(-1)?.headers.clientid).toBeUndefined()
   })
 
   it('uploadMediaFile yields an empty record for an answer that is not JSON', async () => {

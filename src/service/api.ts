@@ -167,20 +167,8 @@ export function getDictDataByType(type: DictType | string, header?: ExtraHeaders
 }
 export const sendMiniMsg = op<SubscriptionNotice>('sendMiniMsg')
 // Files
-/**
- * Multipart upload of one file in the field "file", without the client's
- * headers. Yields the parsed answer (its code is not looked at); an answer
- * that is not JSON yields an empty record. Rejects only when no answer came.
- */
-export async function uploadMediaFile(file: Blob, fileName?: string): Promise<Partial<ReplyEnvelope<UploadResult>>> {
-  const res = await uploadFile({ url: settings.serviceRoot + catalogue.uploadMediaFile.path, file, fileName, fieldName: 'file', timeout: appConfig.uploadTimeout })
-  try {
-    const body = parseJson(res.text)
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Partial<ReplyEnvelope<UploadResult>>) : {}
-  } catch {
-    return {}
-  }
-}
+// Carries the login and renews once on a 401 (see upload.ts).
+export { uploadMediaFile } from './upload'
 // Search
 export const searchRecommendLabelEs = op('searchRecommendLabelEs')
 // Community content

@@ -298,19 +298,37 @@ async function renewAndResend<T>(call: Call, unauthorized: ReplyEnvelope): Promi
     sendToLogin('登录信息已过期，请重新登录')
     throw new ReplyFailure(unauthorized)
   }
+  if (!getRefreshToken() && !renewal) {
+    sendToLogin('请先登录')
+    return unsettled()
+  }
+  if (!(await renewAccessToken())) throw new ReplyFailure(unauthorized)
+  call.resent = true
+  return execute<T>(call)
+}
+
+/**
+ * The one shared renewal: joins the renewal in flight or starts one. Resolves
+ * false when it failed or no refresh token is stored; the login road has then
+ * been taken. Other transfers that carry the login (uploads) renew through it.
+ */
+export function renewAccessToken(): Promise<boolean> {
   if (!renewal) {
     const refreshToken = getRefreshToken()
     if (!refreshToken) {
       sendToLogin('请先登录')
-      return unsettled()
+      return Promise.resolve(false)
     }
     renewal = renew(refreshToken).finally(() => {
       renewal = null
     })
   }
-  if (!(await renewal)) throw new ReplyFailure(unauthorized)
-  call.resent = true
-  return execute<T>(call)
+  return renewal
+}
+
+/** Clears the store, shows `text` and opens the SMS login page once. */
+export function takeLoginRoad(text: string): void {
+  sendToLogin(text)
 }
 
 /**

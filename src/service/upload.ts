@@ -5,11 +5,10 @@ import { appConfig, settings } from '@/app/config'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { parseJson, TransportError, uploadFile } from '@/platform/http'
 import { warn } from '@/platform/log'
-import { navigateTo } from '@/platform/navigation'
 import { catalogue } from './catalogue'
 import type { ReplyEnvelope, UploadResult } from './records'
-import { LOGIN_PAGE, ReplyCode, sendApiRequest } from './request'
-import { clearWholeStore, getAccessToken, getRefreshToken } from './session'
+import { ReplyCode, renewAccessToken, takeLoginRoad } from './request'
+import { getAccessToken, getRefreshToken } from './session'
 
 export type UploadKind = 'image' | 'audio' | 'video'
 
@@ -63,25 +62,13 @@ async function transfer(file: Blob, fileName?: string): Promise<Partial<ReplyEnv
   return toAnswer(res.text)
 }
 
-function toLogin(text: string): void {
-  clearWholeStore()
-  showToast({ title: text })
-  navigateTo(LOGIN_PAGE).catch(() => {})
-}
-
-// TODO(client): use the client's own `renewAccessToken()` once request.ts exports it.
-// Until then the renewal is reached through a cheap read of the client's own:
-// its 401 goes through the client's single shared renewal (and its login road
-// when renewal is impossible), so two renewals never spend one refresh token.
-const RENEWAL_PROBE = catalogue.getDictDataByType.path + 'service_phone'
-
 async function renewSession(): Promise<void> {
   if (!getRefreshToken()) {
-    toLogin('请先登录')
+    takeLoginRoad('请先登录')
     return never()
   }
-  // Rejects when renewal failed; the client has then shown the expiry and opened the login page.
-  await sendApiRequest({ url: RENEWAL_PROBE, method: 'GET' })
+  // Shares the client's one renewal; on failure it has taken the login road.
+  if (!(await renewAccessToken())) throw new Error('renewal failed')
 }
 
 /**
@@ -100,7 +87,7 @@ export async function uploadMediaFile(file: Blob, fileName?: string): Promise<Pa
   }
   const second = await transfer(file, fileName)
   if (second.code === ReplyCode.unauthorized) {
-    toLogin('登录信息已过期，请重新登录')
+    takeLoginRoad('登录信息已过期，请重新登录')
     return never()
   }
   return second

@@ -35,6 +35,8 @@ export interface QuestionOrder {
 
 /** The payment state of an order (first row of `pageInnerOrders`). */
 export interface InnerOrder {
+  /** The paid order row's id; a tip's notice names it as `revenueId`. */
+  id: Id
   /** Truthy once paid. */
   payStatus: unknown
   no?: string
