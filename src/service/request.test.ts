@@ -397,7 +397,22 @@ describe('session renewal', () => {
     expect(t.callsTo(ECHO)).toHaveLength(1)
   })
 
-  // Needs the stand-in to take the renewal from a caller whose access token has expired.
+  it('a 401 that arrives after a renewal has finished is resent with the new token, not renewed again', async () => {
+    t.login()
+    t.expireAccessTokens(t.svc.db, ME)
+    // The second call is slow on the wire: its 401 comes back after the first call's renewal.
+    t.next(ECHO, { code: 401, msg: '账号未登录', delayMs: 500 })
+    const slow = track(t.client.requestGet<{ user: string }>(ECHO))
+    await at(0)
+    const quick = track(t.client.requestGet<{ user: string }>('/app-api/test/echo?x=1'))
+    await at(1000)
+    expect(quick.status).toBe('fulfilled')
+    expect(slow.status).toBe('fulfilled')
+    expect(slow.value?.data.user).toBe(ME)
+    expect(t.callsTo(REFRESH)).toHaveLength(1)
+    expect(t.ui.toasts).toEqual([])
+  })
+
   it('an access token that has really expired is renewed silently and the data arrives', async () => {
     t.login()
     t.expireAccessTokens(t.svc.db, ME)

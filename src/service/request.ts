@@ -83,6 +83,8 @@ interface Call {
   counted: boolean
   lowered: boolean
   resent: boolean
+  /** The access token the last transfer carried. */
+  sentToken?: string
 }
 
 // Calls whose first transfer has run past the delay and not yet ended.
@@ -112,8 +114,7 @@ function storedText(key: string): string {
 }
 
 /** Extra headers first; a fixed header wins over an extra one of the same name. */
-function headersFor(extra: ExtraHeaders): Record<string, string> {
-  const token = getAccessToken()
+function headersFor(extra: ExtraHeaders, token: string): Record<string, string> {
   const fixed: Record<string, string> = {
     'Content-Type': 'application/json',
     Authorization: token ? `Bearer ${token}` : '',
@@ -169,11 +170,12 @@ function endTransfer(call: Call): void {
 async function transfer(call: Call): Promise<ReplyEnvelope> {
   const { url, method, data, header } = call.req
   if (instantMask.has(url)) showLoading({ title: LOADING_TEXT, mask: true })
+  call.sentToken = getAccessToken()
   try {
     const res = await httpRequest({
       url: settings.serviceRoot + (method === 'GET' ? withQuery(url, data) : url),
       method,
-      headers: headersFor(header),
+      headers: headersFor(header, call.sentToken),
       body: method === 'GET' ? undefined : JSON.stringify(data),
       timeout: appConfig.requestTimeout,
     })
@@ -297,6 +299,13 @@ async function renewAndResend<T>(call: Call, unauthorized: ReplyEnvelope): Promi
   if (call.resent) {
     sendToLogin('登录信息已过期，请重新登录')
     throw new ReplyFailure(unauthorized)
+  }
+  // A renewal finished while this call was on the wire: resend with its token
+  // instead of renewing again (which would rotate away the token just issued).
+  const stored = getAccessToken()
+  if (!renewal && stored && call.sentToken !== stored) {
+    call.resent = true
+    return execute<T>(call)
   }
   if (!getRefreshToken() && !renewal) {
     sendToLogin('请先登录')
