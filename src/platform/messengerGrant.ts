@@ -90,7 +90,7 @@ export function createWebMessengerGrant(opts: WebMessengerOptions): MessengerGra
       }
       const onMessage = (e: MessageEvent) => {
         // Anything may post to the app; only this sheet's own answer counts.
-        if (e.origin !== opts.sheetOrigin || e.source !== frame.contentWindow) return
+        if (e.origin !== opts.sheetOrigin || !frame.contentWindow || e.source !== frame.contentWindow) return
         if (!isPhoneSheetMessage(e.data)) return
         finish(e.data.code === undefined ? { errMsg: e.data.errMsg } : { errMsg: e.data.errMsg, code: e.data.code })
       }
