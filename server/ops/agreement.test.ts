@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createService } from '../app'
-import { AGREEMENT_PATH, AGREEMENT_TYPES, HOSTILE_AGREEMENT_HTML } from './agreement'
+import { AGREEMENT_PATH, AGREEMENT_TEST_PATH, AGREEMENT_TYPES, HOSTILE_AGREEMENT_HTML } from './agreement'
 
 const get = async (svc: ReturnType<typeof createService>, query: string) =>
   (await svc.fetch(new Request(`http://x/qiro${AGREEMENT_PATH}${query}`))).json() as Promise<{ code: number; msg: string; data: { content?: string } | null }>
@@ -23,16 +23,26 @@ describe('getAgreement in the stand-in', () => {
     expect(reply.msg).toBeTruthy()
   })
 
-  it('serves the hostile text through the next-reply control', async () => {
-    const svc = createService()
-    await svc.fetch(
-      new Request('http://x/qiro/__test/next', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path: AGREEMENT_PATH, code: 0, data: { content: HOSTILE_AGREEMENT_HTML } }),
-      }),
-    )
-    expect((await get(svc, '?type=1')).data?.content).toBe(HOSTILE_AGREEMENT_HTML)
-    expect((await get(svc, '?type=1')).data?.content).not.toBe(HOSTILE_AGREEMENT_HTML)
+  describe('the test control', () => {
+    const control = (svc: ReturnType<typeof createService>, body: unknown) =>
+      svc.fetch(new Request(`http://x/qiro${AGREEMENT_TEST_PATH}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }))
+    afterEach(() => vi.unstubAllEnvs())
+
+    it('serves the hostile text for a type of the test\'s own, and only that type', async () => {
+      vi.stubEnv('QIRO_TEST', '1')
+      const svc = createService()
+      await control(svc, { type: 'e2e-hostile' })
+      expect((await get(svc, '?type=e2e-hostile')).data?.content).toBe(HOSTILE_AGREEMENT_HTML)
+      expect((await get(svc, '?type=1')).data?.content).not.toBe(HOSTILE_AGREEMENT_HTML)
+      await control(svc, { type: 'e2e-hostile', content: null })
+      expect((await get(svc, '?type=e2e-hostile')).code).not.toBe(0)
+    })
+
+    it('does not exist outside tests', async () => {
+      vi.stubEnv('QIRO_TEST', '')
+      const svc = createService()
+      expect((await (await control(svc, { type: '1', content: '<p>x</p>' })).json()).code).toBe(404)
+      expect((await get(svc, '?type=1')).data?.content).not.toBe('<p>x</p>')
+    })
   })
 })

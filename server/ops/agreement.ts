@@ -1,5 +1,6 @@
 // Agreement texts of the stand-in: one HTML text per type "1" to "17", with
 // headings, a table and a styled cell, as an editor's rich-text output looks.
+import { area } from '../db'
 import { ApiError, str, type Area } from '../registry'
 
 interface AgreementText {
@@ -246,12 +247,7 @@ export function agreementContent(type: string): string | undefined {
   return t && render(t)
 }
 
-/**
- * A text that tries every trick a tampered reply could: served by the test
- * control `POST <prefix>/__test/next` as
- * `{ path: AGREEMENT_PATH, code: 0, data: { content: HOSTILE_AGREEMENT_HTML } }`.
- * Whatever runs sets `window.__agreementPwned`.
- */
+/** A text that tries every trick a tampered reply could; whatever runs sets `window.__agreementPwned`. */
 export const HOSTILE_AGREEMENT_HTML =
   '<h3>被篡改的协议</h3>' +
   '<script>window.__agreementPwned = "script"</script>' +
@@ -264,11 +260,29 @@ export const HOSTILE_AGREEMENT_HTML =
 
 export const AGREEMENT_PATH = '/app-api/login/user-agreement/get'
 
-export const agreementArea: Area = (r) => {
+/**
+ * Test control, only while QIRO_TEST is set: `POST AGREEMENT_TEST_PATH` with
+ * `{ type, content? }` makes `getAgreement` answer that type with `content`
+ * (the hostile text when none is given); `content: null` removes it. A type of
+ * its own keeps a test's text away from other tests sharing the stand-in.
+ */
+export const AGREEMENT_TEST_PATH = '/app-api/__test/agreement'
+
+export const agreementArea: Area = (r, db) => {
+  const overrides = area(db, 'agreementOverrides', () => new Map<string, string>())
   r.add('GET', AGREEMENT_PATH, (ctx) => {
     const type = str(ctx.query.type)
-    const content = agreementContent(type)
+    const content = overrides.get(type) ?? agreementContent(type)
     if (content === undefined) throw new ApiError(1002029000, '协议不存在')
-    return { type: Number(type), content }
+    return { type, content }
   })
+  if (process.env.QIRO_TEST === '1') {
+    r.add('POST', AGREEMENT_TEST_PATH, (ctx) => {
+      const type = str(ctx.body.type)
+      if (!type) throw new ApiError(400, '缺少 type')
+      if (ctx.body.content === null) overrides.delete(type)
+      else overrides.set(type, typeof ctx.body.content === 'string' ? ctx.body.content : HOSTILE_AGREEMENT_HTML)
+      return true
+    })
+  }
 }
