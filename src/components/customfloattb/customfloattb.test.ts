@@ -172,7 +172,7 @@ describe('a button whose box cannot be measured', () => {
   it('never becomes visible', async () => {
     const w = mount(Customfloattb, { props: { right: 0, bottom: 100 } })
     // The box is gone by the time it would be measured.
-    ;(w.vm.$.setupState as { box?: unknown }).box = undefined
+    ;(w.vm.$ as unknown as { setupState: { box?: unknown } }).setupState.box = undefined
     await vi.advanceTimersByTimeAsync(2000)
     expect(boxStyle(w).opacity).toBe('0')
   })

@@ -9,14 +9,20 @@ beforeEach(() => settings.openAppSettings.mockClear())
 
 describe('microphonePower', () => {
   it('shows the banner and the prompt only as its host says', async () => {
-    const w = mount(MicrophonePower, { props: { topPopupShowType: false, islookshow: false } })
-    expect(w.find('.permission-banner').exists() && w.find('.permission-banner').isVisible()).toBe(false)
+    const w = mount(MicrophonePower, { props: { topPopupShowType: false, islookshow: false }, attachTo: document.body })
+    // Popups render on first show, so "not there" counts as hidden.
+    const shown = (sel: string) => w.find(sel).exists() && w.find(sel).isVisible()
+    expect(shown('.permission-banner')).toBe(false)
+    expect(shown('.permission-modal')).toBe(false)
     await w.setProps({ topPopupShowType: true })
-    expect(w.find('.permission-banner').isVisible()).toBe(true)
+    expect(shown('.permission-banner')).toBe(true)
+    expect(shown('.permission-modal')).toBe(false)
     expect(w.find('.permission-banner').text()).toBe('获取您的麦克风权限，方便您可以语音回答他人的提问！')
-    await w.setProps({ islookshow: true })
-    expect(w.find('.permission-modal').isVisible()).toBe(true)
+    await w.setProps({ topPopupShowType: false, islookshow: true })
+    expect(shown('.permission-banner')).toBe(false)
+    expect(shown('.permission-modal')).toBe(true)
     expect(w.find('.permission-modal').text()).toContain('麦克风权限获取失败，是否前往开启？')
+    w.unmount()
   })
 
   it.each([
