@@ -73,6 +73,7 @@ describe('SMS login', () => {
     await expect.poll(() => visibleRoute(page), { timeout: 6000 }).toBe('pages/index/index')
     await page.goBack().catch(() => null)
     await page.waitForTimeout(500)
+    expect(page.url()).not.toContain('loginAppnew')
     const after = await visibleRoute(page).catch(() => null)
     expect(after).not.toBe('pages/login/loginAppnew')
     if (after !== null) expect(await pageCount(page)).toBe(1)
