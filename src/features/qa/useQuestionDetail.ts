@@ -1,0 +1,447 @@
+// The question detail page: one question with its answers, or one story with
+// its comments. What it reads from its query and the store, how it loads and
+// pages its list, its page hooks and the ways out of it. The screen and the
+// family behaviours (composer, comments, paid and content actions, voice
+// clips) build on the state kept here.
+import { computed, ref, type Ref } from 'vue'
+import { hideLoading, previewImage, showLoading } from '@/platform/dialogs'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  reLaunch,
+  setPullDownEnabled,
+  stopPullDownRefresh,
+  switchTab,
+} from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+import { getDictDataByType, getFollowRelation, getQuestion, getStory, pageAnswersByQuestion, pageCommentsByStory } from '@/service/api'
+import { sameId } from '@/service/ids'
+import type { Answer, DetailRecordExtras, DictionaryEntry, FollowRecord, Label, MemberUser, PageResult, PictureUrl, Question, Story, StoryComment } from '@/service/records'
+import { getUserAuth, getUserId } from '@/service/session'
+import { useCountDown } from '@/features/shared/useCountDown'
+import { usePagedList } from '@/features/shared/usePagedList'
+import { isOn } from './flags'
+import { isLockedBestAnswer } from './lockedAnswer'
+import { bountyCountdownMs, countdownDigits, rewardLineOf } from './rewardLine'
+import { storyPreview } from './storyPreview'
+import { useAnswerDraft } from './useAnswerDraft'
+import { createClipPlayback } from './qaContext'
+
+export const DETAIL_ROUTE = 'tabBarA/questionDetail/questionDetail'
+export const ANSWER_DETAIL_ROUTE = 'tabBarA/answerDetail/answerDetail'
+export const TOPIC_ROUTE = 'tabBarD/findInput/tabLevel'
+export const PUBLISH_HUB_ROUTE = 'pages/publishQuestion/publishQuestion'
+export const HOME_ROUTE = 'pages/index/index'
+
+export const DETAIL_PAGE_SIZE = 20
+export const CURTAIN_DELAY_MS = 500
+export const TOPIC_MEASURE_DELAY_MS = 500
+export const PULL_DOWN_STOP_MS = 1000
+export const PULL_DOWN_REENABLE_MS = 100
+/** A topic row taller than this (px) is folded to one line. */
+export const TOPIC_ROW_MAX_PX = 36
+
+/** Store keys the page removes when it unloads. */
+export const UNLOAD_REMOVED_KEYS = ['where', 'inviteID', 'wherein', 'fromwhere'] as const
+
+/** 1 a question page, 2 a story page, 0 before the first load decided. */
+export type DetailMode = 0 | 1 | 2
+
+export type DetailQuestion = Question & DetailRecordExtras
+export type DetailStory = Story & DetailRecordExtras
+export type DetailRecord = DetailQuestion | DetailStory
+
+/** Query values arrive as written in the address; a bad escape keeps the raw text. */
+function queryValue(v: string | undefined): string {
+  if (v === undefined) return ''
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
+/** Moves the row with exactly `id` to the front; the others keep their order. */
+export function pinRow<T extends { id: unknown }>(rows: T[], id: string): T[] {
+  if (!id) return rows
+  const i = rows.findIndex((r) => sameId(r.id, id))
+  if (i <= 0) return rows
+  return [rows[i], ...rows.slice(0, i), ...rows.slice(i + 1)]
+}
+
+function isAnswer(item: unknown): item is Answer {
+  return typeof item === 'object' && item !== null && 'questionId' in item
+}
+
+export function useQuestionDetail() {
+  // --- what the page keeps ---------------------------------------------------
+  const type = ref('')
+  const questionId = ref('')
+  const pinnedId = ref('')
+  const mode = ref<DetailMode>(0)
+  const record = ref<DetailRecord | null>(null) as Ref<DetailRecord | null>
+  const firstLoadCurtain = ref(true)
+  const loadedOnce = ref(false)
+  const unlocked = ref(false)
+  const isOwn = ref(false)
+  const followingAuthor = ref(false)
+  const followRecord = ref<FollowRecord | null>(null)
+  const countdownMs = ref(0)
+  const navTitle = ref('')
+  const listHeader = ref('')
+  const showWordCount = ref(false)
+  const tipPresets = ref<DictionaryEntry[]>([])
+  const viewerId = ref(getUserId())
+  const userAuth = ref<MemberUser | undefined>(getUserAuth())
+  /** Px between the composer's bar and the screen bottom (set by the keyboard). */
+  const keyboardOffset = ref(0)
+  const loginGuideOpen = ref(false)
+  const topicRowTall = ref(false)
+  const topicRowFolded = ref(false)
+  const draft = useAnswerDraft()
+  const playback = createClipPlayback()
+
+  const question = computed(() => (mode.value === 1 ? (record.value as DetailQuestion | null) : null))
+  const story = computed(() => (mode.value === 2 ? (record.value as DetailStory | null) : null))
+
+  // One "next page running" flag for the page's lists (the comment popup shares it).
+  const busy = ref(false)
+  const answers = usePagedList<Answer>({
+    pageSize: DETAIL_PAGE_SIZE,
+    busy,
+    firstPageLoadingText: '数据加载中',
+    arrangeFirstPage: (rows) => pinRow(rows, pinnedId.value),
+    fetchPage: async (pageNo, pageSize) =>
+      (await pageAnswersByQuestion<PageResult<Answer>>({ pageNo, pageSize, questionId: questionId.value, userId: viewerId.value })).data,
+  })
+  const comments = usePagedList<StoryComment>({
+    pageSize: DETAIL_PAGE_SIZE,
+    busy,
+    fetchPage: async (pageNo, pageSize) => (await pageCommentsByStory<PageResult<StoryComment>>({ pageNo, pageSize, storyId: record.value?.id ?? '' })).data,
+  })
+  const list = computed(() => (mode.value === 2 ? comments : answers))
+
+  // --- timers of the page ------------------------------------------------------
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  function later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+  function clearTimers(): void {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+
+  // --- reward line ---------------------------------------------------------------
+  const countdown = useCountDown({ time: 0, autoStart: false })
+  const rewardLine = computed(() => rewardLineOf(question.value))
+  /** The countdown's hours, minutes and seconds while any is above 0; null once all are 0. */
+  const rewardDigits = computed(() => (rewardLine.value?.countdown ? countdownDigits(countdown.remaining.value) : null))
+  const wordCount = computed(() => (record.value?.content ?? '').length)
+
+  // --- loading -------------------------------------------------------------------
+  function defaultToQuestion(): void {
+    // Opened by a link or as the first page, without a type: a question.
+    if (getCurrentPages().length <= 1 && !type.value) type.value = 'question'
+  }
+
+  function liftCurtain(): void {
+    later(CURTAIN_DELAY_MS, () => {
+      firstLoadCurtain.value = false
+      hideLoading()
+    })
+  }
+
+  function markOwner(r: DetailRecord): void {
+    if (sameId(viewerId.value, r.attentionUserId)) {
+      r.show = true
+      unlocked.value = true
+    }
+  }
+
+  async function loadAuthorFollow(): Promise<void> {
+    const r = record.value
+    if (!r) return
+    if (sameId(viewerId.value, r.attentionUserId)) {
+      isOwn.value = true
+      return
+    }
+    isOwn.value = false
+    // A reader without a login follows nobody; asking would only send them to the login page.
+    if (!viewerId.value) {
+      followingAuthor.value = false
+      return
+    }
+    try {
+      const rec = (await getFollowRelation({ id: r.attentionUserId })).data
+      const following = !!rec && (String(rec.status) === '2' || String(rec.status) === '3')
+      followingAuthor.value = following
+      followRecord.value = following ? rec : null
+    } catch {
+      /* reported by the client */
+    }
+  }
+
+  function afterRecord(r: DetailRecord): void {
+    liftCurtain()
+    record.value = r
+    measureTopicRow()
+    markOwner(r)
+    void loadAuthorFollow()
+  }
+
+  async function loadQuestion(): Promise<boolean> {
+    let q: Question | null
+    try {
+      q = (await getQuestion({ id: questionId.value })).data
+    } catch {
+      return false
+    }
+    if (!q) return false
+    countdownMs.value = bountyCountdownMs(q)
+    afterRecord({ ...q })
+    const line = rewardLineOf(q)
+    if (line?.kind === 'open' && line.countdown) countdown.reset(countdownMs.value)
+    else countdown.reset(0)
+    return true
+  }
+
+  async function loadStory(): Promise<boolean> {
+    let s: Story | null
+    try {
+      s = (await getStory({ id: questionId.value })).data
+    } catch {
+      return false
+    }
+    if (!s) return false
+    if (isOn(s.payStatus)) unlocked.value = true
+    const shown: DetailStory = { ...s, partcont: storyPreview(s.content) }
+    afterRecord(shown)
+    return true
+  }
+
+  async function reloadDetail(): Promise<void> {
+    loadedOnce.value = true
+    if (!questionId.value) return
+    if (type.value === 'question' || type.value === 'answer') {
+      navTitle.value = ''
+      listHeader.value = '全部回答'
+      mode.value = 1
+      if (await loadQuestion()) await answers.reload()
+    } else if (type.value === 'story') {
+      navTitle.value = '经验详情'
+      listHeader.value = '全部评论'
+      mode.value = 2
+      if (await loadStory()) await comments.reload()
+    }
+  }
+
+  /** The first list page again, as when coming back to the page. */
+  function reloadFirstListPage(): void {
+    if (mode.value === 1 && questionId.value) void answers.reload()
+    else if (mode.value === 2 && record.value) void comments.reload()
+  }
+
+  function loadMoreItems(): void {
+    if (mode.value === 1) answers.loadMore()
+    else if (mode.value === 2 && unlocked.value) comments.loadMore()
+  }
+
+  function loadDictionaries(): void {
+    getDictDataByType('word_count')
+      .then((r) => (showWordCount.value = (r.data ?? []).some((e) => sameId(e.value, viewerId.value))))
+      .catch(() => {})
+    getDictDataByType('tip_money')
+      .then((r) => (tipPresets.value = r.data ?? []))
+      .catch(() => {})
+  }
+
+  // --- topic row -------------------------------------------------------------------
+  let topicMeasurer: (() => number | undefined) | undefined
+  /** The screen hands in how to measure the whole topic row (px, folded or not). */
+  function setTopicRowMeasurer(fn: (() => number | undefined) | undefined): void {
+    topicMeasurer = fn
+  }
+  function measureTopicRow(): void {
+    if (!record.value?.labelDTOList?.length) return
+    later(TOPIC_MEASURE_DELAY_MS, () => {
+      const h = topicMeasurer?.()
+      if (h === undefined) return
+      topicRowTall.value = h > TOPIC_ROW_MAX_PX
+      topicRowFolded.value = h > TOPIC_ROW_MAX_PX
+    })
+  }
+  function toggleTopicRow(): void {
+    topicRowFolded.value = !topicRowFolded.value
+  }
+  function openTopic(label: Label): void {
+    const url = `/${TOPIC_ROUTE}?type=${encodeURIComponent(JSON.stringify(label))}`
+    const open = getCurrentPages().filter((p) => p.route === TOPIC_ROUTE).length
+    ;(open >= 2 ? reLaunch(url) : navigateTo(url)).catch(() => {})
+  }
+
+  // --- helpers the screen and the family use ------------------------------------------
+  function requireLogin(): boolean {
+    if (viewerId.value) return true
+    loginGuideOpen.value = true
+    return false
+  }
+  function closeLoginGuide(): void {
+    loginGuideOpen.value = false
+  }
+  function afterLoginGuide(): void {
+    viewerId.value = getUserId()
+    userAuth.value = getUserAuth()
+    void reloadDetail()
+    if (viewerId.value && questionId.value) void draft.loadAnswerDraft(questionId.value, type.value === 'story')
+  }
+
+  function isLocked(item: unknown): boolean {
+    return mode.value === 1 && isAnswer(item) && isLockedBestAnswer(question.value, item)
+  }
+
+  function goBack(): void {
+    if (getCurrentPages().length > 1) void navigateBack()
+    else switchTab('/' + HOME_ROUTE).catch(() => {})
+  }
+
+  function openAnswerDetail(item: { id: unknown }): void {
+    if (!requireLogin()) return
+    if (mode.value !== 1 || isLocked(item)) return
+    type.value = 'answer'
+    navigateTo(`/${ANSWER_DETAIL_ROUTE}?answerId=${encodeURIComponent(String(item.id))}`).catch(() => {})
+  }
+
+  function openPublishHub(): void {
+    storage.set('btnfrom', mode.value === 1 ? '提问' : '经验')
+    navigateTo('/' + PUBLISH_HUB_ROUTE).catch(() => {})
+  }
+
+  function previewPictures(pictures: PictureUrl[], index: number): void {
+    if (!requireLogin()) return
+    loadedOnce.value = true
+    const now = Date.now()
+    previewImage(
+      pictures.map((p, i) => `${p.url}#${i}_${now}`),
+      index,
+    )
+  }
+
+  function disablePullRefresh(): void {
+    setPullDownEnabled(false)
+  }
+  function enablePullRefresh(): void {
+    later(PULL_DOWN_REENABLE_MS, () => setPullDownEnabled(true))
+  }
+
+  // --- page hooks ----------------------------------------------------------------------
+  onLoad((query) => {
+    type.value = queryValue(query.type)
+    questionId.value = queryValue(query.questionId)
+    pinnedId.value = queryValue(query.answerId)
+    defaultToQuestion()
+    if (getUserId() && questionId.value) void draft.loadAnswerDraft(questionId.value, type.value === 'story')
+    if (storage.get('from') === '语音答题') storage.remove('from')
+    loadDictionaries()
+  })
+
+  onShow(() => {
+    if (loadedOnce.value) {
+      reloadFirstListPage()
+    } else {
+      defaultToQuestion()
+      void reloadDetail()
+    }
+  })
+
+  onHide(() => {
+    // Pending page steps do not outlive the page's time on screen.
+    const curtainUp = firstLoadCurtain.value && !!record.value
+    clearTimers()
+    if (curtainUp) firstLoadCurtain.value = false
+  })
+
+  onPullDownRefresh(() => {
+    showLoading({ title: '数据刷新中' })
+    list.value.clear()
+    void reloadDetail()
+    later(PULL_DOWN_STOP_MS, stopPullDownRefresh)
+  })
+
+  onReachBottom(loadMoreItems)
+
+  onUnload(() => {
+    clearTimers()
+    for (const key of UNLOAD_REMOVED_KEYS) storage.remove(key)
+  })
+
+  return {
+    // state
+    type,
+    questionId,
+    pinnedId,
+    mode,
+    record,
+    question,
+    story,
+    firstLoadCurtain,
+    loadedOnce,
+    unlocked,
+    isOwn,
+    followingAuthor,
+    followRecord,
+    countdownMs,
+    countdown,
+    rewardLine,
+    rewardDigits,
+    navTitle,
+    listHeader,
+    showWordCount,
+    wordCount,
+    tipPresets,
+    viewerId,
+    userAuth,
+    keyboardOffset,
+    loginGuideOpen,
+    topicRowTall,
+    topicRowFolded,
+    draft,
+    playback,
+    busy,
+    answers,
+    comments,
+    list,
+    // steps
+    reloadDetail,
+    loadQuestion,
+    loadStory,
+    loadAuthorFollow,
+    loadMoreItems,
+    reloadFirstListPage,
+    requireLogin,
+    closeLoginGuide,
+    afterLoginGuide,
+    isLocked,
+    goBack,
+    openAnswerDetail,
+    openPublishHub,
+    openTopic,
+    toggleTopicRow,
+    setTopicRowMeasurer,
+    previewPictures,
+    disablePullRefresh,
+    enablePullRefresh,
+  }
+}
+
+export type QuestionDetail = ReturnType<typeof useQuestionDetail>
