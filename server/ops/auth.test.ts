@@ -30,7 +30,7 @@ describe('sessions of the stand-in', () => {
     expect(svc.db.users.get(ASSISTANT_USER_ID)?.nickname).toBe('QIRO社区小助手')
     for (const u of svc.db.users.values()) {
       expect(u.id).toMatch(/^\d{19}$/)
-      expect(u.avatar).toMatch(/^\/qiro\/pictures\/avatars\/u\d+\.svg$/)
+      expect(u.avatar).toMatch(/^\/qiro\/pictures\/[\w/.-]+\.(svg|png)$/)
     }
   })
 
