@@ -86,7 +86,7 @@ interface HeadProps {
 
 const head = (props: HeadProps) => mount(DetailHead, { props })
 const q = (over: Partial<Question> = {}, extra: Partial<HeadProps> = {}) => head({ mode: 1, record: question(over), loading: false, ...extra })
-const s = (over: Partial<Story> = {}, extra: Partial<HeadProps> = {}) => head({ mode: 2, record: story(over), loading: false, ...extra })
+const s = (over: Partial<Story> & { partcont?: string } = {}, extra: Partial<HeadProps> = {}) => head({ mode: 2, record: story(over), loading: false, ...extra })
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -293,7 +293,7 @@ describe('gone and banned', () => {
     expect(w.find('.qd-story').exists()).toBe(false)
   })
 
-  it.each([1, '1'])('a question hidden by its asker (publicFlag %j), seen by somebody else: title and notice only', (publicFlag) => {
+  it.each([1, '1'] as const)('a question hidden by its asker (publicFlag %j), seen by somebody else: title and notice only', (publicFlag) => {
     const w = q({ publicFlag, labelDTOList: [{ id: '1', name: 'x' }], questionPrice: 50, orderStatus: 1 })
     expect(w.find('.qd-head__title').text()).toBe('毕业第一年，工作和感情都一团糟，怎么调整心态？')
     expect(w.find('.qd-gone').text()).toContain('问题不见了')
@@ -311,7 +311,7 @@ describe('gone and banned', () => {
   it.each([
     [1, { deleted: 0 }],
     ['1', { deleted: 1 }],
-  ])('a banned author (%j): no title, no body, the banned block whether or not deleted', (bannedUserFlag, over) => {
+  ] as const)('a banned author (%j): no title, no body, the banned block whether or not deleted', (bannedUserFlag, over) => {
     const w = q({ bannedUserFlag, ...over })
     expect(w.find('.qd-head__title').exists()).toBe(false)
     expect(w.find('.qd-head__content').exists()).toBe(false)
@@ -389,7 +389,7 @@ describe('head of a story', () => {
     expect(w.emitted('openAuthorCard')).toHaveLength(1)
   })
 
-  it.each([1, '1', null])('an anonymous story (anonymousFlag %j) hides its author and the follow button', (anonymousFlag) => {
+  it.each([1, '1', null] as const)('an anonymous story (anonymousFlag %j) hides its author and the follow button', (anonymousFlag) => {
     const w = s({ anonymousFlag }, { unlocked: true })
     expect(w.find('.qd-head__author .qa-author__name').text()).toBe('匿名用户')
     expect(w.find('.qd-head__author .qa-author__avatar').attributes('src')).toBe(picture('bgImgs/index_default.png'))
@@ -444,7 +444,7 @@ describe('navigation bar', () => {
     expect(w.emitted('openAuthorCard')).toHaveLength(1)
   })
 
-  it.each([1, '1', undefined])('shows an anonymous asker (anonymousFlag %j) as "匿名用户" with the default picture', (anonymousFlag) => {
+  it.each([1, '1', undefined] as const)('shows an anonymous asker (anonymousFlag %j) as "匿名用户" with the default picture', (anonymousFlag) => {
     const w = bar({ showLeft: true, asker: askerOf(question({ anonymousFlag })) })
     expect(w.find('.qd-nav__name').text()).toBe('匿名用户')
     expect(w.find('.qd-nav__avatar').attributes('src')).toBe(picture('bgImgs/index_default.png'))
