@@ -336,9 +336,9 @@ describe('story comment rows', () => {
 
 describe('author line', () => {
   it.each([
-    ['shown', { anonymous: false }, '小明', '/me.png', true],
-    ['anonymous', { anonymous: true }, '匿名用户', 'bgImgs/index_default.png', true],
-    ['banned', { banned: true }, '用户不存在', 'bgImgs/index_default.png', false],
+    ['shown', { anonymous: false, banned: false }, '小明', '/me.png', true],
+    ['anonymous', { anonymous: true, banned: false }, '匿名用户', 'bgImgs/index_default.png', true],
+    ['banned', { anonymous: false, banned: true }, '用户不存在', 'bgImgs/index_default.png', false],
   ])('%s', (_name, form, name, avatar, badge) => {
     wrapper = mount(AuthorLine, { props: { avatar: '/me.png', nickname: '小明', userRank: 1, satisfactionScore: 3.5, ...form } })
     expect(wrapper.find('.qa-author__name').text()).toBe(name)

@@ -30,13 +30,13 @@ describe('story preview', () => {
 
 describe('locked best answer', () => {
   const best: Pick<Answer, 'bestStatus' | 'payStatus'> = { bestStatus: 1, payStatus: 0 }
-  it.each([
+  it.each<[string, Partial<Question>, Pick<Answer, 'bestStatus' | 'payStatus'>, boolean]>([
     ['sold onlook, not paid', { onLookOpenFlag: 1 }, best, true],
-    ['flags as text', { onLookOpenFlag: '1' as const }, { bestStatus: '1' as const, payStatus: '0' as const }, true],
-    ['paid', { onLookOpenFlag: 1 }, { ...best, payStatus: 1 as const }, false],
+    ['flags as text', { onLookOpenFlag: '1' }, { bestStatus: '1', payStatus: '0' }, true],
+    ['paid', { onLookOpenFlag: 1 }, { ...best, payStatus: 1 }, false],
     ['paid (boolean)', { onLookOpenFlag: 1 }, { ...best, payStatus: true }, false],
     ['made free by the asker', { onLookOpenFlag: 0 }, best, false],
-    ['not the best answer', { onLookOpenFlag: 1 }, { bestStatus: null, payStatus: 0 as const }, false],
+    ['not the best answer', { onLookOpenFlag: 1 }, { bestStatus: null, payStatus: 0 }, false],
   ])('%s', (_name, question, answer, locked) => {
     expect(isLockedBestAnswer(q(question), answer)).toBe(locked)
   })
