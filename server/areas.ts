@@ -8,5 +8,6 @@ import { uploadArea } from './ops/upload'
 import { agreementArea } from './ops/agreement'
 import { loginArea } from './ops/login'
 import { qaArea } from './ops/qa'
+import { paidArea } from './ops/paid'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea]

@@ -138,6 +138,16 @@ export function grantStoryTo(db: Db, storyId: string, userId: string): void {
   qaState(db).storyBuyers.add(pair(storyId, userId))
 }
 
+/** Whether the viewer bought the onlook of this answer. */
+export function hasAnswerUnlock(db: Db, answerId: string, userId: string): boolean {
+  return qaState(db).answerUnlocks.has(pair(answerId, userId))
+}
+
+/** The viewer's tip of this answer was paid. */
+export function markAnswerTipped(db: Db, answerId: string, userId: string): void {
+  qaState(db).answerTips.add(pair(answerId, userId))
+}
+
 /** Users who bought the onlook of an answer. */
 export function onLookBuyers(db: Db, answerId: string): number {
   return countOf(qaState(db).answerUnlocks, answerId)
@@ -301,11 +311,23 @@ function remainingText(ms: number): string {
   return `${h}小时${m}分`
 }
 
+/** Hidden by its author (`publicFlag` 1): others still get the title, the author block and the list, not the body. */
+function hiddenFrom(row: { publicFlag?: unknown; attentionUserId: string }, viewerId: string | undefined): boolean {
+  return flagOn(row.publicFlag) && viewerId !== row.attentionUserId
+}
+
+function withoutBody<T extends Question | Story>(wire: T): T {
+  const out: Question | Story = { ...wire, content: '', picUrl: '', detailPicUrlList: [], labelDTOList: [] }
+  if ('questionDetailDO' in out) out.questionDetailDO = null
+  if ('labelNames' in out) out.labelNames = []
+  return out as T
+}
+
 export function questionWire(db: Db, q: QuestionRow, viewerId: string | undefined): Question {
   const s = qaState(db)
   const now = db.now()
   const answers = [...s.answers.values()].filter((a) => a.questionId === q.id && !flagOn(a.deleted))
-  return {
+  const wire: Question = {
     ...q,
     ...authorOf(db, q.attentionUserId),
     beforeDay: beforeDayOf(Number(q.createTime), now),
@@ -314,6 +336,7 @@ export function questionWire(db: Db, q: QuestionRow, viewerId: string | undefine
     questionAttentionStutas: viewerId ? s.questionFollows.has(pair(q.id, viewerId)) : false,
     countDownTimeFormatter: bountyRunning(q, now) ? remainingText(Number(q.createTime) + DAY_MS - now) : null,
   }
+  return hiddenFrom(q, viewerId) ? withoutBody(wire) : wire
 }
 
 export function storyWire(db: Db, row: StoryRow, viewerId: string | undefined): Story {
@@ -336,6 +359,7 @@ export function storyWire(db: Db, row: StoryRow, viewerId: string | undefined): 
     storyAttentionStutas: own(s.storyFollows),
     commentsViews: [...s.storyComments.values()].filter((c) => c.storyId === row.id && !flagOn(c.deleted)).length,
   }
+  if (hiddenFrom(row, viewerId)) return withoutBody(wire)
   if (mayReadStory(db, row, viewerId)) return wire
   const content = wire.content ?? ''
   return {
