@@ -1,0 +1,283 @@
+// The question detail inside the page runtime, against the stand-in service
+// in process, with fake timers driving the page's delays.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { Navigator } from '@/platform/navigator'
+import { installNavigator, startPullDownRefresh } from '@/platform/navigation'
+import { setFetch } from '@/platform/http'
+import { installDialogs } from '@/platform/dialogs'
+import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs.fake'
+import { storage } from '@/platform/storage'
+import { GLOBAL_COMPONENTS } from '@/app/globalComponents'
+import { saveSession } from '@/service/session'
+import type { LoginResult } from '@/service/records'
+import PageStack from '@/components/pageStack/pageStack.vue'
+import { createService, type Service } from '../../../server/app'
+import { issueSession } from '../../../server/ops/auth'
+import { answersOf, storyOf } from '../../../server/ops/qa'
+import { QA_SEED, QA_USER_IDS } from '../../../server/seed/qa'
+import { SEED_USER_IDS } from '../../../server/seed/users'
+import QuestionDetail from './questionDetail.vue'
+
+const ROUTE = 'tabBarA/questionDetail/questionDetail'
+const ANSWERS = '/app-api/applet/qiro/answer/pageByQuestionId'
+const QUESTION = '/app-api/applet/qiro/question/get'
+const STORY_COMMENTS = '/app-api/applet/qiro/story-comments/pageByStoryId'
+
+let svc: Service
+let dialogs: FakeDialogs
+let wrapper: VueWrapper | undefined
+let nav: Navigator
+
+const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  storage.clear()
+  svc = createService()
+  setFetch(svc.fetch)
+  dialogs = createFakeDialogs()
+  installDialogs(dialogs)
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  setFetch(undefined)
+  installDialogs(undefined)
+  storage.clear()
+  vi.useRealTimers()
+})
+
+async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  for (let i = 0; i < 10; i++) {
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+}
+
+function login(userId: string): void {
+  saveSession(issueSession(svc.db, userId) as unknown as LoginResult)
+}
+
+/** Opens `url` alone (as a link does) or on top of the home tab. */
+async function open(url: string, opts: { onTop?: boolean } = {}): Promise<VueWrapper> {
+  nav = new Navigator({ resolve: async (entry): Promise<Component> => (entry.path === ROUTE ? QuestionDetail : Blank) })
+  installNavigator(nav)
+  wrapper = mount(PageStack, { props: { nav }, global: { components: GLOBAL_COMPONENTS }, attachTo: document.body })
+  if (opts.onTop) {
+    nav.start('/pages/index/index')
+    await settle()
+    await nav.navigateTo(url)
+  } else {
+    nav.start(url)
+  }
+  await settle(600)
+  return wrapper
+}
+
+const calls = (path: string) => svc.calls.filter((c) => c.path === path)
+const pagesAsked = () => calls(ANSWERS).map((c) => c.query.pageNo)
+const page = () => wrapper!.findAll('.qiro-page').filter((p) => (p.element as HTMLElement).style.display !== 'none').at(-1)!
+const answerIds = () => page().findAll('[data-answer-id]').map((r) => r.attributes('data-answer-id'))
+
+async function reachBottom(): Promise<void> {
+  nav.top!.run('reachBottom')
+  await settle(800)
+}
+
+describe('opening', () => {
+  it('shows a question opened alone by a link with only its id, after the curtain', async () => {
+    nav = new Navigator({ resolve: async () => QuestionDetail })
+    installNavigator(nav)
+    wrapper = mount(PageStack, { props: { nav }, global: { components: GLOBAL_COMPONENTS } })
+    nav.start(`/${ROUTE}?questionId=${QA_SEED.longQuestion}`)
+    await settle()
+    expect(calls(QUESTION).map((c) => c.query)).toEqual([{ id: QA_SEED.longQuestion }])
+    expect(calls(ANSWERS).map((c) => c.query)).toEqual([{ pageNo: '1', pageSize: '20', questionId: QA_SEED.longQuestion, userId: '' }])
+    // The record is in, but the curtain holds for 500 ms.
+    expect(page().find('.qd-head').exists()).toBe(false)
+    await settle(500)
+    expect(page().find('.qd-head__title').text()).toContain('异地恋第三年')
+    expect(page().find('#scrollContainer').text()).toBe('全部回答\u00a0\u00a0(45条)')
+    expect(answerIds()).toHaveLength(20)
+  })
+
+  it('loads nothing when opened without a type on top of other pages', async () => {
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}`, { onTop: true })
+    expect(calls(QUESTION)).toHaveLength(0)
+    expect(calls(ANSWERS)).toHaveLength(0)
+    expect(page().find('.qd-nav').exists()).toBe(true)
+    expect(page().find('.qd-head').exists()).toBe(false)
+  })
+
+  it('stays a bare frame when the question cannot be loaded, asking for no list', async () => {
+    await open(`/${ROUTE}?questionId=999&type=question`, { onTop: true })
+    expect(calls(QUESTION)).toHaveLength(1)
+    expect(calls(ANSWERS)).toHaveLength(0)
+    expect(page().find('.qd-head').exists()).toBe(false)
+    expect(page().find('.qd-nav__back').exists()).toBe(false)
+  })
+
+  it('asks for the draft, the dictionaries and the author follow of a logged-in reader', async () => {
+    login(SEED_USER_IDS.momo)
+    await open(`/${ROUTE}?questionId=${QA_SEED.templateQuestion}&type=question`, { onTop: true })
+    expect(calls('/app-api/applet/answer-cache/get').map((c) => c.query)).toEqual([{ questionID: QA_SEED.templateQuestion }])
+    expect(calls('/app-api/system/dict-data/type').map((c) => c.query.type).sort()).toEqual(['tip_money', 'word_count'])
+    expect(calls('/app-api/login/user/attention/get').map((c) => c.query)).toEqual([{ id: QA_USER_IDS.xiatian }])
+    expect(calls(ANSWERS)[0].query.userId).toBe(SEED_USER_IDS.momo)
+  })
+
+  it('asks no follow relation for a reader without a login', async () => {
+    await open(`/${ROUTE}?questionId=${QA_SEED.templateQuestion}&type=question`, { onTop: true })
+    expect(calls('/app-api/login/user/attention/get')).toHaveLength(0)
+    expect(calls('/app-api/applet/answer-cache/get')).toHaveLength(0)
+  })
+})
+
+describe('paging the answers', () => {
+  it('pages 45 answers as 20, 20 and 5; a fourth reach-bottom shows the end without a request', async () => {
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true })
+    expect(page().find('.qiro-loadmore').exists()).toBe(false)
+    nav.top!.run('reachBottom')
+    await settle()
+    expect(page().find('.qiro-loadmore').attributes('data-status')).toBe('loading')
+    await settle(800)
+    expect(answerIds()).toHaveLength(40)
+    await reachBottom()
+    expect(answerIds()).toHaveLength(45)
+    await reachBottom()
+    expect(pagesAsked()).toEqual(['1', '2', '3'])
+    expect(page().find('.qiro-loadmore').text()).toBe('没有更多了')
+    expect(new Set(answerIds()).size).toBe(45)
+  })
+
+  it('asks a failed second page again on the next reach-bottom', async () => {
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true })
+    svc.nextReplies.set(ANSWERS, { code: 500, msg: '系统繁忙' })
+    await reachBottom()
+    expect(dialogs.toasts.map((t) => t.title)).toContain('系统繁忙')
+    expect(answerIds()).toHaveLength(20)
+    expect(page().find('.qiro-loadmore').exists()).toBe(false)
+    await reachBottom()
+    expect(pagesAsked()).toEqual(['1', '2', '2'])
+    const all = answersOf(svc.db, QA_SEED.longQuestion, undefined).map((a) => a.id)
+    expect(answerIds()).toEqual(all.slice(0, 40))
+  })
+
+  it('pins the answerId answer to the top of the first page only', async () => {
+    const all = answersOf(svc.db, QA_SEED.longQuestion, undefined).map((a) => a.id)
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question&answerId=${all[9]}`, { onTop: true })
+    expect(answerIds()).toEqual([all[9], ...all.slice(0, 9), ...all.slice(10, 20)])
+    await reachBottom()
+    expect(answerIds().slice(20)).toEqual(all.slice(20, 40))
+  })
+
+  it('leaves the order alone for an answerId beyond the first page', async () => {
+    const all = answersOf(svc.db, QA_SEED.longQuestion, undefined).map((a) => a.id)
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question&answerId=${all[25]}`, { onTop: true })
+    expect(answerIds()).toEqual(all.slice(0, 20))
+    await reachBottom()
+    expect(answerIds()).toEqual(all.slice(0, 40))
+  })
+
+  it('shows the sold best answer masked to a reader who has not paid', async () => {
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true })
+    const best = page().find(`[data-answer-id="${QA_SEED.bestAnswer}"]`)
+    expect(best.find('.qa-onlook__text').text()).toBe('最佳回答！需支付1.99元解锁旁观！')
+    expect(best.find('.qa-row__content').text()).not.toContain('异地')
+  })
+})
+
+describe('coming back and refreshing', () => {
+  it('opens a tapped answer and, coming back, reloads only the first answer page', async () => {
+    login(SEED_USER_IDS.momo)
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true })
+    await reachBottom()
+    const target = answerIds()[3]
+    await page().find(`[data-answer-id="${target}"]`).trigger('click')
+    await settle()
+    expect(nav.getCurrentPages().at(-1)).toMatchObject({ route: 'tabBarA/answerDetail/answerDetail', query: { answerId: target } })
+    await nav.navigateBack()
+    await settle(600)
+    expect(calls(QUESTION)).toHaveLength(1)
+    expect(pagesAsked()).toEqual(['1', '2', '1'])
+    expect(answerIds()).toHaveLength(20)
+    await reachBottom()
+    expect(pagesAsked()).toEqual(['1', '2', '1', '2'])
+  })
+
+  it('asks a reader without a login to log in before opening an answer', async () => {
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true })
+    await page().findAll('[data-answer-id]')[2].trigger('click')
+    await settle()
+    expect(nav.getCurrentPages()).toHaveLength(2)
+    expect(wrapper!.findComponent(GLOBAL_COMPONENTS.loadingPopup).props('show')).toBe(true)
+  })
+
+  it('reloads record and list on pull-down and stops the indicator a second later', async () => {
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true })
+    await reachBottom()
+    startPullDownRefresh()
+    expect(dialogs.loadings.map((l) => l.title)).toContain('数据刷新中')
+    await settle()
+    expect(nav.top!.state.refreshing).toBe(true)
+    await settle(1000)
+    expect(nav.top!.state.refreshing).toBe(false)
+    expect(calls(QUESTION)).toHaveLength(2)
+    expect(pagesAsked()).toEqual(['1', '2', '1'])
+    expect(answerIds()).toHaveLength(20)
+  })
+
+  it('removes its hand-off keys when it unloads', async () => {
+    for (const k of ['where', 'inviteID', 'wherein', 'fromwhere', 'btnfrom']) storage.set(k, 'x')
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true })
+    await nav.navigateBack()
+    await settle()
+    expect(['where', 'inviteID', 'wherein', 'fromwhere'].map((k) => storage.get(k))).toEqual([undefined, undefined, undefined, undefined])
+    expect(storage.get('btnfrom')).toBe('x')
+  })
+})
+
+describe('stories', () => {
+  it.each([
+    [QA_SEED.sevenCharStory, '谢谢'],
+    [QA_SEED.tenCharStory, '十年之'],
+  ])('shows an unpaid story’s preview (%s)', async (id, preview) => {
+    await open(`/${ROUTE}?questionId=${id}&type=story`, { onTop: true })
+    expect(page().find('.qd-story__preview').text()).toBe(preview)
+    expect(page().find('.qd-story__notice').text()).toBe('该文章需付费解锁后，查看完整内容')
+    expect(page().find('.qd-story__picture').exists()).toBe(false)
+    expect(page().find('.qd-nav .van-nav-bar__title').text()).toBe('经验详情')
+  })
+
+  it('shows an owned story whole, with its pictures', async () => {
+    login(QA_USER_IDS.yuhou)
+    await open(`/${ROUTE}?questionId=${QA_SEED.tenCharStory}&type=story`, { onTop: true })
+    expect(page().find('.qd-story__preview').exists()).toBe(false)
+    expect(page().find('.qd-head__content').text()).toBe(storyOf(svc.db, QA_SEED.tenCharStory)!.content)
+    expect(page().findAll('.qd-story__picture')).toHaveLength(1)
+  })
+
+  it('lists a bought story’s comments with folded replies and pages them', async () => {
+    login(SEED_USER_IDS.juzi)
+    await open(`/${ROUTE}?questionId=${QA_SEED.paidStory}&type=story`, { onTop: true })
+    expect(page().find('.qd-story__preview').exists()).toBe(false)
+    expect(page().find('#scrollContainer').text()).toBe('全部评论\u00a0\u00a0(6条)')
+    expect(page().findAll('.qa-comment')).toHaveLength(4)
+    expect(page().findAll('.qa-reply')).toHaveLength(0)
+    await page().find('.qa-comment__toggle').trigger('click')
+    expect(page().findAll('.qa-reply')).toHaveLength(3)
+    await reachBottom()
+    expect(page().find('.qiro-loadmore').text()).toBe('没有更多了')
+    expect(calls(STORY_COMMENTS)).toHaveLength(1)
+  })
+
+  it('pages no comments of a story that is still locked', async () => {
+    await open(`/${ROUTE}?questionId=${QA_SEED.paidStory}&type=story`, { onTop: true })
+    await reachBottom()
+    expect(calls(STORY_COMMENTS)).toHaveLength(1)
+    expect(page().find('.qiro-loadmore').exists()).toBe(false)
+  })
+})
