@@ -213,7 +213,7 @@ describe('coming back and refreshing', () => {
     await page().findAll('[data-answer-id]')[2].trigger('click')
     await settle()
     expect(nav.getCurrentPages()).toHaveLength(2)
-    expect(wrapper!.findComponent(GLOBAL_COMPONENTS.loadingPopup).props('show')).toBe(true)
+    expect(wrapper!.findComponent({ name: 'loadingPopup' }).props('show')).toBe(true)
   })
 
   it('reloads record and list on pull-down and stops the indicator a second later', async () => {
