@@ -39,16 +39,16 @@ const footer = (props: Props) => mount(DetailFooter, { props })
 const q = (over: Partial<Question> = {}, extra: Partial<Props> = {}) => footer({ mode: 1, record: question(over), loading: false, ...extra })
 const s = (over: Partial<Story> = {}, extra: Partial<Props> = {}) => footer({ mode: 2, record: story(over), loading: false, ...extra })
 
-const labels = (w: ReturnType<typeof footer>) => w.findAll('.dh-bar__item').map((i) => i.text())
+const labels = (w: ReturnType<typeof footer>) => w.findAll('.qd-bar__item').map((i) => i.text())
 
 describe('bottom bar of a question', () => {
   it('offers the answer field, following and inviting', async () => {
     const w = q()
-    expect(w.find('.dh-bar__field').text()).toBe('我来回答…')
+    expect(w.find('.qd-bar__field').text()).toBe('我来回答…')
     expect(labels(w)).toEqual(['关注问题', '邀请回答'])
     expect(w.find('[data-control="followQuestion"] img').attributes('src')).toBe(picture('newVersion/follow_blue.png'))
     expect(w.find('[data-control="invite"] img').attributes('src')).toBe(picture('newVersion/invitepeople.png'))
-    await w.find('.dh-bar__field').trigger('click')
+    await w.find('.qd-bar__field').trigger('click')
     await w.find('[data-control="followQuestion"]').trigger('click')
     await w.find('[data-control="invite"]').trigger('click')
     expect(w.emitted('openComposer')).toEqual([['wz']])
@@ -76,28 +76,28 @@ describe('bottom bar of a question', () => {
     ['deleted', { deleted: 1 as const }, {}],
     ['by a banned author', { bannedUserFlag: 1 as const }, {}],
   ])('is not shown when the question is %s', (_why, over, extra) => {
-    expect(q(over, extra).find('.dh-bar').exists()).toBe(false)
+    expect(q(over, extra).find('.qd-bar').exists()).toBe(false)
   })
 
   it('still shows for a question hidden from this viewer', () => {
-    expect(q({ publicFlag: 1 }).find('.dh-bar').exists()).toBe(true)
+    expect(q({ publicFlag: 1 }).find('.qd-bar').exists()).toBe(true)
   })
 
   it('shows nothing before the record arrived', () => {
-    expect(footer({ mode: 0, record: null, loading: true }).find('.dh-footer').exists()).toBe(false)
+    expect(footer({ mode: 0, record: null, loading: true }).find('.qd-footer').exists()).toBe(false)
   })
 })
 
 describe('bottom bar of a story', () => {
   it('offers the comment field, like, collect, share and "more"', async () => {
     const w = s({}, { unlocked: true })
-    expect(w.find('.dh-bar__field').text()).toBe('我来评论…')
+    expect(w.find('.qd-bar__field').text()).toBe('我来评论…')
     expect(w.find('[data-control="like"]').text()).toBe('512')
     expect(w.find('[data-control="like"] img').attributes('src')).toBe(picture('icons/mark.png'))
     expect(w.find('[data-control="collect"]').text()).toBe('130')
     expect(w.find('[data-control="collect"] img').attributes('src')).toBe(picture('icons/collect.png'))
     expect(w.find('[data-control="share"] img').attributes('src')).toBe(picture('newVersion/share.png'))
-    await w.find('.dh-bar__field').trigger('click')
+    await w.find('.qd-bar__field').trigger('click')
     await w.find('[data-control="like"] img').trigger('click')
     await w.find('[data-control="collect"] img').trigger('click')
     await w.find('[data-control="share"] img').trigger('click')
@@ -125,25 +125,25 @@ describe('bottom bar of a story', () => {
 describe('purchase bar', () => {
   it('takes the bottom bar’s place on a locked story with a price and asks for the purchase', async () => {
     const w = s()
-    expect(w.find('.dh-bar').exists()).toBe(false)
-    expect(w.find('.dh-purchase__price').text()).toBe('金额：￥9.9')
-    expect(w.find('.dh-purchase__button').text()).toBe('付费阅读')
-    await w.find('.dh-purchase__button').trigger('click')
+    expect(w.find('.qd-bar').exists()).toBe(false)
+    expect(w.find('.qd-purchase__price').text()).toBe('金额：￥9.9')
+    expect(w.find('.qd-purchase__button').text()).toBe('付费阅读')
+    await w.find('.qd-purchase__button').trigger('click')
     expect(w.emitted('askStoryPurchase')).toEqual([[9.9]])
   })
 
   it('a locked story without a price shows both bars', () => {
     const w = s({ storyPrice: 0 })
-    expect(w.find('.dh-purchase').exists()).toBe(true)
-    expect(w.find('.dh-bar').exists()).toBe(true)
-    expect(w.find('.dh-purchase__price').text()).toBe('金额：￥0')
-    expect((w.find('.dh-footer__spacer').element as HTMLElement).style.height).toContain('220')
+    expect(w.find('.qd-purchase').exists()).toBe(true)
+    expect(w.find('.qd-bar').exists()).toBe(true)
+    expect(w.find('.qd-purchase__price').text()).toBe('金额：￥0')
+    expect((w.find('.qd-footer__spacer').element as HTMLElement).style.height).toContain('220')
   })
 
   it('a locked deleted story still shows the purchase bar, without the bottom bar', () => {
     const w = s({ deleted: 1 })
-    expect(w.find('.dh-purchase').exists()).toBe(true)
-    expect(w.find('.dh-bar').exists()).toBe(false)
+    expect(w.find('.qd-purchase').exists()).toBe(true)
+    expect(w.find('.qd-bar').exists()).toBe(false)
   })
 
   it.each([
@@ -151,6 +151,6 @@ describe('purchase bar', () => {
     ['owned', { unlocked: true, owned: true }],
     ['still loading', { loading: true }],
   ])('is not shown when the story is %s', (_why, extra) => {
-    expect(s({}, extra).find('.dh-purchase').exists()).toBe(false)
+    expect(s({}, extra).find('.qd-purchase').exists()).toBe(false)
   })
 })

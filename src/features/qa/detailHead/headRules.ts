@@ -24,7 +24,7 @@ export interface HeadView {
   /** Back arrow (and the asker on question pages) in the navigation bar. */
   navLeft: boolean
   navAsker: boolean
-  /** The title line; its text is empty while loading. */
+  /** The title line. */
   title: boolean
   titleText: string
   /** "问题不见了" / "经验不见了", or '' when the record is not gone. */
@@ -64,8 +64,7 @@ export function headView(s: HeadState): HeadView {
   return {
     navLeft: ready && !banned,
     navAsker: ready && !banned && s.mode === 1 && !deleted,
-    // While loading only the bar and an empty title show, whatever the record will say.
-    title: s.loading || (!banned && !deleted),
+    title: !banned && !deleted,
     titleText: s.loading || !r ? '' : (r.title ?? ''),
     goneText: gone && s.mode !== 0 ? (s.mode === 2 ? '经验不见了' : '问题不见了') : '',
     body: ready && s.mode !== 0 && !banned && !deleted && !hidden,
