@@ -34,6 +34,9 @@ export interface QaActions {
   inviteAnswerers(): void
   openShareSheet(): void
   toggleOwnerMenu(): void
+  editStory(): void
+  deleteOwnItem(): void
+  askMakeBestAnswerFree(): void
   // Paid actions
   openTip(answer: Answer): void
   askBestAnswer(answer: Answer): void
@@ -72,6 +75,9 @@ export const ACTION_RULES: { readonly [K in QaActionName]: Rule } = {
   inviteAnswerers: { login: true },
   openShareSheet: { login: false },
   toggleOwnerMenu: { login: true },
+  editStory: { login: true },
+  deleteOwnItem: { login: true },
+  askMakeBestAnswerFree: { login: true },
   openTip: { login: true, locked: { arg: 0 } },
   askBestAnswer: { login: false },
   tapOnLookMask: { login: true },
@@ -103,6 +109,9 @@ const NOT_YET_WIRED: QaActions = {
   inviteAnswerers: nothing,
   openShareSheet: nothing,
   toggleOwnerMenu: nothing,
+  editStory: nothing,
+  deleteOwnItem: nothing,
+  askMakeBestAnswerFree: nothing,
   openTip: nothing,
   askBestAnswer: nothing,
   tapOnLookMask: nothing,
