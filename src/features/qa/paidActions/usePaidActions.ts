@@ -1,0 +1,450 @@
+// The four actions of the detail pages that move money: onlooking a locked
+// best answer, tipping an answer, buying a paid story, and the asker's choice
+// of a best answer. The three purchases run the payment road; the page
+// supplies its records, the viewer and its own refresh step, and shows the
+// tip popup and the modals that this state holds open.
+import { computed, ref, type Ref } from 'vue'
+import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { warn } from '@/platform/log'
+import { navigateTo, usePage } from '@/platform/navigation'
+import { checkOnLookPurchased, createAnswerReward, createOnLookOrder, createStoryOrder, pageUserOrders, setBestAnswer } from '@/service/api'
+import { sameId } from '@/service/ids'
+import { ORDER_DETAIL_PAGE, PAYMENT_TEXTS, usePaymentRoad } from '@/service/payment'
+import type { Answer, DictionaryEntry, Id, InnerOrder, MemberUser, Question, Story, Yuan } from '@/service/records'
+import { ANONYMOUS_NAME, noticePage, rewardNotice, sendSubscriptionNotice } from '@/service/shared'
+import { useDebounced } from '@/features/shared/debounce'
+import { isAnonymous, isOn } from '../flags'
+import { isOnLookClosed } from '../lockedAnswer'
+import type { QaActions } from '../useQaActions'
+import { checkTipAmount } from './tipAmount'
+
+export const MODAL_CONFIRM_DELAY_MS = 500
+export const REVENUE_PAGE = '/tabBarC/order/revenueDetail'
+export const PAYMENT_AGREEMENT_PAGE = '/tabBarD/agreement/agreement?type=11'
+
+export const PAID_TEXTS = {
+  onLookClosed: '问主已关闭旁观，无法查看',
+  onLookBought: '该旁观已购买，请刷新页面后查看',
+  tipDone: '打赏成功',
+  ownBestAnswer: '无法设置自己的答案为最佳',
+  bestAnswerExists: '已有最优答案',
+  bestAnswerSet: '设置成功',
+  wait: PAYMENT_TEXTS.wait,
+} as const
+
+/** The best-answer toasts stay up longer than the others. */
+export const BEST_ANSWER_TOAST_MS = 2000
+
+/** `setBestAnswer` answers this when the question has its best answer already. */
+export const BEST_ANSWER_EXISTS = 2
+
+/** Which of the page's refreshes follows a step. */
+export type PaidStep = 'onlook' | 'tip' | 'story' | 'bestAnswer'
+
+export interface PaidActionsHost {
+  /** The question of a question page; null on a story page. */
+  question: Readonly<Ref<Question | null>>
+  /** The story of a story page; null on a question page. */
+  story: Readonly<Ref<Story | null>>
+  /** The page shows the story whole. */
+  unlocked: Ref<boolean>
+  /** Set before a story payment, so coming back from the sheet reloads only the list. */
+  loadedOnce: Ref<boolean>
+  viewerId: Readonly<Ref<string>>
+  userAuth: Readonly<Ref<MemberUser | undefined>>
+  tipPresets: Readonly<Ref<DictionaryEntry[]>>
+  /** The answer open in the page's comments popup, if it has one. */
+  openAnswer?: Readonly<Ref<Answer | null | undefined>>
+  /** The page's reload after a step (on the question detail: page 1, the record and the list again). */
+  refresh(after: PaidStep): void
+}
+
+export type PaidModalKind = 'onlook' | 'pendingOnlook' | 'story' | 'tip' | 'pendingTip' | 'bestAnswer'
+
+export interface PaidModal {
+  kind: PaidModalKind
+  title: string
+  content: string
+  confirmText: string
+  cancelText: string
+}
+
+const PENDING_KIND: Partial<Record<PaidModalKind, '3' | '8'>> = { pendingOnlook: '8', pendingTip: '3' }
+
+/** The answerer's name in the best-answer question: hidden unless the answer was given openly. */
+export function answererName(answer: Pick<Answer, 'nickname' | 'anonymousAnswer'>): string {
+  return isAnonymous(answer.anonymousAnswer) ? ANONYMOUS_NAME : (answer.nickname ?? '')
+}
+
+function orderNumberOf(data: unknown): string {
+  return typeof data === 'string' || typeof data === 'number' ? String(data).trim() : ''
+}
+
+export function usePaidActions(host: PaidActionsHost) {
+  const road = usePaymentRoad()
+  const page = usePage()
+
+  // --- page state of the overlays ------------------------------------------------
+  const modalKind = ref<PaidModalKind | null>(null)
+  const tipOpen = ref(false)
+  /** The chosen preset tile, or null. */
+  const tipIndex = ref<number | null>(null)
+  const tipTyped = ref('')
+  /** The tip in whole yuan, as entered or as the preset's value. */
+  const tipAmount = ref('')
+
+  // What each action remembers between its steps.
+  const onLookPair = ref<{ question: Question; answer: Answer } | null>(null)
+  const tippedAnswer = ref<Answer | null>(null)
+  /** The amount the tip modal asked for; what is sold. */
+  const confirmedTip = ref('')
+  const storyPrice = ref<Yuan | null | undefined>(null)
+  const bestCandidate = ref<Answer | null>(null)
+
+  const modal = computed<PaidModal | null>(() => {
+    const kind = modalKind.value
+    if (!kind) return null
+    const ask = (title: string, content = ''): PaidModal => ({ kind, title, content, confirmText: '确认', cancelText: '取消' })
+    switch (kind) {
+      case 'onlook':
+        return ask('提示', `您将支付${onLookPair.value?.question.onLookPrice ?? ''}元观看旁观内容！`)
+      case 'story':
+        return ask(`你将支付${storyPrice.value ?? ''}元购买付费内容！`)
+      case 'tip':
+        return ask(`你将支付${confirmedTip.value}元作为打赏`)
+      case 'bestAnswer':
+        return ask('设置最佳回答', `是否将"${bestCandidate.value ? answererName(bestCandidate.value) : ''}"的答案设置为最佳回答,成为最佳回答后将不能更改设置！`)
+      case 'pendingOnlook':
+      case 'pendingTip':
+        return { kind, title: PAYMENT_TEXTS.pendingTitle, content: PAYMENT_TEXTS.pending, confirmText: PAYMENT_TEXTS.pendingPay, cancelText: PAYMENT_TEXTS.pendingCancel }
+    }
+    return null
+  })
+
+  function closeModal(): void {
+    modalKind.value = null
+  }
+
+  // --- onlook ------------------------------------------------------------------------
+  function tapOnLookMask(question: Question, answer: Answer): void {
+    if (isOnLookClosed(question)) {
+      showToast({ title: PAID_TEXTS.onLookClosed })
+      return
+    }
+    onLookPair.value = { question, answer }
+    void checkOnLook()
+  }
+
+  async function checkOnLook(): Promise<void> {
+    const pair = onLookPair.value
+    if (!pair) return
+    let bought: unknown
+    try {
+      bought = (await checkOnLookPurchased({ questionId: pair.answer.questionId, loginUserId: host.viewerId.value })).data
+    } catch {
+      return
+    }
+    if (isOn(bought)) showToast({ title: PAID_TEXTS.onLookBought })
+    else modalKind.value = 'onlook'
+  }
+
+  async function buyOnLook(): Promise<void> {
+    const pair = onLookPair.value
+    if (!pair) return
+    const { question, answer } = pair
+    let no: string
+    try {
+      const reply = await createOnLookOrder({
+        questionId: question.id,
+        questionUserId: question.attentionUserId,
+        answerId: answer.id,
+        answerUserId: answer.attentionUserId,
+        onLookPrice: question.onLookPrice,
+      })
+      no = orderNumberOf(reply.data)
+    } catch {
+      return
+    }
+    closeModal()
+    if (!no) {
+      modalKind.value = 'pendingOnlook'
+      return
+    }
+    const afterOnLookPaid = () => host.refresh('onlook')
+    // The price is the question record's, as the service gave it.
+    await road.runSale({ kind: '8', no, price: question.onLookPrice ?? '', answerId: answer.id, onPaid: afterOnLookPaid, onGiveUp: afterOnLookPaid })
+  }
+
+  // --- tip -------------------------------------------------------------------------------
+  function openTip(answer: Answer): void {
+    tippedAnswer.value = answer
+    tipOpen.value = true
+  }
+  function closeTip(): void {
+    tipOpen.value = false
+  }
+  function chooseTipPreset(index: number): void {
+    const preset = host.tipPresets.value[index]
+    if (!preset) return
+    tipIndex.value = index
+    tipTyped.value = ''
+    tipAmount.value = String(preset.value ?? '')
+  }
+  function typeTipAmount(text: string): void {
+    tipTyped.value = text
+    tipAmount.value = text
+    tipIndex.value = null
+  }
+  function resetTipAmount(): void {
+    tipIndex.value = null
+    tipTyped.value = ''
+    tipAmount.value = ''
+  }
+
+  function confirmTipAmount(): void {
+    const preset = tipIndex.value === null ? undefined : host.tipPresets.value[tipIndex.value]
+    if (preset) tipAmount.value = String(preset.value ?? '')
+    const check = checkTipAmount(tipAmount.value)
+    if (!check.ok) {
+      showToast({ title: check.message })
+      return
+    }
+    confirmedTip.value = check.amount
+    tipOpen.value = false
+    modalKind.value = 'tip'
+  }
+
+  function notifyTip(row: InnerOrder, answer: Answer, amount: string): void {
+    void sendSubscriptionNotice(
+      rewardNotice({
+        answererId: answer.attentionUserId,
+        senderName: host.userAuth.value?.nickname ?? '',
+        amount,
+        kind: 'tip',
+        page: noticePage(REVENUE_PAGE, { revenueId: row.id }),
+      }),
+    )
+  }
+
+  async function payTip(): Promise<void> {
+    const answer = tippedAnswer.value
+    const amount = confirmedTip.value
+    closeModal()
+    if (!answer || !amount) return
+    let no: string
+    try {
+      const reply = await createAnswerReward({ answerId: answer.id, beRewardUserId: answer.attentionUserId, rewardPrice: amount, userId: host.viewerId.value })
+      no = orderNumberOf(reply.data)
+    } catch {
+      return
+    }
+    if (!no) {
+      modalKind.value = 'pendingTip'
+      return
+    }
+    await road.runSale({
+      kind: '3',
+      no,
+      price: amount,
+      answerId: answer.id,
+      onPaid: (row) => {
+        hideLoading()
+        tipOpen.value = false
+        showToast({ title: PAID_TEXTS.tipDone })
+        // Only the popup's answer is outside the reload; mark it when it is the tipped one.
+        const open = host.openAnswer?.value
+        if (open && sameId(open.id, answer.id)) open.rewardStatus = true
+        notifyTip(row, answer, amount)
+        host.refresh('tip')
+      },
+      onGiveUp: () => host.refresh('tip'),
+    })
+  }
+
+  // --- story purchase ------------------------------------------------------------------------
+  function askStoryPurchase(price: Yuan | null | undefined): void {
+    if (host.unlocked.value) return
+    storyPrice.value = price
+    modalKind.value = 'story'
+  }
+
+  async function buyStory(): Promise<void> {
+    const story = host.story.value
+    if (!story) return
+    const price = storyPrice.value ?? story.storyPrice
+    let no: string
+    try {
+      no = orderNumberOf((await createStoryOrder({ id: story.id })).data)
+    } catch {
+      return
+    }
+    closeModal()
+    if (!no) {
+      warn('story order came without an order number')
+      return
+    }
+    host.loadedOnce.value = true
+    await road.runSale({
+      kind: '4',
+      no,
+      price: price ?? '',
+      onPaid: () => {
+        hideLoading()
+        story.buyStoryCount = (Number(story.buyStoryCount) || 0) + 1
+        host.unlocked.value = true
+        host.refresh('story')
+      },
+      onGiveUp: () => host.refresh('story'),
+    })
+  }
+
+  // --- best answer ----------------------------------------------------------------------------
+  function askBestAnswer(answer: Answer): void {
+    if (sameId(answer.attentionUserId, host.viewerId.value)) {
+      showToast({ title: PAID_TEXTS.ownBestAnswer, duration: BEST_ANSWER_TOAST_MS })
+      return
+    }
+    bestCandidate.value = answer
+    modalKind.value = 'bestAnswer'
+  }
+
+  function notifyBestAnswer(question: Question, answer: Answer): void {
+    void sendSubscriptionNotice(
+      rewardNotice({
+        answererId: answer.attentionUserId,
+        senderName: isAnonymous(question.anonymousFlag) ? ANONYMOUS_NAME : (question.nickname ?? ''),
+        amount: question.questionPrice ?? 0,
+        kind: 'bestAnswer',
+        page: noticePage(REVENUE_PAGE, { revenueId: question.orderId ?? '' }),
+      }),
+    )
+  }
+
+  async function confirmBestAnswer(): Promise<void> {
+    const answer = bestCandidate.value
+    const question = host.question.value
+    closeModal()
+    if (!answer || !question) return
+    showLoading({ title: PAID_TEXTS.wait, mask: true })
+    let data: unknown
+    try {
+      data = (
+        await setBestAnswer({
+          id: answer.id,
+          userId: answer.attentionUserId,
+          bestAnswerStatus: true,
+          questionId: answer.questionId,
+          questionPrice: question.questionPrice,
+        })
+      ).data
+    } catch {
+      return
+    }
+    hideLoading()
+    if (sameId(data, BEST_ANSWER_EXISTS)) {
+      showToast({ title: PAID_TEXTS.bestAnswerExists, duration: BEST_ANSWER_TOAST_MS })
+    } else {
+      showToast({ title: PAID_TEXTS.bestAnswerSet, duration: BEST_ANSWER_TOAST_MS })
+      notifyBestAnswer(question, answer)
+    }
+    host.refresh('bestAnswer')
+  }
+
+  // --- pending order ------------------------------------------------------------------------------
+  /** The user's unpaid order of that kind for the answer, opened in the order detail. */
+  async function openPendingOrder(kind: '3' | '8', answerId: Id): Promise<void> {
+    closeModal()
+    let orderId: Id | undefined
+    try {
+      const list = (await pageUserOrders({ pageNo: 1, pageSize: 10, orderType: kind, answerId })).data?.list
+      orderId = Array.isArray(list) ? list[0]?.orderId : undefined
+    } catch {
+      return
+    }
+    if (orderId === undefined || orderId === null || orderId === '' || page?.unloaded) return
+    navigateTo(`${ORDER_DETAIL_PAGE}?orderId=${encodeURIComponent(String(orderId))}`).catch(() => {})
+  }
+
+  // --- modal buttons ---------------------------------------------------------------------------------
+  function runModal(kind: PaidModalKind): void {
+    switch (kind) {
+      case 'onlook':
+        void buyOnLook()
+        break
+      case 'story':
+        void buyStory()
+        break
+      case 'tip':
+        void payTip()
+        break
+      case 'bestAnswer':
+        void confirmBestAnswer()
+        break
+      case 'pendingOnlook':
+      case 'pendingTip': {
+        const answer = kind === 'pendingOnlook' ? onLookPair.value?.answer : tippedAnswer.value
+        if (answer) void openPendingOrder(PENDING_KIND[kind]!, answer.id)
+        else closeModal()
+        break
+      }
+    }
+  }
+
+  // The confirm acts 500 ms after the last tap, on the modal that was tapped, if it is still open.
+  const confirmLater = useDebounced((kind: PaidModalKind) => {
+    if (modalKind.value === kind) runModal(kind)
+  }, MODAL_CONFIRM_DELAY_MS)
+
+  function confirmModal(): void {
+    if (modalKind.value) confirmLater(modalKind.value)
+  }
+  function cancelModal(): void {
+    confirmLater.cancel()
+    closeModal()
+  }
+
+  function openPaymentAgreement(): void {
+    navigateTo(PAYMENT_AGREEMENT_PAGE).catch(() => {})
+  }
+
+  /** The controls this family wires into the page's actions. */
+  const actions: Pick<QaActions, 'openTip' | 'askBestAnswer' | 'tapOnLookMask' | 'askStoryPurchase'> = {
+    openTip,
+    askBestAnswer,
+    tapOnLookMask,
+    askStoryPurchase,
+  }
+
+  return {
+    actions,
+    // overlay state
+    modal,
+    modalKind,
+    tipOpen,
+    tipIndex,
+    tipTyped,
+    tipAmount,
+    tipPresets: host.tipPresets,
+    // steps
+    tapOnLookMask,
+    checkOnLook,
+    buyOnLook,
+    openTip,
+    closeTip,
+    chooseTipPreset,
+    typeTipAmount,
+    resetTipAmount,
+    confirmTipAmount,
+    payTip,
+    askStoryPurchase,
+    buyStory,
+    askBestAnswer,
+    confirmBestAnswer,
+    openPendingOrder,
+    confirmModal,
+    cancelModal,
+    openPaymentAgreement,
+  }
+}
+
+export type PaidActions = ReturnType<typeof usePaidActions>
