@@ -9,5 +9,6 @@ import { agreementArea } from './ops/agreement'
 import { loginArea } from './ops/login'
 import { qaArea } from './ops/qa'
 import { paidArea } from './ops/paid'
+import { answersArea } from './ops/answers'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea]
