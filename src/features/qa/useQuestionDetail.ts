@@ -210,9 +210,10 @@ export function useQuestionDetail() {
     if (!q) return false
     countdownMs.value = bountyCountdownMs(q)
     afterRecord({ ...q })
+    // Each load of the question restarts the countdown from the new value.
     const line = rewardLineOf(q)
-    if (line?.kind === 'open' && line.countdown) countdown.reset(countdownMs.value)
-    else countdown.reset(0)
+    countdown.reset(line?.kind === 'open' && line.countdown ? countdownMs.value : 0)
+    countdown.start()
     return true
   }
 

@@ -18,6 +18,7 @@ import { issueSession } from '../../../server/ops/auth'
 import { answersOf, storyOf } from '../../../server/ops/qa'
 import { QA_SEED, QA_USER_IDS } from '../../../server/seed/qa'
 import { SEED_USER_IDS } from '../../../server/seed/users'
+import { useQuestionDetail, type QuestionDetail as DetailState } from '@/features/qa/useQuestionDetail'
 import QuestionDetail from './questionDetail.vue'
 
 const ROUTE = 'tabBarA/questionDetail/questionDetail'
@@ -61,9 +62,19 @@ function login(userId: string): void {
   saveSession(issueSession(svc.db, userId) as unknown as LoginResult)
 }
 
+// A page that only keeps the detail state, for what the screen does not draw yet.
+let probe: DetailState | undefined
+const Probe = defineComponent({
+  setup() {
+    probe = useQuestionDetail()
+    return () => h('div', { class: 'probe' })
+  },
+})
+
 /** Opens `url` alone (as a link does) or on top of the home tab. */
-async function open(url: string, opts: { onTop?: boolean } = {}): Promise<VueWrapper> {
-  nav = new Navigator({ resolve: async (entry): Promise<Component> => (entry.path === ROUTE ? QuestionDetail : Blank) })
+async function open(url: string, opts: { onTop?: boolean; page?: Component } = {}): Promise<VueWrapper> {
+  const detailPage = opts.page ?? QuestionDetail
+  nav = new Navigator({ resolve: async (entry): Promise<Component> => (entry.path === ROUTE ? detailPage : Blank) })
   installNavigator(nav)
   wrapper = mount(PageStack, { props: { nav }, global: { components: GLOBAL_COMPONENTS }, attachTo: document.body })
   if (opts.onTop) {
@@ -279,5 +290,75 @@ describe('stories', () => {
     await reachBottom()
     expect(calls(STORY_COMMENTS)).toHaveLength(1)
     expect(page().find('.qiro-loadmore').exists()).toBe(false)
+  })
+})
+
+describe('page state the screen draws', () => {
+  it('runs the reward countdown of a running bounty from the wall clock and clears it at the end', async () => {
+    await open(`/${ROUTE}?questionId=${QA_SEED.answeredBounty}&type=question`, { onTop: true, page: Probe })
+    expect(probe!.rewardLine.value).toMatchObject({ kind: 'open', price: 30, countdown: true })
+    expect(probe!.rewardDigits.value).toMatchObject({ hours: '00', minutes: '59' })
+    await settle(59 * 60000)
+    expect(probe!.rewardDigits.value?.hours).toBe('00')
+    await settle(61000)
+    expect(probe!.rewardDigits.value).toBeNull()
+  })
+
+  it('closes the reward line once a best answer is settled', async () => {
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true, page: Probe })
+    expect(probe!.rewardLine.value).toMatchObject({ kind: 'closed', price: 20, stateWord: '已完成' })
+    expect(probe!.rewardDigits.value).toBeNull()
+  })
+
+  it.each([
+    [SEED_USER_IDS.assistant, true],
+    [SEED_USER_IDS.momo, false],
+  ])('shows the word count to the dictionary’s viewers (%s: %s)', async (viewer, shown) => {
+    login(viewer)
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true, page: Probe })
+    expect(probe!.showWordCount.value).toBe(shown)
+    expect(probe!.tipPresets.value.map((t) => t.value)).toEqual(['1', '5', '10', '20', '50', '100'])
+  })
+
+  it('marks the owner and reads the follow of somebody else’s question', async () => {
+    login(SEED_USER_IDS.juzi)
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true, page: Probe })
+    expect(probe!.isOwn.value).toBe(true)
+    expect(probe!.record.value?.show).toBe(true)
+    expect(calls('/app-api/login/user/attention/get')).toHaveLength(0)
+  })
+
+  it('stores the publish hub’s form and opens it', async () => {
+    await open(`/${ROUTE}?questionId=${QA_SEED.freeStory}&type=story`, { onTop: true, page: Probe })
+    probe!.openPublishHub()
+    await settle()
+    expect(storage.get('btnfrom')).toBe('经验')
+    expect(nav.getCurrentPages().at(-1)?.route).toBe('pages/publishQuestion/publishQuestion')
+  })
+
+  it('goes to the home tab from its back control when it is the only page', async () => {
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}`, { page: Probe })
+    probe!.goBack()
+    await settle()
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it('opens a topic page, and relaunches on it when two are open already', async () => {
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true, page: Probe })
+    const label = probe!.record.value!.labelDTOList![0]
+    probe!.openTopic(label)
+    await settle()
+    const top = nav.getCurrentPages().at(-1)!
+    expect(top.route).toBe('tabBarD/findInput/tabLevel')
+    expect(JSON.parse(decodeURIComponent(top.query.type))).toEqual(label)
+    await nav.navigateTo(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`)
+    await settle(600)
+    probe!.openTopic(label)
+    await settle()
+    await nav.navigateTo(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`)
+    await settle(600)
+    probe!.openTopic(label)
+    await settle()
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['tabBarD/findInput/tabLevel'])
   })
 })

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+
+const { browser } = useBrowser()
+
+const LONG_QUESTION = '2100000000000000101'
+const BEST_ANSWER = '2200000000000000101'
+const PAID_STORY = '2300000000000000102'
+
+/** A seeded reader who has not bought the onlook, logged in through the stand-in's SMS login. */
+async function readerSession(): Promise<Record<string, unknown>> {
+  const mobile = '13300000205'
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${baseUrl()}/qiro${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    return (await res.json()) as { code: number; data: Record<string, unknown> }
+  }
+  await post('/app-api/login/auth/send-sms-code-app', { mobile, scene: 1 })
+  const { data } = await post('/app-api/login/auth/sms-login-app', { mobile, code: '123456' })
+  return { accessToken: data.accessToken, refreshToken: data.refreshToken, openid: data.openid, userId: String(data.userId), userAuth: data.memberUserDO }
+}
+
+const visible = (page: Page) => page.locator('.qiro-page:visible')
+const rows = (page: Page) => visible(page).locator('[data-answer-id]')
+
+/** Scrolls the page as a finger does: through the rows above the end, then to the end. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const scroller = visible(page).last()
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 400))
+  await page.waitForTimeout(100)
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+}
+
+describe('question detail', () => {
+  it('opens a question from its address, pages its answers and masks the sold best answer', async () => {
+    const { page, context } = await openPhone(browser())
+    await page.goto(`${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${LONG_QUESTION}`)
+    await expect.poll(() => visibleRoute(page)).toBe('tabBarA/questionDetail/questionDetail')
+    await expect.poll(() => rows(page).count()).toBe(20)
+    await expect.poll(() => visible(page).locator('#scrollContainer').textContent()).toBe('全部回答\u00a0\u00a0(45条)')
+
+    const best = visible(page).locator(`[data-answer-id="${BEST_ANSWER}"]`)
+    expect(await rows(page).first().getAttribute('data-answer-id')).toBe(BEST_ANSWER)
+    expect(await best.locator('.qa-onlook__text').textContent()).toBe('最佳回答！需支付1.99元解锁旁观！')
+    await expect.poll(() => best.locator('.qa-row__content').evaluate((el) => getComputedStyle(el).filter)).toContain('blur')
+    expect(await best.locator('.qa-row__content').textContent()).not.toContain('异地')
+    expect(await best.locator('.qa-row__title').textContent()).toBe('吵的不是小事，是没被看见的需要')
+    await page.waitForTimeout(600)
+    await screenshot(page, 'questionDetail')
+
+    await scrollToEnd(page)
+    await expect.poll(() => visible(page).locator('.qiro-loadmore').getAttribute('data-status')).toBe('loading')
+    await expect.poll(() => rows(page).count()).toBe(40)
+    await scrollToEnd(page)
+    await expect.poll(() => rows(page).count()).toBe(45)
+    await scrollToEnd(page)
+    await expect.poll(() => visible(page).locator('.qiro-loadmore').textContent()).toBe('没有更多了')
+    await screenshot(page, 'questionDetail-end')
+    await context.close()
+  })
+
+  it('answers a logged-in reader’s taps on the locked best answer with the unlock notice', async () => {
+    const { page, context } = await openPhone(browser(), { store: await readerSession() })
+    await page.goto(`${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${LONG_QUESTION}`)
+    const best = visible(page).locator(`[data-answer-id="${BEST_ANSWER}"]`)
+    await best.locator('.qa-onlook').waitFor()
+    await page.waitForTimeout(600)
+    for (const action of ['collect', 'like', 'tip', 'comments']) {
+      await best.locator(`[data-action=${action}]`).click()
+      await page.locator('.van-toast:visible', { hasText: '仅支持付费解锁后操作' }).waitFor()
+    }
+    await best.locator('.qa-row__title').click()
+    await page.waitForTimeout(300)
+    expect(await visibleRoute(page)).toBe('tabBarA/questionDetail/questionDetail')
+    await context.close()
+  })
+
+  it('opens a paid story with its preview in the clear and the rest locked', async () => {
+    const { page, context } = await openPhone(browser())
+    await page.goto(`${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${PAID_STORY}&type=story`)
+    const preview = visible(page).locator('.qd-story__preview')
+    await preview.waitFor()
+    const text = (await preview.textContent()) ?? ''
+    expect(text.startsWith('这八年里我听过上千个故事')).toBe(true)
+    const whole = await visible(page).locator('.qd-story__blurred').textContent()
+    expect(text.length).toBe(Math.round((3 * (whole ?? '').length) / 10))
+    expect(await visible(page).locator('.qd-story__notice').textContent()).toBe('该文章需付费解锁后，查看完整内容')
+    expect(await visible(page).locator('.qd-nav .van-nav-bar__title').textContent()).toBe('经验详情')
+    await expect.poll(() => visible(page).locator('.qa-comment').count()).toBe(4)
+    await page.waitForTimeout(600)
+    await screenshot(page, 'questionDetail-story')
+    await context.close()
+  })
+})
