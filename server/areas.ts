@@ -10,5 +10,6 @@ import { loginArea } from './ops/login'
 import { qaArea } from './ops/qa'
 import { paidArea } from './ops/paid'
 import { answersArea } from './ops/answers'
+import { interactionsArea } from './ops/interactions'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea]
