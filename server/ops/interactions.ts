@@ -142,7 +142,7 @@ function rootOf(db: Db, c: AnswerCommentRow): AnswerCommentRow {
   return cur
 }
 
-function authorOf(db: Db, userId: string | null) {
+function authorOf(db: Db, userId: string | null): Pick<AnswerComment, 'avatar' | 'nickname' | 'userRank' | 'satisfactionScore' | 'bannedUserFlag'> {
   const u = userId ? db.users.get(userId) : undefined
   return {
     avatar: u?.avatar ?? '',
