@@ -46,6 +46,13 @@ describe('question detail', () => {
     expect(await best.locator('.qa-row__content').textContent()).not.toContain('异地')
     expect(await best.locator('.qa-row__title').textContent()).toBe('吵的不是小事，是没被看见的需要')
     await page.waitForTimeout(600)
+    await screenshot(page, 'questionDetail-top')
+    // The list from its heading down, the masked best answer first.
+    await visible(page).last().evaluate((el) => {
+      const heading = el.querySelector<HTMLElement>('#scrollContainer')!
+      el.scrollTop = heading.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - 60
+    })
+    await page.waitForTimeout(300)
     await screenshot(page, 'questionDetail')
 
     await scrollToEnd(page)
