@@ -10,7 +10,7 @@ import { unlockAnswerFor } from '../../../../server/ops/qa'
 import { QA_SEED, QA_USER_IDS } from '../../../../server/seed/qa'
 import { SEED_USER_IDS } from '../../../../server/seed/users'
 import { routes } from '@/app/routes'
-import { installDialogs } from '@/platform/dialogs'
+import { hideLoading, installDialogs, showLoading } from '@/platform/dialogs'
 import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs.fake'
 import { setFetch } from '@/platform/http'
 import { setLogSink } from '@/platform/log'
@@ -116,9 +116,12 @@ async function openPage(viewer: string, record: { questionId?: string; storyId?:
         userAuth: ref(svc.db.users.get(viewer) as unknown as MemberUser),
         tipPresets: ref(TIP_PRESETS),
         openAnswer,
-        refresh(after) {
+        // As on the page, the reload puts up a loading view of its own.
+        async refresh(after) {
           refreshed.push(after)
-          void load()
+          showLoading({ title: '数据加载中', mask: true })
+          await load()
+          hideLoading()
         },
       })
       return () => h(PaidOverlays, { paid })
@@ -222,8 +225,9 @@ describe('tips', () => {
     expect(callsTo(TIP_ORDER)[0].body).toEqual({ answerId: answer.id, beRewardUserId: QA_USER_IDS.ningmeng, rewardPrice: '5', userId: READER })
     const no = (callsTo(RECHARGE)[0].body as { no: string }).no
     expect(callsTo(RECHARGE)[0].body).toEqual({ payPrice: 500, body: '3', no })
-    expect(toastTitles()).toContain('打赏成功')
     expect(p.openAnswer.value?.rewardStatus).toBe(true)
+    // Said once the reload's loading view is gone, so it stays to be read.
+    expect(ui.layer).toMatchObject({ kind: 'toast', toast: { title: '打赏成功' } })
     const paidRow = findOrderByNo(svc.db, no)!
     expect(callsTo(NOTICE)[0].body).toMatchObject({
       openid: QA_USER_IDS.ningmeng,
@@ -371,7 +375,7 @@ describe('best answer', () => {
     await at(1)
     expect(ui.loadings).toContainEqual({ title: '请稍候', mask: true })
     expect(callsTo(BEST)[0].body).toEqual({ id: '2200000000000000301', userId: QA_USER_IDS.nanfeng, bestAnswerStatus: true, questionId: QA_SEED.runningBounty, questionPrice: 50 })
-    expect(ui.toasts.at(-1)).toEqual({ title: '设置成功', icon: 'none', duration: 2000 })
+    expect(ui.layer).toEqual({ kind: 'toast', toast: { title: '设置成功', icon: 'none', duration: 2000 } })
     expect(callsTo(NOTICE)).toHaveLength(1)
     expect(callsTo(NOTICE)[0].body).toMatchObject({
       openid: QA_USER_IDS.nanfeng,

@@ -55,8 +55,11 @@ export interface PaidActionsHost {
   tipPresets: Readonly<Ref<DictionaryEntry[]>>
   /** The answer open in the page's comments popup, if it has one. */
   openAnswer?: Readonly<Ref<Answer | null | undefined>>
-  /** The page's reload after a step (on the question detail: page 1, the record and the list again). */
-  refresh(after: PaidStep): void
+  /**
+   * The page's reload after a step (on the question detail: page 1, the record
+   * and the list again); a promise when the reload shows a loading view of its own.
+   */
+  refresh(after: PaidStep): void | Promise<unknown>
 }
 
 export type PaidModalKind = 'onlook' | 'pendingOnlook' | 'story' | 'tip' | 'pendingTip' | 'bestAnswer'
@@ -74,6 +77,19 @@ const PENDING_KIND: Partial<Record<PaidModalKind, '3' | '8'>> = { pendingOnlook:
 /** The answerer's name in the best-answer question: hidden unless the answer was given openly. */
 export function answererName(answer: Pick<Answer, 'nickname' | 'anonymousAnswer'>): string {
   return isAnonymous(answer.anonymousAnswer) ? ANONYMOUS_NAME : (answer.nickname ?? '')
+}
+
+/**
+ * Runs the page's reload, then says how the step ended: the reload's loading
+ * view shares the toast's layer and would take a toast shown before it away.
+ */
+async function refreshThenToast(host: PaidActionsHost, after: PaidStep, toast: { title: string; duration?: number }): Promise<void> {
+  try {
+    await host.refresh(after)
+  } catch {
+    /* the reload's failure is reported by the client */
+  }
+  showToast(toast)
 }
 
 function orderNumberOf(data: unknown): string {
@@ -250,12 +266,11 @@ export function usePaidActions(host: PaidActionsHost) {
       onPaid: (row) => {
         hideLoading()
         tipOpen.value = false
-        showToast({ title: PAID_TEXTS.tipDone })
         // Only the popup's answer is outside the reload; mark it when it is the tipped one.
         const open = host.openAnswer?.value
         if (open && sameId(open.id, answer.id)) open.rewardStatus = true
         notifyTip(row, answer, amount)
-        host.refresh('tip')
+        void refreshThenToast(host, 'tip', { title: PAID_TEXTS.tipDone })
       },
       onGiveUp: () => host.refresh('tip'),
     })
@@ -341,13 +356,9 @@ export function usePaidActions(host: PaidActionsHost) {
       return
     }
     hideLoading()
-    if (sameId(data, BEST_ANSWER_EXISTS)) {
-      showToast({ title: PAID_TEXTS.bestAnswerExists, duration: BEST_ANSWER_TOAST_MS })
-    } else {
-      showToast({ title: PAID_TEXTS.bestAnswerSet, duration: BEST_ANSWER_TOAST_MS })
-      notifyBestAnswer(question, answer)
-    }
-    host.refresh('bestAnswer')
+    const exists = sameId(data, BEST_ANSWER_EXISTS)
+    if (!exists) notifyBestAnswer(question, answer)
+    await refreshThenToast(host, 'bestAnswer', { title: exists ? PAID_TEXTS.bestAnswerExists : PAID_TEXTS.bestAnswerSet, duration: BEST_ANSWER_TOAST_MS })
   }
 
   // --- pending order ------------------------------------------------------------------------------
