@@ -190,6 +190,27 @@ describe('onlook of a locked best answer', () => {
     expect(callsTo(ONLOOK_ORDER)).toHaveLength(0)
   })
 
+  it('offers an unpaid onlook order instead of a second one, and "去支付" looks up kind "8" for that answer', async () => {
+    const p = await openPage(READER, { questionId: QA_SEED.longQuestion })
+    const best = p.answer(QA_SEED.bestAnswer)
+    p.paid.tapOnLookMask(p.question.value!, best)
+    await at(0)
+    p.paid.confirmModal()
+    sheet.outcome = 'cancel'
+    await at(500)
+    expect(toastTitles()).toEqual(['支付取消'])
+    p.paid.tapOnLookMask(p.question.value!, best)
+    await at(0)
+    p.paid.confirmModal()
+    await at(500)
+    expect(callsTo(RECHARGE)).toHaveLength(1)
+    expect(p.paid.modal.value?.kind).toBe('pendingOnlook')
+    p.paid.confirmModal()
+    await at(500)
+    expect(callsTo(USER_ORDERS)[0].body).toEqual({ pageNo: 1, pageSize: 10, orderType: '8', answerId: QA_SEED.bestAnswer })
+    expect(nav.pushed).toHaveLength(1)
+  })
+
   it('refuses without a request when the asker closed onlook', async () => {
     const p = await openPage(READER, { questionId: QA_SEED.onLookClosed })
     p.paid.tapOnLookMask(p.question.value!, p.answer('2200000000000000351'))
