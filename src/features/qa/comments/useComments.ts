@@ -1,0 +1,279 @@
+// Comments ("评价") on answers and stories and replies ("回复") to them: the
+// comment popup of an answer with its paging, posting from the composer,
+// deleting one's own comments, and comment likes.
+import { ref, type Ref } from 'vue'
+import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { storage } from '@/platform/storage'
+import { createAnswerComment, createStoryComment, deleteAnswerComment, pageCommentsByAnswer, toggleAnswerCommentLike, toggleStoryCommentLike } from '@/service/api'
+import { sameId } from '@/service/ids'
+import type { Answer, AnswerComment, Id, PageResult, Question, Story, StoryComment } from '@/service/records'
+import { usePagedList } from '@/features/shared/usePagedList'
+import { usePageTimers } from '../contentActions/pageTimers'
+import { commentMenuEntries, TEXT as ACTION_TEXT, TOGGLE_TOAST_MS } from '../contentActions/rules'
+import { toggleAccepted } from '../contentActions/toggle'
+import type { ActionSheet } from '../contentActions/useActionSheet'
+import type { ComposerKind } from '../useQaActions'
+import type { DetailMode, DetailRecord } from '../useQuestionDetail'
+import { markAnonymousComments } from './markAnonymousComments'
+
+export const COMMENT_PAGE_SIZE = 10
+/** From a tap on a row's "评价" to the composer. */
+export const COMPOSER_OPEN_DELAY_MS = 500
+/** From "删除成功" to reloading the answers. */
+export const AFTER_COMMENT_DELETE_MS = 500
+/** The store key that holds the comment or reply being answered. */
+export const REPLY_TARGET_KEY = 'infor'
+
+export const COMMENT_TEXT = {
+  emptyComment: '请输入评价内容',
+  emptyReply: '请输入回复内容',
+  posting: '评价中',
+  posted: '评价成功',
+  noMore: '暂无更多',
+  loading: '加载中...',
+  deleted: '删除成功',
+} as const
+
+/** What the composer hands over when it publishes a comment or a reply. */
+export interface CommentComposer {
+  text: string
+  /** Ids of the uploaded pictures, in order. */
+  pictureIds: Id[]
+  /** Closes the overlay and turns pull-down refresh back on. */
+  close(): void
+  /** Empties the text, its typed copy and the pictures. */
+  clear(): void
+  /** Empties the text kept for the server-side draft (story comments). */
+  clearDraft(): void
+}
+
+export interface CommentsHost {
+  mode: Readonly<Ref<DetailMode>>
+  record: Readonly<Ref<DetailRecord | null>>
+  viewerId: Readonly<Ref<string>>
+  unlocked: Readonly<Ref<boolean>>
+  /** The page's one "next page running" flag. */
+  busy: Ref<boolean>
+  /** The answers as the page holds them now. */
+  answers: Readonly<Ref<Answer[]>>
+  reloadDetail(): unknown
+  /** The answers from page 1 again; resolves once they are there. */
+  reloadAnswers(): Promise<unknown>
+  openComposer(kind: ComposerKind, item?: Answer | AnswerComment | StoryComment): void
+  sheet: ActionSheet
+}
+
+const toastToggle = (title: string) => showToast({ title, icon: 'success', duration: TOGGLE_TOAST_MS })
+
+function picUrlOf(ids: readonly Id[]): string {
+  return ids.map(String).join(',')
+}
+
+function replyTarget(): (AnswerComment | StoryComment) | null {
+  const t = storage.get<AnswerComment | StoryComment>(REPLY_TARGET_KEY)
+  return t && typeof t === 'object' && t.id !== undefined && t.id !== null && t.id !== '' ? t : null
+}
+
+export function useComments(host: CommentsHost) {
+  const timers = usePageTimers()
+  const popupOpen = ref(false)
+  const openAnswer = ref<Answer | null>(null) as Ref<Answer | null>
+  /** The number after "全部评价 ·". */
+  const popupCount = ref(0)
+
+  const question = () => (host.mode.value === 1 ? (host.record.value as Question | null) : null)
+  const story = () => (host.mode.value === 2 ? (host.record.value as Story | null) : null)
+
+  const list = usePagedList<AnswerComment>({
+    pageSize: COMMENT_PAGE_SIZE,
+    busy: host.busy,
+    fetchPage: async (pageNo, pageSize) => {
+      const a = openAnswer.value
+      if (!a) return { list: [], total: 0 }
+      return (await pageCommentsByAnswer<PageResult<AnswerComment>>({ pageNo, pageSize, userId: host.viewerId.value, answerId: a.id })).data
+    },
+    prepare: (rows) => markAnonymousComments(rows, question(), openAnswer.value),
+    onEnd: () => showToast({ title: COMMENT_TEXT.noMore, duration: 1000 }),
+    onNextPageStart: () => showToast({ title: COMMENT_TEXT.loading, icon: 'loading', duration: 1000 }),
+  })
+
+  function loadAnswerComments(): Promise<boolean> {
+    return list.reload()
+  }
+
+  /** The popup's list reached its end. */
+  function loadMoreComments(): void {
+    list.loadMore()
+  }
+
+  /** The comment count of an answer row (guards: login, locked best answer). */
+  function openAnswerComments(answer: Answer): void {
+    popupCount.value = Number(answer.commentsViews ?? 0) || 0
+    openAnswer.value = answer
+    popupOpen.value = true
+    void loadAnswerComments()
+  }
+
+  /** The row's "评价": the comment composer opens a moment later; the popup follows the post. */
+  function startAnswerComment(answer: Answer): void {
+    openAnswer.value = answer
+    popupCount.value = Number(answer.commentsViews ?? 0) || 0
+    timers.later(COMPOSER_OPEN_DELAY_MS, () => host.openComposer('pj'))
+  }
+
+  function resetPopup(): void {
+    list.clear()
+    list.total.value = 0
+  }
+
+  /** Dismissed by the dimming layer. */
+  function closeComments(): void {
+    popupOpen.value = false
+    resetPopup()
+  }
+
+  /** The close picture: the whole page reloads. */
+  function closeCommentsAndReload(): void {
+    closeComments()
+    void host.reloadDetail()
+  }
+
+  /** The composer's publish in kind "评价". Resolves true once the comment is posted. */
+  async function submitComment(c: CommentComposer): Promise<boolean> {
+    if (!c.text.trim()) {
+      showToast({ title: COMMENT_TEXT.emptyComment, duration: 2000 })
+      return false
+    }
+    showLoading({ title: COMMENT_TEXT.posting })
+    const viewer = host.viewerId.value
+    const s = story()
+    if (s) {
+      try {
+        await createStoryComment({ storyId: s.id, content: c.text, commentsUserId: viewer, picUrl: picUrlOf(c.pictureIds) })
+      } catch {
+        return false
+      }
+      c.close()
+      c.clear()
+      showToast({ title: COMMENT_TEXT.posted, duration: 2000 })
+      c.clearDraft()
+      void host.reloadDetail()
+      return true
+    }
+    const a = openAnswer.value
+    if (!a) {
+      hideLoading()
+      return false
+    }
+    try {
+      await createAnswerComment({ answerId: a.id, content: c.text, commentsUserId: viewer, picUrl: picUrlOf(c.pictureIds) })
+    } catch {
+      return false
+    }
+    popupCount.value += 1
+    c.close()
+    popupOpen.value = true
+    c.clear()
+    showToast({ title: COMMENT_TEXT.posted, duration: 2000 })
+    void loadAnswerComments()
+    return true
+  }
+
+  /** The composer's publish in kind "回复": the target is the item stored when the composer opened. */
+  async function submitReply(c: CommentComposer): Promise<boolean> {
+    if (!c.text.trim()) {
+      showToast({ title: COMMENT_TEXT.emptyReply, duration: 2000 })
+      return false
+    }
+    const target = replyTarget()
+    if (!target) return false
+    const viewer = host.viewerId.value
+    const reply = { content: c.text, commentsUserId: viewer, parentId: target.id, becommentedUserId: target.commentsUserId, picUrl: picUrlOf(c.pictureIds) }
+    const s = story()
+    try {
+      if (s) await createStoryComment({ storyId: s.id, ...reply })
+      else await createAnswerComment({ answerId: (target as AnswerComment).answerId, ...reply })
+    } catch {
+      return false
+    } finally {
+      hideLoading()
+    }
+    if (!s) popupCount.value += 1
+    c.close()
+    c.clear()
+    storage.remove(REPLY_TARGET_KEY)
+    if (s) void host.reloadDetail()
+    else void loadAnswerComments()
+    return true
+  }
+
+  /** A long press on a comment or reply: its writer may delete it. */
+  function openCommentMenu(item: AnswerComment): void {
+    const entries = commentMenuEntries(item, host.viewerId.value)
+    host.sheet.open(entries.map((label) => ({ label, run: () => void deleteComment(item) })))
+  }
+
+  async function deleteComment(item: AnswerComment): Promise<void> {
+    try {
+      await deleteAnswerComment({ id: item.id })
+    } catch {
+      return
+    }
+    showToast({ title: COMMENT_TEXT.deleted })
+    timers.later(AFTER_COMMENT_DELETE_MS, () => {
+      void (async () => {
+        await host.reloadAnswers()
+        const fresh = host.answers.value.find((a) => sameId(a.id, item.answerId))
+        if (fresh) {
+          popupCount.value = Number(fresh.commentsViews ?? 0) || 0
+          openAnswer.value = fresh
+        }
+        await loadAnswerComments()
+      })()
+    })
+  }
+
+  /** A like in the popup; the comment's author is sent as `userId`. */
+  async function likeAnswerComment(item: AnswerComment): Promise<void> {
+    const on = await toggleAccepted(item, 'likesStatus', 'likesViews', (status) => toggleAnswerCommentLike({ userId: item.commentsUserId, answerCommentsId: item.id, status }))
+    if (on !== null) toastToggle(on ? ACTION_TEXT.liked : ACTION_TEXT.unliked)
+  }
+
+  /** A like of a story comment or reply (guard: login). */
+  async function likeStoryComment(item: StoryComment): Promise<void> {
+    if (!host.unlocked.value) {
+      showToast({ title: ACTION_TEXT.storyLocked })
+      return
+    }
+    const on = await toggleAccepted(item, 'likesStatus', 'likesViews', (status) => toggleStoryCommentLike({ userId: host.viewerId.value, storyCommentsId: item.id, status }))
+    if (on !== null) toastToggle(on ? ACTION_TEXT.liked : ACTION_TEXT.unliked)
+  }
+
+  function toggleReplies(comment: StoryComment): void {
+    comment.expandShow = !comment.expandShow
+  }
+
+  return {
+    popupOpen,
+    openAnswer,
+    popupCount,
+    comments: list.items,
+    commentsTotal: list.total,
+    commentPageNo: list.pageNo,
+    loadAnswerComments,
+    loadMoreComments,
+    openAnswerComments,
+    startAnswerComment,
+    closeComments,
+    closeCommentsAndReload,
+    submitComment,
+    submitReply,
+    openCommentMenu,
+    deleteComment,
+    likeAnswerComment,
+    likeStoryComment,
+    toggleReplies,
+  }
+}
+
+export type Comments = ReturnType<typeof useComments>

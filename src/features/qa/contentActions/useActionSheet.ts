@@ -1,0 +1,43 @@
+// The page's one action sheet: whoever opens it says what each entry runs.
+// The page's pull-down refresh stays off while it is open.
+import { computed, ref } from 'vue'
+
+export interface SheetChoice {
+  label: string
+  run: () => void
+}
+
+export interface ActionSheetHost {
+  disablePullRefresh(): void
+  /** Turns pull-down refresh back on (the page waits 100 ms before it does). */
+  enablePullRefresh(): void
+}
+
+export function useActionSheet(host: ActionSheetHost) {
+  const visible = ref(false)
+  const choices = ref<SheetChoice[]>([])
+  const itemList = computed(() => choices.value.map((c) => c.label))
+
+  function open(list: SheetChoice[]): void {
+    if (!list.length) return
+    choices.value = list
+    visible.value = true
+    host.disablePullRefresh()
+  }
+
+  /** The sheet's select event (it closes itself right after). */
+  function select(index: number): void {
+    choices.value[index]?.run()
+  }
+
+  /** `closeSheet`. */
+  function close(): void {
+    if (!visible.value) return
+    visible.value = false
+    host.enablePullRefresh()
+  }
+
+  return { visible, itemList, open, select, close }
+}
+
+export type ActionSheet = ReturnType<typeof useActionSheet>

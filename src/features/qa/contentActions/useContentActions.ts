@@ -1,0 +1,407 @@
+// Likes, collects and follows of content, following authors, the author's
+// card, the "more" menu with reports, edits and deletions, the owner's menu
+// (edit the story, delete, make a sold best answer free), invitations and
+// sharing. What a detail page supplies is its record, the viewer and its
+// reload steps.
+import { reactive, ref, type Ref } from 'vue'
+import { settings } from '@/app/config'
+import { showModal, showToast } from '@/platform/dialogs'
+import { navigateTo, switchTab } from '@/platform/navigation'
+import { shareWebPage } from '@/platform/share'
+import { storage } from '@/platform/storage'
+import {
+  createReport,
+  deleteAnswer,
+  deleteQuestion,
+  deleteStory,
+  followUser,
+  getFollowRelation,
+  shareAnswer,
+  toggleAnswerCollect,
+  toggleAnswerLike,
+  toggleQuestionFollow,
+  toggleStoryFollow,
+  toggleStoryLike,
+  unfollowUser,
+  updateQuestion,
+} from '@/service/api'
+import { isFlagSet } from '@/service/ids'
+import type { Answer, FollowRecord, Id, MemberUser, Question, ReplyEnvelope, ReportRequest, Story } from '@/service/records'
+import { REPORT_MAX_LENGTH } from '@/service/records'
+import { useDebounced } from '@/features/shared/debounce'
+import { countOf } from '../flags'
+import type { AuthoredItem } from '../useQaActions'
+import type { DetailMode, DetailRecord } from '../useQuestionDetail'
+import { usePageTimers } from './pageTimers'
+import {
+  AFTER_DELETE_MS,
+  authorCardTarget,
+  CARD_ROUTE,
+  chatSharePath,
+  DEBOUNCE_MS,
+  INVITE_ROUTE,
+  isBestAnswer,
+  itemMenuEntries,
+  MY_TAB_ROUTE,
+  PUBLISH_HUB_ROUTE,
+  reportModuleOf,
+  RESULT_TOAST_MS,
+  SHEET,
+  sharePageLink,
+  TEXT,
+  TOGGLE_TOAST_MS,
+  type ItemKind,
+  type SheetEntry,
+} from './rules'
+import { toggleAccepted } from './toggle'
+import { useActionSheet, type ActionSheetHost } from './useActionSheet'
+
+/** The thumbnail of a chat share: a fixed picture of the picture host. */
+export const SHARE_THUMBNAIL = 'bgImgs/share-wx.png'
+
+export interface ContentActionsHost extends ActionSheetHost {
+  mode: Readonly<Ref<DetailMode>>
+  record: Readonly<Ref<DetailRecord | null>>
+  questionId: Readonly<Ref<string>>
+  viewerId: Readonly<Ref<string>>
+  userAuth: Readonly<Ref<MemberUser | undefined>>
+  unlocked: Readonly<Ref<boolean>>
+  followingAuthor: Ref<boolean>
+  followRecord: Ref<FollowRecord | null>
+  reloadDetail(): unknown
+  /** The answers from page 1 again. */
+  reloadAnswers(): unknown
+  /** Opens the composer on one's own answer. */
+  editAnswer(answer: Answer): void
+  /** Back one page (the home tab when the page is alone). */
+  goBack(): void
+}
+
+// The story header sends the avatar too; answer rows send the followed user alone.
+const follow = followUser as unknown as (body: { attentionUserId: Id; avatar?: string | null }) => Promise<ReplyEnvelope<unknown>>
+
+const toastToggle = (title: string) => showToast({ title, icon: 'success', duration: TOGGLE_TOAST_MS })
+const toastResult = (title: string) => showToast({ title, duration: RESULT_TOAST_MS })
+
+export function useContentActions(host: ContentActionsHost) {
+  const timers = usePageTimers()
+  const sheet = useActionSheet(host)
+  const ownerMenuOpen = ref(false)
+  const publicConfirmOpen = ref(false)
+  const sharePopupOpen = ref(false)
+  const report = reactive({ open: false, text: '', kind: 'answer' as ItemKind, itemId: '' as Id })
+  /** The item the "more" menu was opened on, and its kind. */
+  const menuItem = ref<{ item: Answer | Story; kind: ItemKind } | null>(null)
+  let sharedItem: Question | Story | null = null
+
+  const question = () => (host.mode.value === 1 ? (host.record.value as Question | null) : null)
+  const story = () => (host.mode.value === 2 ? (host.record.value as Story | null) : null)
+  const viewer = () => host.viewerId.value
+
+  // --- likes, collects and follows of content ------------------------------------
+  async function likeAnswer(answer: Answer): Promise<void> {
+    const on = await toggleAccepted(answer, 'likesStatus', 'likesViews', (status) => toggleAnswerLike({ userId: viewer(), answerId: answer.id, status }))
+    if (on !== null) toastToggle(on ? TEXT.liked : TEXT.unliked)
+  }
+
+  async function collectAnswer(answer: Answer): Promise<void> {
+    const on = await toggleAccepted(answer, 'collectStatus', 'collectViews', (status) => toggleAnswerCollect({ userId: viewer(), answerId: answer.id, status }))
+    if (on !== null) toastToggle(on ? TEXT.collected : TEXT.uncollected)
+  }
+
+  async function likeStory(): Promise<void> {
+    const s = story()
+    if (!s) return
+    const on = await toggleAccepted(s, 'storyLikesStutas', 'likesViews', (status) => toggleStoryLike({ userId: viewer(), storyId: s.id, status }))
+    if (on !== null) toastToggle(on ? TEXT.liked : TEXT.unliked)
+  }
+
+  /** The story's collect: its count is the story's `attentionViews`. */
+  async function collectStory(): Promise<void> {
+    const s = story()
+    if (!s) return
+    const on = await toggleAccepted(s, 'collectStatus', 'attentionViews', (status) => toggleStoryFollow({ userId: viewer(), storyId: s.id, status }))
+    if (on !== null) toastToggle(on ? TEXT.collected : TEXT.uncollected)
+  }
+
+  /** The question's follow; a story page offers no control for it. */
+  async function followQuestionOrStory(): Promise<void> {
+    const q = question()
+    if (!q) return
+    const on = await toggleAccepted(q, 'questionAttentionStutas', 'attentionViews', (status) => toggleQuestionFollow({ userId: viewer(), questionId: q.id, status }))
+    if (on !== null) toastToggle(on ? TEXT.questionFollowed : TEXT.unfollowed)
+  }
+
+  // --- authors ----------------------------------------------------------------------
+  /** The story header's "关注". */
+  async function followAuthor(): Promise<void> {
+    const r = host.record.value
+    if (!r) return
+    try {
+      await follow({ attentionUserId: r.attentionUserId, avatar: r.avatar })
+    } catch {
+      return
+    }
+    host.followingAuthor.value = true
+    toastToggle(TEXT.authorFollowed)
+  }
+
+  /** The story header's "已关注": the follow record is looked up afresh and ended by its id. */
+  async function unfollowAuthor(): Promise<void> {
+    const r = host.record.value
+    if (!r) return
+    let rec: FollowRecord | null
+    try {
+      rec = (await getFollowRelation({ id: r.attentionUserId })).data
+    } catch {
+      return
+    }
+    if (!rec || rec.id === undefined || rec.id === null || rec.id === '') {
+      // Nothing to end: the service knows no follow.
+      host.followingAuthor.value = false
+      host.followRecord.value = null
+      return
+    }
+    try {
+      await unfollowUser({ id: rec.id })
+    } catch {
+      return
+    }
+    host.followingAuthor.value = false
+    host.followRecord.value = null
+    toastToggle(TEXT.unfollowed)
+  }
+
+  async function followAnswerAuthor(answer: Answer): Promise<void> {
+    try {
+      await follow({ attentionUserId: answer.attentionUserId })
+    } catch {
+      return
+    }
+    toastToggle(TEXT.authorFollowed)
+    void host.reloadAnswers()
+  }
+
+  /** Answer rows end the follow by the followed user's id. */
+  async function unfollowAnswerAuthor(answer: Answer): Promise<void> {
+    try {
+      await unfollowUser({ id: answer.attentionUserId })
+    } catch {
+      return
+    }
+    toastToggle(TEXT.unfollowed)
+    void host.reloadAnswers()
+  }
+
+  function openAuthorCard(item: AuthoredItem): void {
+    const target = authorCardTarget(item, viewer())
+    if (target.kind === 'myTab') switchTab('/' + MY_TAB_ROUTE).catch(() => {})
+    else if (target.kind === 'card') navigateTo(`/${CARD_ROUTE}?id=${encodeURIComponent(String(target.userId))}`).catch(() => {})
+  }
+
+  // --- the "more" menu ------------------------------------------------------------------
+  function openItemMenu(item: Answer | Story, kind: 'answer' | 'story'): void {
+    menuItem.value = { item, kind }
+    sheet.open(itemMenuEntries(item, viewer()).map((label) => ({ label, run: () => handleSheetChoice(label) })))
+  }
+
+  function handleSheetChoice(choice: SheetEntry): void {
+    const m = menuItem.value
+    if (!m) return
+    if (choice === SHEET.report) {
+      if (host.mode.value === 2 && !host.unlocked.value) {
+        showToast({ title: TEXT.storyLocked })
+        return
+      }
+      report.kind = m.kind
+      report.itemId = m.item.id
+      report.text = ''
+      report.open = true
+    } else if (choice === SHEET.edit) {
+      if (m.kind === 'story') return editStory()
+      if (isBestAnswer(m.item as Answer)) return void showToast({ title: TEXT.bestNoEdit })
+      host.editAnswer(m.item as Answer)
+    } else if (choice === SHEET.remove) {
+      if (m.kind === 'story') return void deleteOwnItem()
+      if (isBestAnswer(m.item as Answer)) return void showToast({ title: TEXT.bestNoDelete })
+      void removeAnswer(m.item as Answer)
+    }
+  }
+
+  async function removeAnswer(answer: Answer): Promise<void> {
+    const r = await showModal({ title: TEXT.deleteTitle, content: TEXT.deleteBody })
+    if (!r.confirm) return toastResult(TEXT.cancelled)
+    try {
+      await deleteAnswer({ id: answer.id })
+    } catch {
+      return
+    }
+    toastResult(TEXT.deleted)
+    timers.later(AFTER_DELETE_MS, () => void host.reloadDetail())
+  }
+
+  // --- reports ----------------------------------------------------------------------------
+  async function submitReport(): Promise<void> {
+    if (!report.open) return
+    const reason = report.text.slice(0, REPORT_MAX_LENGTH)
+    if (!reason.trim()) return toastResult(TEXT.reportPlaceholder)
+    const body: ReportRequest = { moduleType: reportModuleOf(report.kind), reportedId: report.itemId, content: reason }
+    try {
+      await createReport({ ...body })
+    } catch {
+      return
+    }
+    toastResult(TEXT.reportSent)
+    report.open = false
+  }
+  const confirmReport = useDebounced(() => void submitReport(), DEBOUNCE_MS.confirm)
+
+  function closeReport(): void {
+    confirmReport.cancel()
+    report.open = false
+  }
+
+  // --- the owner's menu ---------------------------------------------------------------------
+  function toggleOwnerMenu(): void {
+    ownerMenuOpen.value = !ownerMenuOpen.value
+  }
+
+  function editStory(): void {
+    const s = story()
+    if (!s) return
+    if (countOf(s.buyStoryCount) > 0) return void showToast({ title: TEXT.soldNoEdit })
+    ownerMenuOpen.value = false
+    storage.set('btnfrom', '经验')
+    storage.set('editstoryID', s.id)
+    navigateTo('/' + PUBLISH_HUB_ROUTE).catch(() => {})
+  }
+
+  async function deleteOwnItem(): Promise<void> {
+    const r = host.record.value
+    if (!r) return
+    const isStory = host.mode.value === 2
+    ownerMenuOpen.value = false
+    const answer = await showModal({ title: TEXT.deleteTitle, content: TEXT.deleteBody })
+    if (!answer.confirm) return toastResult(TEXT.cancelled)
+    try {
+      await (isStory ? deleteStory({ id: r.id }) : deleteQuestion({ id: r.id }))
+    } catch {
+      return
+    }
+    showToast({ title: TEXT.deleted })
+    timers.later(AFTER_DELETE_MS, () => host.goBack())
+  }
+
+  function askMakeBestAnswerFree(): void {
+    const q = question()
+    if (!q) return
+    if (!isFlagSet(q.onLookOpenFlag)) return void showToast({ title: TEXT.alreadyPublic })
+    ownerMenuOpen.value = false
+    publicConfirmOpen.value = true
+  }
+
+  async function makeBestAnswerFree(): Promise<void> {
+    const q = question()
+    if (!q || !publicConfirmOpen.value) return
+    try {
+      await updateQuestion({ onLookOpenFlag: 0, id: q.id })
+    } catch {
+      return
+    }
+    publicConfirmOpen.value = false
+    void host.reloadDetail()
+  }
+  const confirmMakePublic = useDebounced(() => void makeBestAnswerFree(), DEBOUNCE_MS.confirm)
+
+  function closePublicConfirm(): void {
+    confirmMakePublic.cancel()
+    publicConfirmOpen.value = false
+  }
+
+  // --- invitation ----------------------------------------------------------------------------
+  function inviteAnswerers(): void {
+    const q = question()
+    if (!q) return
+    storage.set('businessID', q.id)
+    storage.set('invitefrom', 'question')
+    navigateTo('/' + INVITE_ROUTE).catch(() => {})
+  }
+
+  // --- sharing -----------------------------------------------------------------------------------
+  function openShareSheet(): void {
+    sharedItem = story() ?? question()
+    sharePopupOpen.value = true
+  }
+
+  function closeSharePopup(): void {
+    sharePopupOpen.value = false
+    sharedItem = null
+  }
+
+  async function shareToMessenger(): Promise<void> {
+    const r = host.record.value
+    try {
+      if (!r) throw new Error('nothing to share')
+      const item = sharedItem
+      // Counted for a signed-in sharer only; a visitor's share would be sent to the login page.
+      // Not awaited: the browser's share sheet needs the tap that asked for it.
+      if (item && viewer()) {
+        shareAnswer({
+          id: item.id ?? host.questionId.value,
+          userId: viewer(),
+          questionTitle: r.title ?? item.title,
+          answerContent: item.content ?? r.content ?? '',
+        }).catch(() => {})
+      }
+      const kind = host.mode.value === 2 ? 'story' : 'question'
+      const outcome = await shareWebPage({
+        title: r.title ?? '',
+        summary: r.content ?? '',
+        thumbnail: settings.pictureRoot + SHARE_THUMBNAIL,
+        link: sharePageLink(settings.shareRoot, chatSharePath(r.id, kind, host.userAuth.value, Date.now())),
+      })
+      if (outcome === 'copied') showToast({ title: TEXT.shareCopied })
+    } catch {
+      showToast({ title: TEXT.shareUnavailable })
+    }
+    closeSharePopup()
+  }
+
+  return {
+    sheet,
+    report,
+    menuItem,
+    ownerMenuOpen,
+    publicConfirmOpen,
+    sharePopupOpen,
+    likeAnswer,
+    collectAnswer,
+    likeStory,
+    collectStory,
+    followQuestionOrStory,
+    followAuthor,
+    unfollowAuthor,
+    followAnswerAuthor,
+    unfollowAnswerAuthor,
+    openAuthorCard,
+    openItemMenu,
+    handleSheetChoice,
+    closeSheet: sheet.close,
+    submitReport,
+    confirmReport,
+    closeReport,
+    toggleOwnerMenu,
+    editStory,
+    deleteOwnItem,
+    askMakeBestAnswerFree,
+    makeBestAnswerFree,
+    confirmMakePublic,
+    closePublicConfirm,
+    inviteAnswerers,
+    openShareSheet,
+    shareToMessenger,
+    closeSharePopup,
+  }
+}
+
+export type ContentActions = ReturnType<typeof useContentActions>
