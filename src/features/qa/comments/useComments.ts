@@ -12,6 +12,7 @@ import { usePageTimers } from '../contentActions/pageTimers'
 import { commentMenuEntries, TEXT as ACTION_TEXT, TOGGLE_TOAST_MS } from '../contentActions/rules'
 import { toggleAccepted } from '../contentActions/toggle'
 import type { ActionSheet } from '../contentActions/useActionSheet'
+import type { ComposerPost } from '../composer/useComposer'
 import type { ComposerKind } from '../useQaActions'
 import type { DetailMode, DetailRecord } from '../useQuestionDetail'
 import { markAnonymousComments } from './markAnonymousComments'
@@ -45,6 +46,8 @@ export interface CommentComposer {
   clear(): void
   /** Empties the text kept for the server-side draft (story comments). */
   clearDraft(): void
+  /** A reply's target, when the composer hands it over; else the stored one. */
+  target?: AnswerComment | StoryComment
 }
 
 export interface CommentsHost {
@@ -185,7 +188,7 @@ export function useComments(host: CommentsHost) {
       showToast({ title: COMMENT_TEXT.emptyReply, duration: 2000 })
       return false
     }
-    const target = replyTarget()
+    const target = c.target ?? replyTarget()
     if (!target) return false
     const viewer = host.viewerId.value
     const reply = { content: c.text, commentsUserId: viewer, parentId: target.id, becommentedUserId: target.commentsUserId, picUrl: picUrlOf(c.pictureIds) }
@@ -277,3 +280,22 @@ export function useComments(host: CommentsHost) {
 }
 
 export type Comments = ReturnType<typeof useComments>
+
+/**
+ * The composer's publish of a comment or a reply. The composer closes and
+ * empties itself once the post is taken, so nothing is left to do here.
+ */
+export function composerPosting(comments: Pick<Comments, 'submitComment' | 'submitReply'>) {
+  const port = (p: ComposerPost): CommentComposer => ({
+    text: p.text,
+    pictureIds: p.pictures.map((x) => x.id),
+    target: p.target,
+    close() {},
+    clear() {},
+    clearDraft() {},
+  })
+  return {
+    postComment: (p: ComposerPost) => comments.submitComment(port(p)),
+    postReply: (p: ComposerPost) => comments.submitReply(port(p)),
+  }
+}
