@@ -4,7 +4,8 @@ import { baseUrl, openPhone, pageCount, useBrowser, visibleRoute } from './brows
 
 const { browser } = useBrowser()
 
-const ME = '1800000000000000002'
+// A member no other end-to-end file logs in, so its sockets are this file's alone.
+const ME = '1800000000000000006'
 
 interface TestSession {
   accessToken: string
