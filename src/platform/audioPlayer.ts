@@ -116,10 +116,14 @@ export interface FakeAudioPlayers {
   create(): FakeAudioPlayer
 }
 
-/** Players that report "can play" (on a timer of 0 ms) for sources with a known length. */
-export function createFakeAudioPlayers(): FakeAudioPlayers {
+/**
+ * Players that report "can play" (on a timer of 0 ms) for sources with a
+ * known length: in `durations`, or given by `lookup` when the timer fires.
+ */
+export function createFakeAudioPlayers(lookup: (src: string) => number | undefined = () => undefined): FakeAudioPlayers {
   const players: FakeAudioPlayer[] = []
   const durations = new Map<string, number>()
+  const lengthOf = (src: string) => durations.get(src) ?? lookup(src)
   function create(): FakeAudioPlayer {
     let handlers = handlerSet()
     let src = ''
@@ -135,10 +139,13 @@ export function createFakeAudioPlayers(): FakeAudioPlayers {
         src = v
         p.playing = false
         clearTimeout(loading)
-        if (v && durations.has(v)) loading = setTimeout(() => fire(handlers, 'canplay'), 0)
+        if (v)
+          loading = setTimeout(() => {
+            if (lengthOf(v) !== undefined) fire(handlers, 'canplay')
+          }, 0)
       },
       get duration() {
-        return durations.get(src) ?? 0
+        return (src && lengthOf(src)) || 0
       },
       play() {
         if (!src) return

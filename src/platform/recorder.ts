@@ -327,6 +327,13 @@ export interface FakeRecorder extends AudioRecorder {
   readonly files: RecordedFile[]
 }
 
+/** One silent MPEG-2 Layer III frame: 16 kHz, mono, 96 kbps. */
+function fakeMp3Frame(): Uint8Array<ArrayBuffer> {
+  const frame = new Uint8Array(432)
+  frame.set([0xff, 0xf3, 0xa8, 0xc4])
+  return frame
+}
+
 /**
  * Records time instead of sound: the file's duration is the time between
  * start and stop (fake timers drive it), and the duration limit stops it.
@@ -359,7 +366,7 @@ export function createFakeRecorder(now: () => number = () => Date.now()): FakeRe
       state = 'idle'
       fake.stopCount++
       const duration = now() - startedAt
-      const file = new Blob([new Uint8Array([0xff, 0xf3, 0xa8, 0xc4])], { type: 'audio/mpeg' })
+      const file = new Blob([fakeMp3Frame()], { type: 'audio/mpeg' })
       const rec: RecordedFile = { tempFilePath: `fake-recording-${files.length + 1}.mp3`, file, duration }
       files.push(rec)
       stopHandler?.(rec)

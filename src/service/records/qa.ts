@@ -142,3 +142,30 @@ export interface StoryCommentPageRequest extends PageRequest {
 export interface AnswerDraftRequest {
   questionID: Id
 }
+
+/** Body of `saveAnswerDraft`: the text as typed, kept for this user and question or story. */
+export interface AnswerDraftSaveRequest extends AnswerDraftRequest {
+  answerContent: string
+  userID: Id
+}
+
+/** Body of `deleteAnswerDraft`. */
+export interface AnswerDraftDeleteRequest extends AnswerDraftRequest {
+  userID: Id
+}
+
+/** Body of `createAnswer` (and, with `id`, of `updateAnswer`): a text answer carries `content`, a voice answer its clips. */
+export interface AnswerWriteRequest {
+  userId: Id
+  questionId: Id
+  content?: string
+  templateStatus: 0
+  /** Picture ids joined with ",", or an empty text. */
+  picUrl: string
+  anonymousAnswer: '1' | '0'
+  inviteBusinessId?: Id
+  /** Voice answers: one clip per recording, `voiceTime` in whole seconds as text. */
+  appAnswerVoiceVOS?: AnswerVoiceClip[]
+  /** Edits only: the answer edited. */
+  id?: Id
+}

@@ -1,0 +1,640 @@
+// The composer of the detail pages: one overlay for an answer ("回答"), a
+// comment ("评价") and a reply ("回复"). It keeps the overlay's state, posts
+// answers in text or voice with pictures and anonymity, edits one's own
+// answer, tells the asker, keeps the server-side draft, and shows the
+// content check's rejection. Comments and replies are posted by the page's
+// comments feature through `postComment` and `postReply`.
+import { computed, ref, type Ref } from 'vue'
+import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { off, on } from '@/platform/events'
+import { onKeyboardHeightChange } from '@/platform/keyboard'
+import { chooseImage, PickCancelled, releasePicked, type MediaSource, type PickedFile } from '@/platform/media'
+import { warn } from '@/platform/log'
+import { navigateTo, onHide, onShow, onUnload } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+import { createAnswer, deleteAnswerDraft, saveAnswerDraft, updateAnswer } from '@/service/api'
+import type { Answer, AnswerComment, AnswerDraftDeleteRequest, AnswerDraftSaveRequest, AnswerVoiceClip, AnswerWriteRequest, Id, MemberUser, PictureUrl, Question, StoryComment } from '@/service/records'
+import { CONTENT_CHECK_EVENT } from '@/service/request'
+import { answerNotice, noticePage, sendSubscriptionNotice, VOICE_ANSWER_TEXT } from '@/service/shared'
+import { uploadWithLoading } from '@/service/upload'
+import { useDebounced } from '@/features/shared/debounce'
+import { isFlagSet } from '@/service/ids'
+import type { ComposerKind } from '../useQaActions'
+import { answerClips } from '../voice/useAnswerClipPlayer'
+import { onIos, useVoiceClips, type ComposerClip, type VoiceClipOptions } from '../voice/useVoiceClips'
+
+export type ComposerKindName = '回答' | '评价' | '回复'
+
+/** A picture of the composer, as the upload gave it. */
+export interface ComposerPicture {
+  url: string
+  id: Id
+}
+
+/** What the comments feature receives when a comment or a reply is published. */
+export interface ComposerPost {
+  kind: '评价' | '回复'
+  /** The text as the field gave it up. */
+  text: string
+  pictures: ComposerPicture[]
+  /** The pictures' ids joined with ",", or an empty text. */
+  picUrl: string
+  /** A reply's target, the comment or reply answered (also stored under `infor`). */
+  target?: AnswerComment | StoryComment
+}
+
+/** The server-kept draft of the page. */
+export interface ComposerDraft {
+  hasDraft: Ref<boolean>
+  draftText: Ref<string>
+  storyMode: Ref<boolean>
+}
+
+export interface ComposerHost {
+  /** The question's id (on story pages the story's). */
+  questionId: Readonly<Ref<string>>
+  /** The page shows a story: comments instead of answers. */
+  isStory(): boolean
+  /** The question answered (its title and asker go into the notice); null on story pages. */
+  question(): Pick<Question, 'id' | 'title' | 'attentionUserId'> | null
+  /** The story shown is deleted: nothing can be written. */
+  storyDeleted(): boolean
+  /** The story may be replied to (bought, free or owned). */
+  unlocked(): boolean
+  viewerId: Readonly<Ref<string>>
+  userAuth: Readonly<Ref<MemberUser | undefined>>
+  draft: ComposerDraft
+  /** Px between the composer's bar and the screen bottom. */
+  keyboardOffset: Ref<number>
+  /** The page's "came back from somewhere" flag: set before the picker, cleared after each upload. */
+  loadedOnce: Ref<boolean>
+  disablePullRefresh(): void
+  enablePullRefresh(): void
+  reloadDetail(): unknown
+  previewPictures(list: PictureUrl[], index: number): void
+  /** Posts a comment; resolves true once the service took it. */
+  postComment?(post: ComposerPost): Promise<boolean>
+  /** Posts a reply; resolves true once the service took it. */
+  postReply?(post: ComposerPost): Promise<boolean>
+  /** The clip limit, recorder limit and texts of this page's voice answers. */
+  voice?: VoiceClipOptions
+  /** Stops the page's answer-clip player. */
+  stopAnswerClips?(): void
+}
+
+export const ANSWER_DETAIL_ROUTE = 'tabBarA/answerDetail/answerDetail'
+export const QUESTION_DETAIL_PAGE = '/tabBarA/questionDetail/questionDetail'
+export const COMMUNITY_AGREEMENT_URL = '/tabBarD/agreement/agreement?type=7'
+
+export const MAX_TEXT_LENGTH = 5000
+export const MAX_PICTURES = 9
+export const MIN_ANSWER_LENGTH = 10
+export const PUBLISH_DEBOUNCE_MS = 500
+/** The field gives up its text before the publish work starts. */
+export const PUBLISH_SETTLE_MS = 100
+export const RESTORE_DELAY_MS = 100
+export const FOCUS_DELAY_MS = 200
+export const CLOSE_DELAY_MS = 100
+export const SOURCE_DELAY_MS = 200
+export const MODE_SWITCH_DELAY_MS = 100
+
+export const PLACEHOLDERS = {
+  answer: '真情实意的回答更容易获得认同',
+  questionComment: '输入评价内容',
+  storyComment: '评论一下',
+  reply: '输入回复内容',
+} as const
+
+export const COMPOSER_TEXTS = {
+  storyDeleted: '经验已删除，不可操作',
+  storyLocked: '仅支持付费解锁故事后操作',
+  tooShort: '答案需大于10个字',
+  empty: '请输入回答内容',
+  answered: '回答成功',
+  stillRecording: '请停止录制后再发布',
+  noClip: '请录入您的答案',
+  ninePicturesIos: '仅支持上传9张',
+  ninePictures: '最多上传9张照片',
+  uploading: '上传中',
+} as const
+
+/** 0 text ("图文回答"), 1 voice ("语音回答"). */
+export type VoiceMode = 0 | 1
+
+const KIND_NAMES: Record<ComposerKind, ComposerKindName> = { wz: '回答', pj: '评价', hf: '回复' }
+
+/** The clips of an answer as the composer holds them. */
+export function clipsForEditing(answer: Pick<Answer, 'appAnswerVoiceVOS' | 'voiceUrl'>): ComposerClip[] {
+  return answerClips(answer).map((c) => ({ path: c.voiceUrl, duration: Math.floor(Number(c.voiceTime)) || 0 }))
+}
+
+export function useComposer(host: ComposerHost) {
+  const composerOpen = ref(false)
+  /** The kind last opened; kept after the overlay closes. */
+  const composerKind = ref<ComposerKindName | ''>('')
+  const placeholder = ref<string>(PLACEHOLDERS.answer)
+  /** The text as the field gave it up (on blur). */
+  const composerText = ref('')
+  /** What the field shows. */
+  const fieldText = ref('')
+  /** The text as typed; only the unload save reads it. */
+  const typedText = ref('')
+  const fieldFocused = ref(false)
+  /** Counts the composer's requests for the field's focus. */
+  const focusRequests = ref(0)
+  const pictures = ref<ComposerPicture[]>([])
+  const anonymous = ref(false)
+  const voiceMode = ref<VoiceMode>(0)
+  const editingAnswer = ref<Answer | null>(null)
+  const editingText = ref(false)
+  const sourceChooserOpen = ref(false)
+  const publishConfirmOpen = ref(false)
+  const rejectionOpen = ref(false)
+  const rejectionText = ref('')
+  const submitting = ref(false)
+
+  const voice = useVoiceClips({ ...host.voice, stopAnswerClips: host.stopAnswerClips ?? host.voice?.stopAnswerClips })
+  const { draftText, hasDraft, storyMode } = host.draft
+
+  /** The text box shows only in text mode without clips. */
+  const showTextField = computed(() => voiceMode.value === 0 && voice.clips.value.length === 0)
+  const isAnswer = computed(() => composerKind.value === '回答')
+
+  // --- the page's timers ------------------------------------------------------------
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  function later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+  function clearTimers(): void {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+
+  // --- the field ------------------------------------------------------------------------
+  function setField(text: string): void {
+    fieldText.value = text
+    composerText.value = text
+  }
+  function onFieldInput(text: string): void {
+    fieldText.value = text
+    typedText.value = text
+  }
+  function onFieldFocus(): void {
+    fieldFocused.value = true
+  }
+  function onFieldBlur(text: string = fieldText.value): void {
+    fieldText.value = text
+    composerText.value = text
+    fieldFocused.value = false
+    host.keyboardOffset.value = 0
+  }
+  function requestFocus(): void {
+    focusRequests.value++
+  }
+
+  // --- opening and closing ------------------------------------------------------------------
+  function openComposer(kind: ComposerKind, item?: Answer | AnswerComment | StoryComment): void {
+    if (host.isStory() && host.storyDeleted()) {
+      showToast({ title: COMPOSER_TEXTS.storyDeleted })
+      return
+    }
+    if (kind === 'hf' && host.isStory() && !host.unlocked()) {
+      showToast({ title: COMPOSER_TEXTS.storyLocked })
+      return
+    }
+    clearTimers()
+    editingText.value = false
+    composerOpen.value = true
+    anonymous.value = false
+    voice.clearClips()
+    setField('')
+    pictures.value = []
+    // A new answer must never become an update of the answer edited last.
+    editingAnswer.value = null
+    host.disablePullRefresh()
+    composerKind.value = KIND_NAMES[kind]
+
+    if (kind === 'wz') {
+      placeholder.value = PLACEHOLDERS.answer
+      const answer = item as Answer | undefined
+      if (answer) {
+        editingAnswer.value = answer
+        pictures.value = (answer.detailPicUrlList ?? []).map((p) => ({ url: p.url, id: p.id ?? '' }))
+        if (answer.content) {
+          editingText.value = true
+          setField(answer.content)
+        }
+        if (answer.voiceUrl) {
+          switchAnswerMode(1)
+          voice.setClips(clipsForEditing(answer))
+        }
+        anonymous.value = isFlagSet(answer.anonymousAnswer)
+      } else {
+        later(RESTORE_DELAY_MS, () => setField(draftText.value))
+      }
+    } else if (kind === 'pj') {
+      placeholder.value = host.isStory() ? PLACEHOLDERS.storyComment : PLACEHOLDERS.questionComment
+      later(RESTORE_DELAY_MS, () => setField(storyMode.value ? draftText.value : ''))
+    } else {
+      storage.set('infor', item)
+      placeholder.value = PLACEHOLDERS.reply
+    }
+    later(FOCUS_DELAY_MS, () => {
+      if (voiceMode.value === 0) requestFocus()
+    })
+  }
+
+  let closing = false
+  function finishClose(): void {
+    closing = false
+    pictures.value = []
+    voice.clearClips()
+    editingAnswer.value = null
+    composerOpen.value = false
+    host.enablePullRefresh()
+    voiceMode.value = 0
+  }
+
+  function closeComposer(): void {
+    if (voice.recording.value) voice.stopRecordingAndPlayback()
+    if (composerKind.value === '回答') {
+      if (!editingText.value) draftText.value = composerText.value
+      editingText.value = false
+      // What was typed into an edit of an existing answer is never kept as a draft.
+      if (editingAnswer.value) typedText.value = ''
+    }
+    if (composerKind.value === '评价' && host.isStory()) draftText.value = composerText.value
+    closing = true
+    later(CLOSE_DELAY_MS, finishClose)
+  }
+
+  // --- text and voice modes ----------------------------------------------------------------------
+  function switchAnswerMode(mode: VoiceMode): void {
+    voice.modeSwitching.value = true
+    if (voiceMode.value === mode) return
+    voice.stopRecordingAndPlayback()
+    host.keyboardOffset.value = 0
+    setField('')
+    voice.clearClips()
+    later(MODE_SWITCH_DELAY_MS, () => {
+      voiceMode.value = mode
+      if (mode === 1) voice.stopRecordingAndPlayback()
+      else requestFocus()
+    })
+  }
+
+  // --- pictures ------------------------------------------------------------------------------------
+  function uploadPicked(files: PickedFile[]): void {
+    showLoading({ title: COMPOSER_TEXTS.uploading, mask: true })
+    // Side by side; each picture shows once its own upload is done.
+    for (const f of files) {
+      uploadWithLoading(f.file, 'image')
+        .then((r) => {
+          host.loadedOnce.value = false
+          if (pictures.value.length < MAX_PICTURES) pictures.value.push({ url: r.url, id: r.id })
+          else showToast({ title: COMPOSER_TEXTS.ninePictures })
+        })
+        .catch(() => {
+          /* the upload has told the user; the picture is left out */
+        })
+        .finally(() => releasePicked(f))
+    }
+  }
+
+  async function pick(count: number, sourceType: readonly MediaSource[]): Promise<void> {
+    host.loadedOnce.value = true
+    let files: PickedFile[]
+    try {
+      files = await chooseImage({ count, sourceType })
+    } catch (e) {
+      if (!(e instanceof PickCancelled)) warn('picture picker failed', e instanceof Error ? e.message : String(e))
+      return
+    }
+    uploadPicked(files)
+  }
+
+  /** The picture icon (no source), or the source chooser's answer. */
+  function addPictures(source?: MediaSource): void {
+    if (onIos()) {
+      voice.stopRecordingAndPlayback()
+      if (pictures.value.length >= MAX_PICTURES) {
+        showToast({ title: COMPOSER_TEXTS.ninePicturesIos, duration: 2000 })
+        return
+      }
+      void pick(MAX_PICTURES - pictures.value.length, ['album', 'camera'])
+      return
+    }
+    if (!source) {
+      sourceChooserOpen.value = true
+      return
+    }
+    if (pictures.value.length >= MAX_PICTURES) {
+      showToast({ title: COMPOSER_TEXTS.ninePictures })
+      return
+    }
+    void pick(MAX_PICTURES - pictures.value.length, [source])
+  }
+
+  /** The chooser's album or camera row: the picker follows 200 ms later. */
+  function chooseSource(source: MediaSource): void {
+    later(SOURCE_DELAY_MS, () => addPictures(source))
+  }
+  function closeSourceChooser(): void {
+    sourceChooserOpen.value = false
+  }
+  function removePicture(index: number): void {
+    pictures.value.splice(index, 1)
+  }
+  function previewComposerPictures(index: number): void {
+    host.previewPictures(pictures.value, index)
+  }
+
+  // --- answering -------------------------------------------------------------------------------------
+  function picUrlOf(list: ComposerPicture[]): string {
+    return list.map((p) => String(p.id)).join(',')
+  }
+
+  function answerBody(kind: 'text' | 'voice'): AnswerWriteRequest {
+    const body: AnswerWriteRequest = {
+      userId: host.viewerId.value,
+      questionId: host.questionId.value,
+      templateStatus: 0,
+      picUrl: picUrlOf(pictures.value),
+      anonymousAnswer: anonymous.value ? '1' : '0',
+    }
+    if (kind === 'text') body.content = composerText.value
+    else body.appAnswerVoiceVOS = voice.clips.value.map((c): AnswerVoiceClip => ({ voiceUrl: c.path, voiceTime: String(c.duration) }))
+    const invite = storage.get<unknown>('inviteID')
+    if (invite !== undefined && invite !== null && invite !== '') body.inviteBusinessId = String(invite)
+    return body
+  }
+
+  function notifyAskerOfAnswer(kind: 'text' | 'voice', text = ''): void {
+    const q = host.question()
+    if (!q) return
+    void sendSubscriptionNotice(
+      answerNotice({
+        askerId: q.attentionUserId,
+        answererNickname: host.userAuth.value?.nickname ?? '',
+        anonymous: anonymous.value,
+        title: q.title ?? '',
+        text: kind === 'voice' ? VOICE_ANSWER_TEXT : text,
+        cut: true,
+        page: noticePage(QUESTION_DETAIL_PAGE, { questionId: q.id }),
+      }),
+    )
+  }
+
+  function openAnswerDetail(id: Id): void {
+    navigateTo(`/${ANSWER_DETAIL_ROUTE}?answerId=${encodeURIComponent(String(id))}`).catch(() => {})
+  }
+
+  /** After a posted answer: nothing of it stays in the composer or the draft. */
+  function resetComposerAfterAnswer(): void {
+    publishConfirmOpen.value = false
+    composerOpen.value = false
+    host.enablePullRefresh()
+    setField('')
+    draftText.value = ''
+    pictures.value = []
+    // A posted answer is not a draft any more, even if the page unloads unseen.
+    typedText.value = ''
+    editingAnswer.value = null
+    editingText.value = false
+    void host.reloadDetail()
+  }
+
+  async function submitTextAnswer(): Promise<void> {
+    if (submitting.value) return
+    if (composerText.value.trim() === '') {
+      showToast({ title: COMPOSER_TEXTS.empty, duration: 2000 })
+      return
+    }
+    publishConfirmOpen.value = false
+    const body = answerBody('text')
+    const text = composerText.value
+    const edited = editingAnswer.value
+    submitting.value = true
+    try {
+      if (edited) {
+        await updateAnswer({ ...body, id: edited.id })
+        editingText.value = false
+        resetComposerAfterAnswer()
+        openAnswerDetail(edited.id)
+      } else {
+        const reply = await createAnswer<Id>({ ...body })
+        notifyAskerOfAnswer('text', text)
+        resetComposerAfterAnswer()
+        openAnswerDetail(reply.data)
+        showToast({ title: COMPOSER_TEXTS.answered, duration: 2000 })
+      }
+    } catch {
+      // The client has shown the failure; the composer keeps its content.
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  async function submitVoiceAnswerNow(): Promise<void> {
+    if (submitting.value) return
+    if (voice.recording.value) {
+      showToast({ title: COMPOSER_TEXTS.stillRecording, duration: 1000 })
+      return
+    }
+    voice.stopRecordingAndPlayback()
+    if (voice.clips.value.length === 0) {
+      showToast({ title: COMPOSER_TEXTS.noClip, duration: 2000 })
+      return
+    }
+    const body = answerBody('voice')
+    const edited = editingAnswer.value
+    submitting.value = true
+    try {
+      let id: Id
+      if (edited) {
+        await updateAnswer({ ...body, id: edited.id })
+        id = edited.id
+      } else id = (await createAnswer<Id>({ ...body })).data
+      notifyAskerOfAnswer('voice')
+      composerOpen.value = false
+      host.enablePullRefresh()
+      voiceMode.value = 0
+      voice.clearClips()
+      setField('')
+      pictures.value = []
+      typedText.value = ''
+      editingAnswer.value = null
+      editingText.value = false
+      void host.reloadDetail()
+      openAnswerDetail(id)
+    } catch {
+      // The client has shown the failure; the clips stay.
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  // --- comments and replies ------------------------------------------------------------------------------
+  async function post(kind: '评价' | '回复'): Promise<void> {
+    const send = kind === '评价' ? host.postComment : host.postReply
+    if (!send || submitting.value) return
+    const list = [...pictures.value]
+    const target = kind === '回复' ? storage.get<AnswerComment | StoryComment>('infor') : undefined
+    submitting.value = true
+    let posted = false
+    try {
+      posted = await send({ kind, text: composerText.value, pictures: list, picUrl: picUrlOf(list), target })
+    } catch {
+      posted = false
+    } finally {
+      submitting.value = false
+    }
+    if (!posted) return
+    composerOpen.value = false
+    host.enablePullRefresh()
+    setField('')
+    pictures.value = []
+    if (kind === '评价') {
+      typedText.value = ''
+      if (host.isStory()) draftText.value = ''
+    } else {
+      storage.remove('infor')
+    }
+  }
+
+  // --- publishing ------------------------------------------------------------------------------------------
+  const publishFromComposer = useDebounced(() => {
+    later(PUBLISH_SETTLE_MS, () => {
+      if (composerKind.value === '回答') {
+        if (composerText.value.length < MIN_ANSWER_LENGTH) showToast({ title: COMPOSER_TEXTS.tooShort })
+        else publishConfirmOpen.value = true
+      } else if (composerKind.value === '评价') void post('评价')
+      else if (composerKind.value === '回复') void post('回复')
+    })
+  }, PUBLISH_DEBOUNCE_MS)
+
+  /** "是" of the confirmation. */
+  const confirmPublish = useDebounced(() => {
+    if (publishConfirmOpen.value) void submitTextAnswer()
+  }, PUBLISH_DEBOUNCE_MS)
+  /** "否" of the confirmation. */
+  function cancelPublish(): void {
+    publishConfirmOpen.value = false
+  }
+  const submitVoiceAnswer = useDebounced(() => void submitVoiceAnswerNow(), PUBLISH_DEBOUNCE_MS)
+
+  // --- the content check's rejection -----------------------------------------------------------------------------
+  function showRejection(...args: unknown[]): void {
+    rejectionText.value = typeof args[0] === 'string' ? args[0] : ''
+    rejectionOpen.value = true
+  }
+  function closeRejection(): void {
+    rejectionOpen.value = false
+  }
+  function openCommunityAgreement(): void {
+    navigateTo(COMMUNITY_AGREEMENT_URL).catch(() => {})
+  }
+
+  // --- the draft on the service ---------------------------------------------------------------------------------
+  /** The unload step: save what was typed, or drop a draft that is no longer wanted. */
+  function saveOrDeleteDraft(): void {
+    const questionID = host.questionId.value
+    const userID = host.viewerId.value
+    if (!questionID || !userID) return
+    const keeps = composerKind.value === '回答' || (composerKind.value === '评价' && storyMode.value)
+    if (typedText.value !== '' && !editingText.value && !editingAnswer.value && keeps) {
+      const body: AnswerDraftSaveRequest = { questionID, answerContent: typedText.value, userID }
+      saveAnswerDraft({ ...body }).catch(() => {})
+    } else if (hasDraft.value && (draftText.value === '' || (composerOpen.value && composerText.value === ''))) {
+      const body: AnswerDraftDeleteRequest = { questionID, userID }
+      deleteAnswerDraft({ ...body }).catch(() => {})
+    }
+  }
+
+  // --- page hooks -------------------------------------------------------------------------------------------------
+  let stopKeyboard: (() => void) | undefined
+
+  onShow(() => {
+    stopKeyboard?.()
+    stopKeyboard = onKeyboardHeightChange(({ height }) => {
+      if (height > 0) {
+        const offset = height - (onIos() ? 40 : 2)
+        host.keyboardOffset.value = offset
+        storage.set('heightJianNum', offset)
+      } else host.keyboardOffset.value = 0
+    })
+    typedText.value = ''
+    on(CONTENT_CHECK_EVENT, showRejection)
+  })
+
+  function leave(): void {
+    stopKeyboard?.()
+    stopKeyboard = undefined
+    off(CONTENT_CHECK_EVENT)
+    const wasClosing = closing
+    clearTimers()
+    // A close already under way is finished, not dropped.
+    if (wasClosing) finishClose()
+  }
+
+  onHide(leave)
+  onUnload(() => {
+    leave()
+    saveOrDeleteDraft()
+  })
+
+  return {
+    // state
+    composerOpen,
+    composerKind,
+    placeholder,
+    composerText,
+    fieldText,
+    typedText,
+    fieldFocused,
+    focusRequests,
+    pictures,
+    anonymous,
+    voiceMode,
+    editingAnswer,
+    editingText,
+    sourceChooserOpen,
+    publishConfirmOpen,
+    rejectionOpen,
+    rejectionText,
+    submitting,
+    showTextField,
+    isAnswer,
+    keyboardOffset: host.keyboardOffset,
+    voice,
+    // the field
+    onFieldInput,
+    onFieldFocus,
+    onFieldBlur,
+    // steps
+    openComposer,
+    closeComposer,
+    switchAnswerMode,
+    addPictures,
+    chooseSource,
+    closeSourceChooser,
+    removePicture,
+    previewComposerPictures,
+    publishFromComposer,
+    confirmPublish,
+    cancelPublish,
+    submitTextAnswer,
+    submitVoiceAnswer,
+    notifyAskerOfAnswer,
+    resetComposerAfterAnswer,
+    closeRejection,
+    openCommunityAgreement,
+    saveOrDeleteDraft,
+  }
+}
+
+export type Composer = ReturnType<typeof useComposer>
