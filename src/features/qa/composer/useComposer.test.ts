@@ -428,6 +428,19 @@ describe('the content check', () => {
     expect(c.rejectionOpen.value).toBe(false)
   })
 
+  it('after a rejection the edited text can be published again', async () => {
+    await open()
+    await openAnswer()
+    t.svc.nextReplies.set(CREATE, { code: 1083021001, msg: JSON.stringify({ riskTips: '违规内容', riskWords: '违禁词' }) })
+    t.type('这段回答里面有违禁词出现')
+    await publishAndConfirm()
+    t.composer().closeRejection()
+    t.type('这段回答里面已经改好了')
+    await publishAndConfirm()
+    expect(t.callsTo(CREATE)).toHaveLength(2)
+    expect(route()?.route).toBe('tabBarA/answerDetail/answerDetail')
+  })
+
   it('a rejection raised while another page is in front is not shown here', async () => {
     await open()
     await t.nav.navigateTo('/tabBarA/answerDetail/answerDetail?answerId=1')

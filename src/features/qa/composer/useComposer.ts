@@ -43,6 +43,16 @@ export interface ComposerPost {
   target?: AnswerComment | StoryComment
 }
 
+/** A post as the comments feature takes it, with the composer's steps after a post. */
+export interface CommentHandle {
+  text: string
+  pictureIds: Id[]
+  target?: AnswerComment | StoryComment
+  close(): void
+  clear(): void
+  clearDraft(): void
+}
+
 /** The server-kept draft of the page. */
 export interface ComposerDraft {
   hasDraft: Ref<boolean>
@@ -151,7 +161,6 @@ export function useComposer(host: ComposerHost) {
   const publishConfirmOpen = ref(false)
   const rejectionOpen = ref(false)
   const rejectionText = ref('')
-  const submitting = ref(false)
 
   const voice = useVoiceClips({ ...host.voice, stopAnswerClips: host.stopAnswerClips ?? host.voice?.stopAnswerClips })
   const { draftText, hasDraft, storyMode } = host.draft
@@ -409,7 +418,6 @@ export function useComposer(host: ComposerHost) {
   }
 
   async function submitTextAnswer(): Promise<void> {
-    if (submitting.value) return
     if (composerText.value.trim() === '') {
       showToast({ title: COMPOSER_TEXTS.empty, duration: 2000 })
       return
@@ -418,7 +426,6 @@ export function useComposer(host: ComposerHost) {
     const body = answerBody('text')
     const text = composerText.value
     const edited = editingAnswer.value
-    submitting.value = true
     try {
       if (edited) {
         await updateAnswer({ ...body, id: edited.id })
@@ -434,13 +441,10 @@ export function useComposer(host: ComposerHost) {
       }
     } catch {
       // The client has shown the failure; the composer keeps its content.
-    } finally {
-      submitting.value = false
     }
   }
 
   async function submitVoiceAnswerNow(): Promise<void> {
-    if (submitting.value) return
     if (voice.recording.value) {
       showToast({ title: COMPOSER_TEXTS.stillRecording, duration: 1000 })
       return
@@ -452,7 +456,6 @@ export function useComposer(host: ComposerHost) {
     }
     const body = answerBody('voice')
     const edited = editingAnswer.value
-    submitting.value = true
     try {
       let id: Id
       if (edited) {
@@ -473,37 +476,49 @@ export function useComposer(host: ComposerHost) {
       openAnswerDetail(id)
     } catch {
       // The client has shown the failure; the clips stay.
-    } finally {
-      submitting.value = false
     }
   }
 
   // --- comments and replies ------------------------------------------------------------------------------
+  /** Closes the overlay after a post and turns pull-down refresh back on. */
+  function closeAfterPost(): void {
+    if (!composerOpen.value) return
+    composerOpen.value = false
+    host.enablePullRefresh()
+  }
+  /** Empties the text, its typed copy and the pictures after a post. */
+  function clearAfterPost(): void {
+    setField('')
+    typedText.value = ''
+    pictures.value = []
+  }
+  /** Empties the text kept for the server-side draft (a posted story comment). */
+  function clearDraftText(): void {
+    draftText.value = ''
+  }
+
+  /** What the comments feature works with when it posts: the text, the picture ids and the steps after. */
+  function commentHandle(p: ComposerPost): CommentHandle {
+    return { text: p.text, pictureIds: p.pictures.map((x) => x.id), target: p.target, close: closeAfterPost, clear: clearAfterPost, clearDraft: clearDraftText }
+  }
+
   async function post(kind: '评价' | '回复'): Promise<void> {
     const send = kind === '评价' ? host.postComment : host.postReply
-    if (!send || submitting.value) return
+    if (!send) return
     const list = [...pictures.value]
     const target = kind === '回复' ? storage.get<AnswerComment | StoryComment>('infor') : undefined
-    submitting.value = true
     let posted = false
     try {
       posted = await send({ kind, text: composerText.value, pictures: list, picUrl: picUrlOf(list), target })
     } catch {
       posted = false
-    } finally {
-      submitting.value = false
     }
     if (!posted) return
-    composerOpen.value = false
-    host.enablePullRefresh()
-    setField('')
-    pictures.value = []
-    if (kind === '评价') {
-      typedText.value = ''
-      if (host.isStory()) draftText.value = ''
-    } else {
-      storage.remove('infor')
-    }
+    // Whatever the feature has not done itself already.
+    closeAfterPost()
+    clearAfterPost()
+    if (kind === '评价' && host.isStory()) clearDraftText()
+    if (kind === '回复') storage.remove('infor')
   }
 
   // --- publishing ------------------------------------------------------------------------------------------
@@ -606,7 +621,6 @@ export function useComposer(host: ComposerHost) {
     publishConfirmOpen,
     rejectionOpen,
     rejectionText,
-    submitting,
     showTextField,
     isAnswer,
     keyboardOffset: host.keyboardOffset,
@@ -634,6 +648,10 @@ export function useComposer(host: ComposerHost) {
     closeRejection,
     openCommunityAgreement,
     saveOrDeleteDraft,
+    commentHandle,
+    closeAfterPost,
+    clearAfterPost,
+    clearDraftText,
   }
 }
 
