@@ -245,7 +245,7 @@ function ownAnswer(db: Db, ctx: OpContext) {
 export const interactionsArea: Area = (r, db) => {
   seedAnswerComments(db)
 
-  // Test controls: an answer written by a member, and what was reported and shared.
+  // Test controls: a question or an answer written by a member, and what was reported, shared and followed.
   r.control('add-answer', (body) => {
     const q = questionOf(db, body.questionId)
     const userId = str(body.userId)
@@ -268,6 +268,35 @@ export const interactionsArea: Area = (r, db) => {
       publicFlag: 0,
       privacyFlag: 0,
       templateStatus: '0',
+    })
+    return { ok: true, id }
+  })
+  r.control('add-question', (body) => {
+    const userId = str(body.userId)
+    if (!db.users.has(userId)) return { ok: false }
+    const id = db.nextId()
+    qaState(db).questions.set(id, {
+      id,
+      attentionUserId: userId,
+      title: str(body.title) || '测试用的问题',
+      content: str(body.content),
+      picUrl: '',
+      detailPicUrlList: [],
+      labelDTOList: [],
+      labelNames: [],
+      questionType: 0,
+      questionPrice: 0,
+      onLookOpenFlag: 0,
+      onLookPublicFlag: 0,
+      onLookPrice: 0,
+      questionDetailDO: null,
+      orderStatus: null,
+      createTime: db.now(),
+      publicFlag: 0,
+      deleted: 0,
+      anonymousFlag: 0,
+      pvViews: 0,
+      attentionViews: 0,
     })
     return { ok: true, id }
   })

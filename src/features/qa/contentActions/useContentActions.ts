@@ -69,8 +69,8 @@ export interface ContentActionsHost extends ActionSheetHost {
   followingAuthor: Ref<boolean>
   followRecord: Ref<FollowRecord | null>
   reloadDetail(): unknown
-  /** The answers from page 1 again. */
-  reloadAnswers(): unknown
+  /** The answers from page 1 again; resolves once they are there. */
+  reloadAnswers(): Promise<unknown>
   /** Opens the composer on one's own answer. */
   editAnswer(answer: Answer): void
   /** Back one page (the home tab when the page is alone). */
@@ -178,8 +178,9 @@ export function useContentActions(host: ContentActionsHost) {
     } catch {
       return
     }
+    // The reload's loading view would take the toast's place: the toast follows it.
+    await host.reloadAnswers()
     toastToggle(TEXT.authorFollowed)
-    void host.reloadAnswers()
   }
 
   /** Answer rows end the follow by the followed user's id. */
@@ -189,8 +190,8 @@ export function useContentActions(host: ContentActionsHost) {
     } catch {
       return
     }
+    await host.reloadAnswers()
     toastToggle(TEXT.unfollowed)
-    void host.reloadAnswers()
   }
 
   function openAuthorCard(item: AuthoredItem): void {
