@@ -97,6 +97,7 @@ describe('on an answer', () => {
     await reply.waitFor()
     await expect.poll(() => reply.locator('.qa-pop-comment__text').textContent()).toBe(`回复 - ${nickname}: 我也打算试试`)
     await expect.poll(() => popup(page).locator('.qa-comments__count').textContent()).toBe('全部评价 ·2')
+    await page.waitForTimeout(400)
     await screenshot(page, 'interactions-comments-popup')
 
     // The close picture reloads the page: the row counts both.
@@ -165,12 +166,28 @@ describe('on an answer', () => {
   })
 })
 
+describe('anonymity in the comments', () => {
+  it('the anonymous asker’s comment and the reply to it show "匿名用户"', async () => {
+    const { page, close } = await openDetail('questionId=2100000000000000103&type=question')
+    await row(page, '2200000000000000311').locator('[data-action=comments]').click()
+    const byAsker = popup(page).locator('.qa-pop-comment', { hasText: '谢谢，我明天就去找她当面说。' })
+    await byAsker.waitFor()
+    await expect.poll(() => byAsker.locator('.qa-author__name').first().textContent()).toBe('匿名用户')
+    await expect.poll(() => byAsker.locator('.qa-pop-reply .qa-pop-comment__text').textContent()).toBe('回复 - 匿名用户: 加油，说开了就好。')
+    expect(await byAsker.locator('.qa-author__avatar').first().getAttribute('src')).toContain('bgImgs/index_default.png')
+    await page.waitForTimeout(400) // the popup's rise
+    await screenshot(page, 'interactions-anonymous-comments')
+    await close()
+  })
+})
+
 describe('on a story', () => {
   it('shares it: the share is recorded and the link to the share page is copied', async () => {
     const { page, close } = await openDetail(`questionId=${FREE_STORY}&type=story`)
     await visible(page).locator('img[alt="分享"]').click()
     const share = page.locator('.qa-share:visible')
     await share.getByText('分享', { exact: true }).waitFor()
+    await page.waitForTimeout(400)
     await screenshot(page, 'interactions-share-popup')
     await share.locator('[data-action=share-wx]').click()
     await toast(page, '分享链接已复制').waitFor()
