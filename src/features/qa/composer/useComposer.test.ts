@@ -205,6 +205,14 @@ describe('the server-kept draft', () => {
     expect(t.composer().fieldText.value).toBe('写了一半的回答')
   })
 
+  it('text typed before the kept text is restored is not overwritten by it', async () => {
+    await open({ serverDraft: '之前的草稿' })
+    t.composer().openComposer('wz')
+    t.composer().onFieldInput('马上开始写')
+    await t.settle(300)
+    expect(t.composer().fieldText.value).toBe('马上开始写')
+  })
+
   it('leaving right after typing saves what was typed', async () => {
     await open()
     await openAnswer()

@@ -188,9 +188,16 @@ export function useComposer(host: ComposerHost) {
     fieldText.value = text
     composerText.value = text
   }
+  // Typed since the overlay opened: a draft restored later must not overwrite it.
+  let typedSinceOpen = false
   function onFieldInput(text: string): void {
     fieldText.value = text
     typedText.value = text
+    typedSinceOpen = true
+  }
+  /** The delayed restore of a kept text, unless the user has typed already. */
+  function restoreField(text: string): void {
+    if (!typedSinceOpen) setField(text)
   }
   function onFieldFocus(): void {
     fieldFocused.value = true
@@ -216,6 +223,7 @@ export function useComposer(host: ComposerHost) {
       return
     }
     clearTimers()
+    typedSinceOpen = false
     editingText.value = false
     composerOpen.value = true
     anonymous.value = false
@@ -243,11 +251,11 @@ export function useComposer(host: ComposerHost) {
         }
         anonymous.value = isFlagSet(answer.anonymousAnswer)
       } else {
-        later(RESTORE_DELAY_MS, () => setField(draftText.value))
+        later(RESTORE_DELAY_MS, () => restoreField(draftText.value))
       }
     } else if (kind === 'pj') {
       placeholder.value = host.isStory() ? PLACEHOLDERS.storyComment : PLACEHOLDERS.questionComment
-      later(RESTORE_DELAY_MS, () => setField(storyMode.value ? draftText.value : ''))
+      later(RESTORE_DELAY_MS, () => restoreField(storyMode.value ? draftText.value : ''))
     } else {
       storage.set('infor', item)
       placeholder.value = PLACEHOLDERS.reply
