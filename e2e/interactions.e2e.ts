@@ -70,13 +70,15 @@ const openQuestion = () => openDetail(`questionId=${questionId}&type=question`)
 async function publish(page: Page, text: string): Promise<void> {
   const field = composer(page).locator('.qa-composer__field')
   await field.waitFor()
+  // The composer fills the field (a draft, or nothing) and then focuses it: type after that.
+  await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
   await field.fill(text)
   await field.blur()
   await composer(page).locator('[data-control=publish]').click()
 }
 
 describe('on an answer', () => {
-  it('comments and replies in the comment popup', async () => {
+  it('comments, replies and deletes its own comment in the comment popup', async () => {
     const { page, close } = await openQuestion()
     await row(page, theirAnswer).locator('[data-action=comments]').click()
     await popup(page).getByText('该回答的所有评价').waitFor()
@@ -100,9 +102,17 @@ describe('on an answer', () => {
     await page.waitForTimeout(400)
     await screenshot(page, 'interactions-comments-popup')
 
-    // The close picture reloads the page: the row counts both.
+    // A long press on one's own comment deletes it; its reply stays below it.
+    await first.locator('.qa-pop-comment__text').first().dispatchEvent('contextmenu')
+    await sheetItem(page, '删除').click()
+    await toast(page, '删除成功').waitFor()
+    await expect.poll(() => first.locator('.qa-pop-comment__text').first().textContent()).toBe('评论已删除')
+    await expect.poll(() => popup(page).locator('.qa-comments__count').textContent()).toBe('全部评价 ·1')
+    await expect.poll(() => reply.count()).toBe(1)
+
+    // The close picture reloads the page: the row counts what is left.
     await popup(page).locator('.qa-comments__close').click()
-    await expect.poll(() => row(page, theirAnswer).locator('[data-action=comments]').textContent()).toBe('2')
+    await expect.poll(() => row(page, theirAnswer).locator('[data-action=comments]').textContent()).toBe('1')
     await close()
   })
 

@@ -12,7 +12,6 @@ import { usePageTimers } from '../contentActions/pageTimers'
 import { commentMenuEntries, TEXT as ACTION_TEXT, TOGGLE_TOAST_MS } from '../contentActions/rules'
 import { toggleAccepted } from '../contentActions/toggle'
 import type { ActionSheet } from '../contentActions/useActionSheet'
-import type { ComposerPost } from '../composer/useComposer'
 import type { ComposerKind } from '../useQaActions'
 import type { DetailMode, DetailRecord } from '../useQuestionDetail'
 import { markAnonymousComments } from './markAnonymousComments'
@@ -281,21 +280,3 @@ export function useComments(host: CommentsHost) {
 
 export type Comments = ReturnType<typeof useComments>
 
-/**
- * The composer's publish of a comment or a reply. The composer closes and
- * empties itself once the post is taken, so nothing is left to do here.
- */
-export function composerPosting(comments: Pick<Comments, 'submitComment' | 'submitReply'>) {
-  const port = (p: ComposerPost): CommentComposer => ({
-    text: p.text,
-    pictureIds: p.pictures.map((x) => x.id),
-    target: p.target,
-    close() {},
-    clear() {},
-    clearDraft() {},
-  })
-  return {
-    postComment: (p: ComposerPost) => comments.submitComment(port(p)),
-    postReply: (p: ComposerPost) => comments.submitReply(port(p)),
-  }
-}
