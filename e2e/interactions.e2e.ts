@@ -3,6 +3,7 @@
 // answers are made for this file, so other files' pages never see them.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { LoginResult } from '../src/service/records'
 import { baseUrl, openPhone, screenshot, useBrowser } from './browser'
 
 const { browser } = useBrowser()
@@ -14,17 +15,17 @@ const FREE_STORY = '2300000000000000101'
 // A reader of its own.
 const MOBILE = '13900009921'
 
-interface Reply {
+interface Reply<T = unknown> {
   code: number
   msg: string
-  data: any
+  data: T
 }
 
-async function post(path: string, body: unknown, token?: string): Promise<Reply> {
+async function post<T = unknown>(path: string, body: unknown, token?: string): Promise<Reply<T>> {
   const headers: Record<string, string> = { 'content-type': 'application/json' }
   if (token) headers.authorization = `Bearer ${token}`
   const res = await fetch(`${baseUrl()}/qiro${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
-  return (await res.json()) as Reply
+  return (await res.json()) as Reply<T>
 }
 
 async function control<T>(name: string, body: unknown = {}): Promise<T> {
@@ -40,7 +41,7 @@ let theirAnswer = ''
 
 beforeAll(async () => {
   await post('/app-api/login/auth/send-sms-code-app', { mobile: MOBILE, scene: 1 })
-  const r = await post('/app-api/login/auth/sms-login-app', { mobile: MOBILE, code: '123456', socialType: 34, socialCode: '1024', socialState: 's', clickId: '' })
+  const r = await post<LoginResult>('/app-api/login/auth/sms-login-app', { mobile: MOBILE, code: '123456', socialType: 34, socialCode: '1024', socialState: 's', clickId: '' })
   expect(r.code).toBe(0)
   const d = r.data
   me = String(d.userId)

@@ -285,6 +285,9 @@ describe('following authors', () => {
   it('an answer row follows with the author alone and unfollows by the author’s id, reloading the answers each time', async () => {
     login(U.juzi)
     const { actions, steps } = page(U.juzi, 1, await loadQuestion(QA_SEED.longQuestion))
+    // The reload's loading view would hide a toast shown before it.
+    const toastsAtReload: string[][] = []
+    steps.reloadAnswers.mockImplementation(async () => void toastsAtReload.push(toastTitles()))
     const a = await loadAnswer(QA_SEED.longQuestion, QA_SEED.pictureAnswer, U.juzi)
     actions.followAnswerAuthor(a)
     await flushPromises()
@@ -298,6 +301,7 @@ describe('following authors', () => {
     expect(callsTo(PATHS.unfollowUser).at(-1)?.body).toEqual({ id: U.ningmeng })
     expect(toastTitles().at(-1)).toBe('取消关注')
     expect(steps.reloadAnswers).toHaveBeenCalledTimes(2)
+    expect(toastsAtReload).toEqual([[], ['已关注']])
     expect((await loadAnswer(QA_SEED.longQuestion, QA_SEED.pictureAnswer, U.juzi)).attentionStutas).toBeNull()
   })
 
