@@ -108,6 +108,31 @@ describe('answering on the question detail', () => {
     await close()
   })
 
+  it('the composer opened from an answer’s comments lies above them and posts the comment', async () => {
+    const me = await writer()
+    const created = await fetch(`${baseUrl()}/qiro/app-api/applet/qiro/answer/create`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${String(me.accessToken)}` },
+      body: JSON.stringify({ userId: me.userId, questionId: EXPIRED_BOUNTY, content: '一个可以被评价的回答内容', templateStatus: 0, picUrl: '', anonymousAnswer: '0' }),
+    })
+    expect(((await created.json()) as Reply).code).toBe(0)
+    const { page, close } = await openQuestion(EXPIRED_BOUNTY)
+    const answer = visible(page).locator('.qa-row').first()
+    await answer.waitFor()
+    await answer.locator('[data-action="comments"]').click()
+    const popup = visible(page).locator('.qa-comments-popup')
+    await popup.locator('.qa-comments__write').click()
+    await composer(page).waitFor()
+    // What a finger would hit in the middle of the screen is the composer, not the popup under it.
+    await expect.poll(() => page.evaluate(() => !!document.elementFromPoint(187, 400)?.closest('.qa-composer'))).toBe(true)
+    const text = `谢谢分享，很有帮助 ${Date.now()}`
+    await typeAnswer(page, text)
+    await composer(page).locator('[data-control="publish"]').click()
+    await popup.getByText(text).waitFor({ timeout: 10000 })
+    await composer(page).waitFor({ state: 'hidden' })
+    await close()
+  })
+
   it('a refused word shows "内容不通过" and keeps the text for editing', async () => {
     const { page, close } = await openQuestion(CANCELLED_BOUNTY)
     await startAnswer(page)
