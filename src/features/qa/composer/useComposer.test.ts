@@ -466,6 +466,35 @@ describe('the content check', () => {
   })
 })
 
+describe('the keyboard offset', () => {
+  const original = Object.getOwnPropertyDescriptor(window, 'visualViewport')
+  afterEach(() => {
+    if (original) Object.defineProperty(window, 'visualViewport', original)
+    else delete (window as { visualViewport?: unknown }).visualViewport
+  })
+
+  it.each([
+    ['android', 298],
+    ['ios', 260],
+  ] as const)('on %s a keyboard of 300 px lifts the bar by %i px, and its closing or the blur brings it down', async (systemName, offset) => {
+    const vv = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 })
+    Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true })
+    await open({ systemName })
+    await openAnswer()
+    vv.height = window.innerHeight - 300
+    vv.dispatchEvent(new Event('resize'))
+    expect(t.keyboardOffset.value).toBe(offset)
+    expect(storage.get('heightJianNum')).toBe(offset)
+    vv.height = window.innerHeight
+    vv.dispatchEvent(new Event('resize'))
+    expect(t.keyboardOffset.value).toBe(0)
+    vv.height = window.innerHeight - 300
+    vv.dispatchEvent(new Event('resize'))
+    t.composer().onFieldBlur('')
+    expect(t.keyboardOffset.value).toBe(0)
+  })
+})
+
 describe('text and voice modes', () => {
   it('switching from voice to text and back empties the clips and the text; pictures stay', async () => {
     await open()
