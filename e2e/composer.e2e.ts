@@ -152,6 +152,23 @@ describe('answering on the question detail', () => {
     await close()
   })
 
+  it('answers’ clips play one at a time, counting their seconds down', async () => {
+    const { page, close } = await openQuestion('2100000000000000101')
+    const row = visible(page).locator('[data-answer-id="2200000000000000104"]')
+    await row.scrollIntoViewIfNeeded()
+    const clips = row.locator('.qa-clip')
+    await clips.first().click()
+    await expect.poll(() => row.locator('.qa-clip--playing').count()).toBe(1)
+    await expect.poll(() => clips.first().locator('.qa-clip__time').textContent(), { timeout: 5000 }).not.toBe('12s″')
+    await clips.nth(1).click()
+    await expect.poll(() => clips.nth(1).getAttribute('class')).toContain('qa-clip--playing')
+    expect(await clips.first().getAttribute('class')).not.toContain('qa-clip--playing')
+    expect(await clips.first().locator('.qa-clip__time').textContent()).toBe('12s″')
+    await clips.nth(1).click()
+    await expect.poll(() => row.locator('.qa-clip--playing').count()).toBe(0)
+    await close()
+  })
+
   it('a voice answer recorded from the microphone uploads an mp3 that the stand-in reads as 16 kHz mono', async () => {
     const { page, close } = await openQuestion(CANCELLED_BOUNTY)
     await startAnswer(page)

@@ -277,7 +277,11 @@ export function useComposer(host: ComposerHost) {
   }
 
   function closeComposer(): void {
-    if (voice.recording.value) voice.stopRecordingAndPlayback()
+    if (voice.recording.value) {
+      // The recording is abandoned with the overlay: it is neither measured nor uploaded.
+      voice.modeSwitching.value = true
+      voice.stopRecordingAndPlayback()
+    }
     if (composerKind.value === '回答') {
       if (!editingText.value) draftText.value = composerText.value
       editingText.value = false

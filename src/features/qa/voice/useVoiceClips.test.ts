@@ -80,6 +80,17 @@ describe('clip bounds', () => {
     expect(t.toasts()).toContain('语音回答不能超过10条')
   })
 
+  it('a recording cut by closing the composer is not uploaded', async () => {
+    const v = await voiceComposer()
+    v.pressRecordButton(true)
+    await t.settle(3000)
+    t.composer().closeComposer()
+    await t.settle(200)
+    expect(t.recorder.stopCount).toBe(1)
+    expect(v.recording.value).toBe(false)
+    expect(uploads()).toBe(0)
+  })
+
   it('a recording stopped by a mode switch is not added', async () => {
     const v = await voiceComposer()
     v.pressRecordButton(true)
