@@ -51,6 +51,16 @@ export function mountStatic(app: Hono, dist: string, publicDir: string): void {
   app.get(`${PREFIX}/pages/privacypolicy/`, (c) =>
     c.html(PAGE('隐私政策', '<p>我们收集你的设备标识、操作日志等信息，仅用于提供服务、分析和优化应用性能。</p><p>未经你的同意，我们不会向第三方提供你的个人信息。</p>')),
   )
+  // The share page: hands the shared page to the app as a deep link. Only a
+  // path of the app is taken, so the link cannot send anyone elsewhere.
+  app.get(`${PREFIX}/share/`, (c) => {
+    const page = c.req.query('page') ?? ''
+    if (!/^\/(pages|tabBar[A-D])\/[\w/]+(\?[^#]*)?$/.test(page)) return c.redirect('/', 302)
+    const q = page.indexOf('?')
+    const path = q >= 0 ? page.slice(0, q) : page
+    const rest = q >= 0 ? page.slice(q + 1) : ''
+    return c.redirect(`/?pageUrl=${encodeURIComponent(path)}${rest ? '&' + rest : ''}`, 302)
+  })
   app.get(`${PREFIX}/pictures/*`, async (c) => {
     const rel = c.req.path.slice(`${PREFIX}/pictures/`.length)
     return (await serveFile(join(publicDir, 'pictures'), rel)) ?? c.notFound()

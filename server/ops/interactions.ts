@@ -10,7 +10,7 @@ import { QA_SEED, QA_USER_IDS } from '../seed/qa'
 import { SEED_USER_IDS } from '../seed/users'
 import { checkContent } from './answers'
 import { FILES_PATH, uploadFolder } from './upload'
-import { addFollow, answerOf, beforeDayOf, flagOn, qaState, questionOf, removeFollow, storyOf, type StoryCommentRow } from './qa'
+import { addFollow, ANONYMOUS_NAME, answerOf, beforeDayOf, flagOn, qaState, questionOf, removeFollow, storyOf, withoutAuthor, writesAnonymously, type StoryCommentRow } from './qa'
 
 export const PATHS = {
   pageAnswerComments: '/app-api/applet/qiro/answer-comments/pageByAnswerId',
@@ -174,7 +174,9 @@ function commentWire(db: Db, row: AnswerCommentRow, viewerId: string | undefined
     beforeDay: beforeDayOf(row.createTime, db.now()),
   }
   if (children) c.children = children
-  return c
+  const answer = answerOf(db, row.answerId)
+  if (row.becommentedUserId !== viewerId && writesAnonymously(db, answer, row.becommentedUserId)) c.becommentedUserName = ANONYMOUS_NAME
+  return row.commentsUserId !== viewerId && writesAnonymously(db, answer, row.commentsUserId) ? withoutAuthor(c) : c
 }
 
 export function answerCommentPage(db: Db, answerId: string, viewerId: string | undefined, pageNo: unknown, pageSize: unknown): { list: AnswerComment[]; total: number } {

@@ -218,6 +218,24 @@ function authorOf(db: Db, userId: string): Pick<Answer, 'avatar' | 'nickname' | 
   }
 }
 
+export const ANONYMOUS_NAME = '匿名用户'
+
+/**
+ * Whether `userId` writes anonymously on this answer's page: as the asker of
+ * an anonymous question or as the author of an anonymous answer. Everyone but
+ * that user gets the row without the name and picture.
+ */
+export function writesAnonymously(db: Db, answer: AnswerRow | undefined, userId: string | null | undefined): boolean {
+  if (!answer || !userId) return false
+  const q = questionOf(db, answer.questionId)
+  return (userId === answer.attentionUserId && flagOn(answer.anonymousAnswer)) || (!!q && userId === q.attentionUserId && flagOn(q.anonymousFlag))
+}
+
+/** An anonymous author's name and picture stay with the service. */
+export function withoutAuthor<T extends { avatar?: string | null; nickname?: string | null }>(wire: T): T {
+  return { ...wire, avatar: '', nickname: ANONYMOUS_NAME }
+}
+
 // Masks keep every text unit (so lengths and line breaks stay) but none of the words.
 const FILLER = '此处为付费内容解锁后即可查看完整的回答'
 
@@ -297,7 +315,8 @@ export function answerWire(db: Db, row: AnswerRow, viewerId: string | undefined)
     rewardStatus: own(s.answerTips),
     attentionStutas: followStatus(db, viewerId, row.attentionUserId),
   }
-  return readable ? wire : maskAnswer(wire, row)
+  const shown = viewerId === row.attentionUserId || !flagOn(row.anonymousAnswer) ? wire : withoutAuthor(wire)
+  return readable ? shown : maskAnswer(shown, row)
 }
 
 function bountyRunning(q: QuestionRow, now: number): boolean {
@@ -336,7 +355,8 @@ export function questionWire(db: Db, q: QuestionRow, viewerId: string | undefine
     questionAttentionStutas: viewerId ? s.questionFollows.has(pair(q.id, viewerId)) : false,
     countDownTimeFormatter: bountyRunning(q, now) ? remainingText(Number(q.createTime) + DAY_MS - now) : null,
   }
-  return hiddenFrom(q, viewerId) ? withoutBody(wire) : wire
+  const shown = viewerId === q.attentionUserId || !flagOn(q.anonymousFlag) ? wire : withoutAuthor(wire)
+  return hiddenFrom(q, viewerId) ? withoutBody(shown) : shown
 }
 
 export function storyWire(db: Db, row: StoryRow, viewerId: string | undefined): Story {
@@ -345,9 +365,10 @@ export function storyWire(db: Db, row: StoryRow, viewerId: string | undefined): 
   const own = (set: Set<string>) => (viewerId ? set.has(pair(row.id, viewerId)) : false)
   const free = priceOf(row.storyPrice) <= 0
   const bought = own(s.storyBuyers)
+  const author = authorOf(db, row.attentionUserId)
   const wire: Story = {
     ...rest,
-    ...authorOf(db, row.attentionUserId),
+    ...(viewerId === row.attentionUserId || !flagOn(row.anonymousFlag) ? author : withoutAuthor(author)),
     beforeDay: beforeDayOf(createTime, db.now()),
     // A free story is open to everyone, so it comes marked as readable.
     payStatus: free || bought ? 1 : 0,

@@ -26,7 +26,7 @@ import {
   updateQuestion,
 } from '@/service/api'
 import { isFlagSet } from '@/service/ids'
-import type { Answer, FollowRecord, Id, MemberUser, Question, ReplyEnvelope, ReportRequest, Story } from '@/service/records'
+import type { Answer, FollowRecord, Id, MemberUser, Question, ReportRequest, Story } from '@/service/records'
 import { REPORT_MAX_LENGTH } from '@/service/records'
 import { useDebounced } from '@/features/shared/debounce'
 import { countOf } from '../flags'
@@ -76,9 +76,6 @@ export interface ContentActionsHost extends ActionSheetHost {
   /** Back one page (the home tab when the page is alone). */
   goBack(): void
 }
-
-// The story header sends the avatar too; answer rows send the followed user alone.
-const follow = followUser as unknown as (body: { attentionUserId: Id; avatar?: string | null }) => Promise<ReplyEnvelope<unknown>>
 
 const toastToggle = (title: string) => showToast({ title, icon: 'success', duration: TOGGLE_TOAST_MS })
 const toastResult = (title: string) => showToast({ title, duration: RESULT_TOAST_MS })
@@ -138,7 +135,7 @@ export function useContentActions(host: ContentActionsHost) {
     const r = host.record.value
     if (!r) return
     try {
-      await follow({ attentionUserId: r.attentionUserId, avatar: r.avatar })
+      await followUser({ attentionUserId: r.attentionUserId, avatar: r.avatar })
     } catch {
       return
     }
@@ -174,7 +171,7 @@ export function useContentActions(host: ContentActionsHost) {
 
   async function followAnswerAuthor(answer: Answer): Promise<void> {
     try {
-      await follow({ attentionUserId: answer.attentionUserId })
+      await followUser({ attentionUserId: answer.attentionUserId })
     } catch {
       return
     }
