@@ -1,6 +1,7 @@
 // Placement, dragging and snapping shared by the two floating buttons.
 import { nextTick, onBeforeUnmount, onMounted, ref } from 'vue'
 import { getSystemInfo } from '@/platform/system'
+import { createTimerSet } from '@/features/shared/timerSet'
 import { dragFree, dragVertical, placeFloat, snapFloat, type Area, type Point, type Size, type StartProps } from './floatPosition'
 
 export interface FloatProps extends StartProps {
@@ -52,15 +53,7 @@ export function useFloatButton(props: FloatProps, opts: FloatOptions) {
   const dragging = ref(false)
   let size: Size = { w: 0, h: 0 }
   let offset: Point = { x: 0, y: 0 }
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const { later, clear: clearTimers } = createTimerSet()
 
   onMounted(() => {
     later(PLACE_DELAY_MS, () => {
@@ -77,10 +70,7 @@ export function useFloatButton(props: FloatProps, opts: FloatOptions) {
       })
     })
   })
-  onBeforeUnmount(() => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  })
+  onBeforeUnmount(clearTimers)
 
   function onTouchStart(e: TouchEvent): void {
     if (!props.isDrag) return

@@ -25,6 +25,7 @@ import { getDictDataByType, getFollowRelation, getQuestion, getStory, pageAnswer
 import { sameId } from '@/service/ids'
 import type { Answer, DetailRecordExtras, DictionaryEntry, FollowRecord, Label, MemberUser, PageResult, PictureUrl, Question, Story, StoryComment } from '@/service/records'
 import { getUserAuth, getUserId } from '@/service/session'
+import { createTimerSet } from '@/features/shared/timerSet'
 import { useCountDown } from '@/features/shared/useCountDown'
 import { usePagedList } from '@/features/shared/usePagedList'
 import { isOn } from './flags'
@@ -129,18 +130,7 @@ export function useQuestionDetail() {
   const list = computed(() => (mode.value === 2 ? comments : answers))
 
   // --- timers of the page ------------------------------------------------------
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-  function clearTimers(): void {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  }
+  const { later, clear: clearTimers } = createTimerSet()
 
   // --- reward line ---------------------------------------------------------------
   const countdown = useCountDown({ time: 0, autoStart: false })

@@ -8,7 +8,7 @@ import { createAnswerComment, createStoryComment, deleteAnswerComment, pageComme
 import { sameId } from '@/service/ids'
 import type { Answer, AnswerComment, Id, PageResult, Question, Story, StoryComment } from '@/service/records'
 import { usePagedList } from '@/features/shared/usePagedList'
-import { usePageTimers } from '../contentActions/pageTimers'
+import { usePageTimers } from '@/features/shared/timerSet'
 import { commentMenuEntries, TEXT as ACTION_TEXT, TOGGLE_TOAST_MS } from '../contentActions/rules'
 import { toggleAccepted } from '../contentActions/toggle'
 import type { ActionSheet } from '../contentActions/useActionSheet'

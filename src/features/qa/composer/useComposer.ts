@@ -18,6 +18,7 @@ import { CONTENT_CHECK_EVENT } from '@/service/request'
 import { answerNotice, noticePage, sendSubscriptionNotice, VOICE_ANSWER_TEXT } from '@/service/shared'
 import { uploadWithLoading } from '@/service/upload'
 import { useDebounced } from '@/features/shared/debounce'
+import { createTimerSet } from '@/features/shared/timerSet'
 import { isFlagSet } from '@/service/ids'
 import type { ComposerKind } from '../useQaActions'
 import { answerClips } from '../voice/useAnswerClipPlayer'
@@ -170,18 +171,7 @@ export function useComposer(host: ComposerHost) {
   const isAnswer = computed(() => composerKind.value === '回答')
 
   // --- the page's timers ------------------------------------------------------------
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-  function clearTimers(): void {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  }
+  const { later, clear: clearTimers } = createTimerSet()
 
   // --- the field ------------------------------------------------------------------------
   function setField(text: string): void {

@@ -32,7 +32,7 @@ import { useDebounced } from '@/features/shared/debounce'
 import { countOf } from '../flags'
 import type { AuthoredItem } from '../useQaActions'
 import type { DetailMode, DetailRecord } from '../useQuestionDetail'
-import { usePageTimers } from './pageTimers'
+import { usePageTimers } from '@/features/shared/timerSet'
 import {
   AFTER_DELETE_MS,
   authorCardTarget,
