@@ -2,6 +2,7 @@
 // a reconnect 3000 ms after every close or error, the forced logout, and every
 // other frame raised as two app events.
 import { appConfig, settings } from './config'
+import { HOME_PAGE } from './routes'
 import { showToast } from '@/platform/dialogs'
 import { emit } from '@/platform/events'
 import { parseJson } from '@/platform/http'
@@ -17,7 +18,6 @@ export const RECONNECT_MS = 3000
 export const FORCED_LOGOUT_RESTART_MS = 1500
 export const FORCED_LOGOUT_TYPE = 'wx-notify-login-out'
 export const FORCED_LOGOUT_TEXT = '当前账号已在其他设备登录，本次登录已退出'
-export const HOME_PAGE = '/pages/index/index'
 export const MESSAGE_EVENT = 'messageNewList'
 export const MESSAGE_DETAILS_EVENT = 'messageNewListDetails'
 

@@ -148,3 +148,9 @@ export function isTabRoute(url: string): boolean {
 export const tabRoutes: readonly RouteEntry[] = routes.filter((r) => r.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
 
 export const ENTRY_ROUTE = 'pages/index/index'
+
+// Pages that several features open, as addresses ("/" + path).
+export const HOME_PAGE = '/' + ENTRY_ROUTE
+export const PUBLISH_PAGE = '/pages/publishQuestion/publishQuestion'
+export const QUESTION_DETAIL_PAGE = '/tabBarA/questionDetail/questionDetail'
+export const ANSWER_DETAIL_PAGE = '/tabBarA/answerDetail/answerDetail'

@@ -3,6 +3,7 @@
 // These timers belong to the app, not to the login page: they still run after
 // the page has closed (the relaunch closes it).
 import { settings } from '@/app/config'
+import { HOME_PAGE } from '@/app/routes'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { emit } from '@/platform/events'
 import { warn } from '@/platform/log'
@@ -15,7 +16,6 @@ import { ReplyFailure } from '@/service/request'
 import { ADVERTISER_ID, CLICK_ID, clearSession, saveSession, USER_SIG, USER_SOURCE_TYPE } from '@/service/session'
 import { setConsent } from './consent'
 
-export const HOME_PAGE = '/pages/index/index'
 export const SMS_SOCIAL_TYPE = 34
 /** Seven days, as the service reads it. */
 export const CHAT_SIG_EXPIRE = 604800

@@ -1,11 +1,12 @@
 // The one-tap login page: consent to the privacy guide once, then the
 // messenger's phone-number grant starts the login.
 import { ref } from 'vue'
+import { HOME_PAGE } from '@/app/routes'
 import { warn } from '@/platform/log'
 import { requestPhoneNumber } from '@/platform/messengerGrant'
 import { onShow, switchTab } from '@/platform/navigation'
 import { hasConsent, setConsent } from './consent'
-import { HOME_PAGE, loginWithOneTapPhone } from './loginSequence'
+import { loginWithOneTapPhone } from './loginSequence'
 
 export function useOneTapLogin() {
   const consent = ref(hasConsent())

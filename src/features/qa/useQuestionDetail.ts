@@ -21,6 +21,7 @@ import {
   switchTab,
 } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { ANSWER_DETAIL_PAGE, HOME_PAGE, PUBLISH_PAGE } from '@/app/routes'
 import { getDictDataByType, getFollowRelation, getQuestion, getStory, pageAnswersByQuestion, pageCommentsByStory } from '@/service/api'
 import { sameId } from '@/service/ids'
 import type { Answer, DetailRecordExtras, DictionaryEntry, FollowRecord, Label, MemberUser, PageResult, PictureUrl, Question, Story, StoryComment } from '@/service/records'
@@ -35,11 +36,7 @@ import { storyPreview } from './storyPreview'
 import { useAnswerDraft } from './useAnswerDraft'
 import { createClipPlayback } from './qaContext'
 
-export const DETAIL_ROUTE = 'tabBarA/questionDetail/questionDetail'
-export const ANSWER_DETAIL_ROUTE = 'tabBarA/answerDetail/answerDetail'
 export const TOPIC_ROUTE = 'tabBarD/findInput/tabLevel'
-export const PUBLISH_HUB_ROUTE = 'pages/publishQuestion/publishQuestion'
-export const HOME_ROUTE = 'pages/index/index'
 
 export const DETAIL_PAGE_SIZE = 20
 export const CURTAIN_DELAY_MS = 500
@@ -303,19 +300,19 @@ export function useQuestionDetail() {
 
   function goBack(): void {
     if (getCurrentPages().length > 1) void navigateBack()
-    else switchTab('/' + HOME_ROUTE).catch(() => {})
+    else switchTab(HOME_PAGE).catch(() => {})
   }
 
   function openAnswerDetail(item: { id: unknown }): void {
     if (!requireLogin()) return
     if (mode.value !== 1 || isLocked(item)) return
     type.value = 'answer'
-    navigateTo(`/${ANSWER_DETAIL_ROUTE}?answerId=${encodeURIComponent(String(item.id))}`).catch(() => {})
+    navigateTo(`${ANSWER_DETAIL_PAGE}?answerId=${encodeURIComponent(String(item.id))}`).catch(() => {})
   }
 
   function openPublishHub(): void {
     storage.set('btnfrom', mode.value === 1 ? '提问' : '经验')
-    navigateTo('/' + PUBLISH_HUB_ROUTE).catch(() => {})
+    navigateTo(PUBLISH_PAGE).catch(() => {})
   }
 
   function previewPictures(pictures: PictureUrl[], index: number): void {

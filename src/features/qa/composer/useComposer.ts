@@ -12,6 +12,7 @@ import { chooseImage, PickCancelled, releasePicked, type MediaSource, type Picke
 import { warn } from '@/platform/log'
 import { navigateTo, onHide, onShow, onUnload } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { ANSWER_DETAIL_PAGE, QUESTION_DETAIL_PAGE } from '@/app/routes'
 import { createAnswer, deleteAnswerDraft, saveAnswerDraft, updateAnswer } from '@/service/api'
 import type { Answer, AnswerComment, AnswerDraftDeleteRequest, AnswerDraftSaveRequest, AnswerVoiceClip, AnswerWriteRequest, Id, MemberUser, PictureUrl, Question, StoryComment } from '@/service/records'
 import { CONTENT_CHECK_EVENT } from '@/service/request'
@@ -93,8 +94,6 @@ export interface ComposerHost {
   stopAnswerClips?(): void
 }
 
-export const ANSWER_DETAIL_ROUTE = 'tabBarA/answerDetail/answerDetail'
-export const QUESTION_DETAIL_PAGE = '/tabBarA/questionDetail/questionDetail'
 export const COMMUNITY_AGREEMENT_URL = '/tabBarD/agreement/agreement?type=7'
 
 export const MAX_TEXT_LENGTH = 5000
@@ -401,7 +400,7 @@ export function useComposer(host: ComposerHost) {
   }
 
   function openAnswerDetail(id: Id): void {
-    navigateTo(`/${ANSWER_DETAIL_ROUTE}?answerId=${encodeURIComponent(String(id))}`).catch(() => {})
+    navigateTo(`${ANSWER_DETAIL_PAGE}?answerId=${encodeURIComponent(String(id))}`).catch(() => {})
   }
 
   /** After a posted answer: nothing of it stays in the composer or the draft. */

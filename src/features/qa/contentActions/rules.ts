@@ -1,5 +1,6 @@
 // The fixed rules of the content actions: texts, waits, the action sheet's
 // entries by role, where an author's avatar leads, and what a share carries.
+import { QUESTION_DETAIL_PAGE } from '@/app/routes'
 import { isFlagSet, sameId } from '@/service/ids'
 import type { Answer, AnswerComment, Id, MemberUser, Question, ReportModuleType, Story, StoryComment } from '@/service/records'
 
@@ -20,8 +21,6 @@ export const AFTER_DELETE_MS = 1000
 export const MY_TAB_ROUTE = 'pages/my/my'
 export const CARD_ROUTE = 'tabBarC/businessCard/businessCard'
 export const INVITE_ROUTE = 'tabBarB/publish/inviteAll'
-export const PUBLISH_HUB_ROUTE = 'pages/publishQuestion/publishQuestion'
-export const DETAIL_PATH = '/tabBarA/questionDetail/questionDetail'
 
 export const TEXT = {
   liked: '点赞成功',
@@ -99,7 +98,7 @@ export type SharedKind = 'question' | 'story'
 /** The page a chat share opens, with who shared it and when. */
 export function chatSharePath(recordId: Id, kind: SharedKind, sharer: Pick<MemberUser, 'id'> | undefined, now: number): string {
   const e = (v: unknown) => encodeURIComponent(String(v ?? ''))
-  return `${DETAIL_PATH}?questionId=${e(recordId)}&type=${kind}&linksource=${e(sharer?.id)}&datetime=${now}`
+  return `${QUESTION_DETAIL_PAGE}?questionId=${e(recordId)}&type=${kind}&linksource=${e(sharer?.id)}&datetime=${now}`
 }
 
 /** What a chat share shows: the record's title and the page it opens. */
@@ -115,7 +114,7 @@ export function timelineShareDescription(
 ): { title: string; path: string; imageUrl: string; appId: string } {
   return {
     title: record.title ?? '',
-    path: `${DETAIL_PATH}?questionId=${encodeURIComponent(String(record.id))}&type=${kind}`,
+    path: `${QUESTION_DETAIL_PAGE}?questionId=${encodeURIComponent(String(record.id))}&type=${kind}`,
     imageUrl: record.detailPicUrlList?.[0]?.url ?? '',
     appId: miniAppId,
   }

@@ -25,6 +25,7 @@ import {
   unfollowUser,
   updateQuestion,
 } from '@/service/api'
+import { PUBLISH_PAGE } from '@/app/routes'
 import { isFlagSet } from '@/service/ids'
 import type { Answer, FollowRecord, Id, MemberUser, Question, ReportRequest, Story } from '@/service/records'
 import { REPORT_MAX_LENGTH } from '@/service/records'
@@ -43,7 +44,6 @@ import {
   isBestAnswer,
   itemMenuEntries,
   MY_TAB_ROUTE,
-  PUBLISH_HUB_ROUTE,
   reportModuleOf,
   RESULT_TOAST_MS,
   SHEET,
@@ -271,7 +271,7 @@ export function useContentActions(host: ContentActionsHost) {
     ownerMenuOpen.value = false
     storage.set('btnfrom', '经验')
     storage.set('editstoryID', s.id)
-    navigateTo('/' + PUBLISH_HUB_ROUTE).catch(() => {})
+    navigateTo(PUBLISH_PAGE).catch(() => {})
   }
 
   async function deleteOwnItem(): Promise<void> {
