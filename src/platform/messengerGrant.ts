@@ -4,6 +4,7 @@
 // confirm a phone number and posts the answer back by postMessage.
 import { settings } from '@/app/config'
 import { request, parseJson } from './http'
+import { openSheetFrame } from './sheetFrame'
 
 /** What the grant button yields: `errMsg` "getPhoneNumber:ok" and a code, or another text. */
 export interface PhoneNumberGrant {
@@ -60,47 +61,20 @@ export function createWebMessengerGrant(opts: WebMessengerOptions): MessengerGra
   let open: Promise<PhoneNumberGrant> | undefined
 
   function showSheet(): Promise<PhoneNumberGrant> {
-    return new Promise<PhoneNumberGrant>((resolve) => {
-      const mask = document.createElement('div')
-      mask.className = 'qiro-messenger-sheet'
-      mask.setAttribute('role', 'dialog')
-      mask.setAttribute('aria-modal', 'true')
-      Object.assign(mask.style, {
-        position: 'fixed',
-        inset: '0',
-        zIndex: '6000',
-        background: 'rgba(0,0,0,0.45)',
-        display: 'flex',
-        alignItems: 'flex-end',
-        justifyContent: 'center',
-      })
-      const frame = document.createElement('iframe')
-      frame.title = '手机号快速验证'
-      frame.src = `${opts.root}${PHONE_SHEET_PATH}?${new URLSearchParams({ origin: opts.appOrigin }).toString()}`
-      Object.assign(frame.style, { width: '100%', height: '400px', border: '0', background: '#fff', borderRadius: '12px 12px 0 0', display: 'block' })
-      mask.appendChild(frame)
-
-      let done = false
-      const finish = (grant: PhoneNumberGrant) => {
-        if (done) return
-        done = true
-        window.removeEventListener('message', onMessage)
-        mask.remove()
-        resolve(grant)
-      }
-      const onMessage = (e: MessageEvent) => {
-        // Anything may post to the app; only this sheet's own answer counts.
-        if (e.origin !== opts.sheetOrigin || !frame.contentWindow || e.source !== frame.contentWindow) return
-        if (!isPhoneSheetMessage(e.data)) return
-        finish(e.data.code === undefined ? { errMsg: e.data.errMsg } : { errMsg: e.data.errMsg, code: e.data.code })
-      }
-      // A tap beside the sheet refuses, so a sheet that never loads cannot trap the app.
-      mask.addEventListener('click', (e) => {
-        if (e.target === mask) finish({ errMsg: GRANT_CANCELLED })
-      })
-      window.addEventListener('message', onMessage)
-      const host = opts.host?.() ?? document.getElementById('app') ?? document.body
-      host.appendChild(mask)
+    return openSheetFrame<PhoneNumberGrant>({
+      className: 'qiro-messenger-sheet',
+      shade: 'rgba(0,0,0,0.45)',
+      title: '手机号快速验证',
+      src: `${opts.root}${PHONE_SHEET_PATH}?${new URLSearchParams({ origin: opts.appOrigin }).toString()}`,
+      frameStyle: { width: '100%', height: '400px', border: '0', background: '#fff', borderRadius: '12px 12px 0 0', display: 'block' },
+      sheetOrigin: opts.sheetOrigin,
+      read: (data) => {
+        if (!isPhoneSheetMessage(data)) return undefined
+        return data.code === undefined ? { errMsg: data.errMsg } : { errMsg: data.errMsg, code: data.code }
+      },
+      // A tap beside the sheet refuses.
+      dismissed: { errMsg: GRANT_CANCELLED },
+      host: opts.host?.() ?? document.getElementById('app') ?? document.body,
     })
   }
 

@@ -2,6 +2,7 @@
 // this is the messenger's pay plugin; on the web it is the stand-in service's
 // simulated sheet, framed over the app, which reports back by postMessage.
 import { settings } from '@/app/config'
+import { openSheetFrame } from './sheetFrame'
 
 export type PaymentProvider = 'wxpay'
 
@@ -54,47 +55,16 @@ export interface WebSheetOptions {
 export function createWebPaymentSheet(opts: WebSheetOptions): PaymentSheet {
   return {
     requestPayment({ provider, orderInfo }) {
-      return new Promise<PaymentOutcome>((resolve) => {
-        const query = new URLSearchParams({ provider, ...orderInfo, origin: opts.appOrigin })
-        const mask = document.createElement('div')
-        mask.className = 'qiro-pay-sheet'
-        mask.setAttribute('role', 'dialog')
-        mask.setAttribute('aria-modal', 'true')
-        Object.assign(mask.style, {
-          position: 'fixed',
-          inset: '0',
-          zIndex: '6000',
-          background: 'rgba(0,0,0,0.5)',
-          display: 'flex',
-          alignItems: 'flex-end',
-          justifyContent: 'center',
-        })
-        const frame = document.createElement('iframe')
-        frame.title = '微信支付'
-        frame.src = `${opts.sheetUrl}?${query.toString()}`
-        Object.assign(frame.style, { width: '100%', maxWidth: '480px', height: '420px', border: '0', background: '#fff', borderRadius: '12px 12px 0 0' })
-        mask.appendChild(frame)
-
-        let done = false
-        const finish = (outcome: PaymentOutcome) => {
-          if (done) return
-          done = true
-          window.removeEventListener('message', onMessage)
-          mask.remove()
-          resolve(outcome)
-        }
-        const onMessage = (e: MessageEvent) => {
-          // Anything may post to the app; only this sheet's own answer counts.
-          if (e.origin !== opts.sheetOrigin || !e.source || e.source !== frame.contentWindow) return
-          if (!isSheetMessage(e.data) || e.data.prepayid !== orderInfo.prepayid) return
-          finish(e.data.result)
-        }
-        // A tap beside the sheet closes it unpaid, so a sheet that never loads cannot trap the app.
-        mask.addEventListener('click', (e) => {
-          if (e.target === mask) finish('cancel')
-        })
-        window.addEventListener('message', onMessage)
-        document.body.appendChild(mask)
+      return openSheetFrame<PaymentOutcome>({
+        className: 'qiro-pay-sheet',
+        shade: 'rgba(0,0,0,0.5)',
+        title: '微信支付',
+        src: `${opts.sheetUrl}?${new URLSearchParams({ provider, ...orderInfo, origin: opts.appOrigin }).toString()}`,
+        frameStyle: { width: '100%', maxWidth: '480px', height: '420px', border: '0', background: '#fff', borderRadius: '12px 12px 0 0' },
+        sheetOrigin: opts.sheetOrigin,
+        read: (data) => (isSheetMessage(data) && data.prepayid === orderInfo.prepayid ? data.result : undefined),
+        // A tap beside the sheet closes it unpaid.
+        dismissed: 'cancel',
       })
     },
   }
