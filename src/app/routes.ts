@@ -1,3 +1,5 @@
+import { appConfig } from './config'
+
 // The route table: every page of the app, in the order of its packages.
 // A route is addressed as "/" + path; only the four tab routes carry `tab`.
 
@@ -147,7 +149,7 @@ export function isTabRoute(url: string): boolean {
 
 export const tabRoutes: readonly RouteEntry[] = routes.filter((r) => r.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
 
-export const ENTRY_ROUTE = 'pages/index/index'
+export const ENTRY_ROUTE: string = appConfig.entryPage
 
 // Pages that several features open, as addresses ("/" + path).
 export const HOME_PAGE = '/' + ENTRY_ROUTE
