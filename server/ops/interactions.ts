@@ -6,11 +6,11 @@ import type { AnswerComment, PictureUrl, ReportModuleType } from '../../src/serv
 import { REPORT_MAX_LENGTH, REPORT_MODULE_TYPES } from '../../src/service/records'
 import { area, type Db } from '../db'
 import { ApiError, checkCaller, pageOf, requireUser, str, type Area, type OpContext } from '../registry'
-import { QA_SEED, QA_USER_IDS } from '../seed/qa'
+import { question, QA_SEED, QA_USER_IDS } from '../seed/qa'
 import { SEED_USER_IDS } from '../seed/users'
 import { checkContent } from './answers'
 import { FILES_PATH, uploadFolder } from './upload'
-import { addFollow, ANONYMOUS_NAME, answerOf, beforeDayOf, flagOn, qaState, questionOf, removeFollow, storyOf, withoutAuthor, writesAnonymously, type StoryCommentRow } from './qa'
+import { addFollow, ANONYMOUS_NAME, answerOf, beforeDayOf, countOf, flagOn, pair, qaState, questionOf, removeFollow, storyOf, withoutAuthor, writesAnonymously, type QaState, type StoryCommentRow } from './qa'
 
 export const PATHS = {
   pageAnswerComments: '/app-api/applet/qiro/answer-comments/pageByAnswerId',
@@ -82,15 +82,6 @@ export function interactionState(db: Db): InteractionState {
   return area<InteractionState>(db, 'interactions', () => ({ answerComments: new Map(), answerCommentLikes: new Set(), reports: [], shares: [] }))
 }
 
-const pair = (itemId: string, userId: string) => `${itemId}:${userId}`
-
-function countOf(set: Set<string>, itemId: string): number {
-  let n = 0
-  const prefix = itemId + ':'
-  for (const k of set) if (k.startsWith(prefix)) n++
-  return n
-}
-
 /** `status` of a toggle: the state after the tap. */
 function statusOf(v: unknown): boolean {
   if (v === true || v === 1 || v === '1' || v === 'true') return true
@@ -119,6 +110,11 @@ function liveStory(db: Db, id: unknown) {
   const s = storyOf(db, id)
   if (!s || flagOn(s.deleted)) throw new ApiError(1083003001, '经验不存在')
   return s
+}
+function liveStoryComment(db: Db, id: unknown) {
+  const c = qaState(db).storyComments.get(str(id))
+  if (!c || flagOn(c.deleted)) throw new ApiError(1083005001, '评论不存在')
+  return c
 }
 
 /** The answer's comment count (comments and replies that are not deleted), kept on the answer. */
@@ -277,29 +273,7 @@ export const interactionsArea: Area = (r, db) => {
     const userId = str(body.userId)
     if (!db.users.has(userId)) return { ok: false }
     const id = db.nextId()
-    qaState(db).questions.set(id, {
-      id,
-      attentionUserId: userId,
-      title: str(body.title) || '测试用的问题',
-      content: str(body.content),
-      picUrl: '',
-      detailPicUrlList: [],
-      labelDTOList: [],
-      labelNames: [],
-      questionType: 0,
-      questionPrice: 0,
-      onLookOpenFlag: 0,
-      onLookPublicFlag: 0,
-      onLookPrice: 0,
-      questionDetailDO: null,
-      orderStatus: null,
-      createTime: db.now(),
-      publicFlag: 0,
-      deleted: 0,
-      anonymousFlag: 0,
-      pvViews: 0,
-      attentionViews: 0,
-    })
+    qaState(db).questions.set(id, question(id, userId, db.now(), { title: str(body.title) || '测试用的问题', content: str(body.content) }))
     return { ok: true, id }
   })
   r.control('reports', () => interactionState(db).reports)
@@ -381,46 +355,22 @@ export const interactionsArea: Area = (r, db) => {
     return row.id
   })
 
-  r.add('POST', PATHS.likeStoryComment, (ctx) => {
-    const user = checkCaller(ctx, ctx.body.userId)
-    const c = qaState(db).storyComments.get(str(ctx.body.storyCommentsId))
-    if (!c || flagOn(c.deleted)) throw new ApiError(1083005001, '评论不存在')
-    setToggle(qaState(db).storyCommentLikes, c.id, user.id, statusOf(ctx.body.status))
-    return true
-  })
-
-  // --- likes, collects and follows of content --------------------------------------------------
-  r.add('POST', PATHS.likeAnswer, (ctx) => {
-    const user = checkCaller(ctx, ctx.body.userId)
-    const a = liveAnswer(db, ctx.body.answerId)
-    setToggle(qaState(db).answerLikes, a.id, user.id, statusOf(ctx.body.status))
-    return true
-  })
-  r.add('POST', PATHS.collectAnswer, (ctx) => {
-    const user = checkCaller(ctx, ctx.body.userId)
-    const a = liveAnswer(db, ctx.body.answerId)
-    setToggle(qaState(db).answerCollects, a.id, user.id, statusOf(ctx.body.status))
-    return true
-  })
-  r.add('POST', PATHS.likeStory, (ctx) => {
-    const user = checkCaller(ctx, ctx.body.userId)
-    const s = liveStory(db, ctx.body.storyId)
-    setToggle(qaState(db).storyLikes, s.id, user.id, statusOf(ctx.body.status))
-    return true
-  })
+  // --- likes, collects and follows -----------------------------------------------------------
+  // `status` is the state after the tap; the item must still be there.
+  const toggle = (path: string, idKey: string, live: (db: Db, id: unknown) => { id: string }, setOf: (s: QaState) => Set<string>) =>
+    r.add('POST', path, (ctx) => {
+      const user = checkCaller(ctx, ctx.body.userId)
+      const item = live(db, ctx.body[idKey])
+      setToggle(setOf(qaState(db)), item.id, user.id, statusOf(ctx.body.status))
+      return true
+    })
+  toggle(PATHS.likeStoryComment, 'storyCommentsId', liveStoryComment, (s) => s.storyCommentLikes)
+  toggle(PATHS.likeAnswer, 'answerId', liveAnswer, (s) => s.answerLikes)
+  toggle(PATHS.collectAnswer, 'answerId', liveAnswer, (s) => s.answerCollects)
+  toggle(PATHS.likeStory, 'storyId', liveStory, (s) => s.storyLikes)
   // The story's collect (its count is the story's `attentionViews`).
-  r.add('POST', PATHS.collectStory, (ctx) => {
-    const user = checkCaller(ctx, ctx.body.userId)
-    const s = liveStory(db, ctx.body.storyId)
-    setToggle(qaState(db).storyCollects, s.id, user.id, statusOf(ctx.body.status))
-    return true
-  })
-  r.add('POST', PATHS.followQuestion, (ctx) => {
-    const user = checkCaller(ctx, ctx.body.userId)
-    const q = liveQuestion(db, ctx.body.questionId)
-    setToggle(qaState(db).questionFollows, q.id, user.id, statusOf(ctx.body.status))
-    return true
-  })
+  toggle(PATHS.collectStory, 'storyId', liveStory, (s) => s.storyCollects)
+  toggle(PATHS.followQuestion, 'questionId', liveQuestion, (s) => s.questionFollows)
 
   // --- following users -----------------------------------------------------------------------------
   r.add('POST', PATHS.followUser, (ctx) => {

@@ -4,6 +4,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { area, type Db, type SeedUser } from '../db'
 import { ApiError, checkCaller, str, type Area } from '../registry'
+import { memberDefaults } from '../seed/users'
 import { issueSession } from './auth'
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
@@ -61,6 +62,7 @@ export function findUserByMobile(db: Db, mobile: string): SeedUser | undefined {
 export function registerMobile(db: Db, mobile: string): SeedUser {
   const id = db.nextId()
   const user: SeedUser = {
+    ...memberDefaults(),
     id,
     mobile,
     nickname: `用户${mobile.slice(-4)}`,
@@ -70,27 +72,8 @@ export function registerMobile(db: Db, mobile: string): SeedUser {
     areaName: '',
     maritalStatus: null,
     briefIntroduction: '',
-    labelList: [],
-    userRank: 1,
     userCode: `88${id.slice(-14)}`,
-    satisfactionScore: 0,
-    authenticationStatus: 1,
-    specialtyAuthenticationStatus: 1,
-    countVisitor: 0,
-    countFans: 0,
-    countPraise: 0,
-    countAttention: 0,
-    orderCount: 0,
-    beConfideUserOrderCount: 0,
-    questionPrice: 0,
-    confidePrice: 0,
-    onLookPrivacy: '0',
-    fansPrivacy: '0',
-    privacyFlag: 0,
-    pwdFlag: 0,
-    bannedUserFlag: 0,
     firstLogin: 1,
-    fuYouUserCode: '',
     openid: `o-qiro-${id}`,
   }
   db.users.set(id, user)

@@ -97,9 +97,11 @@ export function qaState(db: Db): QaState {
   }))
 }
 
-const pair = (itemId: string, userId: string) => `${itemId}:${userId}`
+/** The key of a user's like, collect, unlock or follow of an item in the state's sets. */
+export const pair = (itemId: string, userId: string) => `${itemId}:${userId}`
 
-function countOf(set: Set<string>, itemId: string): number {
+/** How many users hold the item in one of those sets. */
+export function countOf(set: Set<string>, itemId: string): number {
   let n = 0
   const prefix = itemId + ':'
   for (const k of set) if (k.startsWith(prefix)) n++

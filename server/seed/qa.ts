@@ -148,7 +148,8 @@ function voice(...seconds: number[]): Pick<AnswerRow, 'voiceUrl' | 'appAnswerVoi
   return { content: '', voiceUrl: JSON.stringify(clips), appAnswerVoiceVOS: clips }
 }
 
-function question(id: string, asker: string, createTime: number, fields: Partial<QuestionRow>): QuestionRow {
+/** A question with every optional field at its "none" value; `fields` fill in the rest. */
+export function question(id: string, asker: string, createTime: number, fields: Partial<QuestionRow>): QuestionRow {
   return {
     id,
     attentionUserId: asker,

@@ -16,29 +16,36 @@ export const SEED_USER_IDS = {
 const avatar = (n: number) => `/qiro/pictures/avatars/u0${n}.svg`
 const born = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) - 8 * 3600000
 
+/** What every member starts with: no counts, no prices, nothing private, nothing banned. */
+export function memberDefaults() {
+  return {
+    labelList: [],
+    userRank: 1,
+    satisfactionScore: 0,
+    authenticationStatus: 1,
+    specialtyAuthenticationStatus: 1,
+    countVisitor: 0,
+    countFans: 0,
+    countPraise: 0,
+    countAttention: 0,
+    orderCount: 0,
+    beConfideUserOrderCount: 0,
+    questionPrice: 0,
+    confidePrice: 0,
+    onLookPrivacy: '0',
+    fansPrivacy: '0',
+    privacyFlag: 0,
+    pwdFlag: 0,
+    bannedUserFlag: 0,
+    fuYouUserCode: '',
+  } satisfies Partial<SeedUser>
+}
+
 const base = {
+  ...memberDefaults(),
   sex: 2,
   maritalStatus: 1,
-  labelList: [],
-  userRank: 1,
-  satisfactionScore: 0,
-  authenticationStatus: 1,
-  specialtyAuthenticationStatus: 1,
-  countVisitor: 0,
-  countFans: 0,
-  countPraise: 0,
-  countAttention: 0,
-  orderCount: 0,
-  beConfideUserOrderCount: 0,
-  questionPrice: 0,
-  confidePrice: 0,
-  onLookPrivacy: '0',
-  fansPrivacy: '0',
-  privacyFlag: 0,
-  pwdFlag: 0,
-  bannedUserFlag: 0,
   firstLogin: 0,
-  fuYouUserCode: '',
 }
 
 export const seedUserRecords: SeedUser[] = [
