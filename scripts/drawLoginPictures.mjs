@@ -1,54 +1,12 @@
 // Draws the fixed pictures of the login pages and the tab bar as PNG files
 // under public/pictures/ (node scripts/drawLoginPictures.mjs).
 // Shapes are inside-tests sampled 4×4 per pixel, so edges come out smooth.
-import { deflateSync } from 'node:zlib'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'pictures')
-const SS = 4
-
-// --- PNG ---------------------------------------------------------------------
-
-const CRC_TABLE = new Uint32Array(256).map((_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(td))
-  return Buffer.concat([len, td, crc])
-}
-function encodePng(w, h, rgba) {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8
-  ihdr[9] = 6
-  const raw = Buffer.alloc((w * 4 + 1) * h)
-  for (let y = 0; y < h; y++) {
-    raw[y * (w * 4 + 1)] = 0
-    for (let x = 0; x < w * 4; x++) raw[y * (w * 4 + 1) + 1 + x] = rgba[y * w * 4 + x]
-  }
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))])
-}
+import { circle, circleStroke, ellipse, hexUnit as hex, hits, intersect, minus, polygon, roundBox, segment, union } from './pictures/draw.mjs'
+import { encodePng } from './pictures/encode.mjs'
+import { save } from './pictures/save.mjs'
 
 // --- canvas ------------------------------------------------------------------
 
-function hex(c, a = 1) {
-  const n = parseInt(c.slice(1), 16)
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, a]
-}
 function mix(a, b, t) {
   return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t, a[3] + (b[3] - a[3]) * t]
 }
@@ -70,11 +28,10 @@ function canvas(w, h) {
       const paint = typeof color === 'function' ? color : () => color
       for (let y = 0; y < h; y++) {
         for (let x = 0; x < w; x++) {
-          let hits = 0
-          for (let sy = 0; sy < SS; sy++) for (let sx = 0; sx < SS; sx++) if (inside(x + (sx + 0.5) / SS, y + (sy + 0.5) / SS)) hits++
-          if (!hits) continue
+          const n = hits(inside, x, y)
+          if (!n) continue
           const [r, g, b, a0] = paint(x + 0.5, y + 0.5)
-          const a = (a0 * hits) / (SS * SS)
+          const a = (a0 * n) / 16
           const i = (y * w + x) * 4
           const da = px[i + 3]
           const oa = a + da * (1 - a)
@@ -90,9 +47,8 @@ function canvas(w, h) {
     erase(inside) {
       for (let y = 0; y < h; y++) {
         for (let x = 0; x < w; x++) {
-          let hits = 0
-          for (let sy = 0; sy < SS; sy++) for (let sx = 0; sx < SS; sx++) if (inside(x + (sx + 0.5) / SS, y + (sy + 0.5) / SS)) hits++
-          if (hits) px[(y * w + x) * 4 + 3] *= 1 - hits / (SS * SS)
+          const n = hits(inside, x, y)
+          if (n) px[(y * w + x) * 4 + 3] *= 1 - n / 16
         }
       }
     },
@@ -111,38 +67,15 @@ function canvas(w, h) {
 
 // --- shapes (inside-tests) ---------------------------------------------------
 
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ring = (cx, cy, r, t) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy)
-  return d <= r + t / 2 && d >= r - t / 2
-}
-const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
-function roundRect(x0, y0, w, h, r) {
-  return (x, y) => {
-    if (x < x0 || y < y0 || x > x0 + w || y > y0 + h) return false
-    const cx = Math.max(x0 + r, Math.min(x, x0 + w - r))
-    const cy = Math.max(y0 + r, Math.min(y, y0 + h - r))
-    return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-  }
-}
 function strokeRoundRect(x0, y0, w, h, r, t) {
-  const outer = roundRect(x0 - t / 2, y0 - t / 2, w + t, h + t, r + t / 2)
-  const inner = roundRect(x0 + t / 2, y0 + t / 2, w - t, h - t, Math.max(0, r - t / 2))
+  const outer = roundBox(x0 - t / 2, y0 - t / 2, w + t, h + t, r + t / 2)
+  const inner = roundBox(x0 + t / 2, y0 + t / 2, w - t, h - t, Math.max(0, r - t / 2))
   return (x, y) => outer(x, y) && !inner(x, y)
-}
-/** A line with round ends, `t` thick. */
-function segment(ax, ay, bx, by, t) {
-  return (x, y) => {
-    const dx = bx - ax
-    const dy = by - ay
-    const k = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)))
-    return (x - ax - k * dx) ** 2 + (y - ay - k * dy) ** 2 <= (t / 2) ** 2
-  }
 }
 function polyline(points, t) {
   const parts = []
   for (let i = 1; i < points.length; i++) parts.push(segment(points[i - 1][0], points[i - 1][1], points[i][0], points[i][1], t))
-  return any(...parts)
+  return union(...parts)
 }
 /** An arc of a circle from angle a0 to a1 (radians, clockwise from the right). */
 function arc(cx, cy, r, a0, a1, t) {
@@ -154,23 +87,6 @@ function arc(cx, cy, r, a0, a1, t) {
   }
   return polyline(pts, t)
 }
-function polygon(points) {
-  return (x, y) => {
-    let inside = false
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i]
-      const [xj, yj] = points[j]
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-    }
-    return inside
-  }
-}
-const any =
-  (...fs) =>
-  (x, y) =>
-    fs.some((f) => f(x, y))
-const both = (a, b) => (x, y) => a(x, y) && b(x, y)
-const minus = (a, b) => (x, y) => a(x, y) && !b(x, y)
 /** The classic heart curve, centred on (cx, cy), `s` wide. */
 function heart(cx, cy, s) {
   return (x, y) => {
@@ -192,7 +108,7 @@ const accent = () => diagonal(ACCENT_FROM, ACCENT_TO, 8, 8, 88, 88)
 
 // The question mark inside the help circle: an arc, its stem and the dot.
 function questionMark(cx, cy, k, t) {
-  return any(arc(cx, cy - 8 * k, 11 * k, Math.PI * 1.05, Math.PI * 2.35, t), segment(cx + 1 * k, cy + 4 * k, cx, cy + 9 * k, t), circle(cx, cy + 19 * k, t * 0.62))
+  return union(arc(cx, cy - 8 * k, 11 * k, Math.PI * 1.05, Math.PI * 2.35, t), segment(cx + 1 * k, cy + 4 * k, cx, cy + 9 * k, t), circle(cx, cy + 19 * k, t * 0.62))
 }
 
 function tabQuestion(active) {
@@ -201,24 +117,24 @@ function tabQuestion(active) {
     c.fill(circle(48, 48, 40), accent())
     c.fill(questionMark(48, 47, 1, 8), WHITE)
   } else {
-    c.fill(ring(48, 48, 37, T), GREY)
+    c.fill(circleStroke(48, 48, 37, T), GREY)
     c.fill(questionMark(48, 47, 1, T), GREY)
   }
   return c
 }
 
 function bubble(x0, y0, w, h) {
-  return any(roundRect(x0, y0, w, h, 22), polygon([[x0 + 16, y0 + h - 8], [x0 + 14, y0 + h + 16], [x0 + 38, y0 + h - 4]]))
+  return union(roundBox(x0, y0, w, h, 22), polygon([[x0 + 16, y0 + h - 8], [x0 + 14, y0 + h + 16], [x0 + 38, y0 + h - 4]]))
 }
 function tabMessage(active) {
   const c = canvas(S, S)
-  const dots = any(circle(32, 46, 5.5), circle(48, 46, 5.5), circle(64, 46, 5.5))
+  const dots = union(circle(32, 46, 5.5), circle(48, 46, 5.5), circle(64, 46, 5.5))
   if (active) {
     c.fill(bubble(10, 14, 76, 60), accent())
     c.fill(dots, WHITE)
   } else {
     const outer = bubble(10, 14, 76, 60)
-    const inner = any(roundRect(10 + T, 14 + T, 76 - 2 * T, 60 - 2 * T, 22 - T))
+    const inner = union(roundBox(10 + T, 14 + T, 76 - 2 * T, 60 - 2 * T, 22 - T))
     c.fill(minus(outer, inner), GREY)
     c.fill(dots, GREY)
   }
@@ -228,8 +144,8 @@ function tabMessage(active) {
 function tabStory(active) {
   const c = canvas(S, S)
   // A closed book with its spine on the left and a bookmark ribbon.
-  const cover = roundRect(16, 10, 64, 76, 12)
-  const lines = any(segment(38, 34, 66, 34, 6), segment(38, 50, 60, 50, 6))
+  const cover = roundBox(16, 10, 64, 76, 12)
+  const lines = union(segment(38, 34, 66, 34, 6), segment(38, 50, 60, 50, 6))
   if (active) {
     c.fill(cover, accent())
     c.fill(segment(28, 16, 28, 80, 5), hex('#ffffff', 0.55))
@@ -245,12 +161,12 @@ function tabStory(active) {
 function tabMy(active) {
   const c = canvas(S, S)
   // A head over rounded shoulders.
-  const dome = (rx, ry, bottom) => both(ellipse(48, 88, rx, ry), (_x, y) => y <= bottom)
+  const dome = (rx, ry, bottom) => intersect(ellipse(48, 88, rx, ry), (_x, y) => y <= bottom)
   if (active) {
     c.fill(circle(48, 29, 18), accent())
     c.fill(dome(38, 36, 86), accent())
   } else {
-    c.fill(ring(48, 29, 15.5, T), GREY)
+    c.fill(circleStroke(48, 29, 15.5, T), GREY)
     c.fill(minus(dome(38, 36, 86), dome(38 - T, 36 - T, 86 - T)), GREY)
   }
   return c
@@ -260,14 +176,14 @@ function tabAdd() {
   const n = 176
   const c = canvas(n, n)
   c.fill(circle(n / 2, n / 2, n / 2 - 4), diagonal(ACCENT_FROM, ACCENT_TO, 0, 0, n, n))
-  c.fill(any(segment(n / 2, 50, n / 2, n - 50, 14), segment(50, n / 2, n - 50, n / 2, 14)), WHITE)
+  c.fill(union(segment(n / 2, 50, n / 2, n - 50, 14), segment(50, n / 2, n - 50, n / 2, 14)), WHITE)
   return c
 }
 
 function logo() {
   const n = 240
   const c = canvas(n, n)
-  c.fill(roundRect(0, 0, n, n, 54), diagonal('#ff9cbc', '#ff5f8f', 0, 0, n, n))
+  c.fill(roundBox(0, 0, n, n, 54), diagonal('#ff9cbc', '#ff5f8f', 0, 0, n, n))
   // A roof over a heart: home and the people in it.
   c.fill(polyline([[52, 112], [120, 54], [188, 112]], 18), WHITE)
   c.fill(heart(120, 140, 86), WHITE)
@@ -285,29 +201,29 @@ function loginIllustration() {
   c.fill(circle(655, 455, 16), hex('#d9d2ff'))
   c.fill(circle(200, 430, 8), hex('#ffc2d4'))
   // The phone.
-  c.fill(roundRect(300, 70, 240, 440, 36), hex('#cfc8ff'))
-  c.fill(roundRect(314, 84, 212, 412, 26), WHITE)
-  c.fill(roundRect(385, 98, 70, 12, 6), hex('#e6e2ff'))
+  c.fill(roundBox(300, 70, 240, 440, 36), hex('#cfc8ff'))
+  c.fill(roundBox(314, 84, 212, 412, 26), WHITE)
+  c.fill(roundBox(385, 98, 70, 12, 6), hex('#e6e2ff'))
   // A member card on its screen.
   c.fill(circle(420, 200, 46), diagonal(ACCENT_FROM, ACCENT_TO, 374, 154, 466, 246))
   c.fill(circle(420, 188, 17), WHITE)
-  c.fill(both(ellipse(420, 240, 30, 24), circle(420, 200, 46)), WHITE)
-  c.fill(roundRect(350, 272, 140, 16, 8), hex('#e6e2ff'))
-  c.fill(roundRect(370, 302, 100, 14, 7), hex('#efecff'))
-  c.fill(roundRect(346, 352, 148, 40, 20), diagonal(ACCENT_FROM, ACCENT_TO, 346, 352, 494, 392))
-  c.fill(roundRect(346, 412, 148, 40, 20), hex('#f1effb'))
+  c.fill(intersect(ellipse(420, 240, 30, 24), circle(420, 200, 46)), WHITE)
+  c.fill(roundBox(350, 272, 140, 16, 8), hex('#e6e2ff'))
+  c.fill(roundBox(370, 302, 100, 14, 7), hex('#efecff'))
+  c.fill(roundBox(346, 352, 148, 40, 20), diagonal(ACCENT_FROM, ACCENT_TO, 346, 352, 494, 392))
+  c.fill(roundBox(346, 412, 148, 40, 20), hex('#f1effb'))
   // The lock badge beside it.
   c.fill(circle(560, 430, 58), diagonal('#ff9cbc', '#ff5f8f', 502, 372, 618, 488))
   c.fill(arc(560, 418, 17, Math.PI, Math.PI * 2, 9), WHITE)
   c.fill(segment(543, 418, 543, 426, 9), WHITE)
   c.fill(segment(577, 418, 577, 426, 9), WHITE)
-  c.fill(roundRect(532, 424, 56, 40, 9), WHITE)
+  c.fill(roundBox(532, 424, 56, 40, 9), WHITE)
   c.fill(circle(560, 441, 6), hex('#ff6d98'))
   c.fill(segment(560, 441, 560, 453, 5), hex('#ff6d98'))
   // A speech bubble on the left.
-  c.fill(roundRect(170, 220, 110, 78, 28), WHITE)
+  c.fill(roundBox(170, 220, 110, 78, 28), WHITE)
   c.fill(polygon([[250, 290], [276, 318], [262, 284]]), WHITE)
-  c.fill(any(circle(200, 259, 8), circle(225, 259, 8), circle(250, 259, 8)), hex('#b7acff'))
+  c.fill(union(circle(200, 259, 8), circle(225, 259, 8), circle(250, 259, 8)), hex('#b7acff'))
   return c
 }
 
@@ -325,9 +241,4 @@ const pictures = {
   'bgImgs/wucont.png': loginIllustration(),
 }
 
-for (const [path, c] of Object.entries(pictures)) {
-  const file = join(OUT, path)
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, c.png())
-  console.log(`${path} ${c.w}×${c.h}`)
-}
+for (const [path, c] of Object.entries(pictures)) save(path, c.png())

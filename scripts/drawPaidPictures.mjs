@@ -1,85 +1,23 @@
 // Draws the fixed pictures of the tip popup: its close mark (a JPEG, under the
 // name the screens give it) and the amount's reset mark (PNG). A picture that
-// already exists is left as it is.
+// already exists is left as it is (--force redraws it).
 // Run: node scripts/drawPaidPictures.mjs
-import { deflateSync } from 'node:zlib'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { capsule, hits, polygon, ring, union } from './pictures/draw.mjs'
+import { encodePng } from './pictures/encode.mjs'
+import { saveMissing } from './pictures/save.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'pictures')
-
-// --- shapes --------------------------------------------------------------------
-const ring = (cx, cy, r, w) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy)
-  return d <= r && d >= r - w
-}
-const capsule = (ax, ay, bx, by, r) => (x, y) => {
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)))
-  return (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2 <= r * r
-}
-const polygon = (pts) => (x, y) => {
-  let inside = false
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i]
-    const [xj, yj] = pts[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
-}
-const union = (...fs) => (x, y) => fs.some((f) => f(x, y))
-
-/** Coverage (0..1) of a shape over each pixel, 4×4 samples a pixel. */
+/** Coverage (0..1) of a shape over each pixel. */
 function coverage(w, h, shape) {
   const out = new Float64Array(w * h)
-  const S = 4
-  for (let py = 0; py < h; py++)
-    for (let px = 0; px < w; px++) {
-      let n = 0
-      for (let sy = 0; sy < S; sy++) for (let sx = 0; sx < S; sx++) if (shape(px + (sx + 0.5) / S, py + (sy + 0.5) / S)) n++
-      out[py * w + px] = n / (S * S)
-    }
+  for (let py = 0; py < h; py++) for (let px = 0; px < w; px++) out[py * w + px] = hits(shape, px, py) / 16
   return out
 }
 
-// --- PNG -------------------------------------------------------------------------
-const CRC = new Uint32Array(256).map((_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
 /** One colour over a transparent ground, with the shape's coverage as alpha. */
 function png(w, h, cov, [r, g, b]) {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8
-  ihdr[9] = 6
-  const raw = Buffer.alloc(h * (w * 4 + 1))
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) {
-      const o = y * (w * 4 + 1) + 1 + x * 4
-      raw[o] = r
-      raw[o + 1] = g
-      raw[o + 2] = b
-      raw[o + 3] = Math.round(cov[y * w + x] * 255)
-    }
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))])
+  const rgba = Buffer.alloc(w * h * 4)
+  for (let i = 0; i < w * h; i++) rgba.set([r, g, b, Math.round(cov[i] * 255)], i * 4)
+  return encodePng(w, h, rgba)
 }
 
 // --- baseline grey JPEG ----------------------------------------------------------
@@ -182,22 +120,11 @@ function jpeg(w, h, grey) {
 }
 
 // --- the pictures ------------------------------------------------------------------
-function save(rel, data) {
-  const file = join(root, rel)
-  if (existsSync(file)) {
-    console.log(`kept ${rel}`)
-    return
-  }
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, data)
-  console.log(`drew ${rel}`)
-}
-
 {
   // A grey cross on white, the popup's close mark.
   const w = 48
   const cov = coverage(w, w, union(capsule(14, 14, 34, 34, 2.2), capsule(34, 14, 14, 34, 2.2)))
-  save('icons/close.jpg', jpeg(w, w, Array.from(cov, (c) => Math.round(255 - c * (255 - 0x8a)))))
+  saveMissing('icons/close.jpg', () => jpeg(w, w, Array.from(cov, (c) => Math.round(255 - c * (255 - 0x8a)))))
 }
 {
   // An open circle with an arrow head: start the amount again.
@@ -208,5 +135,5 @@ function save(rel, data) {
     [37, 10.5],
     [27, 17],
   ])
-  save('icons/reset.png', png(w, w, coverage(w, w, union(arcShape, head)), [0x9a, 0xa0, 0xae]))
+  saveMissing('icons/reset.png', () => png(w, w, coverage(w, w, union(arcShape, head)), [0x9a, 0xa0, 0xae]))
 }

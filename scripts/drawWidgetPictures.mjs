@@ -2,20 +2,13 @@
 // Draws the app's own fixed pictures of the shared widgets into public/pictures/:
 // the empty-state picture, the search icon, the floating red envelope (an
 // animated GIF) and a small red-packet SVGA animation. Node built-ins only.
-//   node scripts/draw-pictures.mjs
+//   node scripts/drawWidgetPictures.mjs
 import { deflateSync } from 'node:zlib'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { circle, circleStroke, ellipse, hexUnit as hex, hits, intersect, minus, roundBox, segment } from './pictures/draw.mjs'
+import { encodeGif, encodePng } from './pictures/encode.mjs'
+import { save } from './pictures/save.mjs'
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'pictures')
-
-// --- a tiny rasteriser: shapes are inside-tests, edges get 4x4 samples -------
-
-function hex(c, a = 1) {
-  const n = parseInt(c.slice(1), 16)
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, a]
-}
+// --- a float canvas: premultiplied RGBA, shapes painted over one another -----
 
 class Canvas {
   constructor(w, h) {
@@ -33,10 +26,9 @@ class Canvas {
     const y1 = Math.min(this.h, Math.ceil(box[3]))
     for (let y = y0; y < y1; y++) {
       for (let x = x0; x < x1; x++) {
-        let hits = 0
-        for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (test(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++
-        if (!hits) continue
-        const cov = (hits / 16) * a
+        const n = hits(test, x, y)
+        if (!n) continue
+        const cov = (n / 16) * a
         const i = (y * this.w + x) * 4
         const keep = 1 - cov
         this.px[i] = (r / 255) * cov + this.px[i] * keep
@@ -58,32 +50,6 @@ class Canvas {
   }
 }
 
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
-const ring = (cx, cy, r, width) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy)
-  return d <= r + width / 2 && d >= r - width / 2
-}
-function roundRect(x, y, w, h, r) {
-  return (px, py) => {
-    if (px < x || py < y || px > x + w || py > y + h) return false
-    const cx = Math.min(Math.max(px, x + r), x + w - r)
-    const cy = Math.min(Math.max(py, y + r), y + h - r)
-    return (px - cx) ** 2 + (py - cy) ** 2 <= r * r
-  }
-}
-function segment(x1, y1, x2, y2, width) {
-  const dx = x2 - x1
-  const dy = y2 - y1
-  const len2 = dx * dx + dy * dy
-  return (x, y) => {
-    const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / len2))
-    return (x - x1 - t * dx) ** 2 + (y - y1 - t * dy) ** 2 <= (width / 2) ** 2
-  }
-}
-const and = (a, b) => (x, y) => a(x, y) && b(x, y)
-const not = (a) => (x, y) => !a(x, y)
-
 /** Maps canvas px back into a shape space rotated by `deg` and scaled by `s` about (cx, cy). */
 function around(cx, cy, deg, s = 1, dy = 0) {
   const r = (-deg * Math.PI) / 180
@@ -96,88 +62,9 @@ function around(cx, cy, deg, s = 1, dy = 0) {
   }
 }
 
-// --- PNG -----------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf) {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 255] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-function png(canvas) {
-  const { w, h } = canvas
-  const rgba = canvas.rgba()
-  const raw = Buffer.alloc((w * 4 + 1) * h)
-  for (let y = 0; y < h; y++) rgba.copy(raw, y * (w * 4 + 1) + 1, y * w * 4, (y + 1) * w * 4)
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 6 // RGBA
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))])
-}
+const png = (canvas) => encodePng(canvas.w, canvas.h, canvas.rgba())
 
 // --- GIF (animated, one transparent colour) --------------------------------
-
-function lzw(indices, minSize) {
-  const clear = 1 << minSize
-  const eoi = clear + 1
-  const out = []
-  let cur = 0
-  let bits = 0
-  let size = minSize + 1
-  const emit = (code) => {
-    cur |= code << bits
-    bits += size
-    while (bits >= 8) {
-      out.push(cur & 255)
-      cur >>>= 8
-      bits -= 8
-    }
-  }
-  let dict = new Map()
-  let next = eoi + 1
-  emit(clear)
-  let prefix = indices[0]
-  for (let i = 1; i < indices.length; i++) {
-    const k = indices[i]
-    const key = prefix * 256 + k
-    const known = dict.get(key)
-    if (known !== undefined) {
-      prefix = known
-      continue
-    }
-    emit(prefix)
-    if (next < 4096) {
-      dict.set(key, next++)
-      if (next > 1 << size && size < 12) size++
-    } else {
-      emit(clear)
-      dict = new Map()
-      next = eoi + 1
-      size = minSize + 1
-    }
-    prefix = k
-  }
-  emit(prefix)
-  emit(eoi)
-  if (bits > 0) out.push(cur & 255)
-  const blocks = []
-  for (let i = 0; i < out.length; i += 255) blocks.push(Buffer.from([Math.min(255, out.length - i)]), Buffer.from(out.slice(i, i + 255)))
-  return Buffer.concat([Buffer.from([minSize]), ...blocks, Buffer.from([0])])
-}
 
 /** 6×7×6 colour cube; index 255 is transparent. */
 const LEVELS = [6, 7, 6]
@@ -199,27 +86,13 @@ function palette() {
 }
 function gif(frames, delayCs) {
   const { w, h } = frames[0]
-  const head = Buffer.alloc(13)
-  head.write('GIF89a', 0, 'ascii')
-  head.writeUInt16LE(w, 6)
-  head.writeUInt16LE(h, 8)
-  head[10] = 0xf7 // global table of 256 colours
-  head[11] = 255
-  const loop = Buffer.from([0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0', 'ascii'), 0x03, 0x01, 0x00, 0x00, 0x00])
-  const parts = [head, palette(), loop]
-  for (const f of frames) {
+  const indices = frames.map((f) => {
     const rgba = f.rgba()
     const idx = new Array(w * h)
     for (let i = 0; i < w * h; i++) idx[i] = rgba[i * 4 + 3] < 128 ? 255 : paletteIndex(rgba[i * 4], rgba[i * 4 + 1], rgba[i * 4 + 2])
-    const gce = Buffer.from([0x21, 0xf9, 0x04, (2 << 2) | 1, delayCs & 255, delayCs >> 8, 255, 0])
-    const desc = Buffer.alloc(10)
-    desc[0] = 0x2c
-    desc.writeUInt16LE(w, 5)
-    desc.writeUInt16LE(h, 7)
-    parts.push(gce, desc, lzw(idx, 8))
-  }
-  parts.push(Buffer.from([0x3b]))
-  return Buffer.concat(parts)
+    return idx
+  })
+  return encodeGif(w, h, indices, palette(), 255, delayCs)
 }
 
 // --- protobuf for the SVGA movie --------------------------------------------
@@ -262,13 +135,13 @@ const DEEP_GOLD = '#d99a1e'
 /** A red envelope in a w×h box at (x, y); `at` rotates or scales it. */
 function drawEnvelope(cv, x, y, w, h, at) {
   const r = w * 0.12
-  cv.fill(roundRect(x, y, w, h, r), hex(RED), undefined, at)
-  const flap = and(roundRect(x, y, w, h, r), ellipse(x + w / 2, y, w * 0.62, h * 0.42))
+  cv.fill(roundBox(x, y, w, h, r), hex(RED), undefined, at)
+  const flap = intersect(roundBox(x, y, w, h, r), ellipse(x + w / 2, y, w * 0.62, h * 0.42))
   cv.fill(flap, hex(DARK_RED), undefined, at)
   const cx = x + w / 2
   const cy = y + h * 0.42
   cv.fill(circle(cx, cy, w * 0.17), hex(GOLD), undefined, at)
-  cv.fill(ring(cx, cy, w * 0.13, w * 0.025), hex(DEEP_GOLD), undefined, at)
+  cv.fill(circleStroke(cx, cy, w * 0.13, w * 0.025), hex(DEEP_GOLD), undefined, at)
   // A coin mark: a short cross of bars.
   cv.fill(segment(cx - w * 0.06, cy - w * 0.04, cx + w * 0.06, cy - w * 0.04, w * 0.025), hex(DEEP_GOLD), undefined, at)
   cv.fill(segment(cx, cy - w * 0.08, cx, cy + w * 0.08, w * 0.025), hex(DEEP_GOLD), undefined, at)
@@ -280,13 +153,13 @@ function noContent() {
   const tint = '#e7e9fb'
   cv.fill(ellipse(480, 520, 330, 40), hex('#eef0fa'))
   // An open, empty box.
-  cv.fill(roundRect(300, 250, 360, 230, 28), hex(tint))
-  cv.fill(roundRect(300, 250, 360, 70, 28), hex('#d8dcf7'))
-  cv.fill(and(roundRect(330, 300, 300, 40, 12), not(roundRect(330, 300, 300, 20, 0))), hex('#c9cef3'))
+  cv.fill(roundBox(300, 250, 360, 230, 28), hex(tint))
+  cv.fill(roundBox(300, 250, 360, 70, 28), hex('#d8dcf7'))
+  cv.fill(minus(roundBox(330, 300, 300, 40, 12), roundBox(330, 300, 300, 20, 0)), hex('#c9cef3'))
   cv.fill((x, y) => y >= 200 && y <= 255 && x >= 300 + (255 - y) * 0.8 && x <= 380 + (255 - y) * 0.8, hex('#d8dcf7'))
   cv.fill((x, y) => y >= 200 && y <= 255 && x <= 660 - (255 - y) * 0.8 && x >= 580 - (255 - y) * 0.8, hex('#d8dcf7'))
   // A magnifier looking into it.
-  cv.fill(ring(640, 200, 62, 18), hex('#a9b0f2'))
+  cv.fill(circleStroke(640, 200, 62, 18), hex('#a9b0f2'))
   cv.fill(circle(640, 200, 53), hex('#ffffff', 0.7))
   cv.fill(segment(684, 244, 740, 300, 26), hex('#a9b0f2'))
   // A few floating dots.
@@ -303,7 +176,7 @@ function noContent() {
 
 function searchIcon() {
   const cv = new Canvas(80, 80)
-  cv.fill(ring(34, 34, 20, 7), hex('#9a9aa6'))
+  cv.fill(circleStroke(34, 34, 20, 7), hex('#9a9aa6'))
   cv.fill(segment(49, 49, 66, 66, 8), hex('#9a9aa6'))
   return png(cv)
 }
@@ -377,10 +250,4 @@ const pictures = {
   'activity/redpacket.svga': redPacketMovie,
 }
 
-for (const [path, draw] of Object.entries(pictures)) {
-  const file = join(OUT, path)
-  mkdirSync(dirname(file), { recursive: true })
-  const data = draw()
-  writeFileSync(file, data)
-  console.log(`${path}: ${data.length} bytes`)
-}
+for (const [path, draw] of Object.entries(pictures)) save(path, draw)
