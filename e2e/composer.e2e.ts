@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { control, post, sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
 
@@ -14,32 +15,8 @@ const CANCELLED_BOUNTY = '2100000000000000105'
 // A writer of its own.
 const MOBILE = '13900009931'
 
-interface Reply {
-  code: number
-  msg: string
-  data: any
-}
-
-async function post(path: string, body: unknown): Promise<Reply> {
-  const res = await fetch(`${baseUrl()}/qiro${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as Reply
-}
-
-async function control<T>(name: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${baseUrl()}/qiro/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as T
-}
-
 let session: Promise<Record<string, unknown>> | undefined
-const writer = () => (session ??= signIn())
-
-async function signIn(): Promise<Record<string, unknown>> {
-  await post('/app-api/login/auth/send-sms-code-app', { mobile: MOBILE, scene: 1 })
-  const r = await post('/app-api/login/auth/sms-login-app', { mobile: MOBILE, code: '123456', socialType: 34, socialCode: '1024', socialState: 's', clickId: '' })
-  expect(r.code).toBe(0)
-  const d = r.data
-  return { accessToken: d.accessToken, refreshToken: d.refreshToken, openid: d.openid, userId: String(d.userId), userAuth: d.memberUserDO }
-}
+const writer = () => (session ??= smsLogin(MOBILE).then(sessionStore))
 
 const visible = (page: Page) => page.locator('.qiro-page:visible')
 const composer = (page: Page) => visible(page).locator('.qa-composer')
@@ -110,12 +87,12 @@ describe('answering on the question detail', () => {
 
   it('the composer opened from an answer’s comments lies above them and posts the comment', async () => {
     const me = await writer()
-    const created = await fetch(`${baseUrl()}/qiro/app-api/applet/qiro/answer/create`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${String(me.accessToken)}` },
-      body: JSON.stringify({ userId: me.userId, questionId: EXPIRED_BOUNTY, content: '一个可以被评价的回答内容', templateStatus: 0, picUrl: '', anonymousAnswer: '0' }),
-    })
-    expect(((await created.json()) as Reply).code).toBe(0)
+    const created = await post(
+      '/app-api/applet/qiro/answer/create',
+      { userId: me.userId, questionId: EXPIRED_BOUNTY, content: '一个可以被评价的回答内容', templateStatus: 0, picUrl: '', anonymousAnswer: '0' },
+      String(me.accessToken),
+    )
+    expect(created.code).toBe(0)
     const { page, close } = await openQuestion(EXPIRED_BOUNTY)
     const answer = visible(page).locator('.qa-row').first()
     await answer.waitFor()

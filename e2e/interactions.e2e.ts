@@ -3,8 +3,8 @@
 // answers are made for this file, so other files' pages never see them.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { LoginResult } from '../src/service/records'
 import { baseUrl, openPhone, screenshot, useBrowser } from './browser'
+import { control, sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
 
@@ -15,24 +15,6 @@ const FREE_STORY = '2300000000000000101'
 // A reader of its own.
 const MOBILE = '13900009921'
 
-interface Reply<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-async function post<T = unknown>(path: string, body: unknown, token?: string): Promise<Reply<T>> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.authorization = `Bearer ${token}`
-  const res = await fetch(`${baseUrl()}/qiro${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
-  return (await res.json()) as Reply<T>
-}
-
-async function control<T>(name: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${baseUrl()}/qiro/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as T
-}
-
 let store: Record<string, unknown>
 let me = ''
 let nickname = ''
@@ -40,13 +22,10 @@ let questionId = ''
 let theirAnswer = ''
 
 beforeAll(async () => {
-  await post('/app-api/login/auth/send-sms-code-app', { mobile: MOBILE, scene: 1 })
-  const r = await post<LoginResult>('/app-api/login/auth/sms-login-app', { mobile: MOBILE, code: '123456', socialType: 34, socialCode: '1024', socialState: 's', clickId: '' })
-  expect(r.code).toBe(0)
-  const d = r.data
+  const d = await smsLogin(MOBILE)
   me = String(d.userId)
   nickname = String(d.memberUserDO?.nickname ?? '')
-  store = { accessToken: d.accessToken, refreshToken: d.refreshToken, openid: d.openid, userId: me, userAuth: d.memberUserDO }
+  store = sessionStore(d)
   questionId = (await control<{ id: string }>('add-question', { userId: ASKER, title: '和室友作息不同，怎么沟通不伤和气？', content: '他每天凌晨两点才睡，我七点要起床。' })).id
   theirAnswer = (await control<{ id: string }>('add-answer', { questionId, userId: ANSWERER, content: '先找一个双方都放松的时间聊，约定几点以后戴耳机、关大灯，再一起买个小夜灯。' })).id
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, openPhone, pageCount, screenshot, useBrowser, visibleRoute } from './browser'
+import { control, sessionStore, stored, testSession } from './session'
 
 const { browser } = useBrowser()
 
@@ -10,15 +11,7 @@ const SEEDED = { id: '1800000000000000002', mobile: '13912345602', unread: '10' 
 const BOUND = { id: '1800000000000000005', mobile: '13512345605' }
 const TEST_CODE = '123456'
 
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const r = await fetch(`${baseUrl()}/qiro/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await r.json()) as T
-}
 const openSockets = async (userId: string) => (await control<{ open: number }>('socket-count', { userId })).open
-const stored = async (page: Page, key: string): Promise<unknown> => {
-  const text = await page.evaluate((k) => localStorage.getItem('qiro:' + k), key)
-  return text === null ? null : (JSON.parse(text) as unknown)
-}
 const visible = (page: Page) => page.locator('.qiro-page:visible')
 /** A number no earlier run has used. */
 const freshMobile = () => `186${String(Date.now()).slice(-8)}`
@@ -171,8 +164,7 @@ describe('one-tap login', () => {
 
 describe('tab bar', () => {
   it('tab switches keep each tab page alive with its state', async () => {
-    const s = await control<{ accessToken: string; refreshToken: string; openid: string; userId: string; memberUserDO: Record<string, unknown> }>('session', { userId: SEEDED.id })
-    const { page, context } = await openPhone(browser(), { store: { accessToken: s.accessToken, refreshToken: s.refreshToken, openid: s.openid, userId: s.userId, userAuth: s.memberUserDO } })
+    const { page, context } = await openPhone(browser(), { store: sessionStore(await testSession({ userId: SEEDED.id })) })
     await page.goto(baseUrl() + '/')
     await expect.poll(() => visible(page).locator('.tab-badge').textContent()).toBe(SEEDED.unread)
     const tabs = [

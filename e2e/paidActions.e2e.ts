@@ -3,7 +3,9 @@
 // payment sheet, and a cancelled sheet that changes nothing.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { PageResult, UserOrder } from '../src/service/records'
 import { baseUrl, openPhone, screenshot, useBrowser } from './browser'
+import { control, post, sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
 
@@ -16,29 +18,8 @@ const SEVEN_CHAR_STORY = '2300000000000000104'
 // A reader of its own, so what it buys never shows in another test's pages.
 const MOBILE = '13900009912'
 
-interface Reply {
-  code: number
-  msg: string
-  data: any
-}
-
-async function post(path: string, body: unknown, token?: string): Promise<Reply> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.authorization = `Bearer ${token}`
-  const res = await fetch(`${baseUrl()}/qiro${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
-  return (await res.json()) as Reply
-}
-
 let session: Promise<Record<string, unknown>> | undefined
-const reader = () => (session ??= signIn())
-
-async function signIn(): Promise<Record<string, unknown>> {
-  await post('/app-api/login/auth/send-sms-code-app', { mobile: MOBILE, scene: 1 })
-  const r = await post('/app-api/login/auth/sms-login-app', { mobile: MOBILE, code: '123456', socialType: 34, socialCode: '1024', socialState: 's', clickId: '' })
-  expect(r.code).toBe(0)
-  const d = r.data
-  return { accessToken: d.accessToken, refreshToken: d.refreshToken, openid: d.openid, userId: String(d.userId), userAuth: d.memberUserDO }
-}
+const reader = () => (session ??= smsLogin(MOBILE).then(sessionStore))
 
 const visible = (page: Page) => page.locator('.qiro-page:visible')
 const row = (page: Page, id: string) => visible(page).locator(`[data-answer-id="${id}"]`)
@@ -91,7 +72,7 @@ describe('paying on the question detail', () => {
 
     await toast(page, '打赏成功').waitFor({ timeout: 10000 })
     await expect.poll(() => answer.locator('[data-action=tip]').count()).toBe(0)
-    const notices = (await post('/__test/subscription-notices', { openid: PICTURE_ANSWERER })) as unknown as Array<{ page: string; data: Record<string, { value: string }> }>
+    const notices = await control<Array<{ page: string; data: Record<string, { value: string }> }>>('subscription-notices', { openid: PICTURE_ANSWERER })
     expect(notices.at(-1)).toMatchObject({ data: { amount2: { value: '3.5元' }, thing4: { value: '解答精辟，特此打赏' } } })
     expect(notices.at(-1)!.page).toMatch(/^\/tabBarC\/order\/revenueDetail\?revenueId=\d+$/)
     await close()
@@ -124,8 +105,8 @@ describe('paying on the question detail', () => {
     expect(await visible(page).getByText('该文章需付费解锁后，查看完整内容').count()).toBe(1)
     expect(await visible(page).getByText('付费阅读').count()).toBe(1)
     const token = String((await reader()).accessToken)
-    const orders = await post('/app-api/order/userOrder/page', { pageNo: 1, pageSize: 10, orderType: '4' }, token)
-    expect(orders.data.list.find((o: { businessId: string }) => o.businessId === SEVEN_CHAR_STORY)).toMatchObject({ payTime: null })
+    const orders = await post<PageResult<UserOrder>>('/app-api/order/userOrder/page', { pageNo: 1, pageSize: 10, orderType: '4' }, token)
+    expect(orders.data.list.find((o) => o.businessId === SEVEN_CHAR_STORY)).toMatchObject({ payTime: null })
     await close()
   })
 })

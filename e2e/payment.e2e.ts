@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, openPhone, screenshot, useBrowser } from './browser'
+import { smsLogin } from './session'
 
 const { browser } = useBrowser()
 // A member of its own, so no other test's SMS limit gets in the way.
@@ -21,14 +22,7 @@ async function api(path: string, token: string | null, body?: Record<string, unk
 }
 
 let session: Promise<{ token: string; userId: string }> | undefined
-const login = () => (session ??= signIn())
-
-async function signIn(): Promise<{ token: string; userId: string }> {
-  await api('/app-api/login/auth/send-sms-code-app', null, { mobile: MOBILE, scene: 1 })
-  const r = await api('/app-api/login/auth/sms-login-app', null, { mobile: MOBILE, code: '123456', socialType: 34, socialCode: '1024', socialState: 's', clickId: '' })
-  expect(r.code).toBe(0)
-  return { token: r.data.accessToken, userId: String(r.data.userId) }
-}
+const login = () => (session ??= smsLogin(MOBILE).then((d) => ({ token: d.accessToken, userId: String(d.userId) })))
 
 /** A tip's business order and payment order, submitted: the sheet's seven parameters. */
 async function submittedTip(token: string, userId: string, answerId: string) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
 
@@ -9,16 +10,7 @@ const BEST_ANSWER = '2200000000000000101'
 const PAID_STORY = '2300000000000000102'
 
 /** A seeded reader who has not bought the onlook, logged in through the stand-in's SMS login. */
-async function readerSession(): Promise<Record<string, unknown>> {
-  const mobile = '13300000205'
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${baseUrl()}/qiro${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-    return (await res.json()) as { code: number; data: Record<string, unknown> }
-  }
-  await post('/app-api/login/auth/send-sms-code-app', { mobile, scene: 1 })
-  const { data } = await post('/app-api/login/auth/sms-login-app', { mobile, code: '123456' })
-  return { accessToken: data.accessToken, refreshToken: data.refreshToken, openid: data.openid, userId: String(data.userId), userAuth: data.memberUserDO }
-}
+const readerSession = async () => sessionStore(await smsLogin('13300000205'))
 
 const visible = (page: Page) => page.locator('.qiro-page:visible')
 const rows = (page: Page) => visible(page).locator('[data-answer-id]')

@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { sessionStore, testSession } from './session'
 
 const { browser } = useBrowser()
 
@@ -21,9 +22,7 @@ const IDS = {
 
 /** A logged-in member's store entries, from a session the stand-in opens for the test. */
 async function memberStore(userId: string): Promise<Record<string, unknown>> {
-  const r = await fetch(`${baseUrl()}/qiro/__test/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId }) })
-  const s = (await r.json()) as { accessToken: string; refreshToken: string; openid: string; userId: string; memberUserDO: Record<string, unknown> }
-  return { accessToken: s.accessToken, refreshToken: s.refreshToken, openid: s.openid, userId: s.userId, userAuth: s.memberUserDO }
+  return sessionStore(await testSession({ userId }))
 }
 
 /** Opens the detail by its address and waits until the curtain has lifted. */

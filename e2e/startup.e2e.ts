@@ -1,39 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, openPhone, pageCount, useBrowser, visibleRoute } from './browser'
+import { control, sessionStore, storedText, testSession, type TestSession } from './session'
 
 const { browser } = useBrowser()
 
 // A member no other end-to-end file logs in, so its sockets are this file's alone.
 const ME = '1800000000000000006'
 
-interface TestSession {
-  accessToken: string
-  refreshToken: string
-  openid: string
-  userId: string
-  memberUserDO: Record<string, unknown>
-  userSig: string
-}
-
-async function control<T>(path: string, body: unknown): Promise<T> {
-  const r = await fetch(`${baseUrl()}/qiro/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await r.json()) as T
-}
-
 /** A session of the stand-in; its refresh token holds "+", "&" and "=" on purpose. */
 async function session(opts: { accessExpired?: boolean } = {}): Promise<TestSession> {
   const refreshToken = `e2e+${Math.random().toString(36).slice(2)}&k=v/`
-  return control<TestSession>('session', { userId: ME, refreshToken, ...opts })
+  return testSession({ userId: ME, refreshToken, ...opts })
 }
 
 function storeOf(s: TestSession): Record<string, unknown> {
-  return { accessToken: s.accessToken, refreshToken: s.refreshToken, openid: s.openid, userId: s.userId, userAuth: s.memberUserDO, userSig: s.userSig }
+  return { ...sessionStore(s), userSig: s.userSig }
 }
 
 const openSockets = async () => (await control<{ open: number }>('socket-count', { userId: ME })).open
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('qiro:' + k), key)
 
 async function setVisible(page: Page, visible: boolean): Promise<void> {
   await page.evaluate((v) => {
@@ -75,8 +60,8 @@ describe('start-up and the notification socket', () => {
 
     await control('socket-push', { userId: ME, frame: { type: 'wx-notify-login-out', content: JSON.stringify({ type: 104 }), senderId: '0' } })
     await page.getByText('当前账号已在其他设备登录，本次登录已退出').waitFor()
-    expect(await stored(page, 'userId')).toBeNull()
-    expect(await stored(page, 'refreshToken')).toBeNull()
+    expect(await storedText(page, 'userId')).toBeNull()
+    expect(await storedText(page, 'refreshToken')).toBeNull()
     // The restart comes 1500 ms after the notice.
     await expect.poll(() => visibleRoute(page), { timeout: 5000 }).toBe('pages/index/index')
     expect(await pageCount(page)).toBe(1)
@@ -93,9 +78,9 @@ describe('foreground', () => {
     const { page, context } = await openPhone(browser(), { store: storeOf(s) })
     // A page without the tab bar: the dictionary call is then the only call of the start.
     await page.goto(baseUrl() + '/#/tabBarC/wallet/record')
-    await expect.poll(() => stored(page, 'servicePhone')).toBe(JSON.stringify('400-820-0104'))
-    expect(await stored(page, 'accessToken')).not.toBe(JSON.stringify(s.accessToken))
-    expect(await stored(page, 'downloadSource')).toBe(JSON.stringify('1'))
+    await expect.poll(() => storedText(page, 'servicePhone')).toBe(JSON.stringify('400-820-0104'))
+    expect(await storedText(page, 'accessToken')).not.toBe(JSON.stringify(s.accessToken))
+    expect(await storedText(page, 'downloadSource')).toBe(JSON.stringify('1'))
     expect(await page.getByText('登录信息已过期，请重新登录').count()).toBe(0)
     expect(await page.getByText('请先登录').count()).toBe(0)
     await context.close()
