@@ -11,29 +11,13 @@ import { installDialogs } from '@/platform/dialogs'
 import { setFetch } from '@/platform/http'
 import { getLaunchOptions, onAppExit, resetLaunch } from '@/platform/launch'
 import { setLogSink } from '@/platform/log'
-import { Navigator, type HistoryPort } from '@/platform/navigator'
+import { Navigator } from '@/platform/navigator'
 import { installNavigator } from '@/platform/navigation'
 import { createFakeConnector, type FakeConnector } from '@/platform/socket.fake'
 import { setSocketConnector } from '@/platform/socket'
 import { storage } from '@/platform/storage'
 import type { SystemInfo } from '@/platform/system'
-
-class FakeHistory implements HistoryPort {
-  entries: string[] = []
-  reset(urls: string[]) {
-    this.entries = [...urls]
-  }
-  push(url: string) {
-    this.entries.push(url)
-  }
-  replace(url: string) {
-    this.entries[this.entries.length - 1] = url
-  }
-  async back(n: number) {
-    this.entries.splice(this.entries.length - n, n)
-  }
-  onUserMove() {}
-}
+import { FakeHistory } from '@/testing/fakeHistory'
 
 const Blank = defineComponent({ render: () => h('div') })
 const ME = SEED_USER_IDS.wanfeng

@@ -1,12 +1,13 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { Navigator, type HistoryPort } from './navigator'
+import { Navigator } from './navigator'
 import { onHide, onLoad, onShow, onUnload, onPullDownRefresh, type Query } from './pageContext'
 import { installNavigator, setPullDownEnabled, startPullDownRefresh, stopPullDownRefresh } from './navigation'
 import { off, on, emit, listenerCount, resetEvents } from './events'
 import PageStack from '@/components/pageStack/pageStack.vue'
 import EmbeddedPage from '@/components/pageStack/embeddedPage.vue'
+import { FakeHistory } from '@/testing/fakeHistory'
 
 const log: string[] = []
 const queries: Record<string, Query> = {}
@@ -32,31 +33,6 @@ function recordingPage(route: string) {
       return () => h('button', { class: 'count', onClick: () => count.value++ }, String(count.value))
     },
   })
-}
-
-class FakeHistory implements HistoryPort {
-  entries: string[] = []
-  private cb: (d: number | null) => void = () => {}
-  reset(urls: string[]) {
-    this.entries = [...urls]
-  }
-  push(url: string) {
-    this.entries.push(url)
-  }
-  replace(url: string) {
-    this.entries[this.entries.length - 1] = url
-  }
-  async back(n: number) {
-    this.entries.splice(this.entries.length - n, n)
-  }
-  onUserMove(cb: (d: number | null) => void) {
-    this.cb = cb
-  }
-  /** The browser's back button. */
-  userBack() {
-    this.entries.pop()
-    this.cb(this.entries.length - 1)
-  }
 }
 
 async function setup(start = '/pages/index/index') {

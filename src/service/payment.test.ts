@@ -2,6 +2,7 @@
 // The payment road against the stand-in service, with a fake payment sheet and fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LoginResult } from './records'
+import { freshStandIn } from '@/testing/freshStandIn'
 
 const nav = vi.hoisted(() => ({ pushed: [] as string[] }))
 vi.mock('@/platform/navigation', () => ({
@@ -21,23 +22,14 @@ const USER_ORDERS = '/app-api/order/userOrder/page'
 const CANCEL_RECHARGE = '/app-api/pay/user-recharge/cancelRecharge'
 
 async function setup() {
-  vi.resetModules()
-  const { createService } = await import('../../server/app')
+  const { svc, ui } = await freshStandIn()
   const { issueSession } = await import('../../server/ops/auth')
   const orders = await import('../../server/ops/orders')
-  const svc = createService()
   orders.provideSaleRecords(svc.db, { onLook: (q) => (q === 'q1' ? { price: 9.9, sellerUserId: ANSWERER } : undefined) })
-  const http = await import('@/platform/http')
-  http.setFetch(svc.fetch)
-  const dialogs = await import('@/platform/dialogs')
-  const { createFakeDialogs } = await import('@/platform/dialogs.fake')
-  const ui = createFakeDialogs()
-  dialogs.installDialogs(ui)
   const sheetModule = await import('@/platform/payment')
   const { createFakePaymentSheet } = await import('@/platform/payment.fake')
   const sheet = createFakePaymentSheet('success')
   sheetModule.installPaymentSheet(sheet)
-  ;(await import('@/platform/log')).setLogSink(() => {})
   const session = await import('./session')
   session.saveSession(issueSession(svc.db, ME) as unknown as LoginResult)
   const api = await import('./api')

@@ -2,6 +2,7 @@
 // The service client against the stand-in service's in-process handler.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LoginResult } from './records'
+import { freshStandIn } from '@/testing/freshStandIn'
 
 
 // A page stack that records pushes the way the runtime does (synchronously).
@@ -45,28 +46,21 @@ async function at(ms: number): Promise<void> {
 }
 
 async function setup() {
-  vi.resetModules()
-  const { areas } = await import('../../server/areas')
-  // An operation that reports what the service saw, for resends and slow calls.
-  areas.push((r) => {
-    const echo = (ctx: { user: { id: string } | null; query: unknown; body: unknown }) => ({ user: ctx.user?.id ?? null, query: ctx.query, body: ctx.body })
-    r.add('GET', ECHO, echo)
-    r.add('POST', ECHO, echo)
-    r.add('DELETE', ECHO, echo)
-    r.add('POST', '/app-api/applet/qiro/answer/create', echo)
-  })
-  const { createService } = await import('../../server/app')
-  const { issueSession, expireAccessTokens } = await import('../../server/ops/auth')
-  const svc = createService()
-  const http = await import('@/platform/http')
-  http.setFetch(svc.fetch)
-  const dialogs = await import('@/platform/dialogs')
-  const { createFakeDialogs } = await import('@/platform/dialogs.fake')
-  const ui = createFakeDialogs()
-  dialogs.installDialogs(ui)
-  const log = await import('@/platform/log')
   const lines: string[] = []
-  log.setLogSink((_l, line, args) => lines.push([line, ...args.map(String)].join(' ')))
+  const { svc, ui } = await freshStandIn({
+    // An operation that reports what the service saw, for resends and slow calls.
+    areas: [
+      (r) => {
+        const echo = (ctx: { user: { id: string } | null; query: unknown; body: unknown }) => ({ user: ctx.user?.id ?? null, query: ctx.query, body: ctx.body })
+        r.add('GET', ECHO, echo)
+        r.add('POST', ECHO, echo)
+        r.add('DELETE', ECHO, echo)
+        r.add('POST', '/app-api/applet/qiro/answer/create', echo)
+      },
+    ],
+    logSink: (_l, line, args) => lines.push([line, ...args.map(String)].join(' ')),
+  })
+  const { issueSession, expireAccessTokens } = await import('../../server/ops/auth')
   const client = await import('./request')
   const session = await import('./session')
   const events = await import('@/platform/events')

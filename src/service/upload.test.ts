@@ -2,6 +2,7 @@
 // Uploads against the stand-in service's in-process handler.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LoginResult } from './records'
+import { freshStandIn } from '@/testing/freshStandIn'
 
 const nav = vi.hoisted(() => ({ pushed: [] as string[] }))
 vi.mock('@/platform/navigation', () => ({
@@ -18,18 +19,8 @@ const MP3 = new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0xff, 0xfb, 0
 const MP4 = new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypisom'), 0, 0, 2, 0])
 
 async function setup() {
-  vi.resetModules()
-  const { createService } = await import('../../server/app')
+  const { svc, ui, dialogs } = await freshStandIn()
   const { issueSession, expireAccessTokens } = await import('../../server/ops/auth')
-  const svc = createService()
-  const http = await import('@/platform/http')
-  http.setFetch(svc.fetch)
-  const dialogs = await import('@/platform/dialogs')
-  const { createFakeDialogs } = await import('@/platform/dialogs.fake')
-  const ui = createFakeDialogs()
-  dialogs.installDialogs(ui)
-  const log = await import('@/platform/log')
-  log.setLogSink(() => {})
   const session = await import('./session')
   const upload = await import('./upload')
   const login = () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Both login roads against the stand-in service, with fake dialogs and fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { freshStandIn } from '@/testing/freshStandIn'
 
 const nav = vi.hoisted(() => ({ relaunched: [] as Array<{ url: string; at: number }>, start: 0 }))
 vi.mock('@/platform/navigation', () => ({
@@ -20,15 +21,8 @@ const ONE_TAP = '/app-api/login/auth/weixin-mini-app-login'
 const SIG = '/app-api/applet/qiro/im/genUserSig'
 
 async function setup() {
-  vi.resetModules()
-  const { createService } = await import('../../../server/app')
+  const { svc, ui } = await freshStandIn()
   const loginOps = await import('../../../server/ops/login')
-  const svc = createService()
-  ;(await import('@/platform/http')).setFetch(svc.fetch)
-  const dialogs = await import('@/platform/dialogs')
-  const ui = (await import('@/platform/dialogs.fake')).createFakeDialogs()
-  dialogs.installDialogs(ui)
-  ;(await import('@/platform/log')).setLogSink(() => {})
   const { storage } = await import('@/platform/storage')
   storage.clear()
   const messenger = await import('@/platform/messengerGrant')

@@ -2,19 +2,14 @@
 // in process, with fake timers driving the page's delays.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { Navigator } from '@/platform/navigator'
-import { installNavigator, startPullDownRefresh } from '@/platform/navigation'
-import { setFetch } from '@/platform/http'
-import { installDialogs } from '@/platform/dialogs'
-import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs.fake'
+import type { VueWrapper } from '@vue/test-utils'
+import type { Navigator } from '@/platform/navigator'
+import { startPullDownRefresh } from '@/platform/navigation'
+import type { FakeDialogs } from '@/platform/dialogs.fake'
 import { storage } from '@/platform/storage'
-import { GLOBAL_COMPONENTS } from '@/app/globalComponents'
-import { saveSession } from '@/service/session'
-import type { LoginResult } from '@/service/records'
-import PageStack from '@/components/pageStack/pageStack.vue'
-import { createService, type Service } from '../../../server/app'
-import { issueSession } from '../../../server/ops/auth'
+import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
+import { mountPageStack, settle, topPage } from '@/testing/runtime'
+import type { Service } from '../../../server/app'
 import { answersOf, storyOf } from '../../../server/ops/qa'
 import { QA_SEED, QA_USER_IDS } from '../../../server/seed/qa'
 import { SEED_USER_IDS } from '../../../server/seed/users'
@@ -36,31 +31,17 @@ const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) 
 beforeEach(() => {
   vi.useFakeTimers()
   storage.clear()
-  svc = createService()
-  setFetch(svc.fetch)
-  dialogs = createFakeDialogs()
-  installDialogs(dialogs)
+  ;({ svc, dialogs } = startStandIn())
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  setFetch(undefined)
-  installDialogs(undefined)
+  stopStandIn()
   storage.clear()
   vi.useRealTimers()
 })
 
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 10; i++) {
-    await flushPromises()
-    await vi.advanceTimersByTimeAsync(0)
-  }
-}
-
-function login(userId: string): void {
-  saveSession(issueSession(svc.db, userId) as unknown as LoginResult)
-}
+const login = (userId: string) => logIn(svc, userId)
 
 // A page that only keeps the detail state, for what the screen does not draw yet.
 let probe: DetailState | undefined
@@ -74,9 +55,7 @@ const Probe = defineComponent({
 /** Opens `url` alone (as a link does) or on top of the home tab. */
 async function open(url: string, opts: { onTop?: boolean; page?: Component } = {}): Promise<VueWrapper> {
   const detailPage = opts.page ?? QuestionDetail
-  nav = new Navigator({ resolve: async (entry): Promise<Component> => (entry.path === ROUTE ? detailPage : Blank) })
-  installNavigator(nav)
-  wrapper = mount(PageStack, { props: { nav }, global: { components: GLOBAL_COMPONENTS }, attachTo: document.body })
+  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? detailPage : Blank)))
   if (opts.onTop) {
     nav.start('/pages/index/index')
     await settle()
@@ -90,7 +69,7 @@ async function open(url: string, opts: { onTop?: boolean; page?: Component } = {
 
 const calls = (path: string) => svc.calls.filter((c) => c.path === path)
 const pagesAsked = () => calls(ANSWERS).map((c) => c.query.pageNo)
-const page = () => wrapper!.findAll('.qiro-page').filter((p) => (p.element as HTMLElement).style.display !== 'none').at(-1)!
+const page = () => topPage(wrapper!)
 const answerIds = () => page().findAll('[data-answer-id]').map((r) => r.attributes('data-answer-id'))
 
 async function reachBottom(): Promise<void> {
@@ -100,9 +79,7 @@ async function reachBottom(): Promise<void> {
 
 describe('opening', () => {
   it('shows a question opened alone by a link with only its id, after the curtain', async () => {
-    nav = new Navigator({ resolve: async () => QuestionDetail })
-    installNavigator(nav)
-    wrapper = mount(PageStack, { props: { nav }, global: { components: GLOBAL_COMPONENTS } })
+    ;({ nav, wrapper } = mountPageStack(async () => QuestionDetail, { attach: false }))
     nav.start(`/${ROUTE}?questionId=${QA_SEED.longQuestion}`)
     await settle()
     expect(calls(QUESTION).map((c) => c.query)).toEqual([{ id: QA_SEED.longQuestion }])

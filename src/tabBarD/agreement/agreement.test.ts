@@ -4,12 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Navigator } from '@/platform/navigator'
 import { installNavigator } from '@/platform/navigation'
-import { setFetch } from '@/platform/http'
-import { installDialogs } from '@/platform/dialogs'
-import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs.fake'
+import type { FakeDialogs } from '@/platform/dialogs.fake'
 import { resolvePage } from '@/app/pages'
 import PageStack from '@/components/pageStack/pageStack.vue'
-import { createService, type Service } from '../../../server/app'
+import { startStandIn, stopStandIn } from '@/testing/standIn'
+import type { Service } from '../../../server/app'
 import { AGREEMENT_PATH, HOSTILE_AGREEMENT_HTML } from '../../../server/ops/agreement'
 import { agreementTitle } from './useAgreement'
 
@@ -18,16 +17,12 @@ let dialogs: FakeDialogs
 let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
-  svc = createService()
-  setFetch(svc.fetch)
-  dialogs = createFakeDialogs()
-  installDialogs(dialogs)
+  ;({ svc, dialogs } = startStandIn())
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  setFetch(undefined)
-  installDialogs(undefined)
+  stopStandIn()
 })
 
 async function open(url: string): Promise<VueWrapper> {

@@ -2,12 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
-import { installDialogs } from '@/platform/dialogs'
-import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs.fake'
-import { setFetch } from '@/platform/http'
+import type { FakeDialogs } from '@/platform/dialogs.fake'
 import { storage } from '@/platform/storage'
 import type { Answer, AnswerComment, PageResult, Question, Story, StoryComment } from '@/service/records'
-import { createService, type Service } from '../../../../server/app'
+import { startStandIn, stopStandIn, storeToken } from '@/testing/standIn'
+import type { Service } from '../../../../server/app'
 import { issueSession } from '../../../../server/ops/auth'
 import { PATHS } from '../../../../server/ops/interactions'
 import { QA_SEED, QA_USER_IDS } from '../../../../server/seed/qa'
@@ -24,22 +23,15 @@ let svc: Service
 let dialogs: FakeDialogs
 
 beforeEach(() => {
-  svc = createService()
-  setFetch(svc.fetch)
-  dialogs = createFakeDialogs()
-  installDialogs(dialogs)
+  ;({ svc, dialogs } = startStandIn())
   storage.clear()
 })
 afterEach(() => {
   vi.useRealTimers()
-  setFetch(undefined)
-  installDialogs(undefined)
+  stopStandIn()
 })
 
-function login(userId: string): void {
-  storage.set('accessToken', issueSession(svc.db, userId).accessToken)
-  storage.set('userId', userId)
-}
+const login = (userId: string) => storeToken(svc, userId)
 
 async function send<T>(method: string, path: string, data: Record<string, unknown>, userId: string): Promise<T> {
   const get = method === 'GET'

@@ -3,13 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
 import { settings } from '@/app/config'
-import { installDialogs } from '@/platform/dialogs'
-import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs.fake'
-import { setFetch } from '@/platform/http'
+import type { FakeDialogs } from '@/platform/dialogs.fake'
 import { installShare, type SharedPage } from '@/platform/share'
 import { storage } from '@/platform/storage'
 import type { Answer, FollowRecord, MemberUser, Question, Story } from '@/service/records'
-import { createService, type Service } from '../../../../server/app'
+import { startStandIn, stopStandIn, storeToken } from '@/testing/standIn'
+import type { Service } from '../../../../server/app'
 import { issueSession } from '../../../../server/ops/auth'
 import { PATHS } from '../../../../server/ops/interactions'
 import { QA_SEED, QA_USER_IDS } from '../../../../server/seed/qa'
@@ -37,25 +36,18 @@ let svc: Service
 let dialogs: FakeDialogs
 
 beforeEach(() => {
-  svc = createService()
-  setFetch(svc.fetch)
-  dialogs = createFakeDialogs()
-  installDialogs(dialogs)
+  ;({ svc, dialogs } = startStandIn())
   storage.clear()
   nav.navigateTo.mockClear()
   nav.switchTab.mockClear()
 })
 afterEach(() => {
   vi.useRealTimers()
-  setFetch(undefined)
-  installDialogs(undefined)
+  stopStandIn()
   installShare(undefined)
 })
 
-function login(userId: string): void {
-  storage.set('accessToken', issueSession(svc.db, userId).accessToken)
-  storage.set('userId', userId)
-}
+const login = (userId: string) => storeToken(svc, userId)
 
 const callsTo = (path: string) => svc.calls.filter((c) => c.path === path)
 const toastTitles = () => dialogs.toasts.map((t) => t.title)

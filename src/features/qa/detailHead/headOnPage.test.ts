@@ -3,20 +3,13 @@
 // row, and the controls reaching the page's actions.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { Navigator } from '@/platform/navigator'
-import { installNavigator } from '@/platform/navigation'
-import { setFetch } from '@/platform/http'
-import { installDialogs } from '@/platform/dialogs'
-import { createFakeDialogs } from '@/platform/dialogs.fake'
+import type { VueWrapper } from '@vue/test-utils'
+import type { Navigator } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
-import { GLOBAL_COMPONENTS } from '@/app/globalComponents'
-import { saveSession } from '@/service/session'
-import type { LoginResult } from '@/service/records'
-import PageStack from '@/components/pageStack/pageStack.vue'
 import QuestionDetail from '@/tabBarA/questionDetail/questionDetail.vue'
-import { createService, type Service } from '../../../../server/app'
-import { issueSession } from '../../../../server/ops/auth'
+import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
+import { mountPageStack, settle, topPage } from '@/testing/runtime'
+import type { Service } from '../../../../server/app'
 import { qaState } from '../../../../server/ops/qa'
 import { QA_SEED } from '../../../../server/seed/qa'
 import { SEED_USER_IDS } from '../../../../server/seed/users'
@@ -31,33 +24,20 @@ let nav: Navigator
 beforeEach(() => {
   vi.useFakeTimers()
   storage.clear()
-  svc = createService()
-  setFetch(svc.fetch)
-  installDialogs(createFakeDialogs())
+  ;({ svc } = startStandIn())
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  setFetch(undefined)
-  installDialogs(undefined)
+  stopStandIn()
   storage.clear()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 10; i++) {
-    await flushPromises()
-    await vi.advanceTimersByTimeAsync(0)
-  }
-}
-
 async function open(query: string, userId?: string): Promise<void> {
-  if (userId) saveSession(issueSession(svc.db, userId) as unknown as LoginResult)
-  nav = new Navigator({ resolve: async (entry): Promise<Component> => (entry.path === ROUTE ? QuestionDetail : Blank) })
-  installNavigator(nav)
-  wrapper = mount(PageStack, { props: { nav }, global: { components: GLOBAL_COMPONENTS }, attachTo: document.body })
+  if (userId) logIn(svc, userId)
+  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? QuestionDetail : Blank)))
   nav.start('/pages/index/index')
   await settle()
   await nav.navigateTo(`/${ROUTE}?${query}`)
@@ -65,7 +45,7 @@ async function open(query: string, userId?: string): Promise<void> {
   await settle(1100)
 }
 
-const page = () => wrapper!.findAll('.qiro-page').filter((p) => (p.element as HTMLElement).style.display !== 'none').at(-1)!
+const page = () => topPage(wrapper!)
 
 describe('a hidden question on the page', () => {
   beforeEach(() => {
