@@ -6,11 +6,11 @@ import type { AnswerComment, PictureUrl, ReportModuleType } from '../../src/serv
 import { REPORT_MAX_LENGTH, REPORT_MODULE_TYPES } from '../../src/service/records'
 import { area, type Db } from '../db'
 import { ApiError, checkCaller, pageOf, requireUser, str, type Area, type OpContext } from '../registry'
-import { question, QA_SEED, QA_USER_IDS } from '../seed/qa'
+import { answerRow, question, QA_SEED, QA_USER_IDS } from '../seed/qa'
 import { SEED_USER_IDS } from '../seed/users'
 import { checkContent } from './answers'
 import { FILES_PATH, uploadFolder } from './upload'
-import { addFollow, ANONYMOUS_NAME, answerOf, beforeDayOf, countOf, flagOn, pair, qaState, questionOf, removeFollow, storyOf, withoutAuthor, writesAnonymously, type QaState, type StoryCommentRow } from './qa'
+import { addFollow, ANONYMOUS_NAME, answerOf, authorOf, beforeDayOf, countOf, flagOn, pair, qaState, questionOf, removeFollow, storyOf, withoutAuthor, writesAnonymously, type QaState, type StoryCommentRow } from './qa'
 
 export const PATHS = {
   pageAnswerComments: '/app-api/applet/qiro/answer-comments/pageByAnswerId',
@@ -138,16 +138,6 @@ function rootOf(db: Db, c: AnswerCommentRow): AnswerCommentRow {
   return cur
 }
 
-function authorOf(db: Db, userId: string | null): Pick<AnswerComment, 'avatar' | 'nickname' | 'userRank' | 'satisfactionScore' | 'bannedUserFlag'> {
-  const u = userId ? db.users.get(userId) : undefined
-  return {
-    avatar: u?.avatar ?? '',
-    nickname: u?.nickname ?? '',
-    userRank: Number(u?.userRank ?? 1),
-    satisfactionScore: Number(u?.satisfactionScore ?? 0),
-    bannedUserFlag: u ? (flagOn(u.bannedUserFlag) ? 1 : 0) : 1,
-  }
-}
 
 function commentWire(db: Db, row: AnswerCommentRow, viewerId: string | undefined, children?: AnswerComment[]): AnswerComment {
   const s = interactionState(db)
@@ -249,24 +239,7 @@ export const interactionsArea: Area = (r, db) => {
     const userId = str(body.userId)
     if (!q || !db.users.has(userId)) return { ok: false }
     const id = db.nextId()
-    qaState(db).answers.set(id, {
-      id,
-      questionId: q.id,
-      attentionUserId: userId,
-      createTime: db.now(),
-      title: str(body.title),
-      content: str(body.content) || '这是一条用来测试的回答内容，写得足够长。',
-      voiceUrl: '',
-      picUrl: '',
-      detailPicUrlList: [],
-      anonymousAnswer: '0',
-      bestStatus: null,
-      aigcCheck: 0,
-      deleted: 0,
-      publicFlag: 0,
-      privacyFlag: 0,
-      templateStatus: '0',
-    })
+    qaState(db).answers.set(id, answerRow(id, q.id, userId, db.now(), { title: str(body.title), content: str(body.content) || '这是一条用来测试的回答内容，写得足够长。' }))
     return { ok: true, id }
   })
   r.control('add-question', (body) => {

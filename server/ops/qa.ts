@@ -209,8 +209,9 @@ export function beforeDayOf(time: number, now: number): string {
   return `${t.getUTCFullYear()}-${String(t.getUTCMonth() + 1).padStart(2, '0')}-${String(t.getUTCDate()).padStart(2, '0')}`
 }
 
-function authorOf(db: Db, userId: string): Pick<Answer, 'avatar' | 'nickname' | 'userRank' | 'satisfactionScore' | 'bannedUserFlag'> {
-  const u: SeedUser | undefined = db.users.get(userId)
+/** The writer's name, picture and standing as rows show them; an unknown writer shows as banned. */
+export function authorOf(db: Db, userId: string | null): Pick<Answer, 'avatar' | 'nickname' | 'userRank' | 'satisfactionScore' | 'bannedUserFlag'> {
+  const u: SeedUser | undefined = userId ? db.users.get(userId) : undefined
   return {
     avatar: u?.avatar ?? '',
     nickname: u?.nickname ?? '',

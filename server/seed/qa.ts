@@ -121,7 +121,8 @@ const CROWD_TEXTS = [
 ]
 const CROWD = [U.xiatian, U.xinghe, U.qinghuan, U.mumu, U.shenhai, U.xiaolu, U.yuhou, U.xiangyang, U.momo, U.ningmeng, U.nanfeng, U.juzi]
 
-function answerRow(id: string, questionId: string, author: string, createTime: number, fields: Partial<AnswerRow> = {}): AnswerRow {
+/** An answer with every optional field at its "none" value; `fields` fill in the rest. */
+export function answerRow(id: string, questionId: string, author: string, createTime: number, fields: Partial<AnswerRow> = {}): AnswerRow {
   return {
     id,
     questionId,
