@@ -25,6 +25,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    setupFiles: ['src/testing/afterFile.ts'],
     restoreMocks: true,
   },
 })
