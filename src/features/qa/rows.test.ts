@@ -340,7 +340,7 @@ describe('author line', () => {
     ['anonymous', { anonymous: true, banned: false }, '匿名用户', 'bgImgs/index_default.png', true],
     ['banned', { anonymous: false, banned: true }, '用户不存在', 'bgImgs/index_default.png', false],
   ])('%s', (_name, form, name, avatar, badge) => {
-    wrapper = mount(AuthorLine, { props: { avatar: '/me.png', nickname: '小明', userRank: 1, satisfactionScore: 3.5, ...form } })
+    wrapper = mount(AuthorLine, { props: { author: { avatar: '/me.png', nickname: '小明', userRank: 1, satisfactionScore: 3.5 }, ...form } })
     expect(wrapper.find('.qa-author__name').text()).toBe(name)
     expect(wrapper.find('.qa-author__avatar').attributes('src')).toContain(avatar)
     expect(wrapper.find('.qa-author__badge').exists()).toBe(badge)
@@ -350,7 +350,7 @@ describe('author line', () => {
   })
 
   it('shows the score in half stars', () => {
-    wrapper = mount(AuthorLine, { props: { nickname: 'x', satisfactionScore: 3.5 } })
+    wrapper = mount(AuthorLine, { props: { author: { nickname: 'x', satisfactionScore: 3.5 } } })
     expect(wrapper.findAll('.van-rate__item--full').length + wrapper.findAll('.van-icon-star').length).toBeGreaterThan(0)
     expect(wrapper.findComponent({ name: 'van-rate' }).props('modelValue')).toBe(3.5)
   })
