@@ -57,7 +57,10 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   t = await setup()
 })
-afterEach(() => {
+afterEach(async () => {
+  // Login roads go on after the page's part (signature, restart, relaunch):
+  // let them finish here, so none runs into the next test.
+  await vi.runAllTimersAsync()
   vi.useRealTimers()
   globalThis.refresMessageSocket = undefined
   globalThis.$app = undefined
