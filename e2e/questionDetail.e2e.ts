@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
 import { sessionStore, smsLogin } from './session'
 
@@ -88,6 +88,38 @@ describe('question detail', () => {
     await expect.poll(() => visible(page).locator('.qa-comment').count()).toBe(4)
     await page.waitForTimeout(600)
     await screenshot(page, 'questionDetail-story')
+    await context.close()
+  })
+})
+
+describe('question detail whose first load fails', () => {
+  it('keeps the bar and the empty view after an HTML 502, loads on pull-down once the service answers, and goes back', async () => {
+    const { page, context } = await openPhone(browser())
+    const broken = async (route: Route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' })
+    await page.route('**/app-api/applet/qiro/question/get**', broken)
+    await page.goto(`${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${LONG_QUESTION}`)
+    await expect.poll(() => visibleRoute(page)).toBe('tabBarA/questionDetail/questionDetail')
+    const detail = visible(page).last()
+    await detail.locator('.no-content').waitFor()
+    expect(await detail.locator('.qd-nav__back').isVisible()).toBe(true)
+    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await screenshot(page, 'questionDetail-failed')
+
+    // The service answers again: a pull-down loads the question.
+    await page.unroute('**/app-api/applet/qiro/question/get**', broken)
+    const cdp = await context.newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+    await touch('touchStart', 200)
+    for (let y = 220; y <= 420; y += 20) await touch('touchMove', y)
+    await touch('touchEnd', 420)
+    await expect.poll(() => rows(page).count()).toBe(20)
+    await expect.poll(() => visible(page).last().locator('.no-content').count()).toBe(0)
+    expect(await visible(page).last().locator('.qd-head__title').textContent()).toContain('异地恋第三年')
+
+    // Opened alone, its back control leads to the home tab.
+    await visible(page).last().locator('.qd-nav__back').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
     await context.close()
   })
 })

@@ -4,20 +4,17 @@
 // family behaviours (composer, comments, paid and content actions, voice
 // clips) build on the state kept here.
 import { computed, ref, type Ref } from 'vue'
-import { hideLoading, previewImage, showLoading } from '@/platform/dialogs'
+import { hideLoading, previewImage } from '@/platform/dialogs'
 import {
   getCurrentPages,
   navigateBack,
   navigateTo,
   onHide,
   onLoad,
-  onPullDownRefresh,
-  onReachBottom,
   onShow,
   onUnload,
   reLaunch,
   setPullDownEnabled,
-  stopPullDownRefresh,
   switchTab,
 } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
@@ -28,7 +25,7 @@ import type { Answer, DetailRecordExtras, DictionaryEntry, FollowRecord, Label, 
 import { getUserAuth, getUserId } from '@/service/session'
 import { createTimerSet } from '@/features/shared/timerSet'
 import { useCountDown } from '@/features/shared/useCountDown'
-import { usePagedList } from '@/features/shared/usePagedList'
+import { usePagedList, usePageLifecycle, PULL_DOWN_STOP_MS } from '@/features/shared/usePageList'
 import { isOn } from './flags'
 import { isLockedBestAnswer } from './lockedAnswer'
 import { bountyCountdownMs, countdownDigits, rewardLineOf } from './rewardLine'
@@ -41,7 +38,7 @@ export const TOPIC_ROUTE = 'tabBarD/findInput/tabLevel'
 export const DETAIL_PAGE_SIZE = 20
 export const CURTAIN_DELAY_MS = 500
 export const TOPIC_MEASURE_DELAY_MS = 500
-export const PULL_DOWN_STOP_MS = 1000
+export { PULL_DOWN_STOP_MS }
 export const PULL_DOWN_REENABLE_MS = 100
 /** A topic row taller than this (px) is folded to one line. */
 export const TOPIC_ROW_MAX_PX = 36
@@ -87,6 +84,8 @@ export function useQuestionDetail() {
   const record = ref<DetailRecord | null>(null) as Ref<DetailRecord | null>
   const firstLoadCurtain = ref(true)
   const loadedOnce = ref(false)
+  /** The last load brought no record: the page shows its failed view. */
+  const loadFailed = ref(false)
   const unlocked = ref(false)
   const isOwn = ref(false)
   const followingAuthor = ref(false)
@@ -114,6 +113,7 @@ export function useQuestionDetail() {
   const answers = usePagedList<Answer>({
     pageSize: DETAIL_PAGE_SIZE,
     busy,
+    keepRowsOnReload: true,
     firstPageLoadingText: '数据加载中',
     arrangeFirstPage: (rows) => pinRow(rows, pinnedId.value),
     fetchPage: async (pageNo, pageSize) =>
@@ -122,6 +122,7 @@ export function useQuestionDetail() {
   const comments = usePagedList<StoryComment>({
     pageSize: DETAIL_PAGE_SIZE,
     busy,
+    keepRowsOnReload: true,
     fetchPage: async (pageNo, pageSize) => (await pageCommentsByStory<PageResult<StoryComment>>({ pageNo, pageSize, storyId: record.value?.id ?? '' })).data,
   })
   const list = computed(() => (mode.value === 2 ? comments : answers))
@@ -218,20 +219,34 @@ export function useQuestionDetail() {
     return true
   }
 
-  async function reloadDetail(): Promise<void> {
+  /** The record, then its first list page; false when either failed. */
+  async function reloadDetail(): Promise<boolean> {
     loadedOnce.value = true
-    if (!questionId.value) return
+    if (!questionId.value) return false
+    let ok: boolean
     if (type.value === 'question' || type.value === 'answer') {
       navTitle.value = ''
       listHeader.value = '全部回答'
       mode.value = 1
-      if (await loadQuestion()) await answers.reload()
+      ok = (await loadQuestion()) && (await answers.reload())
     } else if (type.value === 'story') {
       navTitle.value = '经验详情'
       listHeader.value = '全部评论'
       mode.value = 2
-      if (await loadStory()) await comments.reload()
+      ok = (await loadStory()) && (await comments.reload())
+    } else {
+      return false
     }
+    if (!record.value) showLoadFailed()
+    else loadFailed.value = false
+    return ok
+  }
+
+  /** Nothing could be shown: the bar with its back control, the empty view, and pull-down to try again. */
+  function showLoadFailed(): void {
+    loadFailed.value = true
+    firstLoadCurtain.value = false
+    hideLoading()
   }
 
   /** The first list page again, as when coming back to the page. */
@@ -359,14 +374,17 @@ export function useQuestionDetail() {
     if (curtainUp) firstLoadCurtain.value = false
   })
 
-  onPullDownRefresh(() => {
-    showLoading({ title: '数据刷新中' })
-    list.value.clear()
-    void reloadDetail()
-    later(PULL_DOWN_STOP_MS, stopPullDownRefresh)
+  // Pull-down empties the list and loads record and list at once; the curtain closes "数据刷新中".
+  usePageLifecycle({
+    load: reloadDetail,
+    loadMore: loadMoreItems,
+    reloadOn: 'none',
+    pullDown: 'immediate',
+    pullDownStopMs: PULL_DOWN_STOP_MS,
+    beforePullDown: () => list.value.clear(),
+    pageClosesRefreshText: true,
+    later,
   })
-
-  onReachBottom(loadMoreItems)
 
   onUnload(() => {
     clearTimers()
@@ -384,6 +402,7 @@ export function useQuestionDetail() {
     story,
     firstLoadCurtain,
     loadedOnce,
+    loadFailed,
     unlocked,
     isOwn,
     followingAuthor,

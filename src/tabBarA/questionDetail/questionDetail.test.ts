@@ -100,12 +100,36 @@ describe('opening', () => {
     expect(page().find('.qd-head').exists()).toBe(false)
   })
 
-  it('stays a bare frame when the question cannot be loaded, asking for no list', async () => {
+  it.each([
+    ['a network error', { drop: true }],
+    ['an HTML 502', { raw: '<html><body>502 Bad Gateway</body></html>', status: 502 }],
+    ['code 500', { code: 500, msg: '系统繁忙' }],
+  ])('after %s on the question shows the bar with its back control and the empty view, and loads again on pull-down', async (_, reply) => {
+    svc.nextReplies.set(QUESTION, reply)
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true })
+    expect(calls(QUESTION)).toHaveLength(1)
+    expect(calls(ANSWERS)).toHaveLength(0)
+    expect(page().find('.qd-head__title').exists()).toBe(false)
+    expect(page().find('.qd-nav__back').exists()).toBe(true)
+    expect(page().find('.no-content').exists()).toBe(true)
+    expect(dialogs.loadingShown).toBe(false)
+    startPullDownRefresh()
+    await settle(1000)
+    expect(page().find('.qd-head__title').text()).toContain('异地恋第三年')
+    expect(page().find('.no-content').exists()).toBe(false)
+    expect(answerIds()).toHaveLength(20)
+    await page().find('.qd-nav__back').trigger('click')
+    await settle()
+    expect(nav.top!.route).toBe('pages/index/index')
+  })
+
+  it('shows the failed view for a question that does not exist, asking for no list', async () => {
     await open(`/${ROUTE}?questionId=999&type=question`, { onTop: true })
     expect(calls(QUESTION)).toHaveLength(1)
     expect(calls(ANSWERS)).toHaveLength(0)
-    expect(page().find('.qd-head').exists()).toBe(false)
-    expect(page().find('.qd-nav__back').exists()).toBe(false)
+    expect(page().find('.qd-head__title').exists()).toBe(false)
+    expect(page().find('.qd-nav__back').exists()).toBe(true)
+    expect(page().find('.no-content').exists()).toBe(true)
   })
 
   it('asks for the draft, the dictionaries and the author follow of a logged-in reader', async () => {

@@ -18,6 +18,8 @@ export interface HeadState {
   owned: boolean
   /** Stories: bought, owned, or free (the service marks those paid). */
   unlocked: boolean
+  /** The load brought no record: the back control stays so the reader can leave. */
+  failed?: boolean
 }
 
 export interface HeadView {
@@ -62,7 +64,7 @@ export function headView(s: HeadState): HeadView {
   const storyLocked = s.mode === 2 && !!r && !s.unlocked
   const gone = ready && (deleted || hidden)
   return {
-    navLeft: ready && !banned,
+    navLeft: (ready && !banned) || (!!s.failed && !r),
     navAsker: ready && !banned && s.mode === 1 && !deleted,
     title: !banned && !deleted,
     titleText: s.loading || !r ? '' : (r.title ?? ''),
