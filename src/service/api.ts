@@ -9,6 +9,7 @@ import type {
   Agreement,
   AgreementType,
   BusinessStatus,
+  CounterBusinessType,
   CreatedQuestion,
   DictionaryEntry,
   DictType,
@@ -21,6 +22,7 @@ import type {
   OrderType,
   PageRequest,
   PageResult,
+  PkQuestion,
   Question,
   ReplyEnvelope,
   ResubmittedOrder,
@@ -246,7 +248,10 @@ export const deleteQuestion = op<{ id: Id }>('deleteQuestion')
 export const getQuestion = op<{ id: Id }, Question>('getQuestion')
 export const getUserProductCount = op('getUserProductCount')
 export const searchQuestions = op('searchQuestions')
-export const pageQuestionFeed = op<PageRequest & { navigationType: NavigationType; questionType?: string; searchWord?: string; userId?: Id }, PageResult<Question>>('pageQuestionFeed')
+export const pageQuestionFeed = op<
+  PageRequest & { navigationType: NavigationType; questionType?: string; searchWord?: string; userId?: Id; selectionMarker?: '0' | '1' },
+  PageResult<Question>
+>('pageQuestionFeed')
 export const deleteRecentlyViewed = op<{ id: Id }>('deleteRecentlyViewed')
 export const pageRecentlyViewedByDay = op('pageRecentlyViewedByDay')
 export const setOnLookPublic = op('setOnLookPublic')
@@ -267,13 +272,13 @@ export const pageStories = op('pageStories')
 export const setStoryPublic = op('setStoryPublic')
 export const updateStory = op('updateStory')
 export const checkQuestionText = op('checkQuestionText')
-export const getBusinessStatus = op<{ businessType: number; businessId: Id }, BusinessStatus>('getBusinessStatus')
+export const getBusinessStatus = op<{ businessType: CounterBusinessType; businessId: Id }, BusinessStatus>('getBusinessStatus')
 export const pageUserCardContent = op('pageUserCardContent')
 export const pageMyCenterContent = op('pageMyCenterContent')
 export const pageRecentlyViewed = op('pageRecentlyViewed')
 export const setContentPrivacy = op('setContentPrivacy')
 export const getUserCenterInfo = op('getUserCenterInfo')
-export const getQuestionPk = op('getQuestionPk')
-export const pageQuestionPkHistory = op('pageQuestionPkHistory')
-export const getLatestQuestionPk = op('getLatestQuestionPk')
-export const voteQuestionPk = op('voteQuestionPk')
+export const getQuestionPk = op<{ pkId: Id; userId?: Id }, PkQuestion>('getQuestionPk')
+export const pageQuestionPkHistory = op<PageRequest & { userId?: Id }, PageResult<PkQuestion>>('pageQuestionPkHistory')
+export const getLatestQuestionPk = op<RequestData, PkQuestion | null>('getLatestQuestionPk')
+export const voteQuestionPk = op<{ pkId: Id; voteStatus: 0 | 1; userId?: Id }>('voteQuestionPk')

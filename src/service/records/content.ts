@@ -93,8 +93,20 @@ export interface CreatedQuestion {
   no: string
 }
 
-/** Counters of `getBusinessStatus`. */
+/** `CounterBusinessType`: the kind asked of `getBusinessStatus`; sent as a number or its digit text. */
+export type CounterBusinessType = 0 | 1 | '0' | '1'
+
+/** The live counters of one question or story (`getBusinessStatus`). */
 export interface BusinessStatus {
+  businessId?: Id
   pvViews: number
+  /** A question's answers, a story's comments. */
+  commentsViews?: number
   attentionViews: number
+  likesViews?: number
+  collectViews?: number
+  /** Set once the item has been removed. */
+  deleted?: boolean | Flag
+  storyLikeStatus?: boolean | Flag
+  questionAttentionStatus?: boolean | Flag
 }
