@@ -24,6 +24,7 @@ import type {
   PageResult,
   PkQuestion,
   Question,
+  RecommendedUser,
   ReplyEnvelope,
   ResubmittedOrder,
   SatisfactionRating,
@@ -100,8 +101,8 @@ export const deleteAttentionByOthers = op<{ id: Id }>('deleteAttentionByOthers')
 export const deleteFansByOthers = op<{ userId: Id; attentionUserId: Id }>('deleteFansByOthers')
 export const getFollowRelation = op<{ id: Id }, FollowRecord | null>('getFollowRelation')
 export const pageInvitableFollowings = op('pageInvitableFollowings')
-export const pageRecommendedUsers = op('pageRecommendedUsers')
-export const pageFollowings = op('pageFollowings')
+export const pageRecommendedUsers = op<PageRequest & { sort: 'desc'; userNickname?: string }, PageResult<RecommendedUser>>('pageRecommendedUsers')
+export const pageFollowings = op<PageRequest & { userId: Id; sort: 'desc' }, PageResult<FollowRecord>>('pageFollowings')
 export const setFollowRemark = op('setFollowRemark')
 export const closeAccount = op('closeAccount')
 export const createUserQuestionPrice = op('createUserQuestionPrice')

@@ -3,9 +3,29 @@ import type { FollowStatus, Id } from './common'
 
 /** The viewer's follow record of a user; an empty reply means no relation. */
 export interface FollowRecord {
-  /** The record; sent to `unfollowUser`. */
+  /** The record; sent to `unfollowUser` by the detail pages. */
   id: Id
   status: FollowStatus
+  /** The other user: the followed one in a following list, the follower in a fans list. */
+  attentionUserId?: Id
+  fansId?: Id
+  avatarUrl?: string | null
+  userNickname?: string | null
+}
+
+/** A user the service recommends to follow (`pageRecommendedUsers`). */
+export interface RecommendedUser {
+  /** The user's id. */
+  id: Id
+  userNickname?: string | null
+  /** The picture shown. */
+  avatarUrl?: string | null
+  /** The picture sent along with a follow. */
+  avatar?: string | null
+  userRank?: number | string | null
+  satisfactionScore?: number | string | null
+  /** Set while the viewer follows the user; flipped by the page after a follow or unfollow. */
+  attentionStutas?: boolean | FollowStatus
 }
 
 /** `SatisfactionBusinessType`: 1 the order of a one-to-one question, 2 a confide. */
