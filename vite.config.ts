@@ -27,5 +27,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/testing/afterFile.ts'],
     restoreMocks: true,
+    // Component tests drive the stand-in with its test controls, as the end-to-end runner does.
+    env: { QIRO_TEST: '1' },
   },
 })

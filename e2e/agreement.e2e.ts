@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { control } from './session'
 
 const { browser } = useBrowser()
 
@@ -7,8 +8,7 @@ const { browser } = useBrowser()
 const HOSTILE_TYPE = 'e2e-hostile'
 
 async function serveHostileAgreement(type: string): Promise<void> {
-  const r = await fetch(`${baseUrl()}/qiro/app-api/__test/agreement`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ type }) })
-  expect(((await r.json()) as { code: number }).code).toBe(0)
+  expect(await control('agreement', { type })).toEqual({ ok: true })
 }
 
 describe('agreement viewer', () => {

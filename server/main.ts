@@ -2,16 +2,16 @@
 import { serve } from '@hono/node-server'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
-import { createService, DroppedConnection, PREFIX } from './app'
+import { createService, DroppedConnection } from './app'
 import type { HttpBindings, Http2Bindings } from '@hono/node-server'
+import { PREFIX, settingsFromEnv } from './config'
 import { mountStatic } from './static'
 import { attachSockets } from './sockets'
 
 const here = dirname(fileURLToPath(import.meta.url))
-const port = Number(process.env.PORT || 5180)
-const host = process.env.HOST || '0.0.0.0'
+const settings = settingsFromEnv()
 
-const service = createService({ mount: (app) => mountStatic(app, join(here, '..', 'dist'), join(here, '..', 'public')) })
+const service = createService({ testMode: settings.testMode, mount: (app) => mountStatic(app, join(here, '..', 'dist'), join(here, '..', 'public')) })
 
 async function handle(req: Request, env: HttpBindings | Http2Bindings): Promise<Response> {
   try {
@@ -24,7 +24,9 @@ async function handle(req: Request, env: HttpBindings | Http2Bindings): Promise<
   }
 }
 
-const server = serve({ fetch: (req: Request, env: HttpBindings | Http2Bindings) => handle(req, env), port, hostname: host }, () => {
-  console.log(`QIRO stand-in service: open http://localhost:${port}/ (service root http://localhost:${port}${PREFIX})`)
+// The printed address is the one to open: this machine's, unless HOST names another.
+const shown = settings.host === '0.0.0.0' || settings.host === '::' || settings.host === '127.0.0.1' ? 'localhost' : settings.host
+const server = serve({ fetch: (req: Request, env: HttpBindings | Http2Bindings) => handle(req, env), port: settings.port, hostname: settings.host }, () => {
+  console.log(`QIRO stand-in service: open http://${shown}:${settings.port}/ (service root http://${shown}:${settings.port}${PREFIX})${settings.testMode ? ' [test mode]' : ''}`)
 })
 attachSockets(server, service)

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { WebSocket } from 'ws'
 import { createService } from './app'
 import { attachSockets, NOTIFICATION_PATH, RELAY_PATH, type NodeServer } from './sockets'
-import { notificationSockets } from './ops/system'
+import { notificationSockets } from './store/system'
 import { CHAT_APP_ID, MAX_SIG_EXPIRE_S, openTestSession, signChatUser, verifyChatUserSig } from './ops/chat'
 import { SEED_USER_IDS } from './seed/users'
 

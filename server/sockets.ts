@@ -5,12 +5,11 @@ import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer } from 'ws'
 import type { Service } from './app'
 import type { Db } from './db'
+import { PREFIX } from './config'
 import { str } from './registry'
-import { CHAT_APP_ID, verifyChatUserSig } from './ops/chat'
-import { notificationSockets, type PushSocket } from './ops/system'
+import { CHAT_APP_ID, verifyChatUserSig } from './store/chat'
+import { notificationSockets, type PushSocket } from './store/system'
 
-// The service prefix (PREFIX of ./app, which imports the areas that import this file's neighbours).
-const PREFIX = '/qiro'
 export const NOTIFICATION_PATH = `${PREFIX}/infra/ws-cs`
 export const RELAY_PATH = `${PREFIX}/infra/im`
 

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
-import { PREFIX } from './app'
+import { PREFIX } from './config'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,7 +22,14 @@ const TYPES: Record<string, string> = {
 
 /** Serves files under `root` for URL paths under `base`, refusing anything that escapes it. */
 export async function serveFile(root: string, rel: string): Promise<Response | null> {
-  const abs = resolve(root, '.' + normalize('/' + decodeURIComponent(rel)))
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(rel)
+  } catch {
+    // A malformed escape names no file.
+    return new Response('Bad Request', { status: 400 })
+  }
+  const abs = resolve(root, '.' + normalize('/' + decoded))
   if (!abs.startsWith(resolve(root))) return null
   try {
     const s = await stat(abs)

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createService } from '../app'
-import { AGREEMENT_PATH, AGREEMENT_TEST_PATH, AGREEMENT_TYPES, HOSTILE_AGREEMENT_HTML } from './agreement'
+import { AGREEMENT_PATH, AGREEMENT_TYPES, HOSTILE_AGREEMENT_HTML } from './agreement'
 
 const get = async (svc: ReturnType<typeof createService>, query: string) =>
   (await svc.fetch(new Request(`http://x/qiro${AGREEMENT_PATH}${query}`))).json() as Promise<{ code: number; msg: string; data: { content?: string } | null }>
@@ -25,12 +25,10 @@ describe('getAgreement in the stand-in', () => {
 
   describe('the test control', () => {
     const control = (svc: ReturnType<typeof createService>, body: unknown) =>
-      svc.fetch(new Request(`http://x/qiro${AGREEMENT_TEST_PATH}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }))
-    afterEach(() => vi.unstubAllEnvs())
+      svc.fetch(new Request('http://x/qiro/__test/agreement', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }))
 
     it('serves the hostile text for a type of the test\'s own, and only that type', async () => {
-      vi.stubEnv('QIRO_TEST', '1')
-      const svc = createService()
+      const svc = createService({ testMode: true })
       await control(svc, { type: 'e2e-hostile' })
       expect((await get(svc, '?type=e2e-hostile')).data?.content).toBe(HOSTILE_AGREEMENT_HTML)
       expect((await get(svc, '?type=1')).data?.content).not.toBe(HOSTILE_AGREEMENT_HTML)
@@ -39,9 +37,8 @@ describe('getAgreement in the stand-in', () => {
     })
 
     it('does not exist outside tests', async () => {
-      vi.stubEnv('QIRO_TEST', '')
-      const svc = createService()
-      expect((await (await control(svc, { type: '1', content: '<p>x</p>' })).json()).code).toBe(404)
+      const svc = createService({ testMode: false })
+      expect((await control(svc, { type: '1', content: '<p>x</p>' })).status).toBe(404)
       expect((await get(svc, '?type=1')).data?.content).not.toBe('<p>x</p>')
     })
   })

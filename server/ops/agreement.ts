@@ -1,5 +1,6 @@
 // Agreement texts of the stand-in: one HTML text per type "1" to "17", with
 // headings, a table and a styled cell, as an editor's rich-text output looks.
+import { catalogue } from '../../src/service/catalogue'
 import { area } from '../db'
 import { ApiError, str, type Area } from '../registry'
 
@@ -258,31 +259,25 @@ export const HOSTILE_AGREEMENT_HTML =
   '<iframe srcdoc="<script>parent.__agreementPwned=\'iframe\'</script>"></iframe>' +
   '<table><tr><td onclick="window.__agreementPwned=\'click\'" style="color: rgb(255, 0, 0);">仍然显示的单元格</td></tr></table>'
 
-export const AGREEMENT_PATH = '/app-api/login/user-agreement/get'
-
-/**
- * Test control, only while QIRO_TEST is set: `POST AGREEMENT_TEST_PATH` with
- * `{ type, content? }` makes `getAgreement` answer that type with `content`
- * (the hostile text when none is given); `content: null` removes it. A type of
- * its own keeps a test's text away from other tests sharing the stand-in.
- */
-export const AGREEMENT_TEST_PATH = '/app-api/__test/agreement'
+export const AGREEMENT_PATH = catalogue.getAgreement.path
 
 export const agreementArea: Area = (r, db) => {
   const overrides = area(db, 'agreementOverrides', () => new Map<string, string>())
-  r.add('GET', AGREEMENT_PATH, (ctx) => {
+  r.op('getAgreement', (ctx) => {
     const type = str(ctx.query.type)
     const content = overrides.get(type) ?? agreementContent(type)
     if (content === undefined) throw new ApiError(1002029000, '协议不存在')
     return { type, content }
   })
-  if (process.env.QIRO_TEST === '1') {
-    r.add('POST', AGREEMENT_TEST_PATH, (ctx) => {
-      const type = str(ctx.body.type)
-      if (!type) throw new ApiError(400, '缺少 type')
-      if (ctx.body.content === null) overrides.delete(type)
-      else overrides.set(type, typeof ctx.body.content === 'string' ? ctx.body.content : HOSTILE_AGREEMENT_HTML)
-      return true
-    })
-  }
+  // Test control `agreement` with `{ type, content? }`: `getAgreement` answers
+  // that type with `content` (the hostile text when none is given);
+  // `content: null` removes it. A type of its own keeps a test's text away
+  // from other tests sharing the stand-in.
+  r.control('agreement', (body) => {
+    const type = str(body.type)
+    if (!type) return { ok: false, msg: '缺少 type' }
+    if (body.content === null) overrides.delete(type)
+    else overrides.set(type, typeof body.content === 'string' ? body.content : HOSTILE_AGREEMENT_HTML)
+    return { ok: true }
+  })
 }

@@ -2,11 +2,11 @@
 // An anonymous author's name and picture reach only the author.
 import { describe, expect, it } from 'vitest'
 import { createService } from '../app'
-import { issueSession } from './auth'
+import { issueSession } from '../store/sessions'
 import { QA_SEED } from '../seed/qa'
 import { SEED_USER_IDS } from '../seed/users'
 import type { Answer, PageResult, Question } from '../../src/service/records'
-import { answerOf, questionOf } from './qa'
+import { answerOf, questionOf } from '../store/qa'
 
 type Svc = ReturnType<typeof createService>
 

@@ -2,66 +2,17 @@
 // and the content check that refuses listed words. The check is shared with
 // the comment operations. Test controls set the refused words, read the
 // subscription notices sent and look into a stored voice clip.
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { readFileSync } from 'node:fs'
 import type { AnswerVoiceClip, PictureItem } from '../../src/service/records'
-import { area, type Db } from '../db'
+import type { Db } from '../db'
+import { flagOn } from '../flags'
 import { ApiError, checkCaller, str, type Area } from '../registry'
-import { sentSubscriptionNotices } from './system'
-import { FILES_PATH, uploadFolder } from './upload'
-import { answerOf, flagOn, qaState, questionOf, type AnswerRow } from './qa'
+import { checkContent, refusedWords, setRefusedWords } from '../store/moderation'
+import { answerInvitations, answerOf, qaState, questionOf, type AnswerRow } from '../store/qa'
+import { sentSubscriptionNotices } from '../store/system'
+import { servedUrl, storedById, storedByUrl } from '../store/uploads'
 
-// --- the content check --------------------------------------------------------
-
-export const CONTENT_RISK_CODE = 1083021001
-export const DEFAULT_REFUSED_WORDS = ['违禁词', '代开发票', '网络赌博']
-const RISK_TIPS = '违规内容'
-
-function refusedWords(db: Db): { words: string[] } {
-  return area(db, 'refusedWords', () => ({ words: [...DEFAULT_REFUSED_WORDS] }))
-}
-
-export function setRefusedWords(db: Db, words: string[]): void {
-  refusedWords(db).words = words.filter((w) => w !== '')
-}
-
-/**
- * Refuses a text holding a listed word: code 1083021001 with `msg` the JSON
- * text of `riskTips` and `riskWords`, as the service's content check answers.
- */
-export function checkContent(db: Db, ...texts: Array<string | null | undefined>): void {
-  const joined = texts.filter(Boolean).join('\n')
-  const hits = refusedWords(db).words.filter((w) => joined.includes(w))
-  if (hits.length) throw new ApiError(CONTENT_RISK_CODE, JSON.stringify({ riskTips: RISK_TIPS, riskWords: hits.join('、') }))
-}
-
-// --- stored uploads ---------------------------------------------------------------
-
-const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|heic|mp3|wav|aac|ogg|m4a)$/
-const AUDIO_EXT = /\.(mp3|wav|aac|ogg|m4a)$/
-
-/** The stored file an upload id names, if there is one. */
-function storedById(id: string): string | undefined {
-  if (!/^[0-9a-f]{32}$/.test(id)) return undefined
-  const dir = uploadFolder()
-  return readdirSync(dir).find((n) => n.startsWith(id + '.') && STORED_NAME.test(n))
-}
-
-/** The stored file a served address names (this stand-in's own read route only). */
-export function storedByUrl(url: string): string | undefined {
-  let path: string
-  try {
-    path = new URL(url, 'http://stand-in').pathname
-  } catch {
-    return undefined
-  }
-  const at = path.indexOf(FILES_PATH + '/')
-  if (at < 0) return undefined
-  const name = path.slice(at + FILES_PATH.length + 1)
-  return STORED_NAME.test(name) && existsSync(join(uploadFolder(), name)) ? name : undefined
-}
-
-const servedUrl = (name: string) => `/qiro${FILES_PATH}/${name}`
+export { CONTENT_RISK_CODE } from '../store/moderation'
 
 // --- mp3 frames ---------------------------------------------------------------------
 
@@ -159,9 +110,9 @@ function picturesOf(picUrl: unknown, before: AnswerRow | undefined): PictureItem
   return ids.map((id) => {
     const kept = before?.detailPicUrlList?.find((p) => String(p.id) === id)
     if (kept) return { url: kept.url, id: String(kept.id) }
-    const name = storedById(id)
-    if (!name || AUDIO_EXT.test(name)) throw new ApiError(400, '图片不存在')
-    return { url: servedUrl(name), id }
+    const f = storedById(id, 'picture')
+    if (!f) throw new ApiError(400, '图片不存在')
+    return { url: servedUrl(f), id }
   })
 }
 
@@ -176,8 +127,7 @@ function clipsOf(list: unknown, before: AnswerRow | undefined): AnswerVoiceClip[
     if (!Number.isInteger(secs) || secs < 1 || secs > 60) throw new ApiError(400, '语音时长应为1到60秒')
     const kept = old.find((o) => o.voiceUrl === url)
     if (kept) return { voiceUrl: kept.voiceUrl, voiceTime: String(secs) }
-    const name = storedByUrl(url)
-    if (!name || !AUDIO_EXT.test(name)) throw new ApiError(400, '语音不存在')
+    if (!storedByUrl(url, 'audio')) throw new ApiError(400, '语音不存在')
     return { voiceUrl: url, voiceTime: String(secs) }
   })
 }
@@ -201,11 +151,6 @@ function answerBody(db: Db, body: Record<string, unknown>, before?: AnswerRow): 
   }
 }
 
-/** The invitations an answer named, by answer id (kept for inspection only). */
-export function answerInvitations(db: Db): Map<string, string> {
-  return area(db, 'answerInvitations', () => new Map<string, string>())
-}
-
 const draftKey = (userId: string, questionId: string) => `${userId}:${questionId}`
 
 // --- the operations ------------------------------------------------------------------------
@@ -217,13 +162,13 @@ export const answersArea: Area = (r, db) => {
   })
   r.control('subscription-notices', () => sentSubscriptionNotices(db))
   r.control('audio-info', (body) => {
-    const name = storedByUrl(str(body.url))
-    if (!name) return { ok: false }
-    return { ok: true, ...mp3Info(new Uint8Array(readFileSync(join(uploadFolder(), name)))) }
+    const f = storedByUrl(body.url)
+    if (!f) return { ok: false }
+    return { ok: true, ...mp3Info(new Uint8Array(readFileSync(f.file))) }
   })
   r.control('answer', (body) => answerOf(db, body.id) ?? null)
 
-  r.add('POST', '/app-api/applet/qiro/answer/create', (ctx) => {
+  r.op('createAnswer', (ctx) => {
     const user = checkCaller(ctx, ctx.body.userId)
     const q = questionOf(db, ctx.body.questionId)
     if (!q || flagOn(q.deleted)) throw new ApiError(1083002001, '问题不存在')
@@ -247,7 +192,7 @@ export const answersArea: Area = (r, db) => {
     return row.id
   })
 
-  r.add('PUT', '/app-api/applet/qiro/answer/update', (ctx) => {
+  r.op('updateAnswer', (ctx) => {
     const user = checkCaller(ctx, ctx.body.userId)
     const row = answerOf(db, ctx.body.id)
     if (!row || flagOn(row.deleted)) throw new ApiError(1083004001, '回答不存在')
@@ -257,7 +202,7 @@ export const answersArea: Area = (r, db) => {
     return true
   })
 
-  r.add('POST', '/app-api/applet/answer-cache/set', (ctx) => {
+  r.op('saveAnswerDraft', (ctx) => {
     const user = checkCaller(ctx, ctx.body.userID)
     const questionId = str(ctx.body.questionID)
     if (!questionId) throw new ApiError(400, '缺少 questionID')
@@ -267,7 +212,7 @@ export const answersArea: Area = (r, db) => {
     return true
   })
 
-  r.add('POST', '/app-api/applet/answer-cache/delete', (ctx) => {
+  r.op('deleteAnswerDraft', (ctx) => {
     const user = checkCaller(ctx, ctx.body.userID)
     qaState(db).drafts.delete(draftKey(user.id, str(ctx.body.questionID)))
     return true

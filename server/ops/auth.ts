@@ -1,53 +1,8 @@
-// Sessions of the stand-in: tokens issued at login and rotated by the renewal.
-import { randomBytes } from 'node:crypto'
-import type { Db, SeedUser, Session } from '../db'
+// The renewal of a session, and the test control that expires access tokens.
 import { ApiError, str, type Area } from '../registry'
+import { expireAccessTokens, issueSession } from '../store/sessions'
 
-/** Lifetime of an access token; tests expire tokens on purpose instead of waiting. */
-export const ACCESS_TOKEN_TTL_MS = 2 * 60 * 60 * 1000
-
-const token = () => randomBytes(16).toString('hex')
-
-/** The user record as the service sends it (`memberUserDO`, `getUser`). */
-export function memberUserOf(user: SeedUser): Record<string, unknown> {
-  const { openid: _openid, ...rest } = user
-  return rest
-}
-
-export interface IssuedSession {
-  accessToken: string
-  refreshToken: string
-  openid: string
-  userId: string
-  memberUserDO: Record<string, unknown>
-}
-
-/** Opens a new session for a user: the `LoginResult` of a login or a renewal. */
-export function issueSession(db: Db, userId: string): IssuedSession {
-  const user = db.users.get(userId)
-  if (!user) throw new ApiError(1002000000, '用户不存在')
-  const session: Session = { userId, accessToken: token(), refreshToken: token(), accessExpires: db.now() + ACCESS_TOKEN_TTL_MS }
-  db.sessions.set(session.accessToken, session)
-  db.refreshIndex.set(session.refreshToken, session)
-  return {
-    accessToken: session.accessToken,
-    refreshToken: session.refreshToken,
-    openid: str(user.openid) || `o-qiro-${user.id}`,
-    userId: user.id,
-    memberUserDO: memberUserOf(user),
-  }
-}
-
-/** Makes the access tokens of one user (or of everyone) answer 401 from now on. Returns how many. */
-export function expireAccessTokens(db: Db, userId?: string): number {
-  let n = 0
-  for (const s of db.sessions.values()) {
-    if (userId && s.userId !== userId) continue
-    s.accessExpires = db.now() - 1
-    n++
-  }
-  return n
-}
+export { ACCESS_TOKEN_TTL_MS, expireAccessTokens, issueSession, memberUserOf, type IssuedSession } from '../store/sessions'
 
 /**
  * Test control `POST <prefix>/__test/expire-access` with `{ userId? }`:
@@ -56,7 +11,7 @@ export function expireAccessTokens(db: Db, userId?: string): number {
 export const authArea: Area = (r, db) => {
   r.control('expire-access', (body) => ({ ok: true, expired: expireAccessTokens(db, body.userId === undefined ? undefined : str(body.userId)) }))
   // Both tokens rotate; the spent refresh token and the old access token stop working.
-  r.add('POST', '/app-api/login/auth/refresh-token', (ctx) => {
+  r.op('refreshAccessToken', (ctx) => {
     const refreshToken = str(ctx.body.refreshToken)
     const old = refreshToken ? db.refreshIndex.get(refreshToken) : undefined
     if (!old || old.refreshSpent || !db.users.has(old.userId)) throw new ApiError(401, '登录信息已过期，请重新登录')

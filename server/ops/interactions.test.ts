@@ -5,8 +5,9 @@ import { issueSession } from './auth'
 import { QA_SEED, QA_USER_IDS } from '../seed/qa'
 import { SEED_USER_IDS } from '../seed/users'
 import type { Answer, AnswerComment, FollowRecord, PageResult, Question } from '../../src/service/records'
-import { interactionState, PATHS } from './interactions'
-import { answerOf, qaState, questionOf } from './qa'
+import { PATHS } from './interactions'
+import { interactionState } from '../store/interactions'
+import { answerOf, qaState, questionOf } from '../store/qa'
 
 type Svc = ReturnType<typeof createService>
 interface Reply<T = unknown> {

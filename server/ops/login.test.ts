@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createService } from '../app'
 import { issueSession } from './auth'
-import { MESSENGER_PATHS, sentSmsCode, setUnreadCounts, TEST_SMS_CODE } from './login'
+import { MESSENGER_PATHS, TEST_SMS_CODE } from './login'
+import { sentSmsCode, setUnreadCounts } from '../store/login'
 import { SEED_USER_IDS } from '../seed/users'
 import { SEEDED_UNREAD } from '../seed/unread'
 

@@ -84,7 +84,7 @@ describe('the payment road on the stand-in', () => {
     const { svc, token } = setup()
     const no = (await tip(svc, token, 5)).data
     const { data } = await call(svc, token, 'POST', '/app-api/pay/wallet-recharge/create', { payPrice: 500, body: '3', no })
-    expect((await call(svc, null, 'POST', '/app-api/__test/orders/expire', {})).data).toEqual({ expired: 1 })
+    expect(await call(svc, null, 'POST', '/__test/orders-expire', {})).toEqual({ expired: 1 })
     const submit = await call(svc, token, 'POST', '/app-api/pay/order/submit', { id: data.payOrderId, channelCode: 'wx_app', no })
     expect(submit.code).not.toBe(0)
     expect((await call(svc, token, 'POST', '/app-api/pay/wallet-recharge/create', { payPrice: 500, body: '3', no })).code).not.toBe(0)

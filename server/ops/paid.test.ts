@@ -6,7 +6,7 @@ import { QA_SEED, QA_USER_IDS } from '../seed/qa'
 import { SEED_USER_IDS } from '../seed/users'
 import { issueSession } from './auth'
 import { bestAnswerSettlements, BEST_ANSWER_EXISTS, BEST_ANSWER_SET, CHECK_ONLOOK_PATH, SET_BEST_ANSWER_PATH } from './paid'
-import { qaState } from './qa'
+import { qaState } from '../store/qa'
 
 const READER = QA_USER_IDS.xiaolu
 const OTHER_READER = QA_USER_IDS.mumu

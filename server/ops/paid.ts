@@ -1,14 +1,16 @@
 // Paid actions on the stand-in: the onlook check, the asker's choice of a
 // best answer (which settles the bounty), and what a paid onlook, tip or
 // story order opens for its buyer once the simulated sheet has paid it.
+import { catalogue } from '../../src/service/catalogue'
 import { area, type Db } from '../db'
+import { flagOn } from '../flags'
 import { ApiError, checkCaller, requireUser, str, type Area } from '../registry'
-import { fenOf, hasPaidOrder, onOrderPaid, type PaidEvent } from './orders'
-import { sentSubscriptionNotices } from './system'
-import { answerOf, answersOf, flagOn, grantStoryTo, hasAnswerUnlock, markAnswerTipped, questionOf, unlockAnswerFor } from './qa'
+import { fenOf, hasPaidOrder, onOrderPaid, type PaidEvent } from '../store/orders'
+import { answerOf, answersOf, grantStoryTo, hasAnswerUnlock, markAnswerTipped, questionOf, unlockAnswerFor } from '../store/qa'
+import { sentSubscriptionNotices } from '../store/system'
 
-export const CHECK_ONLOOK_PATH = '/app-api/order/inner-order/getOnLookProductCheck'
-export const SET_BEST_ANSWER_PATH = '/app-api/applet/qiro/answer/setBestAnswer'
+export const CHECK_ONLOOK_PATH = catalogue.checkOnLookPurchased.path
+export const SET_BEST_ANSWER_PATH = catalogue.setBestAnswer.path
 
 /** `data` of `setBestAnswer`: chosen now, or a best answer was there already. */
 export const BEST_ANSWER_SET = 1
@@ -57,7 +59,7 @@ export const paidArea: Area = (r, db) => {
   // Test control: the subscription notices sent so far (tips and best answers name their answerer).
   r.control('subscription-notices', (body) => sentSubscriptionNotices(db).filter((n) => !str(body.openid) || n.openid === str(body.openid)))
 
-  r.add('GET', CHECK_ONLOOK_PATH, (ctx) => {
+  r.op('checkOnLookPurchased', (ctx) => {
     const user = checkCaller(ctx, ctx.query.loginUserId)
     const q = questionOf(db, ctx.query.questionId)
     if (!q) throw new ApiError(1083002001, '问题不存在')
@@ -65,7 +67,7 @@ export const paidArea: Area = (r, db) => {
   })
 
   // The asker comes from the token; `userId` names the answerer, as the app sends it.
-  r.add('PUT', SET_BEST_ANSWER_PATH, (ctx) => {
+  r.op('setBestAnswer', (ctx) => {
     const asker = requireUser(ctx)
     const q = questionOf(db, ctx.body.questionId)
     if (!q) throw new ApiError(1083002001, '问题不存在')

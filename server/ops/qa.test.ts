@@ -5,7 +5,8 @@ import { issueSession } from './auth'
 import { QA_SEED, QA_USER_IDS } from '../seed/qa'
 import { SEED_USER_IDS } from '../seed/users'
 import type { Answer, PageResult, Story, StoryComment } from '../../src/service/records'
-import { qaState, storyPreviewLength } from './qa'
+import { qaState } from '../store/qa'
+import { storyPreviewLength } from '../wire/qa'
 
 type Svc = ReturnType<typeof createService>
 

@@ -5,7 +5,7 @@ import { issueSession } from './auth'
 import { QA_SEED, QA_USER_IDS } from '../seed/qa'
 import { SEED_USER_IDS } from '../seed/users'
 import type { Answer, PageResult, Question, Story } from '../../src/service/records'
-import { qaState } from './qa'
+import { qaState } from '../store/qa'
 
 type Svc = ReturnType<typeof createService>
 

@@ -3,16 +3,15 @@
 // The type comes from the file's first bytes, never from its name or the
 // declared type, so nothing but media (no SVG, no HTML) is ever stored.
 import { randomBytes } from 'node:crypto'
-import { mkdtempSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { ApiError, requireUser, type Area, type OpRegistry } from '../registry'
+import { catalogue } from '../../src/service/catalogue'
+import { limits } from '../config'
+import { ApiError, requireUser, type Area } from '../registry'
+import { FILES_PATH, servedUrl, storedByName, storedName, uploadFolder } from '../store/uploads'
 
-export const UPLOAD_PATH = '/app-api/infra/file/appletUpload'
-/** Where a stored file is served: this path, then its stored name. */
-export const FILES_PATH = '/app-api/infra/file/get'
-export const MAX_UPLOAD_BYTES = 30 * 1024 * 1024
+export const UPLOAD_PATH = catalogue.uploadMediaFile.path
+export const MAX_UPLOAD_BYTES = limits.uploadBytes
 
 interface MediaType {
   ext: string
@@ -43,30 +42,19 @@ export function sniffMedia(b: Uint8Array): MediaType | undefined {
   return undefined
 }
 
-let folder: string | undefined
-/** The process's upload folder, made on first use. */
-export function uploadFolder(): string {
-  folder ??= mkdtempSync(join(tmpdir(), 'qiro-uploads-'))
-  return folder
-}
-
-/** Each stored file gets a read route of its own, so nothing but stored names is ever served. */
-function serveStored(r: OpRegistry, name: string, type: string): void {
-  r.add('GET', `${FILES_PATH}/${name}`, async () => {
-    try {
-      const body = await readFile(join(uploadFolder(), name))
-      return new Response(body, { headers: { 'content-type': type, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=3600' } })
-    } catch {
-      return new Response('', { status: 404 })
-    }
-  })
+/** Serves a stored file by its name, looked up in the upload store. */
+async function serveStored(name: string): Promise<Response> {
+  const f = storedByName(name)
+  const body = f ? await readFile(f.file).catch(() => undefined) : undefined
+  if (!f || !body) throw new ApiError(404, '文件不存在')
+  return new Response(body, { headers: { 'content-type': f.type, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=3600' } })
 }
 
 export const uploadArea: Area = (r) => {
-  r.add('POST', UPLOAD_PATH, async (ctx) => {
+  r.add('GET', `${FILES_PATH}/*`, (ctx) => serveStored(ctx.path.slice(FILES_PATH.length + 1)))
+
+  r.op('uploadMediaFile', async (ctx) => {
     requireUser(ctx)
-    const declared = Number(ctx.headers.get('content-length') ?? '0')
-    if (declared > MAX_UPLOAD_BYTES + 64 * 1024) throw new ApiError(413, '文件过大')
     let form: FormData
     try {
       form = await ctx.req.formData()
@@ -80,11 +68,9 @@ export const uploadArea: Area = (r) => {
     const media = sniffMedia(bytes)
     if (!media) throw new ApiError(415, '只支持图片、音频和视频文件')
     const id = randomBytes(16).toString('hex')
-    const name = `${id}.${media.ext}`
+    const name = storedName(id, media.ext)
     await writeFile(join(uploadFolder(), name), bytes)
-    serveStored(r, name, media.type)
-    const url = new URL(ctx.req.url)
-    const prefix = url.pathname.slice(0, -UPLOAD_PATH.length)
-    return { id, url: `${url.origin}${prefix}${FILES_PATH}/${name}`, name: file instanceof File ? file.name : name, type: media.type, size: bytes.length }
+    const origin = new URL(ctx.req.url).origin
+    return { id, url: `${origin}${servedUrl({ name })}`, name: file instanceof File ? file.name : name, type: media.type, size: bytes.length }
   })
 }

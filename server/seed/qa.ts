@@ -2,8 +2,8 @@
 // the members who wrote them besides those of users.ts.
 import type { Db, SeedUser } from '../db'
 import type { AnswerVoiceClip, Label, PictureItem } from '../../src/service/records'
-import { setDictionary } from '../ops/system'
-import { addFollow, grantStoryTo, qaState, unlockAnswerFor, type AnswerRow, type QuestionRow, type StoryCommentRow, type StoryRow } from '../ops/qa'
+import { setDictionary } from '../store/system'
+import { addFollow, grantStoryTo, qaState, unlockAnswerFor, type AnswerRow, type QuestionRow, type StoryCommentRow, type StoryRow } from '../store/qa'
 import { SEED_USER_IDS } from './users'
 
 const HOUR = 3600000

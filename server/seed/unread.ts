@@ -1,6 +1,6 @@
 // Unread notices of the seeded members: 晚风不识字 has some waiting.
 import type { Db } from '../db'
-import { setUnreadCounts } from '../ops/login'
+import { setUnreadCounts } from '../store/login'
 import { SEED_USER_IDS } from './users'
 
 export const SEEDED_UNREAD = {

@@ -177,7 +177,7 @@ describe('foreground', () => {
   })
 
   it('an empty service_phone dictionary stores no phone', async () => {
-    const { setDictionary } = await import('../../server/ops/system')
+    const { setDictionary } = await import('../../server/store/system')
     setDictionary(service.db, 'service_phone', [])
     makeApp().onShow()
     await vi.advanceTimersByTimeAsync(0)

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // A few operations whose wire form is special, checked on the stand-in service.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { redacted } from '../../server/requestLog'
 import { settings } from '@/app/config'
 import { createService, type Service } from '../../server/app'
 import { setFetch } from '@/platform/http'
@@ -54,7 +55,7 @@ describe('operations on the wire', () => {
     const answer = await api.uploadMediaFile(new File(['png'], 'a.png', { type: 'image/png' }))
     expect(answer.data).toEqual({ url: 'https://x/a.png', id: '1800000000000000007' })
     expect([...form!.keys()]).toEqual(['file'])
-    expect(svc.calls.at(-1)?.headers.authorization).toBe('Bearer secret')
+    expect(svc.calls.at(-1)?.headers.authorization).toBe(redacted('Bearer secret'))
     expect(svc.calls.at(-1)?.headers.clientid).toBeUndefined()
   })
 

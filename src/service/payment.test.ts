@@ -24,7 +24,7 @@ const CANCEL_RECHARGE = '/app-api/pay/user-recharge/cancelRecharge'
 async function setup() {
   const { svc, ui } = await freshStandIn()
   const { issueSession } = await import('../../server/ops/auth')
-  const orders = await import('../../server/ops/orders')
+  const orders = await import('../../server/store/orders')
   orders.provideSaleRecords(svc.db, { onLook: (q) => (q === 'q1' ? { price: 9.9, sellerUserId: ANSWERER } : undefined) })
   const sheetModule = await import('@/platform/payment')
   const { createFakePaymentSheet } = await import('@/platform/payment.fake')
@@ -70,7 +70,7 @@ describe('the road of a sale', () => {
     expect(await t.payment.runSale({ kind: '3', no, price: 5, answerId: 'a1', ...s }, t.page())).toBe('confirming')
 
     expect(t.callsTo(RECHARGE)[0].body).toEqual({ payPrice: 500, body: '3', no })
-    const orders = await import('../../server/ops/orders')
+    const orders = await import('../../server/store/orders')
     const payOrderId = orders.findOrderByNo(t.svc.db, no as string)!.payOrderId
     expect(t.callsTo(SUBMIT)[0].body).toEqual({ id: payOrderId, channelCode: 'wx_app', no })
     expect(t.ui.loadings[0]).toEqual({ title: '加载中...', mask: true })
@@ -83,7 +83,7 @@ describe('the road of a sale', () => {
   })
 
   it('pays a story of 19.99 yuan as 1999 fen', async () => {
-    const orders = await import('../../server/ops/orders')
+    const orders = await import('../../server/store/orders')
     const order = orders.createBusinessOrder(t.svc.db, { userId: ME, type: '4', businessId: 's1', priceFen: 1999 })
     await t.payment.runSale({ kind: '4', no: order.orderNo, price: 19.99, ...steps() })
     expect(t.callsTo(RECHARGE)[0].body).toMatchObject({ payPrice: 1999 })
@@ -228,7 +228,7 @@ describe('the pending order', () => {
     expect(t.callsTo(USER_ORDERS)).toHaveLength(0)
     await at(1)
     expect(t.callsTo(USER_ORDERS)[0].body).toEqual({ pageNo: 1, pageSize: 10, orderType: '3', answerId: 'a1' })
-    const orders = await import('../../server/ops/orders')
+    const orders = await import('../../server/store/orders')
     expect(nav.pushed).toEqual([`/tabBarC/order/orderDetail?orderId=${orders.findOrderByNo(t.svc.db, first as string)!.orderId}`])
   })
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The service client against the stand-in service's in-process handler.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { redacted } from '../../server/requestLog'
 import type { LoginResult } from './records'
 import { freshStandIn } from '@/testing/freshStandIn'
 
@@ -97,7 +98,7 @@ describe('what travels', () => {
     const [a, b] = t.callsTo(ECHO).map((c) => c.headers)
     expect(a).toMatchObject({
       'content-type': 'application/json',
-      authorization: `Bearer ${t.storage.get('accessToken')}`,
+      authorization: redacted(`Bearer ${t.storage.get('accessToken')}`),
       clientid: '104',
       deviceinfoid: 'dev-42',
       downloadsource: '1',
@@ -296,8 +297,8 @@ describe('session renewal', () => {
     expect(t.ui.loadings).toHaveLength(1)
     const [sent, resent] = t.callsTo(ECHO)
     expect(t.callsTo(REFRESH)).toHaveLength(1)
-    expect(t.callsTo(REFRESH)[0].body).toEqual({ refreshToken: first.refreshToken })
-    expect(resent.headers.authorization).toBe(`Bearer ${t.storage.get('accessToken')}`)
+    expect(t.callsTo(REFRESH)[0].body).toEqual({ refreshToken: redacted(first.refreshToken) })
+    expect(resent.headers.authorization).toBe(redacted(`Bearer ${t.storage.get('accessToken')}`))
     expect(t.storage.get('accessToken')).not.toBe(first.accessToken)
     expect(t.storage.get('refreshToken')).not.toBe(first.refreshToken)
     expect(resent.headers.requestid).not.toBe(sent.headers.requestid)
@@ -346,7 +347,7 @@ describe('session renewal', () => {
     expect(calls.map((c) => c.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled'])
     expect(calls.map((c) => c.value?.data.query.n)).toEqual(['1', '2', '3'])
     expect(t.callsTo(REFRESH)).toHaveLength(1)
-    const token = `Bearer ${t.storage.get('accessToken')}`
+    const token = redacted(`Bearer ${t.storage.get('accessToken')}`)
     expect(t.callsTo(ECHO).slice(3).map((c) => c.headers.authorization)).toEqual([token, token, token])
   })
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createService } from '../../server/app'
 import { openTestSession } from '../../server/ops/chat'
-import { sentSubscriptionNotices, setDictionary } from '../../server/ops/system'
-import { chatState } from '../../server/ops/chat'
+import { sentSubscriptionNotices, setDictionary } from '../../server/store/system'
+import { chatState } from '../../server/store/chat'
 import { SEED_USER_IDS } from '../../server/seed/users'
 import {
   answerNotice,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Uploads against the stand-in service's in-process handler.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { redacted } from '../../server/requestLog'
 import type { LoginResult } from './records'
 import { freshStandIn } from '@/testing/freshStandIn'
 
@@ -75,7 +76,7 @@ describe('uploadWithLoading', () => {
     })
     await t.upload.uploadWithLoading(new File([PNG], 'me.png', { type: 'image/png' }))
     const call = t.uploads()[0]
-    expect(call.headers.authorization).toBe(`Bearer ${accessToken}`)
+    expect(call.headers.authorization).toBe(redacted(`Bearer ${accessToken}`))
     expect(call.headers).not.toHaveProperty('clientid')
     expect(call.headers['content-type']).toMatch(/^multipart\/form-data/)
     expect(form && [...form.keys()]).toEqual(['file'])
@@ -94,8 +95,8 @@ describe('uploadWithLoading', () => {
     expect(result.url).toBeTruthy()
     const sent = t.uploads()
     expect(sent).toHaveLength(2)
-    expect(sent[1].headers.authorization).not.toBe(`Bearer ${old.accessToken}`)
-    expect(sent[1].headers.authorization).toBe(`Bearer ${t.session.getAccessToken()}`)
+    expect(sent[1].headers.authorization).not.toBe(redacted(`Bearer ${old.accessToken}`))
+    expect(sent[1].headers.authorization).toBe(redacted(`Bearer ${t.session.getAccessToken()}`))
     expect(t.svc.calls.filter((c) => c.path === '/app-api/login/auth/refresh-token')).toHaveLength(1)
     expect(nav.pushed).toEqual([])
   })

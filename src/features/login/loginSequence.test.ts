@@ -23,6 +23,7 @@ const SIG = '/app-api/applet/qiro/im/genUserSig'
 async function setup() {
   const { svc, ui } = await freshStandIn()
   const loginOps = await import('../../../server/ops/login')
+  const loginStore = await import('../../../server/store/login')
   const { storage } = await import('@/platform/storage')
   storage.clear()
   const messenger = await import('@/platform/messengerGrant')
@@ -42,7 +43,7 @@ async function setup() {
   /** Sends a code the way the page does and returns it as the stand-in issued it. */
   const smsCode = async (mobile = SEEDED_MOBILE) => {
     await svc.fetch(new Request('http://x/qiro/app-api/login/auth/send-sms-code-app', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile, scene: 1 }) }))
-    return loginOps.sentSmsCode(svc.db, mobile)!
+    return loginStore.sentSmsCode(svc.db, mobile)!
   }
   return { svc, ui, storage, sequence, restart, callsTo, smsCode, phoneCode, messenger }
 }

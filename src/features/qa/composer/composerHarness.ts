@@ -94,7 +94,7 @@ export async function openHarness(opts: HarnessOptions = {}): Promise<Harness> {
   storage.set('systemName', opts.systemName ?? 'android')
   const questionId = opts.question?.id ?? '2100000000000000104'
   if (opts.serverDraft !== undefined) {
-    const { qaState } = await import('../../../../server/ops/qa')
+    const { qaState } = await import('../../../../server/store/qa')
     qaState(svc.db).drafts.set(`${userId}:${questionId}`, opts.serverDraft)
   }
 

@@ -10,7 +10,7 @@ import QuestionDetail from '@/tabBarA/questionDetail/questionDetail.vue'
 import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
 import { mountPageStack, settle, topPage } from '@/testing/runtime'
 import type { Service } from '../../../../server/app'
-import { qaState } from '../../../../server/ops/qa'
+import { qaState } from '../../../../server/store/qa'
 import { QA_SEED } from '../../../../server/seed/qa'
 import { SEED_USER_IDS } from '../../../../server/seed/users'
 

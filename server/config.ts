@@ -1,0 +1,48 @@
+// Where the stand-in listens and the limits it keeps. Everything the process
+// reads from its environment is read here.
+
+/** The service root every path of the app's service hangs under. */
+export const PREFIX = '/qiro'
+/** Test controls answer only here, and only in test mode. */
+export const TEST_PATH = `${PREFIX}/__test`
+
+export interface StandInSettings {
+  /** Test controls, the request log, forced replies and the fixed SMS code. */
+  testMode: boolean
+  host: string
+  port: number
+}
+
+/** The settings of this process: `QIRO_TEST=1` for tests, `HOST` to listen wider than this machine. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandInSettings {
+  return {
+    testMode: env.QIRO_TEST === '1',
+    host: env.HOST || '127.0.0.1',
+    port: Number(env.PORT || 5180),
+  }
+}
+
+export const limits = {
+  /** Largest JSON body of an operation, checked before it is read. */
+  bodyBytes: 1024 * 1024,
+  /** Largest upload (one file), counted while it streams in. */
+  uploadBytes: 30 * 1024 * 1024,
+  /** Room for the multipart envelope around the file. */
+  uploadEnvelopeBytes: 64 * 1024,
+  /** Calls the test-mode request log keeps. */
+  loggedCalls: 300,
+} as const
+
+export const smsRules = {
+  /** Wrong codes a number may try before its code is void. */
+  maxWrongTries: 5,
+  resendMs: 60_000,
+  lifetimeMs: 5 * 60_000,
+  /** The code every SMS carries in test mode. */
+  testCode: '123456',
+} as const
+
+export const socketRules = {
+  /** Pings a notification socket answers per second; more close it. */
+  pingsPerSecond: 5,
+} as const
