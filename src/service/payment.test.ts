@@ -184,15 +184,28 @@ describe('the road of a sale', () => {
     expect(t.callsTo(CANCEL_RECHARGE)).toHaveLength(0)
   })
 
-  it('neither completes nor fails when the submit fails: the client has shown why', async () => {
+  it.each([
+    ['a failure', { code: 1002, msg: '支付渠道不可用' }, '支付渠道不可用'],
+    ['a notice', { code: 1083029000, msg: '支付维护中' }, '支付维护中'],
+  ])('ends as failed, with only the client’s message, when the submit gets %s', async (_, reply, text) => {
     const no = await t.tip(5)
-    t.svc.nextReplies.set(SUBMIT, { code: 1002, msg: '支付渠道不可用' })
-    let settled = false
-    void t.payment.runSale({ kind: '3', no, price: 5, answerId: 'a1', ...steps() }).finally(() => (settled = true))
-    await at(1000)
-    expect(settled).toBe(false)
+    t.svc.nextReplies.set(SUBMIT, reply)
+    expect(await t.payment.runSale({ kind: '3', no, price: 5, answerId: 'a1', ...steps() })).toBe('failed')
     expect(t.sheet.requests).toHaveLength(0)
-    expect(t.ui.layer).toMatchObject({ kind: 'toast', toast: { title: '支付渠道不可用' } })
+    expect(t.ui.toasts.map((x) => x.title)).toEqual([text])
+    await at(60000)
+    expect(t.callsTo(READ)).toHaveLength(0)
+  })
+
+  it.each([
+    ['a tip', '3'],
+    ['an onlook', '8'],
+    ['a story', '4'],
+  ] as const)('tells the user when %s has neither an order number nor an answer to offer', async (_, kind) => {
+    expect(await t.payment.runSale({ kind, no: '', price: 5, ...steps() })).toBe('failed')
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['下单失败，请稍后再试'])
+    expect(t.ui.modals).toHaveLength(0)
+    expect(t.callsTo(RECHARGE)).toHaveLength(0)
   })
 })
 

@@ -11,7 +11,7 @@ import { requestPayment, type PaymentOrderInfo } from '@/platform/payment'
 import { cancelRecharge, checkSubmitChannel, createWalletRecharge, pageInnerOrders, pageUserOrders, submitPayOrder } from './api'
 import { yuanToFen } from './money'
 import type { Id, InnerOrder, OrderType, PaymentParameters, Yuan } from './records'
-import { LOADING_TEXT } from './request'
+import { CallStopped, isCallStopped, LOADING_TEXT } from './request'
 import { getUserId } from './session'
 
 export const CHANNEL_CODE = 'wx_app'
@@ -29,6 +29,7 @@ export const PAYMENT_TEXTS = {
   pending: '您当前有尚未支付的订单，是否继续支付?',
   pendingPay: '去支付',
   pendingCancel: '取消',
+  noOrder: '下单失败，请稍后再试',
 } as const
 
 /** The page whose hooks own a confirmation; without one it runs until it ends by itself. */
@@ -40,10 +41,6 @@ export class PaymentNotCompleted extends Error {
     super('payment not completed')
     this.name = 'PaymentNotCompleted'
   }
-}
-
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => {})
 }
 
 function sheetParameters(displayContent: unknown): PaymentOrderInfo | undefined {
@@ -71,7 +68,8 @@ function sheetParameters(displayContent: unknown): PaymentOrderInfo | undefined 
 /**
  * Submits the payment order and runs the payment sheet. Completes when the
  * sheet reports success; fails with `PaymentNotCompleted` on anything else.
- * When the submit itself fails the client has shown why, and this never settles.
+ * When the submit itself fails the client has shown why, and this fails with
+ * `CallStopped`.
  */
 export async function startPayment(payOrderId: Id, no?: string | null): Promise<void> {
   showLoading({ title: LOADING_TEXT, mask: true })
@@ -79,8 +77,8 @@ export async function startPayment(payOrderId: Id, no?: string | null): Promise<
   try {
     const reply = await submitPayOrder({ id: payOrderId, channelCode: CHANNEL_CODE, no: no ? no : null })
     displayContent = reply.data?.displayContent
-  } catch {
-    return never()
+  } catch (e) {
+    throw isCallStopped(e) ? e : new CallStopped()
   }
   hideLoading()
   const orderInfo = sheetParameters(displayContent)
@@ -196,7 +194,8 @@ export interface ConfirmationSteps {
 async function payAndConfirm(payOrderId: Id, no: string, steps: ConfirmationSteps, owner?: PaymentOwner): Promise<SaleOutcome> {
   try {
     await startPayment(payOrderId, no)
-  } catch {
+  } catch (e) {
+    if (isCallStopped(e)) return 'failed'
     showToast({ title: PAYMENT_TEXTS.cancelled })
     return 'cancelled'
   }
@@ -227,6 +226,7 @@ export async function runSale(sale: Sale, owner?: PaymentOwner): Promise<SaleOut
       return 'pending'
     }
     warn(`business order of kind ${sale.kind} came without an order number`)
+    showToast({ title: PAYMENT_TEXTS.noOrder })
     return 'failed'
   }
   let payOrderId: Id | undefined
@@ -281,7 +281,8 @@ export async function payFirst(price: Yuan): Promise<PayFirstOutcome> {
   try {
     await startPayment(payOrderId)
     return 'paid'
-  } catch {
+  } catch (e) {
+    if (isCallStopped(e)) return 'failed'
     cancelRecharge({ userId: getUserId(), consumptionQuantity: fen }).catch(() => {})
     showToast({ title: PAYMENT_TEXTS.cancelled })
     return 'cancelled'

@@ -163,7 +163,7 @@ describe('reply codes', () => {
   it.each([
     [1083021001, JSON.stringify({ riskTips: '辱骂', riskWords: '笨蛋' }), '涉及辱骂 请修改 笨蛋'],
     [1083028001, '内容包含广告，请修改后发布', '内容包含广告，请修改后发布'],
-  ])('content check %i closes the loading view, raises modalStoreShow and never settles', async (code, msg, text) => {
+  ])('content check %i closes the loading view, raises modalStoreShow and stops the call', async (code, msg, text) => {
     const seen: unknown[] = []
     t.events.on('modalStoreShow', (v) => seen.push(v))
     t.next('/app-api/applet/qiro/answer/create', { code, msg })
@@ -172,18 +172,20 @@ describe('reply codes', () => {
     expect(seen).toEqual([text])
     expect(t.loadingUp()).toBe(false)
     expect(t.ui.toasts).toEqual([])
-    expect(call.status).toBe('pending')
+    expect(call.status).toBe('rejected')
+    expect(t.client.isCallStopped(call.reason)).toBe(true)
+    expect(call.reason).not.toBeInstanceOf(t.client.ReplyFailure)
   })
 
   it.each([
     [1083029000, '该问题已下架', '该问题已下架'],
     [1083021002, '敏感词：某某', '涉及敏感词：某某'],
-  ])('code %i shows its toast and never settles', async (code, msg, text) => {
+  ])('code %i shows its toast and stops the call', async (code, msg, text) => {
     t.next(ECHO, { code, msg })
     const call = track(t.client.requestGet(ECHO))
     await at(60000)
     expect(t.ui.toasts.map((x) => x.title)).toEqual([text])
-    expect(call.status).toBe('pending')
+    expect(t.client.isCallStopped(call.reason)).toBe(true)
   })
 
   it.each([
@@ -200,8 +202,7 @@ describe('reply codes', () => {
     await at(0)
     expect(t.loadingUp()).toBe(false)
     expect(nav.pages.map((p) => p.route)).toEqual(stack)
-    await at(60000)
-    expect(call.status).toBe('pending')
+    expect(t.client.isCallStopped(call.reason)).toBe(true)
   })
 })
 
@@ -271,6 +272,27 @@ describe('network failures', () => {
     expect(t.loadingUp()).toBe(false)
   })
 
+  it('a call failing on the network leaves the loading view to another slow call still running', async () => {
+    t.next(ECHO, { code: 0, delayMs: 6000 })
+    const slow = track(t.client.requestGet(ECHO))
+    t.next('/app-api/test/other', { drop: true, delayMs: 3000 })
+    const failing = track(t.client.requestGet('/app-api/test/other'))
+    await at(2000)
+    expect(t.loadingUp()).toBe(true)
+    await at(1000) // 3000: the second fails
+    expect(failing.status).toBe('rejected')
+    expect(t.ui.layer).toMatchObject({ kind: 'toast', toast: { title: '网络错误，请检查网络连接' } })
+    expect(t.client.slowCallCount()).toBe(1)
+    await at(2000) // 5000: the toast has been read, the view is back
+    expect(t.loadingUp()).toBe(true)
+    await at(999)
+    expect(t.loadingUp()).toBe(true)
+    await at(1) // 6000: the first ends
+    expect(slow.status).toBe('fulfilled')
+    expect(t.loadingUp()).toBe(false)
+    expect(t.ui.layer).toBeNull()
+  })
+
   it('never logs the Authorization value or a token', async () => {
     const s = t.login()
     t.next(ECHO, { drop: true })
@@ -326,13 +348,13 @@ describe('session renewal', () => {
     expect(nav.pages.map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/loginAppnew'])
   })
 
-  it('a 401 with no refresh token stored clears the store, asks to log in, and the call never settles', async () => {
+  it('a 401 with no refresh token stored clears the store, asks to log in, and the call stops', async () => {
     t.storage.set('accessToken', 'stale')
     t.storage.set('systemName', 'android')
     t.next(ECHO, { code: 401, msg: '账号未登录' })
     const call = track(t.client.requestGet(ECHO))
     await at(60000)
-    expect(call.status).toBe('pending')
+    expect(t.client.isCallStopped(call.reason)).toBe(true)
     expect(t.callsTo(REFRESH)).toHaveLength(0)
     expect(t.storage.keys()).toEqual([])
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['请先登录'])
@@ -364,7 +386,8 @@ describe('session renewal', () => {
     await at(1000)
     expect(nav.pages.map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/loginAppnew'])
     expect(t.callsTo(REFRESH)).toHaveLength(withRefresh ? 1 : 0)
-    expect(calls.map((c) => c.status)).toEqual(withRefresh ? ['rejected', 'rejected', 'rejected'] : ['pending', 'pending', 'pending'])
+    expect(calls.map((c) => c.status)).toEqual(['rejected', 'rejected', 'rejected'])
+    expect(calls.map((c) => t.client.isCallStopped(c.reason))).toEqual(withRefresh ? [false, false, false] : [true, true, true])
   })
 
   it('a resent call answered 401 again is not renewed twice: it takes the failed-renewal road', async () => {
@@ -378,6 +401,32 @@ describe('session renewal', () => {
     expect(t.callsTo(ECHO)).toHaveLength(2)
     expect(t.ui.toasts.at(-1)?.title).toBe('登录信息已过期，请重新登录')
     expect(t.storage.keys()).toEqual([])
+    expect(nav.pages.map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/loginAppnew'])
+  })
+
+  it.each([
+    [1083029000, '服务升级中'],
+    [1083028001, '内容违规'],
+    [1083019001, '余额不足'],
+  ])('a renewal answered %i ends as a failed renewal, and a later 401 renews again and reaches the login road', async (code, msg) => {
+    t.login()
+    t.next(ECHO, { code: 401 })
+    t.next(REFRESH, { code, msg })
+    const call = track(t.client.requestGet(ECHO))
+    await at(0)
+    expect(call.status).toBe('rejected')
+    expect(call.reason).toMatchObject({ code: 401 })
+    expect(t.ui.toasts.at(-1)?.title).toBe('登录信息已过期，请重新登录')
+    expect(nav.pages.map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/loginAppnew'])
+    // Logged in again on the login page; the session then expires once more.
+    nav.reset()
+    t.login()
+    t.next(ECHO, { code: 401 })
+    t.next(REFRESH, { code: 500, msg: '' })
+    const later = track(t.client.requestGet(ECHO))
+    await at(0)
+    expect(later.status).toBe('rejected')
+    expect(t.callsTo(REFRESH)).toHaveLength(2)
     expect(nav.pages.map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/loginAppnew'])
   })
 

@@ -1,9 +1,12 @@
 // The one client of the remote service. It builds address and headers, shows
 // the loading view for slow calls, acts on every business code, renews an
 // expired session once and resends, and reports network failures, so pages
-// only ever see a completed call (code 0) or a failure already shown.
+// only ever see a completed call (code 0) or a failure already shown. A reply
+// the client has answered in full (a notice, a content check, the recharge
+// modal, the login page) fails with `CallStopped`: the page releases what it
+// holds and adds nothing of its own.
 import { appConfig, settings } from '@/app/config'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/dialogs'
+import { DEFAULT_TOAST_DURATION, hideLoading, showLoading, showModal, showToast, type ToastOptions } from '@/platform/dialogs'
 import { emit } from '@/platform/events'
 import { request as httpRequest, parseJson, type HttpMethod } from '@/platform/http'
 import { warn } from '@/platform/log'
@@ -77,6 +80,26 @@ export class ReplyFailure<T = unknown> extends Error implements ReplyEnvelope<T>
   }
 }
 
+/**
+ * The client has shown everything this call needs (a notice toast, a content
+ * check, the low-balance modal, the login page). The caller's next step must
+ * not run and it must add no message: it only releases its locks and views.
+ */
+export class CallStopped extends Error {
+  /** The reply code that stopped it, when a reply did. */
+  readonly code: number | undefined
+  constructor(code?: number) {
+    super('call answered by the client')
+    this.name = 'CallStopped'
+    this.code = code
+  }
+}
+
+/** True for a failure the client has fully answered: the caller stays silent. */
+export function isCallStopped(e: unknown): e is CallStopped {
+  return e instanceof CallStopped
+}
+
 interface Call {
   req: Required<ApiRequest>
   timer?: ReturnType<typeof setTimeout>
@@ -97,9 +120,8 @@ export function slowCallCount(): number {
   return slowCalls
 }
 
-/** Stands for "never settles": the caller's continuation does not run. */
-function unsettled<T>(): Promise<T> {
-  return new Promise<T>(() => {})
+function stopped<T>(code: number): Promise<T> {
+  return Promise.reject(new CallStopped(code))
 }
 
 function newIdentifier(): string {
@@ -194,11 +216,29 @@ async function execute<T>(call: Call): Promise<ReplyEnvelope<T>> {
   } catch (e) {
     const text = e instanceof Error ? e.message : String(e)
     warn(`${call.req.method} ${call.req.url} got no reply: ${text}`)
-    hideLoading()
-    showToast({ title: text.includes('timeout') ? '请求超时，请稍后再试' : '网络错误，请检查网络连接', duration: 2000 })
+    // Only this call's view goes: calls still slow keep theirs.
+    if (slowCalls === 0) hideLoading()
+    tell({ title: text.includes('timeout') ? '请求超时，请稍后再试' : '网络错误，请检查网络连接', duration: 2000 })
     throw e
   }
   return answer<T>(call, envelope)
+}
+
+let loadingBack: ReturnType<typeof setTimeout> | undefined
+
+/**
+ * A toast of the client. It takes the loading view's place; when other calls
+ * are still slow the view comes back once the toast has been read.
+ */
+function tell(o: ToastOptions): void {
+  showToast(o)
+  clearTimeout(loadingBack)
+  loadingBack = undefined
+  if (slowCalls === 0) return
+  loadingBack = setTimeout(() => {
+    loadingBack = undefined
+    if (slowCalls > 0) showLoading({ title: LOADING_TEXT, mask: true })
+  }, o.duration ?? DEFAULT_TOAST_DURATION)
 }
 
 function riskText(msg: string): string | undefined {
@@ -233,23 +273,23 @@ async function answer<T>(call: Call, envelope: ReplyEnvelope): Promise<ReplyEnve
       if (text === undefined) break
       hideLoading()
       emit(CONTENT_CHECK_EVENT, text)
-      return unsettled()
+      return stopped(code)
     }
     case ReplyCode.contentRejected:
       hideLoading()
       emit(CONTENT_CHECK_EVENT, msg)
-      return unsettled()
+      return stopped(code)
     case ReplyCode.notice:
-      showToast({ title: msg })
-      return unsettled()
+      tell({ title: msg })
+      return stopped(code)
     case ReplyCode.sensitiveWords:
-      showToast({ title: `涉及${msg}` })
-      return unsettled()
+      tell({ title: `涉及${msg}` })
+      return stopped(code)
     case ReplyCode.lowBalance:
       askToRecharge()
-      return unsettled()
+      return stopped(code)
   }
-  showToast({ title: msg || '请求失败' })
+  tell({ title: msg || '请求失败' })
   throw new ReplyFailure(envelope)
 }
 
@@ -288,7 +328,8 @@ async function renew(refreshToken: string): Promise<boolean> {
     saveSession(reply.data)
     return true
   } catch {
-    // The renewal has shown its own failure; the expiry toast takes its place.
+    // Any reply but a session (a failure, a stopped call, no tokens) ends the
+    // renewal; what it showed gives way to the expiry toast.
     sendToLogin('登录信息已过期，请重新登录')
     return false
   }
@@ -309,7 +350,7 @@ async function renewAndResend<T>(call: Call, unauthorized: ReplyEnvelope): Promi
   }
   if (!getRefreshToken() && !renewal) {
     sendToLogin('请先登录')
-    return unsettled()
+    return stopped(ReplyCode.unauthorized)
   }
   if (!(await renewAccessToken())) throw new ReplyFailure(unauthorized)
   call.resent = true
@@ -342,8 +383,9 @@ export function takeLoginRoad(text: string): void {
 
 /**
  * Sends one request. Completes with the envelope of code 0; fails with a
- * `ReplyFailure` (other codes, failed renewal) or the transport error; some
- * codes never settle (they have shown what the page needs).
+ * `ReplyFailure` (other codes, failed renewal), the transport error, or
+ * `CallStopped` for the codes whose answer the client has shown in full
+ * (the caller releases its locks and says nothing more).
  */
 export function sendApiRequest<T = unknown>(req: ApiRequest): Promise<ReplyEnvelope<T>> {
   const call: Call = {

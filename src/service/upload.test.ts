@@ -24,13 +24,14 @@ async function setup() {
   const { issueSession, expireAccessTokens } = await import('../../server/ops/auth')
   const session = await import('./session')
   const upload = await import('./upload')
+  const { isCallStopped } = await import('./request')
   const login = () => {
     const s = issueSession(svc.db, ME)
     session.saveSession(s as unknown as LoginResult)
     return s
   }
   const uploads = () => svc.calls.filter((c) => c.path === UPLOAD)
-  return { svc, ui, dialogs, session, upload, login, uploads, expireAccessTokens }
+  return { svc, ui, dialogs, session, upload, isCallStopped, login, uploads, expireAccessTokens }
 }
 
 type Setup = Awaited<ReturnType<typeof setup>>
@@ -101,10 +102,11 @@ describe('uploadWithLoading', () => {
     expect(nav.pushed).toEqual([])
   })
 
-  it('takes the login road when there is nothing to renew, and never goes on', async () => {
+  it('takes the login road when there is nothing to renew, and stops without a message of its own', async () => {
     const s = settled(t.upload.uploadWithLoading(new Blob([PNG])))
     await tick()
-    expect(s.state).toBe('pending')
+    expect(s.state).toBe('rejected')
+    expect(t.isCallStopped(s.reason)).toBe(true)
     expect(t.uploads()).toHaveLength(1)
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['请先登录'])
     expect(t.ui.loadingShown).toBe(false)

@@ -7,7 +7,7 @@ import { parseJson, TransportError, uploadFile } from '@/platform/http'
 import { warn } from '@/platform/log'
 import { catalogue } from './catalogue'
 import type { ReplyEnvelope, UploadResult } from './records'
-import { ReplyCode, renewAccessToken, takeLoginRoad } from './request'
+import { CallStopped, isCallStopped, ReplyCode, renewAccessToken, takeLoginRoad } from './request'
 import { getAccessToken, getRefreshToken } from './session'
 
 export type UploadKind = 'image' | 'audio' | 'video'
@@ -36,10 +36,6 @@ export class UploadFailure extends Error {
 /** The session could not be renewed; the client has shown why and opened the login page. */
 class RenewalFailed extends Error {}
 
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => {})
-}
-
 function toAnswer(text: string): Partial<ReplyEnvelope<UploadResult>> {
   try {
     const body = parseJson(text)
@@ -65,7 +61,7 @@ async function transfer(file: Blob, fileName?: string): Promise<Partial<ReplyEnv
 async function renewSession(): Promise<void> {
   if (!getRefreshToken()) {
     takeLoginRoad('请先登录')
-    return never()
+    throw new CallStopped(ReplyCode.unauthorized)
   }
   // Shares the client's one renewal; on failure it has taken the login road.
   if (!(await renewAccessToken())) throw new Error('renewal failed')
@@ -75,7 +71,7 @@ async function renewSession(): Promise<void> {
  * The upload operation: multipart POST of one file in the field "file".
  * Yields the parsed answer (an answer that is not JSON yields `{}`); rejects
  * with the transport error when no answer came. A 401 is renewed once; when
- * renewal is impossible the login road is taken and the upload never settles.
+ * renewal is impossible the login road is taken and it fails with `CallStopped`.
  */
 export async function uploadMediaFile(file: Blob, fileName?: string): Promise<Partial<ReplyEnvelope<UploadResult>>> {
   const first = await transfer(file, fileName)
@@ -83,12 +79,13 @@ export async function uploadMediaFile(file: Blob, fileName?: string): Promise<Pa
   try {
     await renewSession()
   } catch (e) {
+    if (isCallStopped(e)) throw e
     throw new RenewalFailed('session renewal failed', { cause: e })
   }
   const second = await transfer(file, fileName)
   if (second.code === ReplyCode.unauthorized) {
     takeLoginRoad('登录信息已过期，请重新登录')
-    return never()
+    throw new CallStopped(ReplyCode.unauthorized)
   }
   return second
 }
@@ -100,8 +97,9 @@ function usable(data: unknown): data is UploadResult {
 
 /**
  * Uploads one local file and yields its `url` and `id`. Every failure closes
- * the loading views, tells the user and rejects with `UploadFailure`, so the
- * caller's next step does not run.
+ * the loading views, tells the user and rejects with `UploadFailure` (or
+ * `CallStopped` once the login page is on its way), so the caller's next step
+ * does not run.
  */
 export async function uploadWithLoading(file: Blob, kind: UploadKind | string = 'image', showLoadingView = true): Promise<UploadResult> {
   if (showLoadingView) showLoading({ title: uploadLoadingText(kind), mask: false })
@@ -110,6 +108,11 @@ export async function uploadWithLoading(file: Blob, kind: UploadKind | string = 
   try {
     answer = await uploadMediaFile(file, name)
   } catch (e) {
+    if (isCallStopped(e)) {
+      // The login page is on its way; nothing more to say.
+      hideLoading()
+      throw e
+    }
     if (e instanceof RenewalFailed) {
       hideLoading()
       throw new UploadFailure('upload needs a login', { cause: e })

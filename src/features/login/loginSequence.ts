@@ -12,7 +12,7 @@ import { reLaunch } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { generateChatUserSig, loginWithMiniAppPhone, loginWithSmsCode } from '@/service/api'
 import type { LoginResult, ReplyEnvelope } from '@/service/records'
-import { ReplyFailure } from '@/service/request'
+import { isCallStopped, ReplyFailure } from '@/service/request'
 import { ADVERTISER_ID, CLICK_ID, clearSession, saveSession, USER_SIG, USER_SOURCE_TYPE } from '@/service/session'
 import { setConsent } from './consent'
 
@@ -85,7 +85,8 @@ export interface SmsLoginForm {
 
 /**
  * The SMS login from the tap on "登录" on. Resolves true once the session is
- * stored; false when the service refused (its message is already shown).
+ * stored; false when the service refused or the client stopped the call
+ * (what it showed stays), so the form stays for another try.
  */
 export async function submitSmsLogin(form: SmsLoginForm): Promise<boolean> {
   showLoading({ title: LOGGING_IN_TEXT, mask: false })
@@ -149,6 +150,8 @@ export async function loginWithOneTapPhone(grant: PhoneNumberGrant): Promise<Rep
     })
     if (!isLoginResult(reply.data)) throw new OneTapLoginError(LOGIN_FAILED_TEXT)
   } catch (e) {
+    // The client has answered this reply in full; the page only stops.
+    if (isCallStopped(e)) throw e
     showToast({ title: e instanceof ReplyFailure && e.msg ? e.msg : LOGIN_FAILED_TEXT })
     clearSession()
     throw e

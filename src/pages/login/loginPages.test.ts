@@ -159,6 +159,25 @@ describe('SMS login page', () => {
     expect(t.routesOnStack()).toEqual(['pages/index/index'])
   })
 
+  it('after a reply the client answers in full, "登录" works again and the form stays', async () => {
+    const t = await open('/pages/login/loginAppnew')
+    await t.type('.phone-input', MOBILE)
+    await t.click(t.codeButton())
+    const code = sentSmsCode(svc.db, MOBILE)!
+    await t.type('.code-input', code)
+    await t.click(t.top().find('.consent-box'))
+    svc.nextReplies.set('/app-api/login/auth/sms-login-app', { code: 1083029000, msg: '系统维护中，请稍后再试' })
+    await t.click(t.top().find('.login-button'))
+    expect(ui.toasts.map((x) => x.title)).toEqual(['验证码已发送', '系统维护中，请稍后再试'])
+    expect((t.top().find('.phone-input').element as HTMLInputElement).value).toBe(MOBILE)
+    expect((t.top().find('.code-input').element as HTMLInputElement).value).toBe(code)
+    expect(t.top().find('.login-button').attributes('disabled')).toBeUndefined()
+    await t.click(t.top().find('.login-button'))
+    expect(storage.get('userId')).toBe('1800000000000000002')
+    await at(3000)
+    expect(t.routesOnStack()).toEqual(['pages/index/index'])
+  })
+
   it('the privacy link opens agreement type 9', async () => {
     const t = await open('/pages/login/loginAppnew')
     await t.click(t.byText('《隐私政策》'))
