@@ -15,7 +15,7 @@
 //     onFailure: 'keep',                      // F: or 'empty'
 //     reloadOn: 'everyShow',                  // or 'firstShow' | 'load' | 'none'
 //   })
-//   // template: rows from orders.items, then <PageListFoot :list="orders" />
+//   // template: rows from orders.items.value, then <PageListFoot :list="orders" /> (pageListFoot.vue)
 //
 // Paging keys other than pageNo/pageSize: `pagingKeys: { pageNo: 'current', pageSize: 'size' }`.
 // Full control over the request: `fetchPage: (pageNo, pageSize) => …` instead of `operation`.
