@@ -102,7 +102,17 @@ function usable(data: unknown): data is UploadResult {
  * does not run.
  */
 export async function uploadWithLoading(file: Blob, kind: UploadKind | string = 'image', showLoadingView = true): Promise<UploadResult> {
-  if (showLoadingView) showLoading({ title: uploadLoadingText(kind), mask: false })
+  return uploadOne(file, kind, showLoadingView ? 'own' : 'caller')
+}
+
+/**
+ * Uploads one local file under the caller's view: `own` shows the kind's text,
+ * `caller` leaves the view to the caller (a failure still closes it for the toast),
+ * `batch` never closes it, as other uploads of the batch still run.
+ */
+async function uploadOne(file: Blob, kind: UploadKind | string, view: 'own' | 'caller' | 'batch'): Promise<UploadResult> {
+  const closeView = view === 'batch' ? () => {} : hideLoading
+  if (view === 'own') showLoading({ title: uploadLoadingText(kind), mask: false })
   const name = file instanceof File && file.name ? file.name : (DEFAULT_NAMES[kind] ?? DEFAULT_NAMES.video)
   let answer: Partial<ReplyEnvelope<UploadResult>>
   try {
@@ -114,21 +124,54 @@ export async function uploadWithLoading(file: Blob, kind: UploadKind | string = 
       throw e
     }
     if (e instanceof RenewalFailed) {
-      hideLoading()
+      closeView()
       throw new UploadFailure('upload needs a login', { cause: e })
     }
     const timedOut = e instanceof TransportError && e.timedOut
     warn(`upload of ${kind} got no answer: ${e instanceof Error ? e.message : String(e)}`)
     // The caller's own "上传中" view shares the layer: this closes it too.
-    hideLoading()
+    closeView()
     showToast({ title: timedOut ? '请求超时，请稍后再试' : '网络错误，请检查网络连接', duration: 2000 })
     throw new UploadFailure('upload failed', { cause: e })
   }
-  hideLoading()
+  closeView()
   if (!usable(answer.data)) {
     warn(`upload of ${kind} answered without data (code ${String(answer.code)})`)
     showToast({ title: typeof answer.msg === 'string' && answer.msg ? answer.msg : '上传失败' })
     throw new UploadFailure(answer.msg || 'upload answered without data')
   }
   return answer.data
+}
+
+/**
+ * Uploads files side by side under one masked view that stays until the last
+ * upload of every batch still running has ended. `onUploaded` gets each result
+ * as it arrives; a failed file is left out (the user has been told).
+ */
+export function createUploadBatches(text: string) {
+  let running = 0
+  async function upload(files: Blob[], kind: UploadKind, onUploaded: (r: UploadResult, file: Blob) => void): Promise<void> {
+    if (!files.length) return
+    running += files.length
+    showLoading({ title: text, mask: true })
+    await Promise.all(
+      files.map(async (f) => {
+        try {
+          onUploaded(await uploadOne(f, kind, 'batch'), f)
+        } catch {
+          /* told already */
+        } finally {
+          running--
+          if (running === 0) hideLoading()
+        }
+      }),
+    )
+  }
+  return {
+    upload,
+    /** Uploads still running. */
+    get running(): number {
+      return running
+    },
+  }
 }

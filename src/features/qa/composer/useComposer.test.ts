@@ -407,6 +407,27 @@ describe('pictures', () => {
     expect(t.loadedOnce.value).toBe(false)
   })
 
+  it('keeps the masked "上传中" until the last of three uploads has ended', async () => {
+    await open({ systemName: 'ios' })
+    await openAnswer()
+    t.holdUploads(true)
+    t.pickFiles = [png('a.png'), png('b.png'), png('c.png')]
+    t.composer().addPictures()
+    await t.settle()
+    expect(t.heldUploads).toHaveLength(3)
+    expect(t.dialogs.loadings.at(-1)).toEqual({ title: '上传中', mask: true })
+    t.heldUploads[0]()
+    await t.settle()
+    t.heldUploads[2]()
+    await t.settle()
+    expect(t.composer().pictures.value).toHaveLength(2)
+    expect(t.dialogs.loadingShown).toBe(true)
+    t.heldUploads[1]()
+    await t.settle()
+    expect(t.composer().pictures.value).toHaveLength(3)
+    expect(t.dialogs.loadingShown).toBe(false)
+  })
+
   it('a picture is removed by its mark and previewed by a tap', async () => {
     await open()
     await openAnswer()

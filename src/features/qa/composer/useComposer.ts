@@ -8,8 +8,6 @@ import { computed, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { off, on } from '@/platform/events'
 import { onKeyboardHeightChange } from '@/platform/keyboard'
-import { chooseImage, PickCancelled, releasePicked, type MediaSource, type PickedFile } from '@/platform/media'
-import { warn } from '@/platform/log'
 import { navigateTo, onHide, onShow, onUnload } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { ANSWER_DETAIL_PAGE, QUESTION_DETAIL_PAGE } from '@/app/routes'
@@ -17,21 +15,19 @@ import { createAnswer, deleteAnswerDraft, saveAnswerDraft, updateAnswer } from '
 import type { Answer, AnswerComment, AnswerDraftDeleteRequest, AnswerDraftSaveRequest, AnswerVoiceClip, AnswerWriteRequest, Id, MemberUser, PictureUrl, Question, StoryComment } from '@/service/records'
 import { CONTENT_CHECK_EVENT } from '@/service/request'
 import { answerNotice, noticePage, sendSubscriptionNotice, VOICE_ANSWER_TEXT } from '@/service/shared'
-import { uploadWithLoading } from '@/service/upload'
 import { useDebounced } from '@/features/shared/debounce'
+import { onIos } from '@/features/shared/device'
+import { PICTURE_TEXTS, usePictureAttachments, type AttachedPicture } from '@/features/shared/usePictureAttachments'
 import { createTimerSet } from '@/features/shared/timerSet'
 import { isFlagSet } from '@/service/ids'
 import type { ComposerKind } from '../useQaActions'
 import { answerClips } from '../voice/useAnswerClipPlayer'
-import { onIos, useVoiceClips, type ComposerClip, type VoiceClipOptions } from '../voice/useVoiceClips'
+import { useVoiceClips, type ComposerClip, type VoiceClipOptions } from '../voice/useVoiceClips'
 
 export type ComposerKindName = '回答' | '评价' | '回复'
 
 /** A picture of the composer, as the upload gave it. */
-export interface ComposerPicture {
-  url: string
-  id: Id
-}
+export type ComposerPicture = AttachedPicture
 
 /** What the comments feature receives when a comment or a reply is published. */
 export interface ComposerPost {
@@ -105,7 +101,7 @@ export const PUBLISH_SETTLE_MS = 100
 export const RESTORE_DELAY_MS = 100
 export const FOCUS_DELAY_MS = 200
 export const CLOSE_DELAY_MS = 100
-export const SOURCE_DELAY_MS = 200
+export { SOURCE_DELAY_MS } from '@/features/shared/usePictureAttachments'
 export const MODE_SWITCH_DELAY_MS = 100
 
 export const PLACEHOLDERS = {
@@ -123,9 +119,9 @@ export const COMPOSER_TEXTS = {
   answered: '回答成功',
   stillRecording: '请停止录制后再发布',
   noClip: '请录入您的答案',
-  ninePicturesIos: '仅支持上传9张',
-  ninePictures: '最多上传9张照片',
-  uploading: '上传中',
+  ninePicturesIos: PICTURE_TEXTS.fullIos,
+  ninePictures: PICTURE_TEXTS.full,
+  uploading: PICTURE_TEXTS.uploading,
 } as const
 
 /** 0 text ("图文回答"), 1 voice ("语音回答"). */
@@ -152,12 +148,10 @@ export function useComposer(host: ComposerHost) {
   const fieldFocused = ref(false)
   /** Counts the composer's requests for the field's focus. */
   const focusRequests = ref(0)
-  const pictures = ref<ComposerPicture[]>([])
   const anonymous = ref(false)
   const voiceMode = ref<VoiceMode>(0)
   const editingAnswer = ref<Answer | null>(null)
   const editingText = ref(false)
-  const sourceChooserOpen = ref(false)
   const publishConfirmOpen = ref(false)
   const rejectionOpen = ref(false)
   const rejectionText = ref('')
@@ -171,6 +165,19 @@ export function useComposer(host: ComposerHost) {
 
   // --- the page's timers ------------------------------------------------------------
   const { later, clear: clearTimers } = createTimerSet()
+
+  // --- pictures ------------------------------------------------------------------------
+  const attachments = usePictureAttachments({
+    max: MAX_PICTURES,
+    later,
+    // The picker may hide the page; coming back from it must not reload.
+    onPickStart: () => (host.loadedOnce.value = true),
+    onUploaded: () => (host.loadedOnce.value = false),
+    beforeIosPick: () => voice.stopRecordingAndPlayback(),
+    previewPictures: (list, i) => host.previewPictures(list, i),
+  })
+  const { pictures, sourceChooserOpen, addPictures, chooseSource, closeSourceChooser, removePicture } = attachments
+  const previewComposerPictures = attachments.previewAttached
 
   // --- the field ------------------------------------------------------------------------
   function setField(text: string): void {
@@ -297,76 +304,8 @@ export function useComposer(host: ComposerHost) {
     })
   }
 
-  // --- pictures ------------------------------------------------------------------------------------
-  function uploadPicked(files: PickedFile[]): void {
-    showLoading({ title: COMPOSER_TEXTS.uploading, mask: true })
-    // Side by side; each picture shows once its own upload is done.
-    for (const f of files) {
-      uploadWithLoading(f.file, 'image')
-        .then((r) => {
-          host.loadedOnce.value = false
-          if (pictures.value.length < MAX_PICTURES) pictures.value.push({ url: r.url, id: r.id })
-          else showToast({ title: COMPOSER_TEXTS.ninePictures })
-        })
-        .catch(() => {
-          /* the upload has told the user; the picture is left out */
-        })
-        .finally(() => releasePicked(f))
-    }
-  }
-
-  async function pick(count: number, sourceType: readonly MediaSource[]): Promise<void> {
-    host.loadedOnce.value = true
-    let files: PickedFile[]
-    try {
-      files = await chooseImage({ count, sourceType })
-    } catch (e) {
-      if (!(e instanceof PickCancelled)) warn('picture picker failed', e instanceof Error ? e.message : String(e))
-      return
-    }
-    uploadPicked(files)
-  }
-
-  /** The picture icon (no source), or the source chooser's answer. */
-  function addPictures(source?: MediaSource): void {
-    if (onIos()) {
-      voice.stopRecordingAndPlayback()
-      if (pictures.value.length >= MAX_PICTURES) {
-        showToast({ title: COMPOSER_TEXTS.ninePicturesIos, duration: 2000 })
-        return
-      }
-      void pick(MAX_PICTURES - pictures.value.length, ['album', 'camera'])
-      return
-    }
-    if (!source) {
-      sourceChooserOpen.value = true
-      return
-    }
-    if (pictures.value.length >= MAX_PICTURES) {
-      showToast({ title: COMPOSER_TEXTS.ninePictures })
-      return
-    }
-    void pick(MAX_PICTURES - pictures.value.length, [source])
-  }
-
-  /** The chooser's album or camera row: the picker follows 200 ms later. */
-  function chooseSource(source: MediaSource): void {
-    later(SOURCE_DELAY_MS, () => addPictures(source))
-  }
-  function closeSourceChooser(): void {
-    sourceChooserOpen.value = false
-  }
-  function removePicture(index: number): void {
-    pictures.value.splice(index, 1)
-  }
-  function previewComposerPictures(index: number): void {
-    host.previewPictures(pictures.value, index)
-  }
-
   // --- answering -------------------------------------------------------------------------------------
-  function picUrlOf(list: ComposerPicture[]): string {
-    return list.map((p) => String(p.id)).join(',')
-  }
+  const picUrlOf = (list: ComposerPicture[]) => attachments.picUrl(list)
 
   function answerBody(kind: 'text' | 'voice'): AnswerWriteRequest {
     const body: AnswerWriteRequest = {
@@ -619,6 +558,7 @@ export function useComposer(host: ComposerHost) {
     editingAnswer,
     editingText,
     sourceChooserOpen,
+    attachments,
     publishConfirmOpen,
     rejectionOpen,
     rejectionText,

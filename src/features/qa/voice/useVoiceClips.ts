@@ -13,7 +13,7 @@ import { getRecorderManager, type RecordedFile, type RecorderOptions, type Recor
 import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { openAppSettings } from '@/service/shared'
-import { SYSTEM_NAME } from '@/service/session'
+import { onIos } from '@/features/shared/device'
 import { uploadWithLoading, UploadFailure } from '@/service/upload'
 
 /** One recorded clip: its uploaded address and its whole seconds. */
@@ -57,11 +57,7 @@ export interface VoiceClipOptions {
   stopAnswerClips?: () => void
 }
 
-/** Whether the app runs on iOS, as the store tells it (the system's word when nothing is stored). */
-export function onIos(): boolean {
-  const stored = storage.get<unknown>(SYSTEM_NAME)
-  return (typeof stored === 'string' ? stored : getSystemInfo().systemName) === 'ios'
-}
+export { onIos }
 
 export function useVoiceClips(options: VoiceClipOptions = {}) {
   const maxClips = options.maxClips ?? 10
