@@ -28,3 +28,18 @@ saveMissing('bgImgs/pk.png', () =>
     ]),
   ),
 )
+
+// Feed pictures of each shape the question card lays out: a sky over hills at
+// width ÷ height 0.25, 0.5, 1, 2 and 4 (small, the card scales them).
+const SHAPES = { tall: [60, 240], half: [90, 180], square: [150, 150], wide: [200, 100], panorama: [240, 60] }
+for (const [name, [w, h]] of Object.entries(SHAPES)) {
+  saveMissing(`seed/feed/${name}.png`, () =>
+    png(
+      render(w, h, [
+        { at: () => true, color: vertical('#A8C8FF', '#E8D9FF', h) },
+        { at: circle(w * 0.72, h * 0.3, Math.min(w, h) * 0.14), color: hex('#FFF3C4') },
+        { at: (x, y) => y > h * 0.62 + Math.sin((x / w) * Math.PI * 2) * h * 0.06, color: vertical('#7FB89A', '#4E8C6E', h) },
+      ]),
+    ),
+  )
+}

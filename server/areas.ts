@@ -11,5 +11,7 @@ import { qaArea } from './ops/qa'
 import { paidArea } from './ops/paid'
 import { answersArea } from './ops/answers'
 import { interactionsArea } from './ops/interactions'
+import { feedsArea } from './ops/feeds'
+import { pkArea } from './ops/pk'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea]

@@ -1,11 +1,12 @@
 // The seeded community: each area adds its own seed function here.
 import type { Db } from '../db'
 import { seedAnswerComments } from './comments'
+import { seedFeeds } from './feeds'
 import { seedQa } from './qa'
 import { seedUnread } from './unread'
 import { seedUsers } from './users'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedUnread, seedQa, seedAnswerComments]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedUnread, seedQa, seedAnswerComments, seedFeeds]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

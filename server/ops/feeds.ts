@@ -1,0 +1,84 @@
+// The question feeds every list shares and the live counters that a list
+// asks for the item it opened last. The viewer comes from the token only.
+import type { BusinessStatus, Question } from '../../src/service/records'
+import type { Db } from '../db'
+import { flagOn } from '../flags'
+import { ApiError, pageOf, str, type Area } from '../registry'
+import { countOf, pair, priceOf, qaState, questionOf, storyOf, type QuestionRow } from '../store/qa'
+import { questionWire } from '../wire/qa'
+import { viewerFromToken } from './viewer'
+
+/** `NavigationType`: 0 recommended, 1 hot, 2 latest. */
+const ORDERS: Record<string, (a: QuestionRow, b: QuestionRow) => number> = {
+  '0': (a, b) => Number(b.attentionViews ?? 0) - Number(a.attentionViews ?? 0) || Number(b.createTime) - Number(a.createTime),
+  '1': (a, b) => Number(b.pvViews ?? 0) - Number(a.pvViews ?? 0) || Number(b.createTime) - Number(a.createTime),
+  '2': (a, b) => Number(b.createTime) - Number(a.createTime),
+}
+
+/** A literal, case-blind substring of the title or the content. */
+function mentions(q: QuestionRow, word: string): boolean {
+  const w = word.toLowerCase()
+  return (q.title ?? '').toLowerCase().includes(w) || (q.content ?? '').toLowerCase().includes(w)
+}
+
+function feedRows(db: Db, navigationType: string, word: string, rewardOnly: boolean): QuestionRow[] {
+  const order = ORDERS[navigationType]
+  if (!order) throw new ApiError(400, '不支持的列表类型')
+  return [...qaState(db).questions.values()]
+    .filter((q) => String(q.questionType) === '0' && !flagOn(q.deleted) && !flagOn(q.publicFlag))
+    .filter((q) => !rewardOnly || priceOf(q.questionPrice) > 0)
+    .filter((q) => word === '' || mentions(q, word))
+    .sort(order)
+}
+
+function answerCount(db: Db, questionId: string): number {
+  let n = 0
+  for (const a of qaState(db).answers.values()) if (a.questionId === questionId && !flagOn(a.deleted)) n++
+  return n
+}
+
+function statusOf(db: Db, type: string, id: string, viewer: string | undefined): BusinessStatus {
+  const s = qaState(db)
+  if (type === '0') {
+    const q = questionOf(db, id)
+    if (!q) return { businessId: id, pvViews: 0, commentsViews: 0, attentionViews: 0, likesViews: 0, collectViews: 0, deleted: true }
+    return {
+      businessId: id,
+      pvViews: Number(q.pvViews ?? 0),
+      commentsViews: answerCount(db, q.id),
+      attentionViews: Number(q.attentionViews ?? 0) + countOf(s.questionFollows, q.id),
+      likesViews: 0,
+      collectViews: 0,
+      deleted: flagOn(q.deleted),
+      questionAttentionStatus: viewer ? s.questionFollows.has(pair(q.id, viewer)) : false,
+    }
+  }
+  if (type === '1') {
+    const st = storyOf(db, id)
+    if (!st) return { businessId: id, pvViews: 0, commentsViews: 0, attentionViews: 0, likesViews: 0, collectViews: 0, deleted: true }
+    return {
+      businessId: id,
+      pvViews: Number(st.pvViews ?? 0),
+      commentsViews: [...s.storyComments.values()].filter((c) => c.storyId === st.id && !flagOn(c.deleted)).length,
+      attentionViews: Number(st.attentionViews ?? 0) + countOf(s.storyCollects, st.id),
+      likesViews: Number(st.likesViews ?? 0) + countOf(s.storyLikes, st.id),
+      collectViews: countOf(s.storyCollects, st.id),
+      deleted: flagOn(st.deleted),
+      storyLikeStatus: viewer ? s.storyLikes.has(pair(st.id, viewer)) : false,
+    }
+  }
+  throw new ApiError(400, '不支持的业务类型')
+}
+
+export const feedsArea: Area = (r, db) => {
+  r.op('pageQuestionFeed', (ctx) => {
+    const viewer = viewerFromToken(ctx, ctx.query.userId)
+    const q = ctx.query
+    if (str(q.questionType) !== '' && str(q.questionType) !== '0') throw new ApiError(400, '只支持公开问题')
+    const rows = feedRows(db, str(q.navigationType) || '2', str(q.searchWord), str(q.selectionMarker) === '1')
+    const page = pageOf(rows, q.pageNo, q.pageSize)
+    return { list: page.list.map((row): Question => questionWire(db, row, viewer)), total: page.total }
+  })
+
+  r.op('getBusinessStatus', (ctx) => statusOf(db, str(ctx.query.businessType), str(ctx.query.businessId), viewerFromToken(ctx)))
+}
