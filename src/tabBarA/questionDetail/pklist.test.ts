@@ -1,0 +1,119 @@
+// The PK history inside the page runtime, against the stand-in in process.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import type { Navigator } from '@/platform/navigator'
+import { storage } from '@/platform/storage'
+import { catalogue } from '@/service/catalogue'
+import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
+import { mountPageStack, settle, topPage } from '@/testing/runtime'
+import type { Service } from '../../../server/app'
+import { FEED_SEED, FEED_USER_IDS } from '../../../server/seed/feeds'
+import { pkState } from '../../../server/store/pk'
+import { pastPkUrl } from './usePkHistory'
+import PkList from './pklist.vue'
+
+const ROUTE = 'tabBarA/questionDetail/pklist'
+const HISTORY = catalogue.pageQuestionPkHistory.path
+
+let svc: Service
+let wrapper: VueWrapper | undefined
+let nav: Navigator
+
+const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  storage.clear()
+  ;({ svc } = startStandIn())
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  stopStandIn()
+  storage.clear()
+  vi.useRealTimers()
+})
+
+async function open(): Promise<void> {
+  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? PkList : Blank)))
+  nav.start('/pages/index/index')
+  await settle()
+  await nav.navigateTo('/' + ROUTE)
+  await settle()
+}
+
+const page = () => topPage(wrapper!)
+const rows = () => page().findAll('.pk-history__row')
+const asked = () => svc.calls.filter((c) => c.path === HISTORY).map((c) => c.query.pageNo)
+async function reachBottom(): Promise<void> {
+  nav.top!.run('reachBottom')
+  await settle(800)
+}
+
+describe('the PK history', () => {
+  it('pages 25 PKs 10, 10 and 5; a fourth bottom shows "nomore" without a request', async () => {
+    await open()
+    expect(rows()).toHaveLength(10)
+    await reachBottom()
+    await reachBottom()
+    expect(rows()).toHaveLength(25)
+    expect(asked()).toEqual(['1', '2', '3'])
+    nav.top!.run('reachBottom')
+    await settle()
+    expect(asked()).toHaveLength(3)
+    expect(page().find('.qiro-loadmore').attributes('data-status')).toBe('nomore')
+  })
+
+  it('asks a failed next page again on the next bottom', async () => {
+    await open()
+    svc.nextReplies.set(HISTORY, { code: 500, msg: '系统繁忙' })
+    await reachBottom()
+    expect(rows()).toHaveLength(10)
+    await reachBottom()
+    expect(rows()).toHaveLength(20)
+    expect(asked()).toEqual(['1', '2', '2'])
+  })
+
+  it('shows the voter’s results on a voted row and the vote look on the others', async () => {
+    logIn(svc, FEED_USER_IDS.pkVoter)
+    await open()
+    const first = rows()[0]
+    expect(first.text()).toContain('日期：')
+    expect(first.text()).toContain('75.00%')
+    expect(first.text()).toContain('25.00%')
+    expect(first.text()).toContain('已选择蓝方')
+    expect(first.text()).toContain('4人参与')
+    const second = rows()[1]
+    expect(second.find('.pk-results').exists()).toBe(false)
+    expect(second.text()).toContain('蓝 方')
+    expect(second.text()).toContain('点击上方按钮，选择你的观点！')
+  })
+
+  it('a row replaces the list with its PK', async () => {
+    logIn(svc, FEED_USER_IDS.pkVoter)
+    await open()
+    const pk = pkState(svc.db).pks.get(FEED_SEED.votedPk)!
+    await rows()[0].trigger('click')
+    await settle()
+    expect(nav.top!.route).toBe('tabBarA/questionDetail/recommendedbyZhou')
+    expect(nav.top!.query).toEqual({ questionId: pk.questionId, type: 'question', state: 'true', pkid: FEED_SEED.votedPk })
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'tabBarA/questionDetail/recommendedbyZhou'])
+  })
+
+  it('without past PKs shows the empty state, and the end line after a bottom', async () => {
+    pkState(svc.db).pks.clear()
+    await open()
+    expect(page().find('.no-content').exists()).toBe(true)
+    nav.top!.run('reachBottom')
+    await settle()
+    expect(page().find('.qiro-loadmore').attributes('data-status')).toBe('nomore')
+  })
+})
+
+describe('pastPkUrl', () => {
+  it('names the question, the vote and the PK', () => {
+    expect(pastPkUrl({ id: 7, questionId: 12, hasVoted: true })).toBe('/tabBarA/questionDetail/recommendedbyZhou?questionId=12&type=question&state=true&pkid=7')
+    expect(pastPkUrl({ id: '8', questionId: '13', hasVoted: false })).toContain('state=false')
+  })
+})
