@@ -117,3 +117,15 @@ describe('pastPkUrl', () => {
     expect(pastPkUrl({ id: '8', questionId: '13', hasVoted: false })).toContain('state=false')
   })
 })
+
+describe('a failed first load', () => {
+  it('keeps the bar and the empty view, and a tap on it asks again', async () => {
+    svc.nextReplies.set(HISTORY, { code: 500, msg: '系统繁忙' })
+    await open()
+    expect(page().find('.van-nav-bar__title').text()).toBe('往期PK')
+    expect(page().find('[data-list-state="failed"]').exists()).toBe(true)
+    await page().find('.pk-history__foot').trigger('click')
+    await settle()
+    expect(rows()).toHaveLength(10)
+  })
+})
