@@ -204,9 +204,13 @@ describe('onlook of a locked best answer', () => {
     p.paid.confirmModal()
     await at(500)
     expect(callsTo(RECHARGE)).toHaveLength(1)
-    expect(p.paid.modal.value?.kind).toBe('pendingOnlook')
-    p.paid.confirmModal()
-    await at(500)
+    expect(p.paid.modal.value).toBe(null)
+    const pending = ui.openModal()!
+    expect(pending.options).toMatchObject({ content: '您当前有尚未支付的订单，是否继续支付?', confirmText: '去支付' })
+    pending.answer(true)
+    await at(499)
+    expect(callsTo(USER_ORDERS)).toHaveLength(0)
+    await at(1)
     expect(callsTo(USER_ORDERS)[0].body).toEqual({ pageNo: 1, pageSize: 10, orderType: '8', answerId: QA_SEED.bestAnswer })
     expect(nav.pushed).toHaveLength(1)
   })
@@ -261,7 +265,7 @@ describe('tips', () => {
     expect(p.answer(QA_SEED.pictureAnswer).rewardStatus).toBe(true)
   })
 
-  it('offers the unpaid tip, and three quick taps on "去支付" look it up once, 500 ms after the last', async () => {
+  it('offers the unpaid tip in the shared prompt, which closes at "去支付" and looks it up once, 500 ms later', async () => {
     const p = await openPage(READER, { questionId: QA_SEED.longQuestion })
     const answer = p.answer(QA_SEED.pictureAnswer)
     const open = await svc.fetch(
@@ -278,17 +282,16 @@ describe('tips', () => {
     p.paid.confirmModal()
     await at(500)
     expect(callsTo(RECHARGE)).toHaveLength(0)
-    expect(p.paid.modal.value).toMatchObject({ title: '提示', content: '您当前有尚未支付的订单，是否继续支付?', confirmText: '去支付', cancelText: '取消' })
-
-    const buttons = () => wrapper!.find('.paid-modal .van-dialog__confirm')
-    await buttons().trigger('click')
+    // The shared pending-order prompt, not a modal of the page's own.
+    expect(p.paid.modal.value).toBeNull()
+    const pending = ui.openModal()!
+    expect(pending.options).toMatchObject({ title: '提示', content: '您当前有尚未支付的订单，是否继续支付?', confirmText: '去支付', cancelText: '取消' })
+    pending.answer(true)
     await at(200)
-    await buttons().trigger('click')
-    await at(200)
-    await buttons().trigger('click')
-    await at(499)
+    pending.answer(true)
+    expect(ui.openModal()).toBeUndefined()
+    await at(299)
     expect(callsTo(USER_ORDERS)).toHaveLength(0)
-    expect(p.paid.modal.value).not.toBeNull()
     await at(1)
     expect(callsTo(USER_ORDERS)).toHaveLength(1)
     expect(callsTo(USER_ORDERS)[0].body).toEqual({ pageNo: 1, pageSize: 10, orderType: '3', answerId: answer.id })

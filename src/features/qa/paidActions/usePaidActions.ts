@@ -62,7 +62,7 @@ export interface PaidActionsHost {
   refresh(after: PaidStep): void | Promise<unknown>
 }
 
-export type PaidModalKind = 'onlook' | 'pendingOnlook' | 'story' | 'tip' | 'pendingTip' | 'bestAnswer'
+export type PaidModalKind = 'onlook' | 'story' | 'tip' | 'bestAnswer'
 
 export interface PaidModal {
   kind: PaidModalKind
@@ -71,8 +71,6 @@ export interface PaidModal {
   confirmText: string
   cancelText: string
 }
-
-const PENDING_KIND: Partial<Record<PaidModalKind, '3' | '8'>> = { pendingOnlook: '8', pendingTip: '3' }
 
 /** The answerer's name in the best-answer question: hidden unless the answer was given openly. */
 export function answererName(answer: Pick<Answer, 'nickname' | 'anonymousAnswer'>): string {
@@ -130,9 +128,6 @@ export function usePaidActions(host: PaidActionsHost) {
         return ask(`你将支付${confirmedTip.value}元作为打赏`)
       case 'bestAnswer':
         return ask('设置最佳回答', `是否将"${bestCandidate.value ? answererName(bestCandidate.value) : ''}"的答案设置为最佳回答,成为最佳回答后将不能更改设置！`)
-      case 'pendingOnlook':
-      case 'pendingTip':
-        return { kind, title: PAYMENT_TEXTS.pendingTitle, content: PAYMENT_TEXTS.pending, confirmText: PAYMENT_TEXTS.pendingPay, cancelText: PAYMENT_TEXTS.pendingCancel }
     }
     return null
   })
@@ -182,8 +177,9 @@ export function usePaidActions(host: PaidActionsHost) {
       return
     }
     closeModal()
+    // An unpaid onlook of this answer exists: the shared prompt offers it.
     if (!no) {
-      modalKind.value = 'pendingOnlook'
+      void road.openPendingOrder('8', answer.id)
       return
     }
     const afterOnLookPaid = () => host.refresh('onlook')
@@ -255,7 +251,7 @@ export function usePaidActions(host: PaidActionsHost) {
       return
     }
     if (!no) {
-      modalKind.value = 'pendingTip'
+      void road.openPendingOrder('3', answer.id)
       return
     }
     await road.runSale({
@@ -361,21 +357,6 @@ export function usePaidActions(host: PaidActionsHost) {
     await refreshThenToast(host, 'bestAnswer', { title: exists ? PAID_TEXTS.bestAnswerExists : PAID_TEXTS.bestAnswerSet, duration: BEST_ANSWER_TOAST_MS })
   }
 
-  // --- pending order ------------------------------------------------------------------------------
-  /** The user's unpaid order of that kind for the answer, opened in the order detail. */
-  async function openPendingOrder(kind: '3' | '8', answerId: Id): Promise<void> {
-    closeModal()
-    let orderId: Id | undefined
-    try {
-      const list = (await pageUserOrders({ pageNo: 1, pageSize: 10, orderType: kind, answerId })).data?.list
-      orderId = Array.isArray(list) ? list[0]?.orderId : undefined
-    } catch {
-      return
-    }
-    if (orderId === undefined || orderId === null || orderId === '' || page?.unloaded) return
-    navigateTo(`${ORDER_DETAIL_PAGE}?orderId=${encodeURIComponent(String(orderId))}`).catch(() => {})
-  }
-
   // --- modal buttons ---------------------------------------------------------------------------------
   function runModal(kind: PaidModalKind): void {
     switch (kind) {
@@ -391,13 +372,6 @@ export function usePaidActions(host: PaidActionsHost) {
       case 'bestAnswer':
         void confirmBestAnswer()
         break
-      case 'pendingOnlook':
-      case 'pendingTip': {
-        const answer = kind === 'pendingOnlook' ? onLookPair.value?.answer : tippedAnswer.value
-        if (answer) void openPendingOrder(PENDING_KIND[kind]!, answer.id)
-        else closeModal()
-        break
-      }
     }
   }
 
@@ -451,7 +425,7 @@ export function usePaidActions(host: PaidActionsHost) {
     buyStory,
     askBestAnswer,
     confirmBestAnswer,
-    openPendingOrder,
+    openPendingOrder: road.openPendingOrder,
     confirmModal,
     cancelModal,
     openPaymentAgreement,
