@@ -536,6 +536,22 @@ describe('text and voice modes', () => {
     expect(c.pictures.value).toHaveLength(1)
   })
 
+  it('coming back to the page with the composer open in voice mode marks the field for focus; text mode does not', async () => {
+    await open()
+    await openAnswer()
+    const c = t.composer()
+    await t.settle(200)
+    const asked = c.focusRequests.value
+    await t.nav.navigateTo('/tabBarA/answerDetail/answerDetail?answerId=1')
+    await t.leave()
+    expect(c.focusRequests.value).toBe(asked)
+    c.switchAnswerMode(1)
+    await t.settle(100)
+    await t.nav.navigateTo('/tabBarA/answerDetail/answerDetail?answerId=1')
+    await t.leave()
+    expect(c.focusRequests.value).toBe(asked + 1)
+  })
+
   it('voice publishing refuses while recording and without a clip', async () => {
     await open()
     await openAnswer()

@@ -524,6 +524,7 @@ export function useComposer(host: ComposerHost) {
     })
     typedText.value = ''
     on(CONTENT_CHECK_EVENT, showRejection)
+    if (composerOpen.value && voiceMode.value === 1) requestFocus()
   })
 
   function leave(): void {
