@@ -20,18 +20,18 @@ export interface AudioPlayer {
   destroy(): void
 }
 
-type Handlers = Record<PlayerEvent, Array<() => void>>
+export type Handlers = Record<PlayerEvent, Array<() => void>>
 
-function handlerSet(): Handlers {
+export function handlerSet(): Handlers {
   return { canplay: [], ended: [], error: [] }
 }
 
-function removeHandler(h: Handlers, event: PlayerEvent, handler?: () => void): void {
+export function removeHandler(h: Handlers, event: PlayerEvent, handler?: () => void): void {
   if (!handler) h[event] = []
   else h[event] = h[event].filter((f) => f !== handler)
 }
 
-function fire(h: Handlers, event: PlayerEvent): void {
+export function fire(h: Handlers, event: PlayerEvent): void {
   for (const f of [...h[event]]) f()
 }
 
@@ -95,95 +95,6 @@ export function createBrowserAudioPlayer(): AudioPlayer {
       el.load()
     },
   }
-}
-
-// --- a fake for tests --------------------------------------------------------
-
-export interface FakeAudioPlayer extends AudioPlayer {
-  playing: boolean
-  destroyed: boolean
-  /** Sources this player played, in order. */
-  readonly played: string[]
-  /** The clip runs to its end. */
-  end(): void
-  fail(): void
-}
-
-export interface FakeAudioPlayers {
-  readonly players: FakeAudioPlayer[]
-  /** Lengths (seconds) of the sources the fakes can load; others never become playable. */
-  readonly durations: Map<string, number>
-  create(): FakeAudioPlayer
-}
-
-/**
- * Players that report "can play" (on a timer of 0 ms) for sources with a
- * known length: in `durations`, or given by `lookup` when the timer fires.
- */
-export function createFakeAudioPlayers(lookup: (src: string) => number | undefined = () => undefined): FakeAudioPlayers {
-  const players: FakeAudioPlayer[] = []
-  const durations = new Map<string, number>()
-  const lengthOf = (src: string) => durations.get(src) ?? lookup(src)
-  function create(): FakeAudioPlayer {
-    let handlers = handlerSet()
-    let src = ''
-    let loading: ReturnType<typeof setTimeout> | undefined
-    const p: FakeAudioPlayer = {
-      playing: false,
-      destroyed: false,
-      played: [],
-      get src() {
-        return src
-      },
-      set src(v: string) {
-        src = v
-        p.playing = false
-        clearTimeout(loading)
-        if (v)
-          loading = setTimeout(() => {
-            if (lengthOf(v) !== undefined) fire(handlers, 'canplay')
-          }, 0)
-      },
-      get duration() {
-        return (src && lengthOf(src)) || 0
-      },
-      play() {
-        if (!src) return
-        p.playing = true
-        p.played.push(src)
-      },
-      pause() {
-        p.playing = false
-      },
-      stop() {
-        p.playing = false
-      },
-      on(event, handler) {
-        handlers[event].push(handler)
-      },
-      off(event, handler) {
-        removeHandler(handlers, event, handler)
-      },
-      destroy() {
-        clearTimeout(loading)
-        handlers = handlerSet()
-        p.playing = false
-        p.destroyed = true
-        src = ''
-      },
-      end() {
-        p.playing = false
-        fire(handlers, 'ended')
-      },
-      fail() {
-        p.playing = false
-        fire(handlers, 'error')
-      },
-    }
-    players.push(p)
-    return p
-  }
-  return { players, durations, create }
 }
 
 // --- making players -------------------------------------------------------------

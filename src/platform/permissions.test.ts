@@ -2,15 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   BANNER_CHECK_DELAY_MS,
   createBrowserPermissions,
-  createFakePermissions,
   installPermissions,
   PERMISSIONS,
   requestWithExplanation,
-  type FakePermissions,
-  type FakePermissionState,
-  type FakeReply,
   type PermissionOutcome,
 } from './permissions'
+import { createFakePermissions, type FakePermissions, type FakePermissionState, type FakeReply } from './permissions.fake'
 import { setLogSink } from './log'
 
 const CAMERA = PERMISSIONS.camera

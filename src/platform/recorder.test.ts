@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserRecorder, createFakeRecorder, createResampler, mixDown, Mp3Stream, toInt16, type RecordedFile, type RecorderOptions } from './recorder'
+import { createFakeRecorder } from './recorder.fake'
+import { createBrowserRecorder, createResampler, mixDown, Mp3Stream, toInt16, type RecordedFile, type RecorderOptions } from './recorder'
 import { mp3Info } from '../../server/ops/answers'
 
 const OPTIONS: RecorderOptions = { duration: 60500, sampleRate: 16000, numberOfChannels: 1, encodeBitRate: 96000, format: 'mp3', frameSize: 50 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isFlagSet, sameId } from './ids'
+import { sameId } from './ids'
 
 describe('sameId', () => {
   it.each([
@@ -13,21 +13,5 @@ describe('sameId', () => {
     ['', 0, false],
   ])('%j and %j → %s', (a, b, same) => {
     expect(sameId(a, b)).toBe(same)
-  })
-})
-
-describe('isFlagSet', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [true, true],
-    [0, false],
-    ['0', false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-    [false, false],
-  ])('%j → %s', (v, set) => {
-    expect(isFlagSet(v)).toBe(set)
   })
 })

@@ -6,8 +6,3 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false
   return String(a) === String(b)
 }
-
-/** A 0/1 flag as it travels (0, 1, "0", "1", or a boolean on some rows). */
-export function isFlagSet(v: unknown): boolean {
-  return v === 1 || v === '1' || v === true
-}

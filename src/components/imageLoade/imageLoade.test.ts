@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createFakePermissions, installPermissions, PERMISSIONS, type FakePermissions, type FakePermissionState } from '@/platform/permissions'
+import { installPermissions, PERMISSIONS } from '@/platform/permissions'
+import { createFakePermissions, type FakePermissions, type FakePermissionState } from '@/platform/permissions.fake'
 import ImageLoade from './imageLoade.vue'
 
 const settings = vi.hoisted(() => ({ openAppSettings: vi.fn() }))

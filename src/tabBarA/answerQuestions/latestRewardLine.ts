@@ -1,7 +1,7 @@
 // The reward line of a latest-questions row. The list runs no timer: the
 // time left is the service's own text, shown as it comes.
 import type { Question } from '@/service/records'
-import { hasPrice } from '@/features/qa/rewardLine'
+import { hasPrice } from '@/features/qa/detailHead/rewardLine'
 
 const RUNNING = new Set([1, 6])
 

@@ -13,7 +13,7 @@ import type { Service } from '../../../server/app'
 import { answersOf, storyOf } from '../../../server/store/qa'
 import { QA_SEED, QA_USER_IDS } from '../../../server/seed/qa'
 import { SEED_USER_IDS } from '../../../server/seed/users'
-import { useQuestionDetail, type QuestionDetail as DetailState } from '@/features/qa/useQuestionDetail'
+import { useQuestionDetail, type QuestionDetail as DetailState } from '@/features/qa/page/useQuestionDetail'
 import QuestionDetail from './questionDetail.vue'
 
 const ROUTE = 'tabBarA/questionDetail/questionDetail'

@@ -1,6 +1,7 @@
 // An anonymous asker or answerer stays anonymous in the comments too: their
 // comments and the replies addressed to them show "匿名用户".
-import { isFlagSet, sameId } from '@/service/ids'
+import { sameId } from '@/service/ids'
+import { isFlagSet } from '@/service/flags'
 import type { Answer, AnswerComment, Question } from '@/service/records'
 
 type AskerSide = Pick<Question, 'anonymousFlag' | 'attentionUserId'> | null | undefined

@@ -12,7 +12,7 @@ import { PATHS } from '../../../../server/ops/interactions'
 import { QA_SEED, QA_USER_IDS } from '../../../../server/seed/qa'
 import { SEED_USER_IDS } from '../../../../server/seed/users'
 import { useActionSheet } from '../contentActions/useActionSheet'
-import type { DetailMode, DetailRecord } from '../useQuestionDetail'
+import type { DetailMode, DetailRecord } from '../page/useQuestionDetail'
 import { markAnonymousComments } from './markAnonymousComments'
 import { useComments, type CommentComposer } from './useComments'
 

@@ -12,8 +12,8 @@ import { usePageTimers } from '@/features/shared/timerSet'
 import { commentMenuEntries, TEXT as ACTION_TEXT, TOGGLE_TOAST_MS } from '../contentActions/rules'
 import { toggleAccepted } from '../contentActions/toggle'
 import type { ActionSheet } from '../contentActions/useActionSheet'
-import type { ComposerKind } from '../useQaActions'
-import type { DetailMode, DetailRecord } from '../useQuestionDetail'
+import type { ComposerKind } from '../actions/useQaActions'
+import type { DetailMode, DetailRecord } from '../page/useQuestionDetail'
 import { markAnonymousComments } from './markAnonymousComments'
 
 export const COMMENT_PAGE_SIZE = 10

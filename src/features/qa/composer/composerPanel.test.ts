@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { openHarness, type Harness } from './composerHarness'
+import { openHarness, type Harness } from '../../../testing/composerHarness'
 
 let t: Harness
 beforeEach(() => vi.useFakeTimers())

@@ -3,7 +3,7 @@ import { emit } from '@/platform/events'
 import { storage } from '@/platform/storage'
 import type { Answer } from '@/service/records'
 import { CONTENT_CHECK_EVENT } from '@/service/request'
-import { openHarness, png, type Harness, type HarnessOptions } from './composerHarness'
+import { openHarness, png, type Harness, type HarnessOptions } from '../../../testing/composerHarness'
 import type { ComposerPost } from './useComposer'
 
 const CREATE = '/app-api/applet/qiro/answer/create'

@@ -1,7 +1,8 @@
 // The fixed rules of the content actions: texts, waits, the action sheet's
 // entries by role, where an author's avatar leads, and what a share carries.
 import { QUESTION_DETAIL_PAGE } from '@/app/routes'
-import { isFlagSet, sameId } from '@/service/ids'
+import { sameId } from '@/service/ids'
+import { isFlagSet } from '@/service/flags'
 import type { Answer, AnswerComment, Id, MemberUser, Question, ReportModuleType, Story, StoryComment } from '@/service/records'
 
 /** Waits of the taps (ms): the action runs this long after the last tap of a burst. */

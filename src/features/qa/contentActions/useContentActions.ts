@@ -26,13 +26,13 @@ import {
   updateQuestion,
 } from '@/service/api'
 import { PUBLISH_PAGE } from '@/app/routes'
-import { isFlagSet } from '@/service/ids'
+import { isFlagSet } from '@/service/flags'
 import type { Answer, FollowRecord, Id, MemberUser, Question, ReportRequest, Story } from '@/service/records'
 import { REPORT_MAX_LENGTH } from '@/service/records'
 import { useDebounced } from '@/features/shared/debounce'
-import { countOf } from '../flags'
-import type { AuthoredItem } from '../useQaActions'
-import type { DetailMode, DetailRecord } from '../useQuestionDetail'
+import { countOf } from '../../../service/flags'
+import type { AuthoredItem } from '../actions/useQaActions'
+import type { DetailMode, DetailRecord } from '../page/useQuestionDetail'
 import { usePageTimers } from '@/features/shared/timerSet'
 import {
   AFTER_DELETE_MS,

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { picture } from '@/app/config'
 import type { Question, Story } from '@/service/records'
-import { countdownDigits } from '../rewardLine'
+import { countdownDigits } from './rewardLine'
 import DetailHead from './detailHead.vue'
-import DetailNavBar from './detailNavBar.vue'
+import DetailNavBar from '../bars/detailNavBar.vue'
 import { askerOf, type HeadRecord } from './headRules'
 
 const NOW = Date.UTC(2025, 4, 1, 4, 0, 0)

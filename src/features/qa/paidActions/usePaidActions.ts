@@ -13,9 +13,9 @@ import { ORDER_DETAIL_PAGE, PAYMENT_TEXTS, usePaymentRoad } from '@/service/paym
 import type { Answer, DictionaryEntry, Id, InnerOrder, MemberUser, Question, Story, Yuan } from '@/service/records'
 import { ANONYMOUS_NAME, noticePage, rewardNotice, sendSubscriptionNotice } from '@/service/shared'
 import { useDebounced } from '@/features/shared/debounce'
-import { isAnonymous, isOn } from '../flags'
-import { isOnLookClosed } from '../lockedAnswer'
-import type { QaActions } from '../useQaActions'
+import { isAnonymous, isOn } from '../../../service/flags'
+import { isOnLookClosed } from '../actions/lockedAnswer'
+import type { QaActions } from '../actions/useQaActions'
 import { checkTipAmount } from './tipAmount'
 
 export const MODAL_CONFIRM_DELAY_MS = 500

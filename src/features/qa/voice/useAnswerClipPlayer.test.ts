@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Answer } from '@/service/records'
-import { openHarness, type Harness } from '../composer/composerHarness'
+import { openHarness, type Harness } from '../../../testing/composerHarness'
 import { answerClips } from './useAnswerClipPlayer'
 
 let t: Harness

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PERMISSIONS } from '@/platform/permissions'
 import type { Answer } from '@/service/records'
-import { openHarness, type Harness, type HarnessOptions } from '../composer/composerHarness'
+import { openHarness, type Harness, type HarnessOptions } from '../../../testing/composerHarness'
 
 const UPLOAD = '/app-api/infra/file/appletUpload'
 

@@ -3,7 +3,7 @@
 // Each detail page provides its own.
 import { inject, provide, ref, type InjectionKey, type Ref } from 'vue'
 import type { Answer, AnswerComment, Id, PictureUrl, StoryComment } from '@/service/records'
-import type { QaActions } from './useQaActions'
+import type { QaActions } from '../actions/useQaActions'
 
 /** The page's one answer-clip player, as the rows draw it. */
 export interface ClipPlayback {

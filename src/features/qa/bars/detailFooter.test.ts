@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { picture } from '@/app/config'
 import type { Question, Story } from '@/service/records'
 import DetailFooter from './detailFooter.vue'
-import type { HeadRecord } from './headRules'
+import type { HeadRecord } from '../detailHead/headRules'
 
 const question = (over: Partial<Question> = {}): Question => ({
   id: '2100000000000000102',

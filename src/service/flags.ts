@@ -1,6 +1,12 @@
-// Flags of the detail records. Some travel as 0/1 (or "0"/"1"), some are
-// "truthy or not" (booleans, counts, texts); neither is read by truthiness,
-// since the text "0" would count as set.
+// The app's one flag module. Flags travel as 0/1 (or "0"/"1"), some as
+// "truthy or not" (booleans, counts, texts); none is read by truthiness,
+// since the text "0" would count as set. The stand-in's `flagOn` keeps the
+// rule of `isFlagSet`.
+
+/** A 0/1 flag as it travels (0, 1, "0", "1", or a boolean on some rows): 1, "1" and true are set. */
+export function isFlagSet(v: unknown): boolean {
+  return v === 1 || v === '1' || v === true
+}
 
 /** A "truthy or not" field: true, non-zero numbers and texts other than "0"/"false" are on. */
 export function isOn(v: unknown): boolean {

@@ -1,6 +1,6 @@
 // What the bottom bar asks of its page; the footer passes each one on.
 import type { Story } from '@/service/records'
-import type { ComposerKind } from '../useQaActions'
+import type { ComposerKind } from '../actions/useQaActions'
 
 export interface BottomBarEvents {
   openComposer: [kind: ComposerKind]

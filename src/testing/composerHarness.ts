@@ -9,22 +9,25 @@ import { installNavigator, onLoad } from '@/platform/navigation'
 import { setFetch } from '@/platform/http'
 import { installDialogs } from '@/platform/dialogs'
 import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs.fake'
-import { createFakeRecorder, installRecorder, type FakeRecorder } from '@/platform/recorder'
-import { createFakeAudioPlayers, installAudioPlayers, type FakeAudioPlayers } from '@/platform/audioPlayer'
+import { installRecorder } from '@/platform/recorder'
+import { createFakeRecorder, type FakeRecorder } from '@/platform/recorder.fake'
+import { installAudioPlayers } from '@/platform/audioPlayer'
+import { createFakeAudioPlayers, type FakeAudioPlayers } from '@/platform/audioPlayer.fake'
 import { installMediaPicker, PickCancelled, type PickRequest } from '@/platform/media'
-import { createFakePermissions, installPermissions, PERMISSIONS, type FakePermissions, type FakePermissionState } from '@/platform/permissions'
+import { installPermissions, PERMISSIONS } from '@/platform/permissions'
+import { createFakePermissions, type FakePermissions, type FakePermissionState } from '@/platform/permissions.fake'
 import { resetEvents } from '@/platform/events'
 import { storage } from '@/platform/storage'
 import { registerGlobalComponents } from '@/app/globalComponents'
 import PageStack from '@/components/pageStack/pageStack.vue'
 import type { MemberUser, PictureUrl, Question } from '@/service/records'
-import { createService, type Service } from '../../../../server/app'
-import { issueSession } from '../../../../server/ops/auth'
-import { useAnswerDraft } from '../useAnswerDraft'
-import { createClipPlayback, type ClipPlayback } from '../qaContext'
-import { useAnswerClipPlayer, type AnswerClipPlayer } from '../voice/useAnswerClipPlayer'
-import ComposerPanel from './composerPanel.vue'
-import { useComposer, type Composer, type ComposerHost, type ComposerPost } from './useComposer'
+import { createService, type Service } from '../../server/app'
+import { issueSession } from '../../server/ops/auth'
+import { useAnswerDraft } from '../features/qa/composer/useAnswerDraft'
+import { createClipPlayback, type ClipPlayback } from '../features/qa/page/qaContext'
+import { useAnswerClipPlayer, type AnswerClipPlayer } from '../features/qa/voice/useAnswerClipPlayer'
+import ComposerPanel from '../features/qa/composer/composerPanel.vue'
+import { useComposer, type Composer, type ComposerHost, type ComposerPost } from '../features/qa/composer/useComposer'
 
 export const HARNESS_ROUTE = 'tabBarA/questionDetail/questionDetail'
 
@@ -94,7 +97,7 @@ export async function openHarness(opts: HarnessOptions = {}): Promise<Harness> {
   storage.set('systemName', opts.systemName ?? 'android')
   const questionId = opts.question?.id ?? '2100000000000000104'
   if (opts.serverDraft !== undefined) {
-    const { qaState } = await import('../../../../server/store/qa')
+    const { qaState } = await import('../../server/store/qa')
     qaState(svc.db).drafts.set(`${userId}:${questionId}`, opts.serverDraft)
   }
 

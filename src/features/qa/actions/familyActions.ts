@@ -3,9 +3,9 @@
 import type { Ref } from 'vue'
 import type { Answer, StoryComment } from '@/service/records'
 import type { Comments } from '../comments/useComments'
-import type { QaActions } from '../useQaActions'
-import type { DetailMode } from '../useQuestionDetail'
-import type { ContentActions } from './useContentActions'
+import type { QaActions } from './useQaActions'
+import type { DetailMode } from '../page/useQuestionDetail'
+import type { ContentActions } from '../contentActions/useContentActions'
 
 export function contentAndCommentActions(content: ContentActions, comments: Comments, mode: Readonly<Ref<DetailMode>>): Partial<QaActions> {
   return {

@@ -1,10 +1,10 @@
 // The small rules of the detail pages, as tables.
 import { describe, expect, it } from 'vitest'
 import type { Answer, Question } from '@/service/records'
-import { isLockedBestAnswer, isOnLookClosed } from './lockedAnswer'
-import { previewLength, storyPreview } from './storyPreview'
-import { bountyCountdownMs, countdownDigits, rewardLineOf } from './rewardLine'
-import { rankBadge } from './authorLine'
+import { isLockedBestAnswer, isOnLookClosed } from '../actions/lockedAnswer'
+import { previewLength, storyPreview } from '../detailHead/storyPreview'
+import { bountyCountdownMs, countdownDigits, rewardLineOf } from '../detailHead/rewardLine'
+import { rankBadge } from '../rows/authorLine'
 import { pinRow } from './useQuestionDetail'
 
 const q = (fields: Partial<Question>): Question => ({ id: '1', title: 't', questionType: 0, createTime: 0, attentionUserId: '9', avatar: '', nickname: '', userRank: 1, ...fields })
