@@ -13,16 +13,16 @@ export function installNavigator(nav: Navigator): void {
   current = nav
 }
 
-export function navigator(): Navigator {
+export function activeNavigator(): Navigator {
   if (!current) throw new Error('navigation used before the app started')
   return current
 }
 
-export const navigateTo = (url: string): Promise<void> => navigator().navigateTo(url)
-export const redirectTo = (url: string): Promise<void> => navigator().redirectTo(url)
-export const navigateBack = (delta = 1): Promise<void> => navigator().navigateBack(delta)
-export const switchTab = (url: string): Promise<void> => navigator().switchTab(url)
-export const reLaunch = (url: string): Promise<void> => navigator().reLaunch(url)
+export const navigateTo = (url: string): Promise<void> => activeNavigator().navigateTo(url)
+export const redirectTo = (url: string): Promise<void> => activeNavigator().redirectTo(url)
+export const navigateBack = (delta = 1): Promise<void> => activeNavigator().navigateBack(delta)
+export const switchTab = (url: string): Promise<void> => activeNavigator().switchTab(url)
+export const reLaunch = (url: string): Promise<void> => activeNavigator().reLaunch(url)
 export const getCurrentPages = (): PageRecord[] => (current ? current.getCurrentPages() : [])
 
 function topPage(): PageContext | undefined {
