@@ -13,10 +13,11 @@ import { resolvePage } from './app/pages'
 import { registerGlobalComponents } from './app/globalComponents'
 import { App, installAppProperties } from './app/App'
 import { settings } from './app/config'
+import { chatUploadPlugin } from './app/chatUpload'
 
 // The chat and call handles come first: the application object holds them.
 const relayUrl = `${settings.socketRoot}/infra/im`
-const chat = createChatClient({ appId: settings.chatAppId, logLevel: 0, relayUrl })
+const chat = createChatClient({ appId: settings.chatAppId, logLevel: 0, relayUrl, uploadPlugin: chatUploadPlugin })
 const call = createCallKit({ relayUrl })
 const qiro = new App({ chat, call })
 const launchOptions = getLaunchOptions()
@@ -35,7 +36,7 @@ function start(): void {
   watchVisibility(nav)
 }
 
-const app = createApp(AppRoot, { nav, start })
+const app = createApp(AppRoot, { nav, start, callScreen: call.screen })
 registerGlobalComponents(app)
 installAppProperties(app)
 app.mount('#app')

@@ -5,7 +5,7 @@ import type { ChatClient } from '@/platform/chat'
 import { log, warn } from '@/platform/log'
 import { storage } from '@/platform/storage'
 import { sameId } from '@/service/ids'
-import { CHAT_LOGIN, getUserAuth, getUserId, USER_SIG } from '@/service/session'
+import { CALL_TYPE_SHOW_SYNC, CHAT_LOGIN, getUserAuth, getUserId, USER_SIG } from '@/service/session'
 
 export interface ChatHandles {
   chat: ChatClient
@@ -22,6 +22,8 @@ let installed: ChatHandles | undefined
 /** The app's handles, made at start; the log-out pages reach them through `logoutChatAndCall()`. */
 export function installChatHandles(h: ChatHandles): void {
   installed = h
+  // No call outlives a reload on the web: a flag left by one would hide the call control for good.
+  storage.remove(CALL_TYPE_SHOW_SYNC)
 }
 
 /**

@@ -1,8 +1,24 @@
-// The cloud chat client, as the app's pages use it. The default implementation
-// talks to the stand-in's chat relay over a socket; a native shell puts the
-// vendor's SDK behind the same interface.
-import { log, warn } from './log'
-import { connectSocket, socketAddressForLog, type SocketTask } from './socket'
+// The cloud chat client, as the app's pages use it: the activity groups, their
+// conversations and messages. The default implementation talks to the
+// stand-in's chat relay; a native shell puts the vendor's SDK behind the same
+// interface. One-to-one chat is the service's, not this client's.
+import type {
+  GroupApplication,
+  GroupConversation,
+  GroupMember,
+  GroupMessage,
+  GroupMessagePage,
+  GroupProfile,
+  GroupProfileChange,
+  GroupRole,
+  JoinGroupOutcome,
+  Seconds,
+} from '@/service/records/chat'
+import { warn } from './log'
+import { RelayConnection, type RelayAnswer } from './relay'
+import { RelayOp, RelayPushName } from './relayProtocol'
+
+export { RelayConnection, type RelayAnswer } from './relay'
 
 export interface ChatLoginParams {
   userId: string
@@ -14,81 +30,26 @@ export interface ChatLoginResult {
   repeatLogin: boolean
 }
 
-export type ChatMessageType = 'text' | 'image' | 'custom'
-
-export interface ChatMessage {
-  id: string
-  conversationId: string
-  /** The sender's user id. */
-  from: string
-  /** The receiving user or group. */
-  to: string
-  type: ChatMessageType
-  text?: string
-  imageUrl?: string
-  /** Custom payload as text. */
-  data?: string
-  /** Epoch ms. */
-  time: number
-}
+/** A picture as a picker gives it: a file, a picked entry, or a list of them (the first is sent). */
+export type ChatImageSource = Blob | { file: Blob } | ReadonlyArray<Blob | { file: Blob }>
 
 /** A message made and not yet sent. */
 export interface ChatMessageDraft {
-  to: string
-  conversationType: 'group' | 'c2c'
-  type: ChatMessageType
+  groupId: string
+  type: 'text' | 'image'
   text?: string
   file?: Blob
 }
 
-export interface ChatConversation {
-  conversationId: string
-  type: 'group' | 'c2c'
-  /** The group id, or the partner's user id. */
-  targetId: string
-  name: string
-  avatar: string
-  unreadCount: number
-  lastMessage?: ChatMessage
-}
-
-export interface ChatMessagePage {
-  messages: ChatMessage[]
-  /** Where the next (older) page starts. */
-  nextReqMessageId: string
-  isCompleted: boolean
-}
-
-export interface ChatGroupProfile {
-  groupId: string
-  name: string
-  avatar: string
-  introduction: string
-  notification: string
-  ownerId: string
-  memberCount: number
-}
-
-export type ChatGroupRole = 'owner' | 'admin' | 'member'
-
-export interface ChatGroupMember {
-  userId: string
-  nickname: string
-  avatar: string
-  role: ChatGroupRole
-  /** Epoch ms until which the member is muted; 0 when not muted. */
-  muteUntil: number
-}
-
-export interface ChatJoinApplication {
-  applicationId: string
-  groupId: string
-  applicantId: string
-  message: string
-}
-
-/** Carries the picture of a picture message to the cloud's storage. */
+/** Carries the picture of a picture message to the service's storage. */
 export type ChatUploadPlugin = (file: Blob) => Promise<{ url: string }>
+
+export interface MemberListOptions {
+  /** At most this many (100 unless given). */
+  count?: number
+  /** Only administrators, or only ordinary members. */
+  role?: Exclude<GroupRole, 'owner'>
+}
 
 export interface ChatClient {
   login(params: ChatLoginParams): Promise<ChatLoginResult>
@@ -97,24 +58,31 @@ export interface ChatClient {
   loggedInUser(): string | null
   registerUploadPlugin(plugin: ChatUploadPlugin): void
 
-  getConversationList(): Promise<ChatConversation[]>
-  /** Returns the function that stops listening. */
-  onMessageReceived(handler: (messages: ChatMessage[]) => void): () => void
-  getMessageList(conversationId: string, nextReqMessageId?: string): Promise<ChatMessagePage>
-  createTextMessage(to: string, conversationType: 'group' | 'c2c', text: string): ChatMessageDraft
-  createImageMessage(to: string, conversationType: 'group' | 'c2c', file: Blob): ChatMessageDraft
-  sendMessage(draft: ChatMessageDraft): Promise<ChatMessage>
+  /** My group conversations, the latest first. */
+  getConversationList(): Promise<GroupConversation[]>
+  /** New messages of my groups, never this client's own; returns the function that stops listening. */
+  onMessageReceived(handler: (messages: GroupMessage[]) => void): () => void
+  /** A page of 20, oldest first; an empty cursor asks the newest page. */
+  getMessageList(conversationId: string, nextCursor?: string): Promise<GroupMessagePage>
+  /** Clears the conversation's unread count. */
+  markConversationRead(conversationId: string): Promise<void>
+  createTextMessage(groupId: string, text: string): ChatMessageDraft
+  /** One picture per message: of a list, the first. */
+  createImageMessage(groupId: string, source: ChatImageSource): ChatMessageDraft
+  /** Resolves with the sent message; a muted sender gets `ChatError` 10017. */
+  sendMessage(draft: ChatMessageDraft): Promise<GroupMessage>
 
-  joinGroup(groupId: string, applyMessage?: string): Promise<void>
-  getGroupApplicationList(): Promise<ChatJoinApplication[]>
-  handleGroupApplication(application: ChatJoinApplication, approve: boolean): Promise<void>
-  getGroupProfile(groupId: string): Promise<ChatGroupProfile>
-  updateGroupProfile(groupId: string, changes: Partial<Pick<ChatGroupProfile, 'name' | 'avatar' | 'introduction' | 'notification'>>): Promise<ChatGroupProfile>
-  getGroupMemberList(groupId: string, offset?: number): Promise<ChatGroupMember[]>
-  setGroupMemberRole(groupId: string, userId: string, role: Exclude<ChatGroupRole, 'owner'>): Promise<void>
-  /** 0 seconds lifts the mute. */
+  joinGroup(groupId: string, applyMessage?: string): Promise<JoinGroupOutcome>
+  /** Pending applications to the groups I own. */
+  getGroupApplicationList(): Promise<GroupApplication[]>
+  handleGroupApplication(application: GroupApplication, approve: boolean): Promise<void>
+  getGroupProfile(groupId: string): Promise<GroupProfile>
+  updateGroupProfile(groupId: string, change: GroupProfileChange): Promise<GroupProfile>
+  getGroupMemberList(groupId: string, options?: MemberListOptions): Promise<GroupMember[]>
+  setGroupMemberRole(groupId: string, userId: string, role: Exclude<GroupRole, 'owner'>): Promise<void>
+  /** 604800 mutes for seven days; 0 lifts the mute. */
   setGroupMemberMuteTime(groupId: string, userId: string, seconds: number): Promise<void>
-  deleteGroupMember(groupId: string, userIds: string[]): Promise<void>
+  deleteGroupMember(groupId: string, userIds: string[]): Promise<GroupProfile>
   dismissGroup(groupId: string): Promise<void>
 }
 
@@ -138,182 +106,110 @@ export class ChatError extends Error {
   }
 }
 
-/** Operations whose implementation comes with the pages that need them. */
+/** The code of a send refused because the sender is muted. */
+export const MUTED_CODE = 10017
+/** Refused by this client before anything was sent. */
 export const NOT_AVAILABLE = -1001
 
-// --- the relay connection ------------------------------------------------
+export const MESSAGE_PAGE_SIZE = 20
 
-export interface RelayAnswer<T = unknown> {
-  code: number
-  message?: string
-  data?: T
+/** The conversation id of a group. */
+export function groupConversationId(groupId: string): string {
+  return `GROUP${groupId}`
 }
 
-interface Pending {
-  resolve(a: RelayAnswer): void
-  timer: ReturnType<typeof setTimeout>
+/** Muted while the mute time lies after now; equal to now is no longer muted. */
+export function isMuted(muteUntil: Seconds, nowSeconds: Seconds = Math.floor(Date.now() / 1000)): boolean {
+  return muteUntil > nowSeconds
 }
 
-export const RELAY_TIMEOUT_MS = 15000
-
-/**
- * One client of the relay: request/answer frames matched by `seq`. A dropped
- * connection answers every open request with code -1 and forgets the login.
- */
-export class RelayConnection {
-  private task: SocketTask | null = null
-  private ready: Promise<boolean> | null = null
-  private seq = 0
-  private pending = new Map<number, Pending>()
-  private dropListeners: Array<() => void> = []
-
-  constructor(
-    private readonly url: string,
-    private readonly verbose = false,
-  ) {}
-
-  get connected(): boolean {
-    return this.task?.state === 'open'
-  }
-
-  onDrop(cb: () => void): void {
-    this.dropListeners.push(cb)
-  }
-
-  private connect(): Promise<boolean> {
-    if (this.ready && this.task && (this.task.state === 'open' || this.task.state === 'connecting')) return this.ready
-    const task = connectSocket({ url: this.url, timeout: RELAY_TIMEOUT_MS })
-    this.task = task
-    this.ready = new Promise<boolean>((resolve) => {
-      task.onOpen(() => resolve(true))
-      task.onError(() => resolve(false))
-      task.onClose(() => {
-        resolve(false)
-        if (this.task !== task) return
-        this.task = null
-        this.ready = null
-        this.failAll()
-        for (const cb of [...this.dropListeners]) cb()
-      })
-    })
-    task.onMessage((m) => this.received(m.data))
-    return this.ready
-  }
-
-  private received(text: string): void {
-    let frame: { seq?: unknown } & RelayAnswer
-    try {
-      frame = JSON.parse(text) as typeof frame
-    } catch {
-      return
-    }
-    const p = typeof frame.seq === 'number' ? this.pending.get(frame.seq) : undefined
-    if (!p) return
-    this.pending.delete(frame.seq as number)
-    clearTimeout(p.timer)
-    p.resolve({ code: typeof frame.code === 'number' ? frame.code : -1, message: frame.message, data: frame.data })
-  }
-
-  private failAll(): void {
-    for (const [seq, p] of this.pending) {
-      clearTimeout(p.timer)
-      p.resolve({ code: -1, message: 'relay connection closed' })
-      this.pending.delete(seq)
-    }
-  }
-
-  async request<T = unknown>(op: string, args: Record<string, unknown> = {}): Promise<RelayAnswer<T>> {
-    if (!(await this.connect()) || !this.task) {
-      warn(`chat relay unreachable: ${socketAddressForLog(this.url)}`)
-      return { code: -1, message: 'relay unreachable' }
-    }
-    const seq = ++this.seq
-    const task = this.task
-    const answer = new Promise<RelayAnswer>((resolve) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(seq)
-        resolve({ code: -1, message: 'relay timeout' })
-      }, RELAY_TIMEOUT_MS)
-      this.pending.set(seq, { resolve, timer })
-    })
-    try {
-      task.send(JSON.stringify({ seq, op, ...args }))
-    } catch {
-      const p = this.pending.get(seq)
-      if (p) {
-        clearTimeout(p.timer)
-        this.pending.delete(seq)
-      }
-      return { code: -1, message: 'relay send failed' }
-    }
-    const a = (await answer) as RelayAnswer<T>
-    if (this.verbose) log(`chat relay ${op}: ${a.code}`)
-    return a
-  }
-
-  close(): void {
-    const task = this.task
-    this.task = null
-    this.ready = null
-    this.failAll()
-    task?.close()
-  }
-}
-
-// --- the default client ---------------------------------------------------
-
-function notAvailable(what: string): Promise<never> {
-  return Promise.reject(new ChatError(NOT_AVAILABLE, `${what} is not available yet`))
+function firstFile(source: ChatImageSource): Blob | undefined {
+  const one = Array.isArray(source) ? (source as ReadonlyArray<Blob | { file: Blob }>)[0] : (source as Blob | { file: Blob })
+  if (!one) return undefined
+  return one instanceof Blob ? one : one.file
 }
 
 export function createChatClient(opts: ChatClientOptions): ChatClient {
   const relay = new RelayConnection(opts.relayUrl, opts.logLevel === 0)
   let user: string | null = null
   let upload: ChatUploadPlugin | undefined = opts.uploadPlugin
-  relay.onDrop(() => {
-    // The relay forgets a login with its connection; the next login is a new one.
+  const handlers = new Set<(messages: GroupMessage[]) => void>()
+  // Ids this client sent: the relay does not echo them, and this keeps it so.
+  const sent = new Set<string>()
+
+  relay.onSessionLost(() => {
     user = null
   })
-  const draft = (to: string, conversationType: 'group' | 'c2c', type: ChatMessageType, extra: Partial<ChatMessageDraft>): ChatMessageDraft => ({
-    to,
-    conversationType,
-    type,
-    ...extra,
+  relay.onPush((p) => {
+    if (p.push !== RelayPushName.messages || !Array.isArray(p.data)) return
+    const messages = (p.data as GroupMessage[]).filter((m) => m && typeof m.id === 'string' && !sent.has(m.id))
+    if (messages.length === 0) return
+    for (const h of [...handlers]) h(messages)
   })
+
+  async function ask<T>(op: string, args: Record<string, unknown> = {}): Promise<T> {
+    if (user === null) throw new ChatError(6014, 'chat client is not logged in')
+    const a: RelayAnswer<T> = await relay.request<T>(op, args)
+    if (a.code !== 0) throw new ChatError(a.code, a.message || `${op} failed`)
+    return a.data as T
+  }
+
   return {
     async login({ userId, userSig }) {
-      const a = await relay.request<{ repeatLogin?: boolean }>('login', { appId: opts.appId, userId, userSig })
+      const a = await relay.login<{ repeatLogin?: boolean }>({ appId: opts.appId, userId, userSig })
       if (a.code !== 0) throw new ChatError(a.code, a.message || 'chat login failed')
       user = userId
       return { repeatLogin: a.data?.repeatLogin === true }
     },
     async logout() {
-      if (user !== null && relay.connected) {
-        const a = await relay.request('logout')
-        if (a.code !== 0) warn(`chat logout answered ${a.code}`)
-      }
+      const a = await relay.logout()
+      if (a.code !== 0) warn(`chat logout answered ${a.code}`)
       user = null
-      relay.close()
+      sent.clear()
     },
     loggedInUser: () => user,
     registerUploadPlugin(plugin) {
       upload = plugin
     },
-    getConversationList: () => notAvailable('getConversationList'),
-    onMessageReceived: () => () => {},
-    getMessageList: () => notAvailable('getMessageList'),
-    createTextMessage: (to, type, text) => draft(to, type, 'text', { text }),
-    createImageMessage: (to, type, file) => draft(to, type, 'image', { file }),
-    sendMessage: (d) => (d.type === 'image' && !upload ? Promise.reject(new ChatError(NOT_AVAILABLE, 'no upload plug-in for pictures')) : notAvailable('sendMessage')),
-    joinGroup: () => notAvailable('joinGroup'),
-    getGroupApplicationList: () => notAvailable('getGroupApplicationList'),
-    handleGroupApplication: () => notAvailable('handleGroupApplication'),
-    getGroupProfile: () => notAvailable('getGroupProfile'),
-    updateGroupProfile: () => notAvailable('updateGroupProfile'),
-    getGroupMemberList: () => notAvailable('getGroupMemberList'),
-    setGroupMemberRole: () => notAvailable('setGroupMemberRole'),
-    setGroupMemberMuteTime: () => notAvailable('setGroupMemberMuteTime'),
-    deleteGroupMember: () => notAvailable('deleteGroupMember'),
-    dismissGroup: () => notAvailable('dismissGroup'),
+
+    getConversationList: () => ask<GroupConversation[]>(RelayOp.getConversationList),
+    onMessageReceived(handler) {
+      handlers.add(handler)
+      return () => handlers.delete(handler)
+    },
+    getMessageList: (conversationId, nextCursor) =>
+      ask<GroupMessagePage>(RelayOp.getMessageList, { conversationId, cursor: nextCursor ?? '', count: MESSAGE_PAGE_SIZE }),
+    markConversationRead: (conversationId) => ask<void>(RelayOp.markConversationRead, { conversationId }),
+    createTextMessage: (groupId, text) => ({ groupId, type: 'text', text }),
+    createImageMessage: (groupId, source) => ({ groupId, type: 'image', file: firstFile(source) }),
+    async sendMessage(d) {
+      let args: Record<string, unknown>
+      if (d.type === 'image') {
+        if (!d.file) throw new ChatError(NOT_AVAILABLE, 'no picture to send')
+        if (!upload) throw new ChatError(NOT_AVAILABLE, 'no upload plug-in for pictures')
+        // Only the stored picture's address crosses the relay.
+        const { url } = await upload(d.file)
+        args = { groupId: d.groupId, type: 'image', imageUrl: url }
+      } else {
+        args = { groupId: d.groupId, type: 'text', text: d.text ?? '' }
+      }
+      const message = await ask<GroupMessage>(RelayOp.sendMessage, args)
+      sent.add(message.id)
+      return message
+    },
+
+    joinGroup: async (groupId, applyMessage) =>
+      (await ask<{ outcome: JoinGroupOutcome }>(RelayOp.joinGroup, { groupId, applyMessage: applyMessage ?? '' })).outcome,
+    getGroupApplicationList: () => ask<GroupApplication[]>(RelayOp.getGroupApplicationList),
+    handleGroupApplication: (application, approve) =>
+      ask<void>(RelayOp.handleGroupApplication, { applicationId: application.applicationId, approve }),
+    getGroupProfile: (groupId) => ask<GroupProfile>(RelayOp.getGroupProfile, { groupId }),
+    updateGroupProfile: (groupId, change) => ask<GroupProfile>(RelayOp.updateGroupProfile, { groupId, change }),
+    getGroupMemberList: (groupId, options = {}) =>
+      ask<GroupMember[]>(RelayOp.getGroupMemberList, { groupId, count: options.count ?? 100, role: options.role ?? '' }),
+    setGroupMemberRole: (groupId, userId, role) => ask<void>(RelayOp.setGroupMemberRole, { groupId, userId, role }),
+    setGroupMemberMuteTime: (groupId, userId, seconds) => ask<void>(RelayOp.setGroupMemberMuteTime, { groupId, userId, seconds }),
+    deleteGroupMember: (groupId, userIds) => ask<GroupProfile>(RelayOp.deleteGroupMember, { groupId, userIds }),
+    dismissGroup: (groupId) => ask<void>(RelayOp.dismissGroup, { groupId }),
   }
 }

@@ -13,6 +13,8 @@ export const USER_AUTH = 'userAuth'
 // Chat and consent.
 export const USER_SIG = 'userSig'
 export const CHAT_LOGIN = 'chatLogin'
+/** Set while a confide call talks; read when the private chat opens. */
+export const CALL_TYPE_SHOW_SYNC = 'callTypeShowSync'
 export const PRIVACY_STADE = 'privacyStade'
 
 // Device entries, written at every foreground.
