@@ -97,7 +97,7 @@ beforeEach(async () => {
   }
   connector = createFakeConnector()
   setSocketConnector((o) => {
-    const s = connector.connect(o)
+    const s = connector.connect(o) as FakeSocket
     const send = s.send.bind(s)
     s.send = (text: string) => {
       send(text)

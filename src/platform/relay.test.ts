@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLogSink } from './log'
 import { RelayConnection, RELAY_RECONNECT_MS } from './relay'
 import { setSocketConnector } from './socket'
-import { createFakeConnector, type FakeConnector } from './socket.fake'
+import { createFakeConnector, type FakeConnector, type FakeSocket } from './socket.fake'
 
 let connector: FakeConnector
 let loginCode: number
@@ -19,7 +19,7 @@ beforeEach(() => {
   loginCode = 0
   connector = createFakeConnector()
   setSocketConnector((o) => {
-    const s = connector.connect(o)
+    const s = connector.connect(o) as FakeSocket
     const send = s.send.bind(s)
     s.send = (text: string) => {
       send(text)
