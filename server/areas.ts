@@ -13,5 +13,6 @@ import { answersArea } from './ops/answers'
 import { interactionsArea } from './ops/interactions'
 import { feedsArea } from './ops/feeds'
 import { pkArea } from './ops/pk'
+import { groupsArea } from './ops/groups'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea]

@@ -46,3 +46,29 @@ export const socketRules = {
   /** Pings a notification socket answers per second; more close it. */
   pingsPerSecond: 5,
 } as const
+
+export interface RelayRules {
+  /** A connection shows its session (the login frame) within this time, or is closed. */
+  loginWithinMs: number
+  /** Frames above this close the connection (pictures travel as addresses). */
+  maxFrameBytes: number
+  /** Frames a connection may send per second, and the burst it may save up. */
+  framesPerSecond: number
+  burstFrames: number
+  /** A chat client and a call kit per tab: room for a few tabs. */
+  connectionsPerMember: number
+  /** Connections that have not logged in yet, all members together. */
+  anonymousConnections: number
+  /** An unanswered call rings this long. */
+  callRingMs: number
+}
+
+export const relayRules: RelayRules = {
+  loginWithinMs: 5000,
+  maxFrameBytes: 64 * 1024,
+  framesPerSecond: 20,
+  burstFrames: 120,
+  connectionsPerMember: 8,
+  anonymousConnections: 64,
+  callRingMs: 30_000,
+}

@@ -5,8 +5,9 @@ import { seedFeeds } from './feeds'
 import { seedQa } from './qa'
 import { seedUnread } from './unread'
 import { seedUsers } from './users'
+import { seedGroups } from './groups'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedUnread, seedQa, seedAnswerComments, seedFeeds]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedUnread, seedQa, seedAnswerComments, seedFeeds, seedGroups]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

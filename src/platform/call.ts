@@ -307,9 +307,20 @@ export function createCallKit(opts: CallKitOptions): CallKitWithScreens {
     warn(`call media failed: ${e instanceof Error ? e.message : String(e)}`)
   }
 
+  // Pushes that come before the invitation's answer has named the call.
+  let unnamed: CallPush[] = []
+
   relay.onPush((p) => {
     if (p.push !== RelayPushName.call || !p.data || typeof p.data !== 'object') return
     const push = p.data as CallPush
+    if (current?.role === 'caller' && current.callId === '' && push.event !== 'incoming') {
+      unnamed.push(push)
+      return
+    }
+    handlePush(push)
+  })
+
+  function handlePush(push: CallPush): void {
     const a = current
     if (push.event === 'incoming') {
       if (a) {
@@ -368,7 +379,7 @@ export function createCallKit(opts: CallKitOptions): CallKitWithScreens {
         if (push.signal) signalled(a, push.signal).catch((e: unknown) => mediaFailed(a, e))
         return
     }
-  })
+  }
 
   relay.onDrop(() => {
     const a = current
@@ -474,6 +485,7 @@ export function createCallKit(opts: CallKitOptions): CallKitWithScreens {
         early: [],
       }
       current = a
+      unnamed = []
       minimized = false
       changed()
       try {
@@ -499,12 +511,15 @@ export function createCallKit(opts: CallKitOptions): CallKitWithScreens {
       a.callId = r.data.callId
       a.partner.nickname = r.data.nickname ?? ''
       a.partner.avatar = r.data.avatar ?? ''
+      const early = unnamed
+      unnamed = []
       if (current !== a) {
         // Hung up while the invitation was on its way.
         void send(RelayOp.callCancel, { callId: a.callId })
         return { code: CallKitCode.ok }
       }
       changed()
+      for (const push of early) handlePush(push)
       return { code: CallKitCode.ok }
     },
     engine: { hangup },

@@ -8,8 +8,11 @@ import { createService } from '../../server/app'
 import { CHAT_APP_ID, signChatUser } from '../../server/ops/chat'
 import { SEED_USER_IDS } from '../../server/seed/users'
 import { attachSockets, type NodeServer } from '../../server/sockets'
-import { CallKitCode, createCallKit } from './call'
-import { ChatError, createChatClient } from './chat'
+import { dropRelayConnections } from '../../server/relay'
+import { SEED_GROUP_IDS } from '../../server/seed/groups'
+import type { GroupMessage } from '@/service/records/chat'
+import { CallKitCode, createCallKit, type CallEventName, type CallKitWithScreens, type CallMedia } from './call'
+import { ChatError, createChatClient, groupConversationId, type ChatClient } from './chat'
 import { setLogSink } from './log'
 
 const service = createService()
@@ -24,7 +27,7 @@ beforeAll(async () => {
   setLogSink(() => {})
   server = serve({ fetch: (req: Request) => service.fetch(req), port: 0, hostname: '127.0.0.1' })
   await new Promise<void>((r) => server.once('listening', () => r()))
-  attachSockets(server as unknown as NodeServer, service)
+  attachSockets(server as unknown as NodeServer, service, { relay: { callRingMs: 300 } })
   relayUrl = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/qiro/infra/im`
 })
 afterAll(() => {
@@ -77,5 +80,121 @@ describe('call kit', () => {
     const call = createCallKit({ relayUrl })
     expect((await call.login({ SDKAppID: 1, userID: ME, userSig: signChatUser(service.db, ME, 60) })).code).toBe(70020)
     await call.logout()
+  })
+})
+
+const until = async (cond: () => boolean, ms = 3000) => {
+  for (let i = 0; i < ms / 10 && !cond(); i++) await new Promise((r) => setTimeout(r, 10))
+}
+
+async function loggedInChat(userId: string, upload?: (file: Blob) => Promise<{ url: string }>): Promise<ChatClient> {
+  const chat = createChatClient({ appId: CHAT_APP_ID, logLevel: 1, relayUrl, uploadPlugin: upload })
+  await chat.login({ userId, userSig: signChatUser(service.db, userId, 600) })
+  return chat
+}
+
+describe('chat client with groups', () => {
+  const GROUP = SEED_GROUP_IDS.reading
+
+  it('sends a picture as the uploaded address; the other member receives it and the sender hears no echo', async () => {
+    const uploaded: Blob[] = []
+    const me = await loggedInChat(ME, async (file) => {
+      uploaded.push(file)
+      return { url: '/qiro/pictures/seed/qa/a04.png' }
+    })
+    const other = await loggedInChat(OTHER)
+    const mine: GroupMessage[] = []
+    const theirs: GroupMessage[] = []
+    me.onMessageReceived((m) => mine.push(...m))
+    other.onMessageReceived((m) => theirs.push(...m))
+    const picture = new Blob([new Uint8Array(200_000)], { type: 'image/png' })
+    const sent = await me.sendMessage(me.createImageMessage(GROUP, [{ file: picture }]))
+    expect(uploaded).toEqual([picture])
+    expect(sent).toMatchObject({ type: 'image', images: [{ url: '/qiro/pictures/seed/qa/a04.png' }], from: ME })
+    await until(() => theirs.length > 0)
+    expect(theirs.map((m) => m.id)).toEqual([sent.id])
+    await new Promise((r) => setTimeout(r, 50))
+    expect(mine).toEqual([])
+    await Promise.all([me.logout(), other.logout()])
+  })
+
+  it('refuses a muted member with ChatError 10017', async () => {
+    const muted = await loggedInChat(SEED_USER_IDS.shanyue)
+    const err = await muted.sendMessage(muted.createTextMessage(GROUP, '我回来了')).catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(ChatError)
+    expect((err as ChatError).code).toBe(10017)
+    await muted.logout()
+  })
+
+  it('keeps its listeners and login across a dropped connection', async () => {
+    const me = await loggedInChat(ME)
+    const other = await loggedInChat(OTHER)
+    const heard: string[] = []
+    me.onMessageReceived((m) => heard.push(...m.map((x) => x.text ?? '')))
+    expect(dropRelayConnections(service.db, ME)).toBe(1)
+    await until(() => false, 1300)
+    await other.sendMessage(other.createTextMessage(GROUP, '重连以后还能收到吗'))
+    await until(() => heard.length > 0)
+    expect(heard).toEqual(['重连以后还能收到吗'])
+    expect(me.loggedInUser()).toBe(ME)
+    expect((await me.getMessageList(groupConversationId(GROUP))).messages.at(-1)?.text).toBe('重连以后还能收到吗')
+    await Promise.all([me.logout(), other.logout()])
+  })
+})
+
+describe('calls between two kits', () => {
+  const media: CallMedia = {
+    microphone: async () => ({ getTracks: () => [{ stop() {} }] }) as unknown as MediaStream,
+    peer: () => ({
+      onicecandidate: null,
+      ontrack: null,
+      addTrack() {},
+      createOffer: async () => ({ type: 'offer', sdp: 'o' }),
+      createAnswer: async () => ({ type: 'answer', sdp: 'a' }),
+      setLocalDescription: async () => {},
+      setRemoteDescription: async () => {},
+      addIceCandidate: async () => {},
+      close() {},
+    }),
+    play: () => () => {},
+  }
+  const names: CallEventName[] = ['callCancelled', 'callNotAnswered', 'lineBusy', 'callRejected', 'callBegin', 'callEnd', 'callFailed']
+
+  async function kit(userId: string): Promise<{ kit: CallKitWithScreens; seen: string[] }> {
+    const k = createCallKit({ relayUrl, media })
+    expect((await k.login({ SDKAppID: CHAT_APP_ID, userID: userId, userSig: signChatUser(service.db, userId, 600) })).code).toBe(0)
+    const seen: string[] = []
+    for (const n of names) k.events.on(n, () => seen.push(n))
+    return { kit: k, seen }
+  }
+
+  it('rings the callee, connects on answer and ends on either side once', async () => {
+    const a = await kit(ME)
+    const b = await kit(OTHER)
+    expect((await a.kit.call({ userID: OTHER, type: 'audio' })).code).toBe(0)
+    await until(() => b.kit.screen.view().phase === 'incoming')
+    expect(b.kit.screen.view().partner).toMatchObject({ userId: ME, nickname: '晚风不识字' })
+    await b.kit.screen.accept()
+    await until(() => a.seen.includes('callBegin'))
+    await b.kit.screen.hangup()
+    await until(() => a.seen.includes('callEnd'))
+    expect(a.seen).toEqual(['callBegin', 'callEnd'])
+    expect(b.seen).toEqual([])
+    await Promise.all([a.kit.logout(), b.kit.logout()])
+  })
+
+  it('a callee in a call is busy; an unanswered call gives up after the ring time', async () => {
+    const a = await kit(ME)
+    const b = await kit(OTHER)
+    const c = await kit(SEED_USER_IDS.xiangyang)
+    await a.kit.call({ userID: OTHER, type: 'audio' })
+    await until(() => b.kit.screen.view().phase === 'incoming')
+    await c.kit.call({ userID: OTHER, type: 'audio' })
+    await until(() => c.seen.length === 2)
+    expect(c.seen).toEqual(['lineBusy', 'callCancelled'])
+    await until(() => a.seen.length === 2)
+    expect(a.seen).toEqual(['callNotAnswered', 'callCancelled'])
+    expect(b.kit.screen.view().phase).toBe('idle')
+    await Promise.all([a.kit.logout(), b.kit.logout(), c.kit.logout()])
   })
 })

@@ -1,6 +1,6 @@
 // The one line a group system message reads as, in the group chat and as the
 // conversation list's preview.
-import { GroupTipOperation, type GroupTip } from '@/service/records/chat'
+import { GroupTipOperation, type GroupTip } from '../service/records/chat'
 
 const HEAD = '📌 [系统消息]'
 
