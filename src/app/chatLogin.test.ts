@@ -121,3 +121,13 @@ describe('logoutChatAndCall', () => {
     expect(call.loggedInUser()).toBeNull()
   })
 })
+
+describe('start-up', () => {
+  it('drops a call flag left by a call that a reload ended', () => {
+    storage.set('callTypeShowSync', true)
+    storage.set('chatLogin', true)
+    installChatHandles({ chat, call })
+    expect(storage.get('callTypeShowSync')).toBeUndefined()
+    expect(storage.get('chatLogin')).toBe(true)
+  })
+})
