@@ -3,24 +3,18 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import rpx from './postcss.rpx'
 import vantStyles from './vant-styles'
+import { vendorChunks } from './scripts/vite/vendorChunk'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantStyles()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
-    rollupOptions: {
-      output: {
-        // One chunk per route package, as the route table groups them.
-        manualChunks(id) {
-          const m = /\/src\/(tabBar[A-D])\//.exec(id)
-          return m ? m[1] : undefined
-        },
-      },
-    },
+    manifest: true,
+    rollupOptions: { output: { manualChunks: vendorChunks() } },
   },
   test: {
     environment: 'happy-dom',

@@ -1,11 +1,13 @@
 // The shared components that every page uses without importing them,
-// registered under their app-wide names.
-import type { App, Component } from 'vue'
-import imageLoade from '@/components/imageLoade/imageLoade.vue'
-import microphonePower from '@/components/microphonePower/microphonePower.vue'
+// registered under their app-wide names. Those the start page never shows
+// load with their first use.
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import noContent from '@/components/noContent/noContent.vue'
 import loadingPopup from '@/components/loadingPopup/loadingPopup.vue'
-import CustomActionSheet from '@/components/CustomActionSheet/CustomActionSheet.vue'
+
+const imageLoade = defineAsyncComponent(() => import('@/components/imageLoade/imageLoade.vue'))
+const microphonePower = defineAsyncComponent(() => import('@/components/microphonePower/microphonePower.vue'))
+const CustomActionSheet = defineAsyncComponent(() => import('@/components/CustomActionSheet/CustomActionSheet.vue'))
 
 export const GLOBAL_COMPONENTS: Readonly<Record<string, Component>> = {
   imageLoade,

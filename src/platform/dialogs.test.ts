@@ -59,6 +59,8 @@ describe('on Vant', () => {
   })
 
   const text = () => document.body.textContent ?? ''
+  // The modal and the action sheet load with their first use.
+  const shown = (selector: string) => vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull())
 
   it('the toast replaces the loading view on screen and survives hideLoading', async () => {
     const d = await import('./dialogs')
@@ -76,22 +78,22 @@ describe('on Vant', () => {
   it('the action sheet resolves the tapped index, and -1 when cancelled', async () => {
     const d = await import('./dialogs')
     const chosen = d.showActionSheet(['举报', '删除'])
-    await nextTick()
+    await shown('.van-action-sheet__item')
     const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     expect(items.map((i) => i.textContent)).toEqual(['举报', '删除'])
     items[1].click()
     await expect(chosen).resolves.toBe(1)
     const dismissed = d.showActionSheet(['删除'])
-    await nextTick()
-    const cancels = document.querySelectorAll<HTMLElement>('.van-action-sheet__cancel')
-    cancels[cancels.length - 1].click()
+    const oneItem = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].find((s) => s.querySelectorAll('.van-action-sheet__item').length === 1)
+    await vi.waitFor(() => expect(oneItem()).toBeDefined())
+    oneItem()!.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
     await expect(dismissed).resolves.toBe(-1)
   })
 
   it('a two-button modal reports which button was pressed', async () => {
     const d = await import('./dialogs')
     const answer = d.showModal({ title: '提示', content: '确认删除？', confirmText: '删除', cancelText: '再想想' })
-    await nextTick()
+    await shown('.van-dialog__footer button')
     const buttons = [...document.querySelectorAll<HTMLElement>('.van-dialog__footer button')]
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['再想想', '删除'])
     buttons[0].click()

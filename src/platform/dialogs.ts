@@ -1,8 +1,9 @@
 // Toast, modal, loading view, action sheet and image preview, on Vant.
 // Toast and loading view share one layer: a toast shown while the loading view
 // is up takes its place, and closing the loading view never closes a toast.
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast as vantShowToast } from 'vant'
+// The modal, action sheet and image preview load with their first use.
+import { closeToast, showLoadingToast, showToast as vantShowToast } from 'vant'
+import { warn } from './log'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -102,53 +103,19 @@ export const vantDriver: DialogDriver = {
     showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0 })
   },
   closeLayer: () => closeToast(),
-  modal(o) {
-    return showDialog({
-      title: o.title || undefined,
-      message: o.content,
-      showCancelButton: o.showCancel,
-      confirmButtonText: o.confirmText,
-      cancelButtonText: o.cancelText,
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
-  },
-  actionSheet(items) {
-    return new Promise((resolve) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
-      const show = ref(true)
-      let settled = false
-      const finish = (i: number) => {
-        if (!settled) {
-          settled = true
-          resolve(i)
-        }
-        show.value = false
-      }
-      const sheet = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            actions: items.map((name) => ({ name })),
-            cancelText: '取消',
-            closeOnClickAction: false, // closed here, so a pick is never taken for a dismissal
-            onSelect: (_: unknown, index: number) => finish(index),
-            onCancel: () => finish(-1),
-            'onUpdate:show': (v: boolean) => v || finish(-1),
-            onClosed: () => {
-              sheet.unmount()
-              host.remove()
-            },
-          }),
-      })
-      sheet.mount(host)
-    })
-  },
+  // A part that fails to load counts as dismissed, so nothing is done on the user's behalf.
+  modal: (o) => loadPart(() => import('./dialogs.sheets'), 'modal').then((m) => (m ? m.vantModal(o) : { confirm: false, cancel: true })),
+  actionSheet: (items) => loadPart(() => import('./dialogs.sheets'), 'action sheet').then((m) => (m ? m.vantActionSheet(items) : -1)),
   preview(urls, index) {
-    showImagePreview({ images: urls, startPosition: index, closeable: true })
+    void loadPart(() => import('./dialogs.preview'), 'image preview').then((m) => m?.vantPreview(urls, index))
   },
+}
+
+function loadPart<T>(load: () => Promise<T>, what: string): Promise<T | undefined> {
+  return load().catch((e: unknown) => {
+    warn(`the ${what} did not load`, e instanceof Error ? e.message : String(e))
+    return undefined
+  })
 }
 
 let active: Dialogs = createDialogs(vantDriver)
