@@ -58,8 +58,8 @@ export default function vantStyles(): Plugin {
   return {
     name: 'qiro-vant-imports',
     enforce: 'post',
-    // Component tests render without styles.
-    apply: () => !process.env.VITEST,
+    // Component tests render without styles; builds always take the per-component modules.
+    apply: (_config, env) => env.command === 'build' || !process.env.VITEST,
     transform(code, id) {
       if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id)) return null
       exports ??= vantExports()

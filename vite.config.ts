@@ -4,21 +4,26 @@ import { fileURLToPath, URL } from 'node:url'
 import rpx from './postcss.rpx'
 import vantStyles from './vant-styles'
 import { vendorChunks } from './scripts/vite/vendorChunk'
+import vantIconFont from './scripts/vite/iconFont'
 
 export default defineConfig({
   base: './',
-  plugins: [vue({ features: { optionsAPI: false } }), vantStyles()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), vantIconFont()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     manifest: true,
-    rollupOptions: { output: { manualChunks: vendorChunks() } },
+    // Chromium and current Safari preload modules themselves.
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      output: { manualChunks: vendorChunks() },
+    },
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/afterFile.ts'],
     restoreMocks: true,
     // Component tests drive the stand-in with its test controls, as the end-to-end runner does.

@@ -1,9 +1,13 @@
-// The third-party code of the start page in one chunk of its own: it changes
-// only when a dependency does, so browsers keep it across releases. Packages
-// that only later pages use stay with those pages (Rollup's own splitting).
+// Vue and the Vant parts of the start page in one chunk of their own: it
+// changes only when they do, so browsers keep it across releases. The Vant
+// parts only later pages use stay with those pages (Rollup's own splitting).
+// Other packages stay out: a package the start page merely imports would be
+// kept whole there for the pages that call it.
 import type { ManualChunkMeta } from 'rollup'
 
 export const VENDOR_CHUNK = 'vendor'
+
+const VENDOR_PACKAGES = /\/node_modules\/(vue|@vue\/[\w-]+|vant|@vant\/[\w-]+)\//
 
 /** The modules the start page reaches by static imports besides the entry: its page. */
 export const START_PAGE = '/src/pages/index/index.vue'
@@ -23,5 +27,5 @@ export function vendorChunks(): (id: string, meta: ManualChunkMeta) => string | 
     return yes
   }
 
-  return (id, meta) => (id.includes('/node_modules/') && atStart(id, meta, new Set()) ? VENDOR_CHUNK : undefined)
+  return (id, meta) => (VENDOR_PACKAGES.test(id) && atStart(id, meta, new Set()) ? VENDOR_CHUNK : undefined)
 }

@@ -26,7 +26,7 @@ import {
   UNREAD_COUNT,
   USER_SOURCE_TYPE,
 } from '@/service/session'
-import { getDictionary } from '@/service/shared'
+import { getDictionary } from '@/service/dictionary'
 
 export const SOCKET_AFTER_FOREGROUND_MS = 1500
 export const SOCKET_AFTER_LOGIN_MS = 1000

@@ -6,9 +6,8 @@ import { showModal } from '@/platform/dialogs'
 import { log, warn } from '@/platform/log'
 import { storage } from '@/platform/storage'
 import { isIos } from '@/platform/system'
-import { getDictDataByType, sendAdminChatMessage, sendMiniMsg } from './api'
-import { sameId } from './ids'
-import type { AdminChatMessage, DictionaryEntry, DictType, Id, SubscriptionNotice, Yuan } from './records'
+import { sendAdminChatMessage, sendMiniMsg } from './api'
+import type { AdminChatMessage, Id, SubscriptionNotice, Yuan } from './records'
 import { getUserAuth, getUserId, SERVICE_PHONE } from './session'
 
 // --- times ----------------------------------------------------------------
@@ -69,16 +68,9 @@ export function dialServicePhone(open: (url: string) => void = openTelLink): voi
 
 // --- dictionaries ---------------------------------------------------------------
 
-/** The entries of a service dictionary; a dictionary without entries gives []. */
-export async function getDictionary(type: DictType): Promise<DictionaryEntry[]> {
-  const reply = await getDictDataByType(type)
-  return Array.isArray(reply.data) ? reply.data : []
-}
-
-/** Whether an entry's `value` names this id (the `word_count` user list). */
-export function dictionaryHasValue(entries: readonly DictionaryEntry[], value: Id): boolean {
-  return entries.some((e) => sameId(e.value, value))
-}
+// In a module of their own: the app reads one at launch, and this module's
+// times and notices belong to later pages.
+export { dictionaryHasValue, getDictionary } from './dictionary'
 
 // --- subscription notices -------------------------------------------------------
 

@@ -1,0 +1,71 @@
+// @vitest-environment node
+// What the build hands the browser at start: the start page and a question
+// opened from a link each load their own page and nothing of the others.
+import { beforeAll, describe, expect, it } from 'vitest'
+import { build } from 'vite'
+import type { OutputChunk, RollupOutput } from 'rollup'
+import { staticClosure, START_ROOTS, type Manifest } from './startPage'
+
+let manifest: Manifest
+let chunks: Map<string, OutputChunk>
+
+beforeAll(async () => {
+  const out = (await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { write: false, emptyOutDir: false } })) as RollupOutput
+  const asset = out.output.find((o) => o.fileName === '.vite/manifest.json')
+  if (!asset || asset.type !== 'asset') throw new Error('the build wrote no manifest')
+  manifest = JSON.parse(String(asset.source)) as Manifest
+  chunks = new Map(out.output.filter((o): o is OutputChunk => o.type === 'chunk').map((c) => [c.fileName, c]))
+}, 120000)
+
+const rel = (id: string) => id.slice(id.indexOf('/src/') >= 0 ? id.indexOf('/src/') + 1 : id.indexOf('/node_modules/') + 1)
+
+/** The modules inside the chunks that `roots` load statically, as project paths. */
+function modulesLoaded(roots: readonly string[]): string[] {
+  return staticClosure(manifest, roots).js.flatMap((file) => chunks.get(file)?.moduleIds.map(rel) ?? [])
+}
+
+const OTHER_PAGE = (own: string) => (m: string) => /^src\/(pages|tabBar[A-D])\//.test(m) && !m.startsWith(own)
+const HEAVY = /^node_modules\/(@breezystack\/lamejs|svga|dompurify)\//
+
+describe('the start page', () => {
+  it('loads no module of another page, of the question-detail family, nor the encoder, animation player or sanitiser', () => {
+    const loaded = modulesLoaded(START_ROOTS)
+    expect(loaded).toContain('src/pages/index/index.vue')
+    expect(loaded.filter(OTHER_PAGE('src/pages/index/'))).toEqual([])
+    expect(loaded.filter((m) => m.startsWith('src/features/qa/'))).toEqual([])
+    expect(loaded.filter((m) => HEAVY.test(m))).toEqual([])
+  })
+
+  it('takes Vue and its Vant parts from one vendor chunk, and no Vant part only later pages use', () => {
+    const entry = manifest['index.html']
+    const vendor = entry.imports?.map((k) => manifest[k].file).find((f) => /vendor-/.test(f))
+    expect(vendor).toBeDefined()
+    const inVendor = chunks.get(vendor!)!.moduleIds.map(rel)
+    expect(inVendor).toContain('node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js')
+    expect(inVendor.some((m) => m.startsWith('node_modules/vant/es/nav-bar/'))).toBe(true)
+    // The question detail's own kit parts (its text field, the rating) stay with it.
+    expect(inVendor.filter((m) => /^node_modules\/vant\/es\/(field|rate)\//.test(m))).toEqual([])
+    expect(inVendor.filter((m) => !/^node_modules\/(vue|@vue|vant|@vant)\//.test(m))).toEqual([])
+  })
+})
+
+describe('a question opened from a link', () => {
+  it('loads its own chunk and the family, and nothing of the login, agreement or home pages', () => {
+    const loaded = modulesLoaded(['index.html', 'src/tabBarA/questionDetail/questionDetail.vue'])
+    expect(loaded).toContain('src/tabBarA/questionDetail/questionDetail.vue')
+    expect(loaded.some((m) => m.startsWith('src/features/qa/'))).toBe(true)
+    expect(loaded.filter(OTHER_PAGE('src/tabBarA/questionDetail/'))).toEqual([])
+  })
+})
+
+describe('every built page', () => {
+  it('is a lazily loaded chunk of its own, with its styles', () => {
+    const pages = Object.entries(manifest).filter(([k]) => /^src\/(pages|tabBar[A-D])\/[^/]+\/[^/]+\.vue$/.test(k))
+    expect(pages.length).toBeGreaterThan(5)
+    for (const [key, chunk] of pages) {
+      expect(chunk.isDynamicEntry, key).toBe(true)
+      expect(chunks.get(chunk.file)!.moduleIds.map(rel).filter(OTHER_PAGE(key.slice(0, key.lastIndexOf('/') + 1))), key).toEqual([])
+    }
+    expect(manifest['src/tabBarA/questionDetail/questionDetail.vue'].css?.length).toBeGreaterThan(0)
+  })
+})
