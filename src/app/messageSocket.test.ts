@@ -204,9 +204,15 @@ describe('received frames', () => {
     expect(net.sockets).toHaveLength(1)
   })
 
-  it('a forced-logout notice naming another client is raised like any frame', () => {
+  it.each([
+    ['naming another client', JSON.stringify({ type: 103 })],
+    ['that is a JSON number', '5'],
+    ['that is a JSON text', '"104"'],
+    ['that is a JSON list', '[104]'],
+    ['that is JSON null', 'null'],
+  ])('a forced-logout notice %s is raised like any frame', (_, content) => {
     const s = openSocket()
-    const text = JSON.stringify({ type: 'wx-notify-login-out', content: JSON.stringify({ type: 103 }), senderId: '0' })
+    const text = JSON.stringify({ type: 'wx-notify-login-out', content, senderId: '0' })
     s.receive(text)
     expect(raised.map((r) => r[0])).toEqual([MESSAGE_EVENT, MESSAGE_DETAILS_EVENT])
     expect(storage.get('refreshToken')).toBe(TOKEN)

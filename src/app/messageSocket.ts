@@ -56,7 +56,11 @@ export function notificationSocketUrl(refreshToken: string): string {
   return `${settings.socketRoot}${SOCKET_PATH}?token=${encodeURIComponent(refreshToken)}`
 }
 
-/** True for a forced-logout frame aimed at this client (id 104, as a number or as text). */
+/**
+ * True for a forced-logout frame aimed at this client (id 104, as a number or
+ * as text). Content that is not JSON at all is 'malformed'; JSON that names
+ * no client (a number, a list, another id) is a frame like any other.
+ */
 function isForcedLogoutOfThisClient(frame: Record<string, unknown>): boolean | 'malformed' {
   let content: unknown = frame.content
   if (typeof content === 'string') {
@@ -66,7 +70,7 @@ function isForcedLogoutOfThisClient(frame: Record<string, unknown>): boolean | '
       return 'malformed'
     }
   }
-  if (!content || typeof content !== 'object') return 'malformed'
+  if (!content || typeof content !== 'object' || Array.isArray(content)) return false
   return sameId((content as Record<string, unknown>).type, appConfig.clientId)
 }
 
