@@ -64,8 +64,11 @@ describe('notice texts', () => {
     ['一二三四五六七八九十一二三四五', '一二三四五六七八九十一二三四五'],
     ['一二三四五六七八九十一二三四五六', '一二三四五六七八九十一二三四五...'],
     ['', ''],
-    // Counted by characters: an emoji is one, not two code units.
-    ['😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀😀😀😀😀😀😀😀😀'],
+    // Counted in 16-bit units: an emoji is two, and a cut never splits one.
+    ['😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀'],
+    ['😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀...'],
+    ['一二三四五六七八九十一二三四😀', '一二三四五六七八九十一二三四...'],
+    ['一二三四五六七八九十一二三😀', '一二三四五六七八九十一二三😀'],
   ])('cuts %s to %s', (text, cut) => {
     expect(cutNoticeText(text)).toBe(cut)
   })

@@ -36,10 +36,18 @@ export function formatNoticeTime(time: number): string {
 
 export const NOTICE_CUT_LENGTH = 15
 
-/** A text longer than 15 characters becomes its first 15 and "..."; counted by characters, not code units. */
+/**
+ * A text longer than 15 units becomes its first 15 and "..."; lengths count
+ * 16-bit text units, as everywhere in the app. A cut through an emoji drops
+ * its first half rather than sending half a character.
+ */
 export function cutNoticeText(text: string): string {
-  const chars = Array.from(text ?? '')
-  return chars.length > NOTICE_CUT_LENGTH ? chars.slice(0, NOTICE_CUT_LENGTH).join('') + '...' : chars.join('')
+  const t = text ?? ''
+  if (t.length <= NOTICE_CUT_LENGTH) return t
+  let end = NOTICE_CUT_LENGTH
+  const last = t.charCodeAt(end - 1)
+  if (last >= 0xd800 && last <= 0xdbff) end--
+  return t.slice(0, end) + '...'
 }
 
 /** The receiver's 70 percent share: floor(70 × yuan) ÷ 100, followed by "元". */
