@@ -24,6 +24,23 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it('an address edited in the same tab opens its question; back shows the one before', async () => {
+    const { page, context } = await openPhone(browser())
+    const question = (id: string) => `${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${id}&type=question`
+    const title = () => page.locator('.qiro-page:visible .qd-head__title').first().innerText()
+    await page.goto(question('2100000000000000101'))
+    await expect.poll(title).toBe('异地恋第三年，最近总是因为小事吵架，还要继续吗？')
+    // What typing into the address bar does: a new hash entry with no state of the app's own.
+    await page.evaluate((url) => (location.href = url), question('2100000000000000102'))
+    await expect.poll(title).toBe('毕业第一年，工作和感情都一团糟，怎么调整心态？')
+    expect(page.url()).toContain('questionId=2100000000000000102')
+    await page.goBack()
+    await expect.poll(title).toBe('异地恋第三年，最近总是因为小事吵架，还要继续吗？')
+    await page.evaluate(() => (location.hash = '#/pages/my/my'))
+    await expect.poll(() => visibleRoute(page)).toBe('pages/my/my')
+    await context.close()
+  })
+
   it('draws the platform bar with the route title', async () => {
     const { page, context } = await openPhone(browser())
     await page.goto(baseUrl() + '/#/tabBarC/my/realName')

@@ -17,6 +17,7 @@ export function createBrowserHistory(win: Window = window): HistoryPort {
   let queue: Promise<void> = Promise.resolve()
   let waiting: (() => void) | null = null
   let userMove: (d: number | null) => void = () => {}
+  let address: (url: string) => void = () => {}
 
   const stateDepth = (s: unknown): number | null =>
     s && typeof (s as EntryState).qiroDepth === 'number' ? (s as EntryState).qiroDepth : null
@@ -29,7 +30,14 @@ export function createBrowserHistory(win: Window = window): HistoryPort {
       return
     }
     const d = stateDepth(ev.state)
-    if (d !== null) depth = d
+    if (d === null) {
+      // An address the user typed: the browser has pushed it above the top entry.
+      depth++
+      win.history.replaceState({ qiroDepth: depth } satisfies EntryState, '', win.location.hash)
+      address(startUrlFromHash(win) ?? '')
+      return
+    }
+    depth = d
     userMove(d)
   })
 
@@ -85,6 +93,9 @@ export function createBrowserHistory(win: Window = window): HistoryPort {
     },
     onUserMove(cb) {
       userMove = cb
+    },
+    onAddress(cb) {
+      address = cb
     },
   }
 }

@@ -231,6 +231,47 @@ describe('tabs and relaunch', () => {
     expect(nav.getCurrentPages()).toHaveLength(1)
   })
 
+  describe('an address typed into the running app', () => {
+    const Q1 = '/tabBarA/questionDetail/questionDetail?questionId=1'
+    const Q2 = '/tabBarA/questionDetail/questionDetail?questionId=2'
+
+    it('opens a table page on top with its query, and back returns to the page it covered', async () => {
+      const { nav, history } = await setup(Q1)
+      log.length = 0
+      history.userTypes(Q2)
+      await settle()
+      expect(log).toEqual(['questionDetail/questionDetail:hide', 'questionDetail/questionDetail:load', 'questionDetail/questionDetail:show'])
+      expect(nav.getCurrentPages().map((p) => p.query.questionId)).toEqual(['1', '2'])
+      expect(history.entries).toEqual(['/pages/index/index', Q1, Q2])
+      history.userBack()
+      await settle()
+      expect(nav.getCurrentPages().map((p) => p.query.questionId)).toEqual(['1'])
+    })
+
+    it('switches to a tab named by it, closing the pages above', async () => {
+      const { nav, history } = await setup()
+      await nav.navigateTo(Q1)
+      await settle()
+      log.length = 0
+      history.userTypes('/pages/my/my')
+      await settle()
+      expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/my/my'])
+      expect(log[0]).toBe('questionDetail/questionDetail:unload')
+      expect(history.entries).toEqual(['/pages/my/my'])
+    })
+
+    it.each(['/nowhere/at/all?x=1', ''])('refuses %j, steps back off it and leaves the page as it was', async (url) => {
+      const { nav, history, logs } = await setup(Q1)
+      log.length = 0
+      history.userTypes(url)
+      await settle()
+      expect(log).toEqual([])
+      expect(nav.getCurrentPages().map((p) => p.query.questionId)).toEqual(['1'])
+      expect(history.entries).toEqual(['/pages/index/index', Q1])
+      expect(logs.at(-1)).toMatch(/address refused/)
+    })
+  })
+
   it('an unknown start route is refused and logged, and the entry page opens', async () => {
     const { nav, logs } = await setup('/nowhere/x?y=1')
     expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])

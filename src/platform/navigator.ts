@@ -21,6 +21,12 @@ export interface HistoryPort {
   back(n: number): Promise<void>
   /** The user moved through history: the new depth, or null for a foreign entry. */
   onUserMove(cb: (depth: number | null) => void): void
+  /**
+   * The user entered an address (an entry without the app's own state): the
+   * entry is now the top one, one deeper than before. `url` is the route and
+   * query it names, or '' when it names none.
+   */
+  onAddress(cb: (url: string) => void): void
 }
 
 export interface NavigatorOptions {
@@ -54,6 +60,7 @@ export class Navigator {
     this.history = opts.history
     this.log = opts.log ?? ((m) => console.warn(m))
     this.history?.onUserMove((depth) => this.userMoved(depth))
+    this.history?.onAddress((url) => this.addressEntered(url))
   }
 
   get top(): PageContext | undefined {
@@ -262,6 +269,27 @@ export class Navigator {
       // Forward to a closed page is not offered: step back again.
       void this.history?.back(depth - current)
     }
+  }
+
+  /**
+   * An address typed into the running app opens like a link: table routes
+   * only, a tab route switches to its tab, any other is pushed (the browser
+   * has made its history entry already). Anything else steps back off it.
+   */
+  private addressEntered(url: string): void {
+    const entry = url ? this.lookup(url) : undefined
+    if (!entry) {
+      this.log(`[navigation] address refused: ${url ? splitUrl(url).path : '(none)'}`)
+      void this.history?.back(1)
+      return
+    }
+    if (entry.tab !== undefined) {
+      this.toTab(entry)
+      this.history?.reset([url])
+      return
+    }
+    this.leaveTop('hide')
+    this.pushPage(entry, url)
   }
 
   /** History depth of the top page: a lone non-tab page sits above a home entry. */

@@ -19,6 +19,15 @@ export class FakeHistory implements HistoryPort {
   onUserMove(cb: (d: number | null) => void) {
     this.cb = cb
   }
+  private typed: (url: string) => void = () => {}
+  onAddress(cb: (url: string) => void) {
+    this.typed = cb
+  }
+  /** The user edits the address bar: the browser pushes an entry of its own. */
+  userTypes(url: string) {
+    this.entries.push(url)
+    this.typed(url)
+  }
   /** The browser's back button. */
   userBack() {
     this.entries.pop()
