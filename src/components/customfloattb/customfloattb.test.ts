@@ -69,6 +69,28 @@ describe('customfloattb', () => {
     expect(boxStyle(w).top).toBe(`${H}px`)
   })
 
+  it('a mouse drags it too, and the click that ends the drag is no tap', async () => {
+    const w = mount(Customfloattb, { props: { btnword: '提问', right: 0, bottom: 100 } })
+    await placed(w)
+    const mouse = (x: number, y: number) => ({ pointerType: 'mouse', pointerId: 1, button: 0, clientX: x, clientY: y })
+    await w.trigger('pointerdown', mouse(350, 700))
+    expect(w.emitted('touchStartClick')).toHaveLength(1)
+    await w.trigger('pointermove', mouse(20, 500))
+    expect(boxStyle(w).top).toBe('512px')
+    await w.trigger('pointerup', mouse(20, 500))
+    await w.trigger('click')
+    expect(w.emitted('touchEndClick')).toHaveLength(1)
+    expect(w.emitted('clicksend')).toBeUndefined()
+    // A press that does not travel is a tap.
+    await w.trigger('pointerdown', mouse(350, 500))
+    await w.trigger('pointerup', mouse(351, 501))
+    await w.trigger('click')
+    expect(w.emitted('clicksend')).toEqual([['提问']])
+    // A finger's pointer events are left to the touch events.
+    await w.trigger('pointerdown', { ...mouse(350, 500), pointerType: 'touch' })
+    expect(w.emitted('touchStartClick')).toHaveLength(2)
+  })
+
   it('released near the top, it goes up to the window top', async () => {
     const w = mount(Customfloattb, { props: { right: 0, bottom: 100 } })
     await placed(w)

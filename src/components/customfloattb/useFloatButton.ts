@@ -45,6 +45,9 @@ function touchPoint(e: TouchEvent): Point | undefined {
   return t ? { x: t.clientX, y: t.clientY } : undefined
 }
 
+/** A mouse or pen press that travels farther than this was a drag, not a tap. */
+const CLICK_SLOP_PX = 4
+
 export function useFloatButton(props: FloatProps, opts: FloatOptions) {
   const box = ref<HTMLElement>()
   const x = ref(0)
@@ -72,29 +75,21 @@ export function useFloatButton(props: FloatProps, opts: FloatOptions) {
   })
   onBeforeUnmount(clearTimers)
 
-  function onTouchStart(e: TouchEvent): void {
-    if (!props.isDrag) return
-    const t = touchPoint(e)
-    if (!t) return
+  function start(t: Point): void {
     offset = { x: t.x - x.value, y: t.y - y.value }
     dragging.value = true
     opts.onDragStart?.()
   }
 
-  function onTouchMove(e: TouchEvent): void {
-    if (!props.isDrag) return
-    // The page must not scroll under the finger.
-    if (e.cancelable) e.preventDefault()
-    const t = touchPoint(e)
-    if (!t) return
+  function move(t: Point): void {
     const area = windowArea()
     const p = opts.topBound === undefined ? dragVertical(t, offset, { x: x.value, y: y.value }, area, size) : dragFree(t, offset, area, size, opts.topBound)
     x.value = p.x
     y.value = p.y
   }
 
-  function onTouchEnd(): void {
-    if (!props.isDrag || !props.isAdsorption) return
+  function end(): void {
+    if (!props.isAdsorption) return
     opts.onDragEnd?.()
     dragging.value = false
     const p = snapFloat({ x: x.value, y: y.value }, windowArea(), size, props.adsorptionThreshold, opts.topBound)
@@ -102,5 +97,68 @@ export function useFloatButton(props: FloatProps, opts: FloatOptions) {
     y.value = p.y
   }
 
-  return { box, x, y, visible, dragging, onTouchStart, onTouchMove, onTouchEnd }
+  function onTouchStart(e: TouchEvent): void {
+    if (!props.isDrag) return
+    const t = touchPoint(e)
+    if (t) start(t)
+  }
+
+  function onTouchMove(e: TouchEvent): void {
+    if (!props.isDrag) return
+    // The page must not scroll under the finger.
+    if (e.cancelable) e.preventDefault()
+    const t = touchPoint(e)
+    if (t) move(t)
+  }
+
+  function onTouchEnd(): void {
+    if (props.isDrag) end()
+  }
+
+  // A mouse or a pen drags through pointer events; touches keep the touch
+  // events above (a touch also sends pointer events, which are left alone).
+  let pointer: { id: number; from: Point } | undefined
+  let swallowClick = false
+
+  function onPointerDown(e: PointerEvent): void {
+    if (!props.isDrag || e.pointerType === 'touch' || e.button !== 0) return
+    // No text selection or picture drag under the pointer.
+    e.preventDefault()
+    ;(e.currentTarget as Element | null)?.setPointerCapture?.(e.pointerId)
+    pointer = { id: e.pointerId, from: { x: e.clientX, y: e.clientY } }
+    swallowClick = false
+    start({ x: e.clientX, y: e.clientY })
+  }
+
+  function onPointerMove(e: PointerEvent): void {
+    if (!pointer || e.pointerId !== pointer.id) return
+    if (Math.abs(e.clientX - pointer.from.x) > CLICK_SLOP_PX || Math.abs(e.clientY - pointer.from.y) > CLICK_SLOP_PX) swallowClick = true
+    move({ x: e.clientX, y: e.clientY })
+  }
+
+  function onPointerUp(e: PointerEvent): void {
+    if (!pointer || e.pointerId !== pointer.id) return
+    pointer = undefined
+    end()
+  }
+
+  /** The click that ends a mouse drag is no tap. */
+  function tapped(): boolean {
+    const dragged = swallowClick
+    swallowClick = false
+    return !dragged
+  }
+
+  /** Bound with v-on on the button's box. */
+  const dragListeners = {
+    touchstart: onTouchStart,
+    touchmove: onTouchMove,
+    touchend: onTouchEnd,
+    pointerdown: onPointerDown,
+    pointermove: onPointerMove,
+    pointerup: onPointerUp,
+    pointercancel: onPointerUp,
+  }
+
+  return { box, x, y, visible, dragging, dragListeners, tapped }
 }
