@@ -39,6 +39,10 @@ export function useLongPress<T>(onLongPress: (target: T) => void, ms = LONG_PRES
       onPointerup: cancel,
       onPointercancel: cancel,
       onPointerleave: cancel,
+      onTouchend(e: TouchEvent) {
+        // The lifted finger would send a click to whatever the press opened (a sheet's mask).
+        if (firedFor && firedFor.target === target && e.cancelable) e.preventDefault()
+      },
       onContextmenu(e: Event) {
         e.preventDefault()
         // The same press already counted.
