@@ -9,7 +9,7 @@ const { browser } = useBrowser()
 
 const ASKER = '1800000000000000005'
 const ANSWERER = '1800000000000000205'
-const MOBILE = '13900009931'
+const MOBILE = '13900009941'
 const COMMENT = '我也是这样熬过来的，慢慢来'
 
 let store: Record<string, unknown>
