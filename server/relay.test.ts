@@ -277,6 +277,27 @@ describe('joining', () => {
     for (const c of [stranger, member, owner]) c.close()
   })
 
+  it('tells the hooks of members added and applications rejected, whichever road', async () => {
+    const g = freshGroup()
+    const added: string[] = []
+    const rejected: string[] = []
+    const hooks = groups.groupHooks(service.db)
+    const onAdd = (groupId: string, userId: string) => groupId === g && added.push(userId)
+    const onReject = (groupId: string, userId: string) => groupId === g && rejected.push(userId)
+    hooks.memberAdded.add(onAdd)
+    hooks.applicationRejected.add(onReject)
+    groups.join(service.db, U.momo, g, '')
+    groups.join(service.db, U.assistant, g, '')
+    const owner = await as(U.wanfeng)
+    const apps = groups.applicationsFor(service.db, U.wanfeng).filter((a) => a.groupId === g)
+    await owner.ask('handleGroupApplication', { applicationId: apps.find((a) => a.applicantId === U.momo)!.applicationId, approve: false })
+    await op('addChatGroupMembers', token(U.assistant), { groupId: g, silence: 0, memberList: [{ memberAccount: U.assistant }] })
+    expect({ added, rejected }).toEqual({ added: [U.assistant], rejected: [U.momo] })
+    hooks.memberAdded.delete(onAdd)
+    hooks.applicationRejected.delete(onReject)
+    owner.close()
+  })
+
   it('a free group is joined at once', async () => {
     const g = groups.createGroup(service.db, U.wanfeng, { name: '自由群', joinOption: 'FreeAccess' })
     const c = await as(U.momo)
@@ -337,6 +358,18 @@ describe('the service’s group operations', () => {
     expect((await op(name, token(U.juzi), body(g))).code).toBe(403)
     const r = await op(name, token(U.wanfeng), body(g))
     expect(r.code).toBe(0)
+  })
+
+  it('setting an announcement takes the activity’s whole set of fields, a 33-character title included', async () => {
+    const g = freshGroup()
+    const member = await as(U.xiangyang)
+    const title = '周'.repeat(33)
+    const body = { groupId: g, notification: '周六晚八点见', name: title, introduction: '介绍'.repeat(600), faceUrl: '', maxMemberNum: 500, applyJoinOption: 'NeedPermission', muteAllMember: 'Off', inviteJoinOption: 'FreeAccess', fromAccount: U.wanfeng, enablePermission: 0, defaultPermission: 1, historyMsgBeforeJoin: 'Off' }
+    expect((await op('modifyChatGroupInfo', token(U.wanfeng), body)).code).toBe(0)
+    await until(() => member.pushes.length > 0)
+    expect(member.pushes[0].data).toMatchObject([{ type: 'tip', tip: { operation: 6, newProfile: { name: title, notification: '周六晚八点见' } } }])
+    expect((member.pushes[0].data as GroupMessage[])[0].tip!.newProfile).not.toHaveProperty('avatar')
+    member.close()
   })
 
   it('getChatGroupInfo lists members with roles and mute times, to members only', async () => {

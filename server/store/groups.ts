@@ -84,7 +84,9 @@ export function groupHooks(db: Db): GroupHooks {
 }
 
 export const MAX_TEXT_LENGTH = 5000
-export const MAX_NAME_LENGTH = 30
+/** Activity groups are named after the activity's title. */
+export const MAX_NAME_LENGTH = 60
+export const MAX_INTRODUCTION_LENGTH = 20000
 export const MAX_NOTICE_LENGTH = 300
 /** The longest mute either road may give: 30 days. */
 export const MAX_MUTE_SECONDS = 30 * 86400
@@ -280,13 +282,13 @@ function textField(v: unknown, max: number, what: string): string {
 }
 
 export function createGroup(db: Db, ownerId: string, input: NewGroup): GroupRecord {
-  const name = textField(input.name, MAX_NAME_LENGTH * 2, '群名称').trim()
+  const name = textField(input.name, MAX_NAME_LENGTH, '群名称').trim()
   if (!name) throw new GroupError(RelayCode.badRequest, '群名称不能为空')
   const now = input.createTime ?? seconds(db)
   const g: GroupRecord = {
     id: input.id ?? db.nextId(),
     name,
-    introduction: textField(input.introduction ?? '', 5000, '群简介'),
+    introduction: textField(input.introduction ?? '', MAX_INTRODUCTION_LENGTH, '群简介'),
     notification: textField(input.notification ?? '', MAX_NOTICE_LENGTH, '群公告'),
     avatar: input.avatar ?? '',
     ownerId,
@@ -382,7 +384,7 @@ export function updateProfile(db: Db, actorId: string, groupId: string, change: 
     if (!next.name.trim()) throw new GroupError(RelayCode.badRequest, '群名称不能为空')
   }
   if (change.notification !== undefined) next.notification = textField(change.notification, MAX_NOTICE_LENGTH, '群公告')
-  if (change.introduction !== undefined) next.introduction = textField(change.introduction, 5000, '群简介')
+  if (change.introduction !== undefined) next.introduction = textField(change.introduction, MAX_INTRODUCTION_LENGTH, '群简介')
   if (change.avatar !== undefined) {
     const url = textField(change.avatar, MAX_URL_LENGTH, '群头像')
     if (url !== '' && !safePictureUrl(url)) throw new GroupError(RelayCode.badRequest, '群头像无效')

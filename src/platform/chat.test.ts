@@ -12,7 +12,7 @@ import { dropRelayConnections } from '../../server/relay'
 import { SEED_GROUP_IDS } from '../../server/seed/groups'
 import type { GroupMessage } from '@/service/records/chat'
 import { CallKitCode, createCallKit, type CallEventName, type CallKitWithScreens, type CallMedia } from './call'
-import { ChatError, createChatClient, groupConversationId, type ChatClient } from './chat'
+import { ChatError, createChatClient, groupConversationId, isMuted, type ChatClient } from './chat'
 import { setLogSink } from './log'
 
 const service = createService()
@@ -196,5 +196,16 @@ describe('calls between two kits', () => {
     expect(a.seen).toEqual(['callNotAnswered', 'callCancelled'])
     expect(b.kit.screen.view().phase).toBe('idle')
     await Promise.all([a.kit.logout(), b.kit.logout(), c.kit.logout()])
+  })
+})
+
+describe('isMuted', () => {
+  it.each([
+    [1000, 999, true],
+    [1000, 1000, false],
+    [1000, 1001, false],
+    [0, 1000, false],
+  ])('mute until %i at %i: %s', (until, now, muted) => {
+    expect(isMuted(until, now)).toBe(muted)
   })
 })
