@@ -97,7 +97,7 @@ async function readLimited(req: Request, max: number): Promise<Uint8Array | null
 
 export function createService(opts: ServiceOptions = {}): Service {
   const testMode = opts.testMode ?? settingsFromEnv().testMode
-  const db = createDb(opts.now)
+  const db = createDb(opts.now, testMode)
   if (opts.seedData !== false) seed(db)
   const exact = new Map<string, Entry>()
   const below: Array<{ method: Method; prefix: string; entry: Entry }> = []

@@ -26,11 +26,13 @@ export interface Db {
   refreshIndex: Map<string, Session>
   nextId: () => string
   now: () => number
+  /** Started for tests (QIRO_TEST=1): the fixed SMS code and test controls. */
+  testMode: boolean
   /** Area collections, typed by their own modules (see `area()`). */
   areas: Map<string, unknown>
 }
 
-export function createDb(now: () => number = Date.now): Db {
+export function createDb(now: () => number = Date.now, testMode = false): Db {
   let seq = 1900000000000000000n
   return {
     users: new Map(),
@@ -38,6 +40,7 @@ export function createDb(now: () => number = Date.now): Db {
     refreshIndex: new Map(),
     nextId: () => String(++seq),
     now,
+    testMode,
     areas: new Map(),
   }
 }

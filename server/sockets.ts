@@ -4,9 +4,10 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer } from 'ws'
 import type { Service } from './app'
-import type { Db } from './db'
-import { PREFIX, relayRules, type RelayRules } from './config'
+import type { Db, Session } from './db'
+import { PREFIX, relayRules, socketRules, type RelayRules } from './config'
 import { acceptRelay, relayHasRoom } from './relay'
+import { onSessionEnd } from './store/sessions'
 import { notificationSockets, type PushSocket } from './store/system'
 
 export const NOTIFICATION_PATH = `${PREFIX}/infra/ws-cs`
@@ -16,24 +17,41 @@ export interface NodeServer {
   on(event: 'upgrade', cb: (req: IncomingMessage, socket: Duplex, head: Buffer) => void): unknown
 }
 
-/** The user whose current refresh token the socket's `token` names (percent-decoded). */
-function userOfToken(db: Db, url: URL): string | null {
+/** The live session whose current refresh token the socket's `token` names (percent-decoded). */
+function sessionOfToken(db: Db, url: URL): Session | null {
   const token = url.searchParams.get('token')
   if (!token) return null
   const session = db.refreshIndex.get(token)
   if (!session || session.refreshSpent || !db.users.has(session.userId)) return null
-  return session.userId
+  return session
 }
 
-function acceptNotification(db: Db, ws: WebSocket, userId: string): void {
+/** Close code of a notification socket whose session was renewed away or logged out. */
+export const SESSION_ENDED_CLOSE = 4001
+
+function acceptNotification(db: Db, ws: WebSocket, session: Session): void {
+  const userId = session.userId
   const all = notificationSockets(db)
   const set = all.get(userId) ?? new Set<PushSocket>()
   set.add(ws)
   all.set(userId, set)
+  const stopWatching = onSessionEnd(db, (ended) => {
+    if (ended === session) ws.close(SESSION_ENDED_CLOSE, 'session ended')
+  })
+  // A few pings a second keep a socket alive; a flood beyond that gets no answers.
+  let windowStart = 0
+  let pings = 0
   ws.on('message', (data) => {
-    if (String(data) === 'ping') ws.send('pong')
+    if (String(data) !== 'ping') return
+    const now = Date.now()
+    if (now - windowStart >= 1000) {
+      windowStart = now
+      pings = 0
+    }
+    if (++pings <= socketRules.pingsPerSecond) ws.send('pong')
   })
   ws.on('close', () => {
+    stopWatching()
     set.delete(ws)
     if (set.size === 0 && all.get(userId) === set) all.delete(userId)
   })
@@ -51,12 +69,12 @@ export function attachSockets(server: NodeServer, service: Service, opts: Socket
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://stand-in')
     if (url.pathname === NOTIFICATION_PATH) {
-      const userId = userOfToken(service.db, url)
-      if (!userId) {
+      const session = sessionOfToken(service.db, url)
+      if (!session) {
         socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n')
         return
       }
-      wss.handleUpgrade(req, socket, head, (ws) => acceptNotification(service.db, ws, userId))
+      wss.handleUpgrade(req, socket, head, (ws) => acceptNotification(service.db, ws, session))
     } else if (url.pathname === RELAY_PATH) {
       if (!relayHasRoom(service.db, opts.relay)) {
         socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n')

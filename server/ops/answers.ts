@@ -197,6 +197,8 @@ export const answersArea: Area = (r, db) => {
     const row = answerOf(db, ctx.body.id)
     if (!row || flagOn(row.deleted)) throw new ApiError(1083004001, '回答不存在')
     if (row.attentionUserId !== user.id) throw new ApiError(403, '只能编辑自己的回答')
+    // Readers paid for the chosen answer as it stands.
+    if (flagOn(row.bestStatus)) throw new ApiError(400, '最佳回答不可编辑')
     if (ctx.body.questionId !== undefined && str(ctx.body.questionId) !== row.questionId) throw new ApiError(400, '回答不属于该问题')
     Object.assign(row, answerBody(db, ctx.body, row))
     return true

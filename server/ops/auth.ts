@@ -1,6 +1,6 @@
 // The renewal of a session, and the test control that expires access tokens.
 import { ApiError, str, type Area } from '../registry'
-import { expireAccessTokens, issueSession } from '../store/sessions'
+import { endSession, expireAccessTokens, issueSession } from '../store/sessions'
 
 export { ACCESS_TOKEN_TTL_MS, expireAccessTokens, issueSession, memberUserOf, type IssuedSession } from '../store/sessions'
 
@@ -15,8 +15,7 @@ export const authArea: Area = (r, db) => {
     const refreshToken = str(ctx.body.refreshToken)
     const old = refreshToken ? db.refreshIndex.get(refreshToken) : undefined
     if (!old || old.refreshSpent || !db.users.has(old.userId)) throw new ApiError(401, '登录信息已过期，请重新登录')
-    old.refreshSpent = true
-    db.sessions.delete(old.accessToken)
+    endSession(db, old)
     return issueSession(db, old.userId)
   })
 }

@@ -122,9 +122,11 @@ describe('comments on answers', () => {
     const best = (await answersOf(svc, QA_SEED.longQuestion, U.juzi)).find((a) => a.id === QA_SEED.bestAnswer)!
     const live = [...interactionState(svc.db).answerComments.values()].filter((c) => c.answerId === best.id && !c.deleted).length
     expect(best.commentsViews).toBe(live)
-    const asker = questionOf(svc.db, QA_SEED.answeredBounty)!.attentionUserId
+    // The anonymous asker's comment carries the id the question shows for its asker.
+    const shown = (await call(svc, 'GET', '/app-api/applet/qiro/question/get', { id: QA_SEED.answeredBounty }, U.juzi)).data as Question
     const page = (await commentsOf(svc, '2200000000000000311', U.juzi)).data
-    expect(page.list.some((c) => c.commentsUserId === asker)).toBe(true)
+    expect(shown.attentionUserId).not.toBe(questionOf(svc.db, QA_SEED.answeredBounty)!.attentionUserId)
+    expect(page.list.some((c) => c.commentsUserId === shown.attentionUserId)).toBe(true)
   })
 })
 

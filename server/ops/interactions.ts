@@ -9,6 +9,7 @@ import { flagOn } from '../flags'
 import { ApiError, checkCaller, requireUser, str, type Area, type OpContext } from '../registry'
 import { answerRow, question } from '../seed/qa'
 import { addAnswerComment, deleteAnswerComment, interactionState, MAX_COMMENT_LENGTH, MAX_COMMENT_PICTURES, type AnswerCommentRow } from '../store/interactions'
+import { isStandInId } from '../store/anonymity'
 import { checkContent } from '../store/moderation'
 import { addFollow, answerOf, pair, qaState, questionOf, removeFollow, storyOf, type QaState, type StoryCommentRow } from '../store/qa'
 import { servedUrl, storedById } from '../store/uploads'
@@ -242,6 +243,7 @@ export const interactionsArea: Area = (r, db) => {
   r.op(OPS.followUser, (ctx) => {
     const user = requireUser(ctx)
     const followed = str(ctx.body.attentionUserId)
+    if (isStandInId(followed)) throw new ApiError(400, '无法关注匿名用户')
     if (!followed || !db.users.has(followed)) throw new ApiError(1083001002, '用户不存在')
     if (followed === user.id) throw new ApiError(400, '不能关注自己')
     addFollow(db, user.id, followed)

@@ -3,6 +3,7 @@
 // hands out its phone and login codes, and the unread counts of the tab bar.
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Db, SeedUser } from '../db'
+import { smsRules } from '../config'
 import { ApiError, checkCaller, str, type Area } from '../registry'
 import { findUserByMobile, loginState, registerMobile, type MessengerCode } from '../store/login'
 import { issueSession } from '../store/sessions'
@@ -13,9 +14,9 @@ export const MESSENGER_BOUND_MOBILE = '13512345605'
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 /** The code every SMS carries when the stand-in runs for tests (QIRO_TEST=1). */
-export const TEST_SMS_CODE = '123456'
-export const SMS_RESEND_MS = 60000
-export const SMS_CODE_TTL_MS = 5 * 60000
+export const TEST_SMS_CODE = smsRules.testCode
+export const SMS_RESEND_MS = smsRules.resendMs
+export const SMS_CODE_TTL_MS = smsRules.lifetimeMs
 /** How long a phone or login code of the simulated messenger stays usable. */
 export const MESSENGER_CODE_TTL_MS = 5 * 60000
 
@@ -29,8 +30,8 @@ function userFor(db: Db, mobile: string): SeedUser {
   return findUserByMobile(db, mobile) ?? registerMobile(db, mobile)
 }
 
-function newSmsCode(): string {
-  return process.env.QIRO_TEST === '1' ? TEST_SMS_CODE : String(randomInt(0, 1000000)).padStart(6, '0')
+function newSmsCode(db: Db): string {
+  return db.testMode ? TEST_SMS_CODE : String(randomInt(0, 1000000)).padStart(6, '0')
 }
 
 const messengerCode = () => randomBytes(12).toString('hex')
@@ -54,8 +55,8 @@ export const loginArea: Area = (r, db) => {
     if (str(ctx.body.scene) !== '1') throw new ApiError(1002014001, '短信场景不正确')
     const last = st.sms.get(mobile)
     if (last && db.now() - last.sentAt < SMS_RESEND_MS) throw new ApiError(1002014002, '验证码发送过于频繁，请60秒后再试')
-    const code = newSmsCode()
-    st.sms.set(mobile, { code, sentAt: db.now() })
+    const code = newSmsCode(db)
+    st.sms.set(mobile, { code, sentAt: db.now(), wrongTries: 0 })
     console.log(`[stand-in] SMS code for ${mobile}: ${code}`)
     return true
   })
@@ -65,8 +66,19 @@ export const loginArea: Area = (r, db) => {
     const code = str(ctx.body.code)
     if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(1002014000, '手机号格式不正确')
     const sent = st.sms.get(mobile)
-    if (!sent || !code || sent.code !== code) throw new ApiError(1002014003, '验证码不正确')
-    if (db.now() - sent.sentAt > SMS_CODE_TTL_MS) throw new ApiError(1002014004, '验证码已过期，请重新获取')
+    if (!sent || !sent.code) throw new ApiError(1002014003, '验证码不正确')
+    if (db.now() - sent.sentAt > SMS_CODE_TTL_MS) {
+      sent.code = ''
+      throw new ApiError(1002014004, '验证码已过期，请重新获取')
+    }
+    if (code !== sent.code) {
+      // Five wrong tries void the code: guessing a six-digit code takes a new SMS every five.
+      if (++sent.wrongTries >= smsRules.maxWrongTries) {
+        sent.code = ''
+        throw new ApiError(1002014005, '验证码错误次数过多，请重新获取')
+      }
+      throw new ApiError(1002014003, '验证码不正确')
+    }
     // One use; the resend limit still counts from when it was sent.
     sent.code = ''
     return issueSession(db, userFor(db, mobile).id)

@@ -15,7 +15,7 @@ function setup() {
   provideSaleRecords(svc.db, {
     onLook: (questionId) => (questionId === 'q1' ? { price: 9.9, sellerUserId: ANSWERER } : undefined),
     story: (id) => (id === 's1' ? { price: '19.99', sellerUserId: ANSWERER } : id === 'free' ? { price: 0 } : undefined),
-    answerAuthor: (id) => (id === 'a1' ? ANSWERER : undefined),
+    answerAuthor: (id) => (id === 'a1' || id === 'a2' ? ANSWERER : undefined),
   })
   const token = issueSession(svc.db, BUYER).accessToken
   const otherToken = issueSession(svc.db, OTHER).accessToken

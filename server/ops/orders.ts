@@ -20,6 +20,7 @@ import {
   MAX_TIP_YUAN,
   newPayOrder,
   openOrderFor,
+  openOrderOfBusiness,
   ordersState,
   ownPayOrder,
   PARTNER_ID,
@@ -34,6 +35,8 @@ import {
   type SaleRecords,
   type SheetParam,
 } from '../store/orders'
+import { yuanToFen } from '../../src/service/money'
+import { memberBehind } from '../store/anonymity'
 import { answerOf, questionOf, storyOf } from '../store/qa'
 
 export { onOrderPaid, provideSaleRecords, UNPAID_ORDER_LIFETIME_MS, type PaidEvent } from '../store/orders'
@@ -46,18 +49,22 @@ function contentRecords(db: Db): SaleRecords {
     onLook(questionId, answerId) {
       const q = questionOf(db, questionId)
       const a = answerOf(db, answerId)
-      if (!q || !a || a.questionId !== q.id) return undefined
+      // Deleted content is not sold.
+      if (!q || !a || a.questionId !== q.id || flagOn(q.deleted) || flagOn(a.deleted)) return undefined
       if (!flagOn(q.onLookOpenFlag) || !flagOn(a.bestStatus)) throw new ApiError(400, '该回答不支持旁观')
       if (q.onLookPublicFlag !== undefined && q.onLookPublicFlag !== null && str(q.onLookPublicFlag) !== '' && str(q.onLookPublicFlag) !== '0') {
         throw new ApiError(400, '问主已关闭旁观，无法查看')
       }
-      return { price: q.onLookPrice ?? 0, sellerUserId: a.attentionUserId }
+      return { price: q.onLookPrice ?? 0, sellerUserId: a.attentionUserId, askerUserId: q.attentionUserId }
     },
     story(storyId) {
       const s = storyOf(db, storyId)
-      return s ? { price: s.storyPrice ?? 0, sellerUserId: s.attentionUserId } : undefined
+      return s && !flagOn(s.deleted) ? { price: s.storyPrice ?? 0, sellerUserId: s.attentionUserId } : undefined
     },
-    answerAuthor: (answerId) => answerOf(db, answerId)?.attentionUserId,
+    answerAuthor(answerId) {
+      const a = answerOf(db, answerId)
+      return a && !flagOn(a.deleted) ? a.attentionUserId : undefined
+    },
   }
 }
 
@@ -103,9 +110,14 @@ export const ordersArea: Area = (r, db) => {
     const answerId = str(ctx.body.answerId)
     if (!answerId) throw new ApiError(400, '缺少回答')
     const yuan = chosenWholeYuan(ctx.body.rewardPrice, MAX_TIP_YUAN, '打赏金额')
+    // The tip goes to the answer's author as the service knows it; the client's name for them is only checked.
+    const seller = ordersState(db).records.answerAuthor(answerId)
+    if (!seller) throw new ApiError(1083004001, '回答不存在')
+    if (seller === user.id) throw new ApiError(400, '不能打赏自己的回答')
+    const named = str(ctx.body.beRewardUserId)
+    if (named && memberBehind(db, named) !== seller) throw new ApiError(400, '打赏对象与回答不符')
     if (openOrderFor(db, user.id, '3', answerId)) return null
-    const seller = ordersState(db).records.answerAuthor(answerId) ?? (str(ctx.body.beRewardUserId) || undefined)
-    return createBusinessOrder(db, { userId: user.id, type: '3', businessId: answerId, answerId, priceFen: yuan * 100, sellerUserId: seller }).orderNo
+    return createBusinessOrder(db, { userId: user.id, type: '3', businessId: answerId, answerId, priceFen: yuanToFen(yuan), sellerUserId: seller }).orderNo
   })
 
   // Onlook of a locked best answer: the price is the question's, whatever the request says.
@@ -116,6 +128,9 @@ export const ordersArea: Area = (r, db) => {
     if (!questionId || !answerId) throw new ApiError(400, '缺少问题或回答')
     const sale = ordersState(db).records.onLook(questionId, answerId)
     if (!sale) throw new ApiError(404, '问题不存在')
+    // The asker and the answerer read the best answer already; neither buys it.
+    if (sale.askerUserId === user.id) throw new ApiError(400, '不能旁观自己的问题')
+    if (sale.sellerUserId === user.id) throw new ApiError(400, '不能旁观自己的回答')
     if (hasPaidOrder(db, user.id, '8', { answerId })) throw new ApiError(409, '该旁观已购买，请刷新页面后查看')
     if (openOrderFor(db, user.id, '8', answerId)) return null
     const priceFen = fenOf(sale.price)
@@ -128,7 +143,11 @@ export const ordersArea: Area = (r, db) => {
     const storyId = str(ctx.body.id)
     const sale = storyId ? ordersState(db).records.story(storyId) : undefined
     if (!sale) throw new ApiError(404, '故事不存在')
+    if (sale.sellerUserId === user.id) throw new ApiError(400, '不能购买自己的故事')
     if (hasPaidOrder(db, user.id, '4', { businessId: storyId })) throw new ApiError(409, '已购买该故事')
+    // An unpaid order of the same buyer is paid, not doubled: its number comes back.
+    const open = openOrderOfBusiness(db, user.id, '4', storyId)
+    if (open) return open.orderNo
     const priceFen = fenOf(sale.price)
     if (!priceFen) throw new ApiError(400, '该故事无需购买')
     return createBusinessOrder(db, { userId: user.id, type: '4', businessId: storyId, priceFen, sellerUserId: sale.sellerUserId }).orderNo

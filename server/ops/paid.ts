@@ -1,22 +1,34 @@
 // Paid actions on the stand-in: the onlook check, the asker's choice of a
-// best answer (which settles the bounty), and what a paid onlook, tip or
-// story order opens for its buyer once the simulated sheet has paid it.
+// best answer (which settles the bounty), the end of a one-to-one question's
+// order, and what a paid onlook, tip or story order opens for its buyer once
+// the simulated sheet has paid it. Every sale, tip and settlement credits the
+// seller in the earnings ledger.
 import { catalogue } from '../../src/service/catalogue'
-import { area, type Db } from '../db'
+import { yuanToFen } from '../../src/service/money'
+import type { Db } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, requireUser, str, type Area } from '../registry'
-import { fenOf, hasPaidOrder, onOrderPaid, type PaidEvent } from '../store/orders'
-import { answerOf, answersOf, grantStoryTo, hasAnswerUnlock, markAnswerTipped, questionOf, unlockAnswerFor } from '../store/qa'
+import { memberBehind } from '../store/anonymity'
+import { allEarnings, creditEarning, type EarningKind } from '../store/ledger'
+import { hasPaidOrder, onOrderPaid, type PaidEvent } from '../store/orders'
+import { answerOf, answersOf, grantStoryTo, hasAnswerUnlock, markAnswerTipped, questionOf, unlockAnswerFor, type QuestionRow } from '../store/qa'
 import { sentSubscriptionNotices } from '../store/system'
 
 export const CHECK_ONLOOK_PATH = catalogue.checkOnLookPurchased.path
 export const SET_BEST_ANSWER_PATH = catalogue.setBestAnswer.path
+export const FINISH_ORDER_PATH = catalogue.finishOrder.path
 
 /** `data` of `setBestAnswer`: chosen now, or a best answer was there already. */
 export const BEST_ANSWER_SET = 1
 export const BEST_ANSWER_EXISTS = 2
 
-/** A bounty settled by the asker's choice; the amounts are the question's own. */
+const DAY_MS = 86400000
+/** `questionType` of a one-to-one (paid) question; 0 is a public one. */
+const ONE_TO_ONE = 1
+/** `OrderStatus` of the question's order. */
+const STATUS = { running: 1, completed: 3, cancelled: 4, answered: 6 } as const
+
+/** A bounty settled by the asker's choice, as the ledger holds it. */
 export interface BestAnswerSettlement {
   questionId: string
   answerId: string
@@ -27,31 +39,52 @@ export interface BestAnswerSettlement {
   time: number
 }
 
-interface PaidState {
-  settlements: BestAnswerSettlement[]
+/** The bounties settled so far, read from the earnings ledger. */
+export function bestAnswerSettlements(db: Db): BestAnswerSettlement[] {
+  return allEarnings(db)
+    .filter((e) => e.kind === 'bounty')
+    .map((e) => ({ questionId: e.businessId, answerId: e.answerId ?? '', answererId: e.userId, bountyFen: e.grossFen, shareFen: e.shareFen, time: e.time }))
 }
 
-function paidState(db: Db): PaidState {
-  return area<PaidState>(db, 'paid', () => ({ settlements: [] }))
-}
+const KIND_OF_ORDER: Partial<Record<string, EarningKind>> = { '3': 'tip', '4': 'story', '8': 'onLook' }
 
-export function bestAnswerSettlements(db: Db): readonly BestAnswerSettlement[] {
-  return paidState(db).settlements
-}
-
-/** Opens what an order bought, for its buyer only. */
+/** Opens what an order bought, for its buyer only, and credits its seller. */
 function openPurchase(db: Db, e: PaidEvent): void {
   const o = e.order
   if (!o) return
   if (o.type === '8' && o.answerId) unlockAnswerFor(db, o.answerId, o.userId)
   else if (o.type === '3') markAnswerTipped(db, o.answerId ?? o.businessId, o.userId)
   else if (o.type === '4') grantStoryTo(db, o.businessId, o.userId)
+  const kind = KIND_OF_ORDER[o.type]
+  if (kind && o.sellerUserId) creditEarning(db, { userId: o.sellerUserId, kind, orderNo: o.orderNo, businessId: o.businessId, answerId: o.answerId, grossFen: o.priceFen })
 }
 
 /** The bought onlook of a question: a paid onlook order, or an unlocked best answer. */
 function boughtOnLook(db: Db, userId: string, questionId: string): boolean {
   if (hasPaidOrder(db, userId, '8', { businessId: questionId })) return true
   return answersOf(db, questionId, userId).some((a) => flagOn(a.bestStatus) && hasAnswerUnlock(db, a.id, userId))
+}
+
+/** The question's order as the ledger names it. */
+const orderNoOf = (q: QuestionRow) => str(q.no) || str(q.orderId) || `question-${q.id}`
+
+/** Why a bounty can no longer be settled by a choice, or null while it can. */
+function bountyRefusal(q: QuestionRow, now: number): string | null {
+  if (Number(q.questionType) === ONE_TO_ONE) return '一对一提问请结束问答完成订单'
+  if (!(yuanToFenOrZero(q.questionPrice) > 0)) return '该问题没有悬赏'
+  const status = Number(q.orderStatus)
+  if (status === STATUS.cancelled) return '悬赏已取消'
+  if ((status !== STATUS.running && status !== STATUS.answered) || Number(q.createTime) + DAY_MS <= now) return '悬赏已过期'
+  return null
+}
+
+function yuanToFenOrZero(v: unknown): number {
+  if (typeof v !== 'number' && typeof v !== 'string') return 0
+  try {
+    return yuanToFen(v)
+  } catch {
+    return 0
+  }
 }
 
 export const paidArea: Area = (r, db) => {
@@ -70,33 +103,46 @@ export const paidArea: Area = (r, db) => {
   r.op('setBestAnswer', (ctx) => {
     const asker = requireUser(ctx)
     const q = questionOf(db, ctx.body.questionId)
-    if (!q) throw new ApiError(1083002001, '问题不存在')
+    if (!q || flagOn(q.deleted)) throw new ApiError(1083002001, '问题不存在')
     if (q.attentionUserId !== asker.id) throw new ApiError(403, '只有提问者可以设置最佳回答')
     const a = answerOf(db, ctx.body.id)
     if (!a || a.questionId !== q.id || flagOn(a.deleted)) throw new ApiError(400, '该回答不属于这个问题')
     if (a.attentionUserId === asker.id) throw new ApiError(400, '无法设置自己的答案为最佳')
+    // The app names the answerer as the row showed them (a stand-in id for an anonymous one).
     const named = str(ctx.body.userId)
-    if (named && named !== a.attentionUserId) throw new ApiError(400, '回答者与回答不符')
+    if (named && memberBehind(db, named) !== a.attentionUserId) throw new ApiError(400, '回答者与回答不符')
     if (ctx.body.bestAnswerStatus !== true && str(ctx.body.bestAnswerStatus) !== 'true') throw new ApiError(400, '最佳回答设置后不能更改')
     const already = str(q.answerId) !== '' || answersOf(db, q.id, asker.id).some((x) => flagOn(x.bestStatus))
     if (already) return BEST_ANSWER_EXISTS
+    const refused = bountyRefusal(q, db.now())
+    if (refused) throw new ApiError(400, refused)
 
     a.bestStatus = 1
     q.answerId = a.id
     q.answerUserId = a.attentionUserId
     q.answerUserName = db.users.get(a.attentionUserId)?.nickname ?? ''
-    const status = Number(q.orderStatus)
-    if (status === 1 || status === 6) q.orderStatus = 3
+    q.orderStatus = STATUS.completed
     // The bounty is the question's own, whatever the request says it is.
-    const bountyFen = fenOf(q.questionPrice) ?? 0
-    paidState(db).settlements.push({
-      questionId: q.id,
-      answerId: a.id,
-      answererId: a.attentionUserId,
-      bountyFen,
-      shareFen: Math.floor((bountyFen * 70) / 100),
-      time: db.now(),
-    })
+    creditEarning(db, { userId: a.attentionUserId, kind: 'bounty', orderNo: orderNoOf(q), businessId: q.id, answerId: a.id, grossFen: yuanToFenOrZero(q.questionPrice) })
     return BEST_ANSWER_SET
+  })
+
+  // The asker ends a one-to-one question's order once it is answered; the price is the question's.
+  r.op('finishOrder', (ctx) => {
+    const asker = checkCaller(ctx, ctx.body.userId)
+    const q = questionOf(db, ctx.body.orderBusinessId)
+    if (!q || flagOn(q.deleted)) throw new ApiError(1083002001, '问题不存在')
+    if (q.attentionUserId !== asker.id) throw new ApiError(403, '只有提问者可以结束问答')
+    if (Number(q.questionType) !== ONE_TO_ONE || str(ctx.body.type) !== '2') throw new ApiError(400, '该问题不是一对一提问')
+    if (str(ctx.body.status) !== String(STATUS.completed)) throw new ApiError(400, '订单状态不正确')
+    const status = Number(q.orderStatus)
+    if (status === STATUS.completed) throw new ApiError(409, '订单已完成')
+    if (status !== STATUS.running && status !== STATUS.answered) throw new ApiError(400, '订单无法结束')
+    const consultant = str(q.answerUserId)
+    const a = answerOf(db, ctx.body.answerId)
+    if (!consultant || !a || a.questionId !== q.id || flagOn(a.deleted) || a.attentionUserId !== consultant) throw new ApiError(400, '该问题还没有回答')
+    q.orderStatus = STATUS.completed
+    creditEarning(db, { userId: consultant, kind: 'oneToOne', orderNo: orderNoOf(q), businessId: q.id, answerId: a.id, grossFen: yuanToFenOrZero(q.questionPrice) })
+    return true
   })
 }

@@ -4,8 +4,10 @@ import { area, type Db, type SeedUser } from '../db'
 import { memberDefaults } from '../seed/users'
 
 export interface SmsCode {
+  /** '' once used or void. */
   code: string
   sentAt: number
+  wrongTries: number
 }
 
 export interface MessengerCode {

@@ -3,6 +3,7 @@
 // sheet is fed, and the unpaid-order expiry. Amounts are integer fen.
 import { createHash, randomBytes } from 'node:crypto'
 import { area, type Db } from '../db'
+import { yuanToFen } from '../../src/service/money'
 import { ApiError, str } from '../registry'
 
 /** `OrderType`, the business kind, as text. */
@@ -64,7 +65,7 @@ export type SheetParam = (typeof SHEET_PARAMS)[number]
 /** Prices and parties that the service owns, looked up in the content areas' records. */
 export interface SaleRecords {
   /** The onlook of a question's best answer: its price (yuan) and the answerer. Throws `ApiError` to refuse a sale. */
-  onLook(questionId: string, answerId: string): { price: number | string; sellerUserId?: string } | undefined
+  onLook(questionId: string, answerId: string): { price: number | string; sellerUserId?: string; askerUserId?: string } | undefined
   /** A paid story: its price (yuan) and its author. */
   story(storyId: string): { price: number | string; sellerUserId?: string } | undefined
   /** The author of an answer (the receiver of a tip). */
@@ -110,10 +111,10 @@ export const yuanOf = (fen: number) => fen / 100
 
 /** Whole fen of a yuan amount; refuses anything with a fraction of a fen. */
 export function fenOf(yuan: unknown): number | undefined {
-  const text = str(yuan).trim()
+  if (typeof yuan !== 'number' && typeof yuan !== 'string') return undefined
+  const text = String(yuan).trim()
   if (!/^\d+(\.\d{1,2})?$/.test(text)) return undefined
-  const [whole, frac = ''] = text.split('.')
-  return Number(whole) * 100 + Number((frac + '00').slice(0, 2))
+  return yuanToFen(text)
 }
 
 /** A whole number of yuan typed by the user, 1 up to `max`; else a refusal with `what` in its text. */
@@ -197,6 +198,12 @@ export function createBusinessOrder(
 export function openOrderFor(db: Db, userId: string, type: OrderKind, answerId: string): BusinessOrder | undefined {
   sweep(db)
   return ordersState(db).orders.find((o) => o.userId === userId && o.type === type && o.answerId === answerId && isUnpaid(o))
+}
+
+/** The buyer's unpaid order of this kind for this business (a story), if one is open. */
+export function openOrderOfBusiness(db: Db, userId: string, type: OrderKind, businessId: string): BusinessOrder | undefined {
+  sweep(db)
+  return ordersState(db).orders.find((o) => o.userId === userId && o.type === type && o.businessId === businessId && isUnpaid(o))
 }
 
 export function newPayOrder(db: Db, p: Omit<PayOrder, 'id' | 'state' | 'createTime'>): PayOrder {

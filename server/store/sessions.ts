@@ -1,6 +1,6 @@
 // Sessions: tokens issued at login and rotated by the renewal.
 import { randomBytes } from 'node:crypto'
-import type { Db, SeedUser, Session } from '../db'
+import { area, type Db, type SeedUser, type Session } from '../db'
 import { ApiError, str } from '../registry'
 
 /** Lifetime of an access token; tests expire tokens on purpose instead of waiting. */
@@ -20,6 +20,25 @@ export interface IssuedSession {
   openid: string
   userId: string
   memberUserDO: Record<string, unknown>
+}
+
+type SessionEndListener = (session: Session) => void
+
+function endListeners(db: Db): Set<SessionEndListener> {
+  return area(db, 'sessionEndListeners', () => new Set<SessionEndListener>())
+}
+
+/** Calls `cb` when a session ends (renewed away or logged out); returns the unsubscribe. */
+export function onSessionEnd(db: Db, cb: SessionEndListener): () => void {
+  endListeners(db).add(cb)
+  return () => endListeners(db).delete(cb)
+}
+
+/** Ends a session: its tokens stop working and whatever holds it open (a socket) lets go. */
+export function endSession(db: Db, session: Session): void {
+  session.refreshSpent = true
+  db.sessions.delete(session.accessToken)
+  for (const cb of [...endListeners(db)]) cb(session)
 }
 
 /** Opens a new session for a user: the `LoginResult` of a login or a renewal. */

@@ -6,6 +6,7 @@ import type { Db, SeedUser } from '../db'
 import { flagOn } from '../flags'
 import { pageOf, str } from '../registry'
 import { interactionState, rootOf, type AnswerCommentRow } from '../store/interactions'
+import { standInIdOf } from '../store/anonymity'
 import { answerOf, countOf, followStatus, mayReadAnswer, mayReadStory, onLookBuyers, pair, priceOf, qaState, questionOf, type AnswerRow, type QuestionRow, type StoryCommentRow, type StoryRow } from '../store/qa'
 
 const DAY_MS = 86400000
@@ -130,8 +131,15 @@ export function answerWire(db: Db, row: AnswerRow, viewerId: string | undefined)
     rewardStatus: own(s.answerTips),
     attentionStutas: followStatus(db, viewerId, row.attentionUserId),
   }
-  const shown = viewerId === row.attentionUserId || !flagOn(row.anonymousAnswer) ? wire : withoutAuthor(wire)
+  const anonymous = viewerId !== row.attentionUserId && flagOn(row.anonymousAnswer)
+  const shown = anonymous ? { ...withoutAuthor(wire), attentionUserId: standInIdOf(db, row.questionId, row.attentionUserId), attentionStutas: null } : wire
+  if (flagOn(row.deleted)) return withoutAnswerBody(shown)
   return readable ? shown : maskAnswer(shown, row)
+}
+
+/** A deleted answer as it is served: its flag, no words, no pictures, no clips. */
+function withoutAnswerBody(a: Answer): Answer {
+  return { ...a, deleted: 1, content: '', picUrl: '', detailPicUrlList: [], picUrlList: [], voiceUrl: '', appAnswerVoiceVOS: a.appAnswerVoiceVOS ? [] : a.appAnswerVoiceVOS }
 }
 
 function bountyRunning(q: QuestionRow, now: number): boolean {
@@ -170,7 +178,14 @@ export function questionWire(db: Db, q: QuestionRow, viewerId: string | undefine
     questionAttentionStutas: viewerId ? s.questionFollows.has(pair(q.id, viewerId)) : false,
     countDownTimeFormatter: bountyRunning(q, now) ? remainingText(Number(q.createTime) + DAY_MS - now) : null,
   }
-  const shown = viewerId === q.attentionUserId || !flagOn(q.anonymousFlag) ? wire : withoutAuthor(wire)
+  const asker = viewerId === q.attentionUserId || !flagOn(q.anonymousFlag) ? wire : { ...withoutAuthor(wire), attentionUserId: standInIdOf(db, q.id, q.attentionUserId) }
+  // The chosen answerer of an anonymous answer is named as the answer names them.
+  const best = str(q.answerId) ? answerOf(db, q.answerId) : undefined
+  const shown =
+    best && best.attentionUserId === str(q.answerUserId) && flagOn(best.anonymousAnswer) && viewerId !== best.attentionUserId
+      ? { ...asker, answerUserId: standInIdOf(db, q.id, best.attentionUserId), answerUserName: ANONYMOUS_NAME }
+      : asker
+  if (flagOn(q.deleted)) return { ...withoutBody(shown), deleted: 1 }
   return hiddenFrom(q, viewerId) ? withoutBody(shown) : shown
 }
 
@@ -181,9 +196,10 @@ export function storyWire(db: Db, row: StoryRow, viewerId: string | undefined): 
   const free = priceOf(row.storyPrice) <= 0
   const bought = own(s.storyBuyers)
   const author = authorOf(db, row.attentionUserId)
+  const anonymous = viewerId !== row.attentionUserId && flagOn(row.anonymousFlag)
   const wire: Story = {
     ...rest,
-    ...(viewerId === row.attentionUserId || !flagOn(row.anonymousFlag) ? author : withoutAuthor(author)),
+    ...(anonymous ? { ...withoutAuthor(author), attentionUserId: standInIdOf(db, row.id, row.attentionUserId) } : author),
     beforeDay: beforeDayOf(createTime, db.now()),
     // A free story is open to everyone, so it comes marked as readable.
     payStatus: free || bought ? 1 : 0,
@@ -195,6 +211,7 @@ export function storyWire(db: Db, row: StoryRow, viewerId: string | undefined): 
     storyAttentionStutas: own(s.storyFollows),
     commentsViews: [...s.storyComments.values()].filter((c) => c.storyId === row.id && !flagOn(c.deleted)).length,
   }
+  if (flagOn(row.deleted)) return { ...withoutBody(wire), deleted: 1 }
   if (hiddenFrom(row, viewerId)) return withoutBody(wire)
   if (mayReadStory(db, row, viewerId)) return wire
   const content = wire.content ?? ''
@@ -216,6 +233,8 @@ export function storyCommentWire(db: Db, row: StoryCommentRow, viewerId: string 
     likesStatus: viewerId ? s.storyCommentLikes.has(pair(row.id, viewerId)) : false,
     likesViews: baseLikes + countOf(s.storyCommentLikes, row.id),
   }
+  // A deleted comment keeps its place but not its words or pictures, as on answers.
+  if (flagOn(row.deleted)) Object.assign(c, { content: '', picUrl: '', picUrlList: [], detailPicUrlList: [] })
   if (children) c.children = children
   return c
 }
@@ -244,8 +263,15 @@ export function commentWire(db: Db, row: AnswerCommentRow, viewerId: string | un
   }
   if (children) c.children = children
   const answer = answerOf(db, row.answerId)
-  if (row.becommentedUserId !== viewerId && writesAnonymously(db, answer, row.becommentedUserId)) c.becommentedUserName = ANONYMOUS_NAME
-  return row.commentsUserId !== viewerId && writesAnonymously(db, answer, row.commentsUserId) ? withoutAuthor(c) : c
+  // Anonymous writers carry the thread's stand-in id, so the app still sees who is the asker or the answerer.
+  if (answer && row.becommentedUserId && row.becommentedUserId !== viewerId && writesAnonymously(db, answer, row.becommentedUserId)) {
+    c.becommentedUserName = ANONYMOUS_NAME
+    c.becommentedUserId = standInIdOf(db, answer.questionId, row.becommentedUserId)
+  }
+  if (answer && row.commentsUserId !== viewerId && writesAnonymously(db, answer, row.commentsUserId)) {
+    return { ...withoutAuthor(c), commentsUserId: standInIdOf(db, answer.questionId, row.commentsUserId) }
+  }
+  return c
 }
 
 export function answerCommentPage(db: Db, answerId: string, viewerId: string | undefined, pageNo: unknown, pageSize: unknown): { list: AnswerComment[]; total: number } {

@@ -3,7 +3,8 @@
 // service serves the app, the service and the pictures alike.
 
 const origin = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://localhost'
-const env = import.meta.env
+// Outside a Vite build (the stand-in under Node) there are no build settings: the defaults hold.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {}
 
 function trimSlash(s: string): string {
   return s.replace(/\/+$/, '')

@@ -16,3 +16,11 @@ export function yuanToFen(yuan: Yuan): number {
   if (Number(digits[2]) >= 5) fen += 1
   return n < 0 && fen !== 0 ? -fen : fen
 }
+
+/** The receiver's share of a sale (answerer, author, consultant), in percent; the platform keeps the rest. */
+export const SELLER_SHARE_PERCENT = 70
+
+/** The receiver's share of an amount of fen, cut to the whole fen. */
+export function sellerShareFen(fen: number): number {
+  return Math.floor((fen * SELLER_SHARE_PERCENT) / 100)
+}

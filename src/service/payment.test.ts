@@ -25,7 +25,7 @@ async function setup() {
   const { svc, ui } = await freshStandIn()
   const { issueSession } = await import('../../server/ops/auth')
   const orders = await import('../../server/store/orders')
-  orders.provideSaleRecords(svc.db, { onLook: (q) => (q === 'q1' ? { price: 9.9, sellerUserId: ANSWERER } : undefined) })
+  orders.provideSaleRecords(svc.db, { onLook: (q) => (q === 'q1' ? { price: 9.9, sellerUserId: ANSWERER } : undefined), answerAuthor: (a) => (a.startsWith('a') ? ANSWERER : undefined) })
   const sheetModule = await import('@/platform/payment')
   const { createFakePaymentSheet } = await import('@/platform/payment.fake')
   const sheet = createFakePaymentSheet('success')

@@ -163,8 +163,8 @@ describe('with the stand-in service', () => {
   })
 
   it('sends a subscription notice to the receiver', async () => {
-    await sendSubscriptionNotice(answerNotice({ askerId: OTHER, answererNickname: 'x', anonymous: false, title: 't', text: '语音回答', cut: true, page: '/p' }))
-    expect(sentSubscriptionNotices(service.db)).toMatchObject([{ fromUserId: ME, openid: OTHER, templateId: '4', page: '/p' }])
+    await sendSubscriptionNotice(answerNotice({ askerId: OTHER, answererNickname: 'x', anonymous: false, title: 't', text: '语音回答', cut: true, page: '/pages/my/my' }))
+    expect(sentSubscriptionNotices(service.db)).toMatchObject([{ fromUserId: ME, openid: OTHER, templateId: '4', page: '/pages/my/my' }])
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { log, warn } from '@/platform/log'
 import { storage } from '@/platform/storage'
 import { isIos } from '@/platform/system'
 import { sendAdminChatMessage, sendMiniMsg } from './api'
+import { sellerShareFen, yuanToFen } from './money'
 import type { AdminChatMessage, Id, SubscriptionNotice, Yuan } from './records'
 import { getUserAuth, getUserId, SERVICE_PHONE } from './session'
 
@@ -52,10 +53,14 @@ export function cutNoticeText(text: string): string {
 
 /** The receiver's 70 percent share: floor(70 × yuan) ÷ 100, followed by "元". */
 export function answererShare(amount: Yuan): string {
-  const n = Number(amount)
   // Whole fen first, so 0.29 × 70 does not become 20.299999….
-  const fen = Number.isFinite(n) ? Math.round(n * 100) : 0
-  return `${Math.floor((fen * 70) / 100) / 100}元`
+  let fen = 0
+  try {
+    fen = yuanToFen(amount)
+  } catch {
+    // Not an amount: no share.
+  }
+  return `${sellerShareFen(fen) / 100}元`
 }
 
 // --- customer service ---------------------------------------------------------
