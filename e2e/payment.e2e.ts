@@ -8,6 +8,8 @@ import { smsLogin } from './session'
 const { browser } = useBrowser()
 // A member of its own, so no other test's SMS limit gets in the way.
 const MOBILE = '13900009907'
+/** Seeded answers of 山月知心 (1800000000000000004), one per test: the stand-in tips only answers it knows. */
+const ANSWERS = { pay: '2200000000000000104', cancel: '2200000000000000351', forged: '2200000000000000371' } as const
 
 async function api(path: string, token: string | null, body?: Record<string, unknown>, method = 'POST') {
   const headers: Record<string, string> = { 'content-type': 'application/json' }
@@ -51,7 +53,7 @@ async function frameSheet(page: Page, orderInfo: Record<string, string>) {
 describe('the simulated payment sheet', () => {
   it('pays the order, marks it paid on the service and answers the app', async () => {
     const { token, userId } = await login()
-    const { no, orderInfo } = await submittedTip(token, userId, 'e2e-answer-pay')
+    const { no, orderInfo } = await submittedTip(token, userId, ANSWERS.pay)
     const { page, context } = await openPhone(browser())
     await page.goto(baseUrl() + '/')
     const answers = await frameSheet(page, orderInfo)
@@ -67,7 +69,7 @@ describe('the simulated payment sheet', () => {
 
   it('cancels without paying', async () => {
     const { token, userId } = await login()
-    const { no, orderInfo } = await submittedTip(token, userId, 'e2e-answer-cancel')
+    const { no, orderInfo } = await submittedTip(token, userId, ANSWERS.cancel)
     const { page, context } = await openPhone(browser())
     await page.goto(baseUrl() + '/')
     const answers = await frameSheet(page, orderInfo)
@@ -80,7 +82,7 @@ describe('the simulated payment sheet', () => {
 
   it('fails a payment whose parameters were altered, and the order stays unpaid', async () => {
     const { token, userId } = await login()
-    const { no, orderInfo } = await submittedTip(token, userId, 'e2e-answer-forged')
+    const { no, orderInfo } = await submittedTip(token, userId, ANSWERS.forged)
     const { page, context } = await openPhone(browser())
     await page.goto(baseUrl() + '/')
     const answers = await frameSheet(page, { ...orderInfo, sign: 'F'.repeat(32) })
