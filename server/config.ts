@@ -43,7 +43,7 @@ export const smsRules = {
 } as const
 
 export const socketRules = {
-  /** Pings a notification socket answers per second; more close it. */
+  /** Pings a notification socket answers per second; more go unanswered. */
   pingsPerSecond: 5,
 } as const
 
