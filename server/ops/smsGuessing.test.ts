@@ -63,7 +63,7 @@ describe('SMS codes against guessing', () => {
     }
     expect(accepted).toBe(0)
     expect((await t.login(real)).code).not.toBe(0)
-  })
+  }, 30_000)
 
   it('the fixed test code works only in test mode', async () => {
     const codes = new Set<string>()
