@@ -303,7 +303,7 @@ export function createCallKit(opts: CallKitOptions): CallKitWithScreens {
     if (current === a) void send(RelayOp.callSignal, { callId: a.callId, signal: { type: 'offer', sdp: o.sdp } })
   }
 
-  function mediaFailed(a: Attempt, e: unknown): void {
+  function mediaFailed(e: unknown): void {
     warn(`call media failed: ${e instanceof Error ? e.message : String(e)}`)
   }
 
@@ -363,7 +363,7 @@ export function createCallKit(opts: CallKitOptions): CallKitWithScreens {
         a.beganAt = now()
         changed()
         emit(a, 'callBegin', { userID })
-        offer(a).catch((e: unknown) => mediaFailed(a, e))
+        offer(a).catch((e: unknown) => mediaFailed(e))
         return
       case 'cancelled':
         if (a.phase === 'incoming') finish(a)
@@ -376,7 +376,7 @@ export function createCallKit(opts: CallKitOptions): CallKitWithScreens {
         return
       }
       case 'signal':
-        if (push.signal) signalled(a, push.signal).catch((e: unknown) => mediaFailed(a, e))
+        if (push.signal) signalled(a, push.signal).catch((e: unknown) => mediaFailed(e))
         return
     }
   }
