@@ -72,9 +72,10 @@ function relayState(db: Db, rules?: Partial<RelayRules>): RelayState {
   return s
 }
 
-/** The relay's open connections of a member (for tests and the cap). */
-export function relayConnectionCount(db: Db, userId: string): number {
-  return relayState(db).byUser.get(userId)?.size ?? 0
+/** The relay's logged-in connections of a member, by kit (tests). */
+export function relayConnectionCount(db: Db, userId: string): { chat: number; call: number } {
+  const conns = [...(relayState(db).byUser.get(userId) ?? [])]
+  return { chat: conns.filter((c) => c.kit === 'chat').length, call: conns.filter((c) => c.kit === 'call').length }
 }
 
 function detach(s: RelayState, conn: RelayConn): void {

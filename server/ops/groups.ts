@@ -7,6 +7,7 @@ import { ApiError, requireUser, str, type Area } from '../registry'
 import { RelayCode } from '../../src/platform/relayProtocol'
 import * as groups from '../store/groups'
 import { area } from '../db'
+import { relayConnectionCount } from '../relay'
 
 interface GroupOpsState {
   /** Test mode: the next createChatGroup answers this instead. */
@@ -50,6 +51,7 @@ function groupIdOf(body: Record<string, unknown>): string {
 }
 
 export const groupsArea: Area = (r, db) => {
+  r.control('relay-count', (body) => relayConnectionCount(db, str(body.userId)))
   r.control('next-create-group-error', (body) => {
     opsState(db).nextCreateError = { errorCode: Number(body.errorCode) || 10036, errorInfo: str(body.errorInfo) }
     return { ok: true }
