@@ -46,3 +46,10 @@ export function startPullDownRefresh(): void {
 export function stopPullDownRefresh(): void {
   for (const p of current?.livePages ?? []) p.state.refreshing = false
 }
+
+/** Scrolls the current page to `top` px (the end when `top` lies beyond it), at once or animated. */
+export function pageScrollTo(top: number, animated = false): void {
+  const el = topPage()?.scroller
+  if (!el || typeof el.scrollTo !== 'function') return
+  el.scrollTo({ top: Math.min(top, el.scrollHeight), behavior: animated ? 'smooth' : 'auto' })
+}

@@ -94,6 +94,9 @@ export class PageContext {
 
   /** For embedded pages: whether the host currently shows this part. */
   embeddedActive = true
+
+  /** The page's scroll box, once its host has laid it out. */
+  scroller: HTMLElement | undefined = undefined
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')

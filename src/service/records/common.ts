@@ -53,14 +53,29 @@ export interface AuthorSummary {
 export interface Label {
   id: Id
   name: string
+  /** The label's own code; a category's is the `parentCode` of the labels under it. */
+  code?: string | null
+  /** "6501000" home-feed topics, 6401000 labels made by members, "" categories. */
   parentCode?: string | number | null
+  /** 1 category, 2 label. */
+  level?: number | null
+  iconUrl?: string | null
+  questionCount?: number | null
 }
+
+/** The parent code of the labels members make themselves. */
+export const OWN_LABEL_PARENT_CODE = 6401000
 
 /** `AuthenticationStatus`: 1 not verified, 2 under review, 3 rejected, 4 verified. */
 export type AuthenticationStatus = 1 | 2 | 3 | 4
 
 /** `MaritalStatus`: 0 已婚, 1 未婚, 2 离异. */
 export type MaritalStatus = 0 | 1 | 2
+
+export const MARITAL_STATUS_NAMES: Readonly<Record<MaritalStatus, string>> = { 0: '已婚', 1: '未婚', 2: '离异' }
+
+/** What the forms hold while no `MaritalStatus` is chosen. */
+export const NO_MARITAL_STATUS = -1
 
 export interface MemberUser {
   id: Id

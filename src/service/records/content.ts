@@ -24,12 +24,20 @@ export interface PictureItem {
   height?: number
 }
 
-/** The `questionDetailDO` of a question written from the template. */
+/**
+ * The situation block of a template question (`questionDetailDO`) or of a
+ * confide request (`confideDetailDO`). `maritalStatus` is sent as "" when none
+ * was chosen.
+ */
 export interface TemplateDetail {
+  /** Present when an existing block is updated. */
+  id?: Id
   age?: string | number | null
   job?: string | null
   maritalStatus?: MaritalStatus | string | null
+  /** At most 300 characters. */
   encounterThings?: string | null
+  /** At most 300 characters. */
   reason?: string | null
 }
 
@@ -39,6 +47,8 @@ export interface Question extends AuthorSummary {
   content?: string | null
   picUrl?: string | null
   detailPicUrlList?: PictureItem[] | null
+  /** Label ids joined by ",". */
+  labelIds?: string | null
   labelDTOList?: Label[] | null
   labelNames?: string[] | null
   questionType: QuestionType
@@ -46,6 +56,8 @@ export interface Question extends AuthorSummary {
   onLookOpenFlag?: Flag
   onLookPublicFlag?: Flag | '' | null
   onLookPrice?: Yuan
+  /** "1" for a template question, whose situation block is `questionDetailDO`. */
+  templateStatus?: Flag | null
   questionDetailDO?: TemplateDetail | null
   orderStatus?: number | null
   orderId?: Id | null

@@ -91,10 +91,10 @@ describe('the composer panel', () => {
     t.composer().rejectionText.value = '涉及违规内容 请修改 违禁词'
     t.composer().rejectionOpen.value = true
     await nextTick()
-    const modal = find('.qa-rejection')
+    const modal = find('.rejection-modal')
     expect(modal.text()).toContain('内容不通过')
     expect(modal.text()).toContain('涉及违规内容 请修改 违禁词')
-    expect(text('.qa-rejection__agreement')).toBe('用户《社区协议》')
+    expect(text('.rejection-modal__agreement')).toBe('用户《社区协议》')
     await modal.find('.van-dialog__confirm').trigger('click')
     expect(t.composer().rejectionOpen.value).toBe(false)
     expect(t.composer().composerOpen.value).toBe(true)

@@ -479,12 +479,6 @@ describe('the content check', () => {
     emit(CONTENT_CHECK_EVENT, '涉及违规内容')
     expect(t.composer().rejectionOpen.value).toBe(true)
   })
-
-  it('"《社区协议》" opens the community agreement', async () => {
-    await open()
-    t.composer().openCommunityAgreement()
-    expect(route()).toMatchObject({ route: 'tabBarD/agreement/agreement', query: { type: '7' } })
-  })
 })
 
 describe('the keyboard offset', () => {

@@ -90,7 +90,6 @@ export interface ComposerHost {
   stopAnswerClips?(): void
 }
 
-export const COMMUNITY_AGREEMENT_URL = '/tabBarD/agreement/agreement?type=7'
 
 export const MAX_TEXT_LENGTH = 5000
 export const MAX_PICTURES = 9
@@ -490,9 +489,6 @@ export function useComposer(host: ComposerHost) {
   function closeRejection(): void {
     rejectionOpen.value = false
   }
-  function openCommunityAgreement(): void {
-    navigateTo(COMMUNITY_AGREEMENT_URL).catch(() => {})
-  }
 
   // --- the draft on the service ---------------------------------------------------------------------------------
   /** The unload step: save what was typed, or drop a draft that is no longer wanted. */
@@ -588,7 +584,6 @@ export function useComposer(host: ComposerHost) {
     notifyAskerOfAnswer,
     resetComposerAfterAnswer,
     closeRejection,
-    openCommunityAgreement,
     saveOrDeleteDraft,
     commentHandle,
     closeAfterPost,

@@ -3,6 +3,7 @@
 import { isFlagSet } from '@/service/flags'
 import type { ArticleAttributeType, DetailRecordExtras, MaritalStatus, Question, Story, TemplateDetail } from '@/service/records'
 import { countOf, isAnonymous, isOn } from '../../../service/flags'
+import { MARITAL_STATUS_NAMES } from '@/service/records'
 
 /** 1 a question page, 2 a story page, 0 before the first load decided. */
 export type HeadMode = 0 | 1 | 2
@@ -82,8 +83,6 @@ export function askerOf(q: Pick<Question, 'anonymousFlag' | 'avatar' | 'nickname
   const anonymous = isAnonymous(q.anonymousFlag)
   return { anonymous, avatar: anonymous ? '' : (q.avatar ?? ''), name: anonymous ? '匿名用户' : (q.nickname ?? '') }
 }
-
-export const MARITAL_STATUS_NAMES: Readonly<Record<MaritalStatus, string>> = { 0: '已婚', 1: '未婚', 2: '离异' }
 
 export interface TemplateLine {
   label: string
