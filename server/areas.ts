@@ -14,5 +14,6 @@ import { interactionsArea } from './ops/interactions'
 import { feedsArea } from './ops/feeds'
 import { pkArea } from './ops/pk'
 import { groupsArea } from './ops/groups'
+import { publishArea } from './ops/publish'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea]

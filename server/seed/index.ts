@@ -2,12 +2,13 @@
 import type { Db } from '../db'
 import { seedAnswerComments } from './comments'
 import { seedFeeds } from './feeds'
+import { seedPublish } from './publish'
 import { seedQa } from './qa'
 import { seedUnread } from './unread'
 import { seedUsers } from './users'
 import { seedGroups } from './groups'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedUnread, seedQa, seedAnswerComments, seedFeeds, seedGroups]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedUnread, seedQa, seedAnswerComments, seedFeeds, seedGroups, seedPublish]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

@@ -16,9 +16,13 @@ import type {
   FollowRecord,
   Id,
   InnerOrder,
+  InvitableFollowing,
+  Label,
+  LabelSearch,
   LoginResult,
   MemberUser,
   NavigationType,
+  NewInvitation,
   OrderType,
   PageRequest,
   PageResult,
@@ -100,7 +104,10 @@ export const unfollowUser = op<{ id: Id }>('unfollowUser')
 export const deleteAttentionByOthers = op<{ id: Id }>('deleteAttentionByOthers')
 export const deleteFansByOthers = op<{ userId: Id; attentionUserId: Id }>('deleteFansByOthers')
 export const getFollowRelation = op<{ id: Id }, FollowRecord | null>('getFollowRelation')
-export const pageInvitableFollowings = op('pageInvitableFollowings')
+export const pageInvitableFollowings = op<
+  PageRequest & { userId: Id; sort: 'desc'; businessId: Id; userNickname?: string },
+  PageResult<InvitableFollowing>
+>('pageInvitableFollowings')
 export const pageRecommendedUsers = op<PageRequest & { sort: 'desc'; userNickname?: string }, PageResult<RecommendedUser>>('pageRecommendedUsers')
 export const pageFollowings = op<PageRequest & { userId: Id; sort: 'desc' }, PageResult<FollowRecord>>('pageFollowings')
 export const setFollowRemark = op('setFollowRemark')
@@ -174,7 +181,7 @@ export const sendMiniMsg = op<SubscriptionNotice>('sendMiniMsg')
 // Carries the login and renews once on a 401 (see upload.ts).
 export { uploadMediaFile } from './upload'
 // Search
-export const searchRecommendLabelEs = op('searchRecommendLabelEs')
+export const searchRecommendLabelEs = op<LabelSearch, Label[] | null>('searchRecommendLabelEs')
 // Community content
 export const deleteAnswerDraft = op('deleteAnswerDraft')
 export const getAnswerDraft = op('getAnswerDraft')
@@ -238,8 +245,8 @@ export const generateChatUserSig = op<{ userid: Id; expire: number }, string>('g
 export const getChatGroupInfo = op('getChatGroupInfo')
 export const modifyChatGroupInfo = op('modifyChatGroupInfo')
 export const pageInvitationsToMe = op('pageInvitationsToMe')
-export const createInvitation = op('createInvitation')
-export const createLabel = op('createLabel')
+export const createInvitation = op<NewInvitation>('createInvitation')
+export const createLabel = op<{ name: string; parentCode: number; userId: Id }, Label>('createLabel')
 export const deleteLabel = op<{ id: Id }>('deleteLabel')
 export const listAllLabels = op('listAllLabels')
 export const listLabels = op('listLabels')
@@ -272,7 +279,7 @@ export const pageHotStories = op('pageHotStories')
 export const pageStories = op('pageStories')
 export const setStoryPublic = op('setStoryPublic')
 export const updateStory = op('updateStory')
-export const checkQuestionText = op('checkQuestionText')
+export const checkQuestionText = op<{ title?: string; content: string; picUrl?: string }>('checkQuestionText')
 export const getBusinessStatus = op<{ businessType: CounterBusinessType; businessId: Id }, BusinessStatus>('getBusinessStatus')
 export const pageUserCardContent = op('pageUserCardContent')
 export const pageMyCenterContent = op('pageMyCenterContent')

@@ -122,3 +122,33 @@ export interface BusinessStatus {
   storyLikeStatus?: boolean | Flag
   questionAttentionStatus?: boolean | Flag
 }
+
+/** `InviteBusinessType`: what an invitation is for: 1 answering a question, 2 a confide request, 3 an activity. */
+export type InviteBusinessType = 1 | 2 | 3
+
+/** An invitation as it is made: one invitee, or several joined by ",". */
+export interface NewInvitation {
+  inviterId: Id
+  inviteeId?: Id
+  inviteeIds?: string
+  businessId: Id
+  businessType: InviteBusinessType
+}
+
+/** An invitation as the service lists it to the invited member, with the question's own fields. */
+export interface Invitation extends Omit<Question, 'id'> {
+  /** The invitation; an answer carries it as `inviteBusinessId`. */
+  id: Id
+  questionId: Id
+  /** 0 not answered yet. */
+  inviteAnswerStatus: number
+  inviterId: Id
+  inviterNickname?: string | null
+}
+
+/** The body of `searchRecommendLabelEs`. */
+export interface LabelSearch {
+  indexWord: 'label_index_new'
+  /** The title immediately followed by the body. */
+  searchWord: string
+}

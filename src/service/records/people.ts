@@ -68,3 +68,13 @@ export type MessageType = string
 
 /** Unread items by `MessageType`; absent or empty means nothing unread. */
 export type UnreadCountMap = Partial<Record<MessageType, number>>
+
+/** A followed user offered for an invitation (`pageInvitableFollowings`). */
+export interface InvitableFollowing {
+  /** The followed user's id: invited and opened by it. */
+  id: Id
+  userNickname?: string | null
+  avatarUrl?: string | null
+  userRank?: number | string | null
+  satisfactionScore?: number | string | null
+}

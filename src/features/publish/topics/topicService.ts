@@ -11,7 +11,7 @@ export const LABEL_INDEX_WORD = 'label_index_new'
 /** Labels suggested for the title followed by the body; undefined when the request failed. */
 export async function recommendLabels(title: string, body: string): Promise<Label[] | undefined> {
   try {
-    const reply = await searchRecommendLabelEs<Label[] | null>({ indexWord: LABEL_INDEX_WORD, searchWord: title + body })
+    const reply = await searchRecommendLabelEs({ indexWord: LABEL_INDEX_WORD, searchWord: title + body })
     return Array.isArray(reply.data) ? reply.data : []
   } catch {
     return undefined
@@ -21,7 +21,7 @@ export async function recommendLabels(title: string, body: string): Promise<Labe
 /** Makes a label of the member's own; its chip, or undefined when the service refused (it said why). */
 export async function createOwnLabel(name: string): Promise<TopicChip | undefined> {
   try {
-    const reply = await createLabel<Label>({ name, parentCode: OWN_LABEL_PARENT_CODE, userId: getUserId() })
+    const reply = await createLabel({ name, parentCode: OWN_LABEL_PARENT_CODE, userId: getUserId() })
     const label = reply.data
     if (!label || label.id === undefined || label.id === null || label.id === '') return undefined
     return chipOfCreatedLabel(name, label)
