@@ -2,7 +2,7 @@
 // process: the publish steps, the bounty's payment road, pictures and topics.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { openPublish, png, type PublishHarness } from '@/features/publish/testing/publishHarness'
+import { openPublish, png, UPLOAD_PATH, type PublishHarness } from '@/features/publish/testing/publishHarness'
 import { CONFIRM_INTERVAL_MS, CONFIRM_MAX_READS } from '@/service/payment'
 import { findOrderByNo } from '../../../server/store/orders'
 import { questionOf } from '../../../server/store/qa'
@@ -183,8 +183,10 @@ describe('pictures', () => {
     await find('[data-control="pictures"]').trigger('click')
     await t.settle(100)
     expect(t.pickRequests).toHaveLength(1)
-    await t.settle(200)
-    expect(findAll('[data-picture]')).toHaveLength(2)
+    // The uploads are stored on disk by the stand-in: real time passes.
+    await vi.waitFor(() => expect(t!.calls(UPLOAD_PATH)).toHaveLength(2), { timeout: 5000 })
+    await vi.waitFor(() => expect(findAll('[data-picture]')).toHaveLength(2), { timeout: 5000 })
+    await t.settle(0)
     expect(t.dialogs.loadingShown).toBe(false)
     await typeTitle('怎么办？')
     await find('[data-control="bounty"]').trigger('click')
