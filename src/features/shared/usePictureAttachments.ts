@@ -27,7 +27,7 @@ export const SOURCE_DELAY_MS = 200
 export interface PictureAttachmentOptions {
   /** Pictures one item may hold (9 unless a form says otherwise). */
   max?: number
-  texts?: Partial<typeof PICTURE_TEXTS>
+  texts?: Partial<Record<keyof typeof PICTURE_TEXTS, string>>
   /** Runs as the picker opens (the picker may hide the page). */
   onPickStart?(): void
   /** Runs after each finished upload. */

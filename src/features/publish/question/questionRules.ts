@@ -3,7 +3,7 @@
 import { NO_MARITAL_STATUS, type Id, type PictureItem, type Question } from '@/service/records'
 import { maritalCode } from '../template'
 import { chipsFromNames, labelIdsOf, type TopicChip } from '../topics/topicRules'
-import { isFlagSet } from '@/service/ids'
+import { isFlagSet } from '@/service/flags'
 
 export const TITLE_MAX_LENGTH = 60
 export const BODY_MAX_LENGTH = 5000

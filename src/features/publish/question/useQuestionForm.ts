@@ -19,7 +19,7 @@ import { useLeavePrompt } from '../formKit/useLeavePrompt'
 import { DRAFT_KEYS, HAND_OFF } from '../handOffKeys'
 import { useTopicSheet } from '../topics/useTopicSheet'
 import { releaseChip } from '../topics/topicService'
-import { usePictureAttachments } from './usePictureAttachments'
+import { useFormPictures } from '../formKit/useFormPictures'
 import {
   amountRefusal,
   checkTitle,
@@ -63,7 +63,9 @@ export function useQuestionForm(opts: QuestionFormOptions) {
   const { owner, later } = useFormOwner()
   const chips = toRef(f, 'chips')
   const topics = useTopicSheet(chips, { noTitleText: '请输入问题标题' })
-  const pictures = usePictureAttachments(toRef(f, 'pictures'), later)
+  const pictures = useFormPictures(later)
+  // The fields hold the attachments' own list: a ref kept in a reactive object reads and writes through.
+  ;(f as unknown as { pictures: unknown }).pictures = pictures.list
 
   function fill(next: QuestionFields): void {
     Object.assign(f, next)

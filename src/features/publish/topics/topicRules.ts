@@ -1,6 +1,7 @@
 // The topic rules every publishing form follows: chips chosen from the
 // service's recommendations or made by the member, at most a form's limit.
-import { isFlagSet, sameId } from '@/service/ids'
+import { isFlagSet } from '@/service/flags'
+import { sameId } from '@/service/ids'
 import { OWN_LABEL_PARENT_CODE, type Id, type Label } from '@/service/records'
 
 /** One chosen topic of a form, as forms keep it and drafts store it. */
