@@ -1,10 +1,10 @@
 // The publish hub in the page runtime, against the stand-in in process.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { emit } from '@/platform/events'
 import { storage } from '@/platform/storage'
 import { CONTENT_CHECK_EVENT } from '@/service/request'
-import { openPublish, type PublishHarness } from '@/features/publish/testing/publishHarness'
+import { loadPublishingPages, openPublish, type PublishHarness } from '@/features/publish/testing/publishHarness'
 import { PUBLISH_USER_IDS } from '../../../server/seed/publish'
 import { CONFIDE_CLEAR_MS, CONFIDE_HAND_OVER_MS, formAllowed, tabForBtnfrom, usePublishHub } from './usePublishHub'
 
@@ -12,6 +12,7 @@ const HUB = '/pages/publishQuestion/publishQuestion'
 const HUB_ROUTE = 'pages/publishQuestion/publishQuestion'
 
 let t: PublishHarness | undefined
+beforeAll(() => loadPublishingPages(), 60000)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.unmount()

@@ -1,7 +1,7 @@
 // Inviting answerers in the page runtime, against the stand-in in process.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { openPublish, type PublishHarness } from '@/features/publish/testing/publishHarness'
+import { loadPublishingPages, openPublish, type PublishHarness } from '@/features/publish/testing/publishHarness'
 import { invitationsOf } from '../../../server/store/invitations'
 import { qaState } from '../../../server/store/qa'
 import { PUBLISH_USER_IDS } from '../../../server/seed/publish'
@@ -13,6 +13,7 @@ const LIST = '/app-api/login/user/attention/getInviteAttentionPage'
 const CREATE = '/app-api/applet/qiro/invite-business/create'
 
 let t: PublishHarness | undefined
+beforeAll(() => loadPublishingPages(), 60000)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.unmount()

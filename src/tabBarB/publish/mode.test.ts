@@ -1,11 +1,12 @@
 // The template page in the page runtime.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { openPublish, type PublishHarness } from '@/features/publish/testing/publishHarness'
+import { loadPublishingPages, openPublish, type PublishHarness } from '@/features/publish/testing/publishHarness'
 
 const MODE = '/tabBarB/publish/mode'
 
 let t: PublishHarness | undefined
+beforeAll(() => loadPublishingPages(), 60000)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.unmount()

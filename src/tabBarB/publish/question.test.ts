@@ -1,8 +1,8 @@
 // The question form in the hub and on its own route, against the stand-in in
 // process: the publish steps, the bounty's payment road, pictures and topics.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { openPublish, png, UPLOAD_PATH, type PublishHarness } from '@/features/publish/testing/publishHarness'
+import { loadPublishingPages, openPublish, png, UPLOAD_PATH, type PublishHarness } from '@/features/publish/testing/publishHarness'
 import { CONFIRM_INTERVAL_MS, CONFIRM_MAX_READS } from '@/service/payment'
 import { findOrderByNo } from '../../../server/store/orders'
 import { questionOf } from '../../../server/store/qa'
@@ -18,6 +18,7 @@ const RECOMMEND = '/app-api/search/search-record/searchRecommendLabelEs'
 const DELETE_LABEL = '/app-api/applet/qiro/label/delete'
 
 let t: PublishHarness | undefined
+beforeAll(() => loadPublishingPages(), 60000)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   t?.unmount()

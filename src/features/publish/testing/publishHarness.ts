@@ -68,6 +68,18 @@ export interface OpenOptions {
 
 const PUBLISHING = (e: RouteEntry) => e.path.startsWith('pages/publishQuestion/') || e.path.startsWith('tabBarB/publish/')
 
+let pagesLoaded: Promise<Map<string, Component>> | undefined
+
+/** The publishing pages (and so the forms the hub hosts), compiled once per file: call it in `beforeAll` with a long timeout. */
+export function loadPublishingPages(): Promise<Map<string, Component>> {
+  pagesLoaded ??= (async () => {
+    const loaded = new Map<string, Component>()
+    for (const entry of routes.filter(PUBLISHING)) loaded.set(entry.path, await resolvePage(entry))
+    return loaded
+  })()
+  return pagesLoaded
+}
+
 export async function openPublish(url: string, opts: OpenOptions = {}): Promise<PublishHarness> {
   storage.clear()
   resetEvents()
@@ -100,9 +112,7 @@ export async function openPublish(url: string, opts: OpenOptions = {}): Promise<
   URL.createObjectURL ??= () => 'blob:x'
   URL.revokeObjectURL ??= () => {}
 
-  // Loaded before the clock is faked away from them: the pages and the forms the hub hosts.
-  const loaded = new Map<string, Component>()
-  for (const entry of routes.filter(PUBLISHING)) loaded.set(entry.path, await resolvePage(entry))
+  const loaded = await loadPublishingPages()
   const { nav, wrapper } = mountPageStack(async (entry) => opts.pages?.[entry.path] ?? loaded.get(entry.path) ?? Blank)
   if (opts.onTop) {
     nav.start('/pages/index/index')
