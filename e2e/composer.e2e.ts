@@ -117,7 +117,7 @@ describe('answering on the question detail', () => {
     await typeAnswer(page, text)
     await publish(page)
 
-    const rejection = visible(page).locator('.qa-rejection')
+    const rejection = visible(page).locator('.rejection-modal')
     await rejection.getByText('内容不通过').waitFor()
     expect(await rejection.textContent()).toContain('涉及违规内容 请修改 违禁词')
     expect(await rejection.textContent()).toContain('用户《社区协议》')

@@ -10,7 +10,7 @@ import { sessionStore, stored, testSession } from './session'
 const { browser } = useBrowser()
 
 // The seeded asker who follows seven members; no other file signs in as her.
-const ASKER = '1800000000000000301'
+const ASKER = '1800000000000000401'
 
 let session: Promise<Record<string, unknown>> | undefined
 const asker = () => (session ??= testSession({ userId: ASKER }).then(sessionStore))

@@ -10,9 +10,9 @@ import { memberDefaults, SEED_USER_IDS } from './users'
 
 export const PUBLISH_USER_IDS = {
   /** Level 2; follows seven members. */
-  zhixia: '1800000000000000301',
+  zhixia: '1800000000000000401',
   /** Level 1; follows one member. */
-  xiaoman: '1800000000000000302',
+  xiaoman: '1800000000000000402',
 } as const
 
 /** [id, name, questions carrying it besides the seeded ones]. */
@@ -37,7 +37,7 @@ const MEMBERS: SeedUser[] = [
   {
     ...memberDefaults(),
     id: PUBLISH_USER_IDS.zhixia,
-    mobile: '13712345631',
+    mobile: '13712345641',
     nickname: '知夏',
     avatar: '/qiro/pictures/avatars/u03.svg',
     sex: 2,
@@ -52,7 +52,7 @@ const MEMBERS: SeedUser[] = [
   {
     ...memberDefaults(),
     id: PUBLISH_USER_IDS.xiaoman,
-    mobile: '13712345632',
+    mobile: '13712345642',
     nickname: '小满',
     avatar: '/qiro/pictures/avatars/u06.svg',
     sex: 2,
@@ -64,7 +64,11 @@ const MEMBERS: SeedUser[] = [
 ]
 
 export function seedPublish(db: Db): void {
-  for (const m of MEMBERS) db.users.set(m.id, structuredClone(m))
+  for (const m of MEMBERS) {
+    // Another area's member under the same id would be silently replaced.
+    if (db.users.has(m.id)) throw new Error(`seed member ${m.id} exists already`)
+    db.users.set(m.id, structuredClone(m))
+  }
   for (const [id, name, baseCount] of TOPICS) addLabel(db, { id, name, parentCode: TOPIC_PARENT_CODE, level: 2, baseCount })
   setDictionary(db, 'bounty_money', [
     { label: '5元', value: '5' },

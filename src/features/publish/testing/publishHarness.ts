@@ -85,7 +85,7 @@ export async function openPublish(url: string, opts: OpenOptions = {}): Promise<
   resetEvents()
   setLogSink(() => {})
   const svc = createService()
-  if (opts.userId !== null) logIn(svc, opts.userId ?? '1800000000000000301')
+  if (opts.userId !== null) logIn(svc, opts.userId ?? '1800000000000000401')
   storage.set('systemName', opts.systemName ?? 'android')
   for (const [k, v] of Object.entries(opts.store ?? {})) storage.set(k, v)
 
