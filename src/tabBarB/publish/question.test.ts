@@ -250,3 +250,21 @@ describe('the topic sheet', () => {
     expect(findAll('.question-form__chips .topic-chips__chip').map((c) => c.text())).not.toContainEqual(expect.stringContaining('冷战期'))
   })
 })
+
+describe('re-editing', () => {
+  it('prefills from the question named by editID and publishes a new one, leaving the old one as it was', async () => {
+    const { QA_SEED } = await import('../../../server/seed/qa')
+    t = await openPublish(HUB, { onTop: true, store: { editID: QA_SEED.cancelledBounty } })
+    await t.settle(0)
+    const old = structuredClone(questionOf(t.svc.db, QA_SEED.cancelledBounty)!)
+    expect((find('[data-field="title"] textarea').element as HTMLTextAreaElement).value).toBe(old.title)
+    expect((find('[data-field="amount"]').element as HTMLInputElement).value).toBe(String(old.questionPrice))
+    expect(find('[data-control="bounty"]').classes()).toContain('van-switch--on')
+    await find('[data-control="bounty"]').trigger('click')
+    await publish()
+    const created = storage.get<string>('questionId')!
+    expect(created).not.toBe(QA_SEED.cancelledBounty)
+    expect(questionOf(t.svc.db, QA_SEED.cancelledBounty)).toEqual(old)
+    expect(storage.get('editID')).toBeUndefined()
+  })
+})
