@@ -2,9 +2,9 @@
 // - It lives in `server/ops/<area>.ts`, inside that area's `Area` function, as
 //   `r.op('catalogueName', handler)`: the method and path come from
 //   `src/service/catalogue.ts`, so add the catalogue entry first.
-// - Its state lives in `server/store/<area>.ts` (one store per area; other areas
-//   call that store's functions, never reach into its maps); seed data goes in
-//   `server/seed/` and is listed in `server/seed/index.ts`.
+// - Its state lives in `server/store/<area>.ts` (one store per area; ops import
+//   stores, never another op module); wire forms shared by areas live in
+//   `server/wire/`; seed data goes in `server/seed/`, listed in `seed/index.ts`.
 // - Identity: `requireUser(ctx)` / `checkCaller(ctx, body.userId)` take the member
 //   from the token; a `userId` in the request is checked, never trusted.
 // - Money is integer fen in the stores (prices from the service's own records,
