@@ -29,10 +29,9 @@ function topPage(): PageContext | undefined {
   return current?.top
 }
 
-/** Turns the pull-down gesture of the current page off or on. */
-export function setPullDownEnabled(enabled: boolean): void {
-  const p = topPage()
-  if (p) p.state.pullDownEnabled = enabled && !!p.entry.pullDown
+/** Turns the pull-down gesture of `page` (the current page when not given) off or on. */
+export function setPullDownEnabled(enabled: boolean, page: PageContext | undefined = topPage()): void {
+  if (page && !page.unloaded) page.state.pullDownEnabled = enabled && !!page.entry.pullDown
 }
 
 /** Shows the pull-down indicator and runs the page's pull-down hook. */
@@ -43,8 +42,10 @@ export function startPullDownRefresh(): void {
   p.run('pullDownRefresh')
 }
 
-export function stopPullDownRefresh(): void {
-  for (const p of current?.livePages ?? []) p.state.refreshing = false
+/** Stops the pull-down indicator of `page`, or of every live page when not given. */
+export function stopPullDownRefresh(page?: PageContext): void {
+  if (page) page.state.refreshing = false
+  else for (const p of current?.livePages ?? []) p.state.refreshing = false
 }
 
 /** Scrolls the current page to `top` px (the end when `top` lies beyond it), at once or animated. */

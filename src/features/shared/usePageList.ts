@@ -317,15 +317,19 @@ export function usePageLifecycle(options: PageLifecycleOptions): PageLifecycle {
   const stopMs = options.pullDownStopMs ?? PULL_DOWN_STOP_MS
   const form = options.pullDown ?? 'none'
   const own = new Set<ReturnType<typeof setTimeout>>()
-  const later =
-    options.later ??
-    ((ms: number, fn: () => void) => {
-      const t = setTimeout(() => {
-        own.delete(t)
-        fn()
-      }, ms)
-      own.add(t)
-    })
+  const ownLater = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      own.delete(t)
+      fn()
+    }, ms)
+    own.add(t)
+  }
+  const later = options.later ?? ownLater
+  const page = usePage()
+  // The indicator's stop only puts this page's own state back: it runs even
+  // when the page hides first (a page's waits are dropped on hide), and only
+  // ever stops this page's indicator.
+  const stopIndicator = () => ownLater(stopMs, () => stopPullDownRefresh(page))
   let shownOnce = false
 
   function cancel(): void {
@@ -340,23 +344,21 @@ export function usePageLifecycle(options: PageLifecycleOptions): PageLifecycle {
 
   function pullDown(): void {
     if (form === 'none') {
-      stopPullDownRefresh()
+      stopPullDownRefresh(page)
       return
     }
     showLoading({ title: PULL_DOWN_LOADING_TEXT })
     options.beforePullDown?.()
     if (form === 'delayed') {
-      later(stopMs, () => {
-        stopPullDownRefresh()
-        void loadAfterPull()
-      })
+      stopIndicator()
+      later(stopMs, () => void loadAfterPull())
     } else {
       void loadAfterPull()
-      later(stopMs, stopPullDownRefresh)
+      stopIndicator()
     }
   }
 
-  if (usePage()) {
+  if (page) {
     const reloadOn = options.reloadOn ?? 'everyShow'
     if (reloadOn === 'load') onLoad(() => void options.load())
     if (reloadOn === 'everyShow' || reloadOn === 'firstShow') {

@@ -242,6 +242,55 @@ describe('coming back and refreshing', () => {
     expect(answerIds()).toHaveLength(20)
   })
 
+  describe('its own restoring waits outlive a hide', () => {
+    const OTHER = '/tabBarA/answerDetail/answerDetail?answerId=1'
+    const openProbe = () => open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true, page: Probe })
+
+    it('turns its pull-down on again after hiding within 100 ms of a drag, and never the page on top', async () => {
+      await openProbe()
+      const mine = nav.top!
+      probe!.disablePullRefresh()
+      expect(mine.state.pullDownEnabled).toBe(false)
+      probe!.enablePullRefresh()
+      await settle(50)
+      await nav.navigateTo(OTHER)
+      const other = nav.top!
+      other.state.pullDownEnabled = false
+      await settle(500)
+      expect(other.state.pullDownEnabled).toBe(false)
+      await nav.navigateBack()
+      await settle(100)
+      expect(mine.state.pullDownEnabled).toBe(true)
+    })
+
+    it('stops its pull-down indicator though it hid before the stop', async () => {
+      await openProbe()
+      const mine = nav.top!
+      startPullDownRefresh()
+      await settle(300)
+      expect(mine.state.refreshing).toBe(true)
+      await nav.navigateTo(OTHER)
+      nav.top!.state.refreshing = true
+      await settle(1000)
+      expect(mine.state.refreshing).toBe(false)
+      expect(nav.top!.state.refreshing).toBe(true)
+    })
+
+    it('measures its topic row on the next show when it hid before the measurement', async () => {
+      await openProbe()
+      probe!.setTopicRowMeasurer(() => 80)
+      startPullDownRefresh()
+      await settle(100)
+      await nav.navigateTo(OTHER)
+      await settle(1000)
+      expect(probe!.topicRowTall.value).toBe(false)
+      await nav.navigateBack()
+      await settle(600)
+      expect(probe!.topicRowTall.value).toBe(true)
+      expect(probe!.topicRowFolded.value).toBe(true)
+    })
+  })
+
   it('removes its hand-off keys when it unloads', async () => {
     for (const k of ['where', 'inviteID', 'wherein', 'fromwhere', 'btnfrom']) storage.set(k, 'x')
     await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true })

@@ -16,6 +16,7 @@ import {
   reLaunch,
   setPullDownEnabled,
   switchTab,
+  usePage,
 } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { ANSWER_DETAIL_PAGE, HOME_PAGE, PUBLISH_PAGE } from '@/app/routes'
@@ -128,7 +129,10 @@ export function useQuestionDetail() {
   const list = computed(() => (mode.value === 2 ? comments : answers))
 
   // --- timers of the page ------------------------------------------------------
-  const { later, clear: clearTimers } = createTimerSet()
+  // Waits that put the page's own state back (pull-down on again, the topic
+  // row measured) are held over a hide and run again on the next show.
+  const { later, restore, clear: clearTimers, resume: resumeTimers, dispose: disposeTimers } = createTimerSet()
+  const page = usePage()
 
   // --- reward line ---------------------------------------------------------------
   const countdown = useCountDown({ time: 0, autoStart: false })
@@ -277,7 +281,7 @@ export function useQuestionDetail() {
   }
   function measureTopicRow(): void {
     if (!record.value?.labelDTOList?.length) return
-    later(TOPIC_MEASURE_DELAY_MS, () => {
+    restore(TOPIC_MEASURE_DELAY_MS, () => {
       const h = topicMeasurer?.()
       if (h === undefined) return
       topicRowTall.value = h > TOPIC_ROW_MAX_PX
@@ -341,10 +345,10 @@ export function useQuestionDetail() {
   }
 
   function disablePullRefresh(): void {
-    setPullDownEnabled(false)
+    setPullDownEnabled(false, page)
   }
   function enablePullRefresh(): void {
-    later(PULL_DOWN_REENABLE_MS, () => setPullDownEnabled(true))
+    restore(PULL_DOWN_REENABLE_MS, () => setPullDownEnabled(true, page))
   }
 
   // --- page hooks ----------------------------------------------------------------------
@@ -359,6 +363,7 @@ export function useQuestionDetail() {
   })
 
   onShow(() => {
+    resumeTimers()
     if (loadedOnce.value) {
       reloadFirstListPage()
     } else {
@@ -387,7 +392,7 @@ export function useQuestionDetail() {
   })
 
   onUnload(() => {
-    clearTimers()
+    disposeTimers()
     for (const key of UNLOAD_REMOVED_KEYS) storage.remove(key)
   })
 
