@@ -43,3 +43,29 @@ for (const [name, [w, h]] of Object.entries(SHAPES)) {
     ),
   )
 }
+
+// Topic icons of the discover swiper: a rounded tile in the topic's colour
+// with a white mark (a heart, a ring or a spark, in turn).
+import { roundRect, union } from './pictures/draw.mjs'
+const TOPIC_COLOURS = ['#FF8A8A', '#6C72FF', '#3BB3A9', '#FFB020', '#A779F2', '#4B9BFF', '#F27CA8', '#52C41A', '#FF9C6E', '#8C8CFF', '#36CFC9', '#F5A623', '#7E8CA8', '#E86A92']
+const heart = (cx, cy, s) =>
+  union(
+    circle(cx - 0.5 * s, cy - 0.25 * s, 0.52 * s),
+    circle(cx + 0.5 * s, cy - 0.25 * s, 0.52 * s),
+    polygon([
+      [cx - 0.98 * s, cy - 0.05 * s],
+      [cx + 0.98 * s, cy - 0.05 * s],
+      [cx, cy + 1.05 * s],
+    ]),
+  )
+const MARKS = [() => heart(48, 46, 22), () => ring(48, 48, 24, 8), () => polygon([[48, 18], [56, 40], [78, 48], [56, 56], [48, 78], [40, 56], [18, 48], [40, 40]])]
+TOPIC_COLOURS.forEach((colour, i) =>
+  saveMissing(`seed/topics/t${String(i + 1).padStart(2, '0')}.png`, () =>
+    png(
+      render(96, 96, [
+        { at: roundRect(0, 0, 96, 96, 26), color: hex(colour) },
+        { at: MARKS[i % MARKS.length](), color: WHITE },
+      ]),
+    ),
+  ),
+)

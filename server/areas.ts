@@ -15,5 +15,6 @@ import { feedsArea } from './ops/feeds'
 import { pkArea } from './ops/pk'
 import { groupsArea } from './ops/groups'
 import { publishArea } from './ops/publish'
+import { followsArea } from './ops/follows'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea]

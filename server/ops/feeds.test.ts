@@ -116,3 +116,39 @@ describe('the PK history', () => {
     expect((await history(svc, 1, undefined, FEED_USER_IDS.pkVoter)).data.list[0].hasVoted).toBe(false)
   })
 })
+
+describe('follows and recommendations', () => {
+  type Row = { id: string; type: string; anonymousFlag?: unknown; questionType?: unknown }
+
+  it('pages the followed members’ questions and stories, counting anonymous and one-to-one rows', async () => {
+    const svc = createService()
+    const all = (await get<PageResult<Row>>(svc, catalogue.pageFollowingFeed.path, { pageNo: '1', pageSize: '100' }, FEED_USER_IDS.reader)).data
+    expect(all.total).toBe(all.list.length)
+    expect(new Set(all.list.map((r) => r.type))).toEqual(new Set(['question', 'story']))
+    expect(all.list.some((r) => String(r.anonymousFlag) === '1')).toBe(true)
+    expect(all.list.some((r) => String(r.questionType) === '1')).toBe(true)
+    expect((await get(svc, catalogue.pageFollowingFeed.path, { pageNo: '1', pageSize: '10' })).code).toBe(401)
+    expect((await get<PageResult<Row>>(svc, catalogue.pageFollowingFeed.path, { pageNo: '1', pageSize: '10' }, FEED_USER_IDS.newcomer)).data.total).toBe(0)
+  })
+
+  it('lists my follows newest first, and recommends members with my follow state and a nickname filter', async () => {
+    const svc = createService()
+    const strip = (await get<PageResult<{ attentionUserId: string; userNickname: string }>>(svc, catalogue.pageFollowings.path, { pageNo: '1', pageSize: '10', sort: 'desc' }, FEED_USER_IDS.reader)).data
+    expect(strip.total).toBe(6)
+    expect(strip.list.every((f) => f.userNickname !== '')).toBe(true)
+    const users = (await get<PageResult<{ id: string; attentionStutas: boolean; userNickname: string }>>(svc, catalogue.pageRecommendedUsers.path, { pageNo: '1', pageSize: '100', sort: 'desc', userNickname: '' }, FEED_USER_IDS.reader)).data
+    expect(users.total).toBeGreaterThanOrEqual(23)
+    expect(users.list.find((u) => u.id === FEED_USER_IDS.awen)!.attentionStutas).toBe(true)
+    expect(users.list.find((u) => u.id === FEED_USER_IDS.newcomer)!.attentionStutas).toBe(false)
+    const small = (await get<PageResult<{ userNickname: string }>>(svc, catalogue.pageRecommendedUsers.path, { pageNo: '1', pageSize: '30', sort: 'desc', userNickname: '小' })).data
+    expect(small.list.length).toBeGreaterThan(0)
+    expect(small.list.every((u) => u.userNickname.includes('小'))).toBe(true)
+  })
+
+  it('gives the topics under 6501000 with their icons', async () => {
+    const svc = createService()
+    const topics = (await get<Array<{ iconUrl: string; parentCode: string }>>(svc, catalogue.listLabels.path, { parentCode: '6501000', userSource: '', clickId: '', advertiserId: '' })).data
+    expect(topics.length).toBeGreaterThanOrEqual(12)
+    expect(topics.every((t) => t.iconUrl.startsWith('/qiro/pictures/seed/topics/'))).toBe(true)
+  })
+})

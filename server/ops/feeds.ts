@@ -1,11 +1,12 @@
 // The question feeds every list shares and the live counters that a list
 // asks for the item it opened last. The viewer comes from the token only.
-import type { BusinessStatus, Question } from '../../src/service/records'
+import type { BusinessStatus, Label, Question, Story } from '../../src/service/records'
 import type { Db } from '../db'
 import { flagOn } from '../flags'
-import { ApiError, pageOf, str, type Area } from '../registry'
+import { ApiError, pageOf, requireUser, str, type Area } from '../registry'
 import { countOf, pair, priceOf, qaState, questionOf, storyOf, type QuestionRow } from '../store/qa'
-import { questionWire } from '../wire/qa'
+import { questionWire, storyWire } from '../wire/qa'
+import { publicLabels } from '../store/labels'
 import { viewerFromToken } from './viewer'
 
 /** `NavigationType`: 0 recommended, 1 hot, 2 latest. */
@@ -78,6 +79,34 @@ export const feedsArea: Area = (r, db) => {
     const rows = feedRows(db, str(q.navigationType) || '2', str(q.searchWord), str(q.selectionMarker) === '1')
     const page = pageOf(rows, q.pageNo, q.pageSize)
     return { list: page.list.map((row): Question => questionWire(db, row, viewer)), total: page.total }
+  })
+
+  // The attribution keys come along for the service's own statistics; the topics do not depend on them.
+  r.op('listLabels', (ctx): Label[] => {
+    const parent = str(ctx.query.parentCode)
+    return publicLabels(db)
+      .filter((l) => str(l.parentCode) === parent)
+      .map((l) => ({ id: l.id, name: l.name, iconUrl: l.iconUrl ?? '', code: l.code, parentCode: l.parentCode, level: l.level, questionCount: l.baseCount ?? 0 }))
+  })
+
+  // Questions and stories of the members the caller follows, newest first. `total`
+  // counts every row, anonymous and one-to-one ones included; the app leaves those out.
+  r.op('pageFollowingFeed', (ctx) => {
+    const me = requireUser(ctx).id
+    const s = qaState(db)
+    const followed = new Set([...s.follows.values()].filter((f) => f.userId === me).map((f) => f.attentionUserId))
+    const rows: Array<{ at: number; wire: () => (Question | Story) & { type: 'question' | 'story' } }> = []
+    for (const q of s.questions.values()) {
+      if (!followed.has(q.attentionUserId) || flagOn(q.deleted) || flagOn(q.publicFlag)) continue
+      rows.push({ at: Number(q.createTime), wire: () => ({ ...questionWire(db, q, me), type: 'question' }) })
+    }
+    for (const st of s.stories.values()) {
+      if (!followed.has(st.attentionUserId) || flagOn(st.deleted) || flagOn(st.publicFlag)) continue
+      rows.push({ at: st.createTime, wire: () => ({ ...storyWire(db, st, me), type: 'story' }) })
+    }
+    rows.sort((a, b) => b.at - a.at)
+    const page = pageOf(rows, ctx.query.pageNo, ctx.query.pageSize)
+    return { list: page.list.map((r) => r.wire()), total: page.total }
   })
 
   r.op('getBusinessStatus', (ctx) => statusOf(db, str(ctx.query.businessType), str(ctx.query.businessId), viewerFromToken(ctx)))

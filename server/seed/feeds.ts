@@ -5,11 +5,14 @@
 import type { Db, SeedUser } from '../db'
 import type { PictureItem } from '../../src/service/records'
 import { addPk, castVote } from '../store/pk'
-import { qaState, type AnswerRow } from '../store/qa'
-import { answerRow, QA_SEED, QA_USER_IDS, question } from './qa'
+import { publicLabels, TOPIC_PARENT_CODE } from '../store/labels'
+import { addFollow, qaState, type AnswerRow } from '../store/qa'
+import { answerRow, QA_SEED, QA_USER_IDS, question, story } from './qa'
 import { memberDefaults, SEED_USER_IDS } from './users'
 
 const HOUR = 3600000
+/** Topic icons drawn by scripts/drawFeedPictures.mjs. */
+const TOPIC_ICONS = 14
 const DAY = 24 * HOUR
 
 export const FEED_USER_IDS = {
@@ -29,6 +32,12 @@ export const FEED_USER_IDS = {
   ahua: '1800000000000000312',
   yunduo: '1800000000000000313',
   xiaoman: '1800000000000000314',
+  /** Reads the home feeds in the end-to-end tests; follows members who publish openly, anonymously and one-to-one. */
+  reader: '1800000000000000315',
+  suisui: '1800000000000000316',
+  amu: '1800000000000000317',
+  xiaoqi: '1800000000000000318',
+  dongdong: '1800000000000000319',
 } as const
 
 const avatar = (n: number) => `/qiro/pictures/seed/qa/a${String(((n - 1) % 10) + 1).padStart(2, '0')}.png`
@@ -62,6 +71,11 @@ const MEMBERS: SeedUser[] = [
   member(F.ahua, '阿花', 2, 1, 1.5),
   member(F.yunduo, '云朵上的猫', 3, 2, 4),
   member(F.xiaoman, '小满', 4, 1, 3),
+  member(F.reader, '爱看故事的小林', 5, 1, 0),
+  member(F.suisui, '岁岁平安', 6, 2, 4),
+  member(F.amu, '阿木', 7, 1, 2),
+  member(F.xiaoqi, '小柒', 8, 3, 4.5),
+  member(F.dongdong, '冬冬', 9, 1, 3.5),
 ]
 
 /** Feed pictures of each shape: width ÷ height below 0.3, 0.5, 1, 2 and above 3. */
@@ -190,6 +204,15 @@ export function seedFeeds(db: Db): void {
   putA(answerRow('2210000000000000111', qid(10), U.laozhou, now - 4 * HOUR, { content: '先多相处一段时间，看他处理分歧的方式。' }))
   putA(answerRow('2210000000000000112', qid(11), U.awen, now - 10 * HOUR, { content: '“个人空间”往往意味着他需要喘口气，不一定是感情出了问题。' }))
 
+  // Stories of followed members, and who follows whom.
+  const putS = (row: ReturnType<typeof story>) => s.stories.set(row.id, row)
+  putS(story('2310000000000000101', U.awen, now - 90 * 60000, { title: '我们是怎么从冷战走到和好的', content: '那次冷战持续了十天，后来我们约定：再生气也不超过一个晚上。', ...shaped(['wide'], 40), likesViews: 23, pvViews: 310 }))
+  putS(story('2310000000000000102', U.laozhou, now - 9 * HOUR, { title: '结婚二十年，我学会的三件事', content: '第一，别在气头上做决定；第二，常说谢谢；第三，给彼此留一点秘密。', storyPrice: 3.9, likesViews: 88, pvViews: 1200 }))
+  putS(story('2310000000000000103', U.xiaoyu, now - 15 * HOUR, { title: '一个人的旅行', content: '分手后我去了大理，在洱海边坐了一个下午。', anonymousFlag: 1, pvViews: 45 }))
+  for (const followed of [U.lanlan, U.awen, U.laozhou, U.xiaoyu, U.momo, U.yuhou]) addFollow(db, F.reader, followed)
+  addFollow(db, F.awen, F.reader)
+  addFollow(db, F.pkVoter, U.awen)
+
   seedPks(db, now, [QA_SEED.longQuestion, QA_SEED.runningBounty, QA_SEED.answeredBounty, QA_SEED.settledFree, QA_SEED.expiredBounty, FEED_SEED.newest, FEED_SEED.anonymousBounty, FEED_SEED.settledBounty, qid(10), qid(11), qid(13), qid(14)])
 }
 
@@ -232,4 +255,10 @@ function seedPks(db: Db, now: number, questions: string[]): void {
     })
     if (i % 3 === 0) castVote(db, id, FEED_USER_IDS.pkVoter, i % 2 === 0 ? 1 : 0)
   }
+}
+
+/** The topics under "6501000" get their drawn icons, in display order (after the labels are seeded). */
+export function seedTopicIcons(db: Db): void {
+  const topics = publicLabels(db).filter((l) => String(l.parentCode) === TOPIC_PARENT_CODE)
+  topics.forEach((l, i) => (l.iconUrl = `/qiro/pictures/seed/topics/t${String((i % TOPIC_ICONS) + 1).padStart(2, '0')}.png`))
 }

@@ -1,14 +1,14 @@
 // The seeded community: each area adds its own seed function here.
 import type { Db } from '../db'
 import { seedAnswerComments } from './comments'
-import { seedFeeds } from './feeds'
+import { seedFeeds, seedTopicIcons } from './feeds'
 import { seedPublish } from './publish'
 import { seedQa } from './qa'
 import { seedUnread } from './unread'
 import { seedUsers } from './users'
 import { seedGroups } from './groups'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedUnread, seedQa, seedAnswerComments, seedFeeds, seedGroups, seedPublish]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedUnread, seedQa, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

@@ -375,7 +375,7 @@ export function seedQa(db: Db): void {
   ])
 }
 
-function story(id: string, author: string, createTime: number, fields: Partial<StoryRow>): StoryRow {
+export function story(id: string, author: string, createTime: number, fields: Partial<StoryRow>): StoryRow {
   return {
     id,
     attentionUserId: author,
