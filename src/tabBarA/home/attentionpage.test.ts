@@ -108,7 +108,7 @@ describe('a member who follows nobody', () => {
     expect(svc.calls.filter((c) => c.path === FOLLOW)).toHaveLength(1)
     expect(button().text()).toBe('已关注')
     expect(dialogs.toasts.at(-1)).toMatchObject({ title: '已关注', duration: 1200 })
-    const followedId = String(svc.calls.find((c) => c.path === FOLLOW)!.body?.attentionUserId)
+    const followedId = String((svc.calls.find((c) => c.path === FOLLOW)!.body as { attentionUserId: string }).attentionUserId)
     expect(followOf(svc.db, FEED_USER_IDS.newcomer, followedId)).toBeTruthy()
   })
 })
