@@ -6,14 +6,12 @@ import { navigateTo, onPullDownRefresh, onReachBottom, onShow, onUnload, setPull
 import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { createTimerSet } from '@/features/shared/timerSet'
-import { PUBLISH_PAGE } from '@/app/routes'
+import { PUBLISH_PAGE, SEARCH_PAGE, TASK_PAGE } from '@/app/routes'
 import { getAccessToken, getUserId } from '@/service/session'
 import { writeDeviceEntriesIfMissing } from './deviceEntries'
 
 export const ACTIVITY_JUMP = 'activityJump'
 export const INDEX_QUESTION_INFO = 'indexQuestionInfo'
-export const SEARCH_PAGE = '/tabBarD/findInput/findInput'
-export const TASK_PAGE = '/tabBarA/home/taskpage'
 
 /** Slots of the content area: discover, following, task centre, personal grid. */
 export type HomeSlot = 0 | 1 | 2 | 9
