@@ -6,12 +6,11 @@ import { useOpenedRow } from '@/features/home/openedRow'
 import { useHostedTab, type HostedTabProps } from '@/features/home/hostedTab'
 import { usePageList } from '@/features/shared/usePageList'
 import { createTimerSet } from '@/features/shared/timerSet'
-import { TOPIC_ROUTE } from '@/features/qa/page/useQuestionDetail'
 import { isOn } from '@/service/flags'
 import { hideLoading, showLoading } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { QUESTION_DETAIL_PAGE } from '@/app/routes'
+import { QUESTION_DETAIL_PAGE, TOPIC_PAGE } from '@/app/routes'
 import { listLabels, pageQuestionFeed } from '@/service/api'
 import { classifyFeedRow } from '@/service/feedPicture'
 import type { Label, MemberUser, Question } from '@/service/records'
@@ -112,7 +111,7 @@ export function useDiscover(props: HostedTabProps) {
   }
 
   function openTopic(topic: Label): void {
-    navigateTo(`/${TOPIC_ROUTE}?type=${encodeURIComponent(JSON.stringify(topic))}`).catch(() => {})
+    navigateTo(`${TOPIC_PAGE}?type=${encodeURIComponent(JSON.stringify(topic))}`).catch(() => {})
   }
 
   useHostedTab(props, { nextPage: list.loadMore, reload: pullDown })
