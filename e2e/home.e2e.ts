@@ -51,8 +51,11 @@ describe('home page', () => {
     const id = await card.getAttribute('data-question-id')
     const views = async () => Number(await home(page).locator(`[data-question-id="${id}"] .counter.views`).textContent())
     const before = await views()
+    const title = (await card.locator('.title').textContent())!
     await card.click()
     await expect.poll(() => visibleRoute(page)).toBe('tabBarA/questionDetail/questionDetail')
+    // The detail has read the question (and counted the view) once its title shows.
+    await visible(page).last().getByText(title, { exact: true }).first().waitFor()
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
     await expect.poll(views).toBe(before + 1)
