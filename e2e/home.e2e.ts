@@ -36,7 +36,7 @@ describe('home page', () => {
     await page.goto(`${baseUrl()}/#/pages/index/index`)
     const cards = home(page).locator('.discover__card')
     await expect.poll(() => cards.count()).toBe(10)
-    await expect.poll(() => home(page).locator('.discover__topic').count()).toBe(13)
+    await expect.poll(() => home(page).locator('.discover__topic').count()).toBe(14)
     await page.waitForTimeout(400)
     await screenshot(page, 'home-discover')
 
