@@ -26,6 +26,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/afterFile.ts'],
     restoreMocks: true,
+    // Parallel runs on a shared machine can starve a test for seconds; fake-timer tests are unaffected.
+    testTimeout: 15000,
     // Component tests drive the stand-in with its test controls, as the end-to-end runner does.
     env: { QIRO_TEST: '1' },
   },
