@@ -17,7 +17,7 @@ export interface RouteEntry {
   subsystem: number
 }
 
-export const routes: readonly RouteEntry[] = [
+const ROUTE_TABLE = [
   { path: 'pages/index/index', title: '首页', pullDown: true, tab: 0, page: 'index', subsystem: 3 },
   { path: 'pages/publishQuestion/publishQuestion', title: '发布', page: 'publishQuestion', subsystem: 4 },
   { path: 'pages/message/message', title: '消息', tab: 2, page: 'message', subsystem: 5 },
@@ -125,7 +125,20 @@ export const routes: readonly RouteEntry[] = [
   { path: 'tabBarD/function/myExperience', title: '我的经验', pullDown: true, page: 'myExperience', subsystem: 10 },
   { path: 'tabBarD/function/InviteMetoAnswer', title: '邀请我答', pullDown: true, page: 'InviteMetoAnswer', subsystem: 10 },
   { path: 'tabBarD/function/pointsDetails', title: '积分明细', page: 'pointsDetails', subsystem: 3 },
-  { path: 'tabBarD/agreement/agreement', title: '协议', page: 'agreement', subsystem: 1 },]
+  { path: 'tabBarD/agreement/agreement', title: '协议', page: 'agreement', subsystem: 1 },
+] as const satisfies readonly RouteEntry[]
+
+export const routes: readonly RouteEntry[] = ROUTE_TABLE
+
+/** A route of the table: a path outside it fails the type-check. */
+export type RoutePath = (typeof ROUTE_TABLE)[number]['path']
+
+/** A route's address, "/" + its path. */
+export type RouteAddress<P extends RoutePath = RoutePath> = `/${P}`
+
+export function address<P extends RoutePath>(path: P): RouteAddress<P> {
+  return `/${path}`
+}
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
 
@@ -153,18 +166,31 @@ export const ENTRY_ROUTE: string = appConfig.entryPage
 
 // Pages that several features open, as addresses ("/" + path).
 export const HOME_PAGE = '/' + ENTRY_ROUTE
-export const PUBLISH_PAGE = '/pages/publishQuestion/publishQuestion'
-export const QUESTION_DETAIL_PAGE = '/tabBarA/questionDetail/questionDetail'
-export const ANSWER_DETAIL_PAGE = '/tabBarA/answerDetail/answerDetail'
-export const ONE_TAP_LOGIN_PAGE = '/pages/login/login'
-export const MY_TAB_PAGE = '/pages/my/my'
-export const PK_PAGE = '/tabBarA/questionDetail/recommendedbyZhou'
-export const PK_HISTORY_PAGE = '/tabBarA/questionDetail/pklist'
-export const LATEST_QUESTIONS_PAGE = '/tabBarA/answerQuestions/answerQuestions'
-export const INVITE_ALL_PAGE = '/tabBarB/publish/inviteAll'
-export const CARD_PAGE = '/tabBarC/businessCard/businessCard'
-export const RECOMMEND_USERS_PAGE = '/tabBarD/function/recommendAttention'
-export const MY_FOLLOWS_PAGE = '/tabBarC/my/onlyFans'
-export const SEARCH_PAGE = '/tabBarD/findInput/findInput'
-export const TASK_PAGE = '/tabBarA/home/taskpage'
-export const TOPIC_PAGE = '/tabBarD/findInput/tabLevel'
+export const PUBLISH_PAGE = address('pages/publishQuestion/publishQuestion')
+export const QUESTION_DETAIL_PAGE = address('tabBarA/questionDetail/questionDetail')
+export const ANSWER_DETAIL_PAGE = address('tabBarA/answerDetail/answerDetail')
+export const ONE_TAP_LOGIN_PAGE = address('pages/login/login')
+export const LOGIN_PAGE = address('pages/login/loginAppnew')
+export const AREA_CHOOSE_PAGE = address('pages/login/areachoose')
+export const MY_TAB_PAGE = address('pages/my/my')
+export const STORY_TAB_PAGE = address('pages/story/index')
+export const MESSAGE_TAB_PAGE = address('pages/message/message')
+export const PK_PAGE = address('tabBarA/questionDetail/recommendedbyZhou')
+export const PK_HISTORY_PAGE = address('tabBarA/questionDetail/pklist')
+export const LATEST_QUESTIONS_PAGE = address('tabBarA/answerQuestions/answerQuestions')
+export const TOPIC_PAGE = address('tabBarD/findInput/tabLevel')
+export const CARD_PAGE = address('tabBarC/businessCard/businessCard')
+export const INVITE_ALL_PAGE = address('tabBarB/publish/inviteAll')
+export const ORDER_DETAIL_PAGE = address('tabBarC/order/orderDetail')
+export const REVENUE_PAGE = address('tabBarC/order/revenueDetail')
+export const RECHARGE_PAGE = address('tabBarC/wallet/recharge')
+export const AGREEMENT_PAGE = address('tabBarD/agreement/agreement')
+export const RECOMMEND_USERS_PAGE = address('tabBarD/function/recommendAttention')
+export const MY_FOLLOWS_PAGE = address('tabBarC/my/onlyFans')
+export const SEARCH_PAGE = address('tabBarD/findInput/findInput')
+export const TASK_PAGE = address('tabBarA/home/taskpage')
+
+/** The agreement viewer for one agreement type (1 user, 7 community, 9 privacy, 11 payment …). */
+export function agreementPage(type: number): `${typeof AGREEMENT_PAGE}?type=${number}` {
+  return `${AGREEMENT_PAGE}?type=${type}`
+}

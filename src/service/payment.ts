@@ -5,6 +5,7 @@
 // the view with it, when the page unloads.
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/dialogs'
 import { warn } from '@/platform/log'
+import { ORDER_DETAIL_PAGE } from '@/app/routes'
 import { navigateTo, usePage } from '@/platform/navigation'
 import type { PageContext } from '@/platform/pageContext'
 import { requestPayment, type PaymentOrderInfo } from '@/platform/payment'
@@ -18,7 +19,7 @@ export const CHANNEL_CODE = 'wx_app'
 export const CONFIRM_INTERVAL_MS = 5000
 export const CONFIRM_MAX_READS = 7
 export const PENDING_TAP_DELAY_MS = 500
-export const ORDER_DETAIL_PAGE = '/tabBarC/order/orderDetail'
+export { ORDER_DETAIL_PAGE }
 
 export const PAYMENT_TEXTS = {
   wait: '请稍候',

@@ -10,6 +10,7 @@ import { DEFAULT_TOAST_DURATION, hideLoading, showLoading, showModal, showToast,
 import { emit } from '@/platform/events'
 import { request as httpRequest, parseJson, type HttpMethod } from '@/platform/http'
 import { warn } from '@/platform/log'
+import { LOGIN_PAGE, RECHARGE_PAGE } from '@/app/routes'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { REFRESH_TOKEN_PATH } from './catalogue'
@@ -46,8 +47,7 @@ export const MALFORMED_REPLY = -1
 
 export const LOADING_DELAY_MS = 2000
 export const LOADING_TEXT = '加载中...'
-export const LOGIN_PAGE = '/pages/login/loginAppnew'
-export const RECHARGE_PAGE = '/tabBarC/wallet/recharge'
+export { LOGIN_PAGE, RECHARGE_PAGE }
 export const CONTENT_CHECK_EVENT = 'modalStoreShow'
 
 /** Requests to these exact paths show the masked loading view at once. */

@@ -2,7 +2,7 @@
 // button; the other four stand for the four tab pages, whose tab indices
 // (0 to 3) differ from their slots (0, 1, 3, 4).
 import { picture } from '@/app/config'
-import { HOME_PAGE, PUBLISH_PAGE } from '@/app/routes'
+import { HOME_PAGE, MESSAGE_TAB_PAGE, MY_TAB_PAGE, PUBLISH_PAGE, STORY_TAB_PAGE } from '@/app/routes'
 
 export type SlotIndex = 0 | 1 | 2 | 3 | 4
 
@@ -26,10 +26,10 @@ export function packagePicture(path: string): string {
 
 export const TAB_SLOTS: readonly TabSlot[] = [
   { slot: 0, label: '问答', icon: picture('newVersion/tab_question.png'), activeIcon: packagePicture('/static/new/tab_questionactive.png'), url: HOME_PAGE, kind: 'tab', tab: 0 },
-  { slot: 1, label: '经验', icon: packagePicture('/static/new/tab_story.png'), activeIcon: packagePicture('/static/new/tab_storyactive.png'), url: '/pages/story/index', kind: 'tab', tab: 1 },
+  { slot: 1, label: '经验', icon: packagePicture('/static/new/tab_story.png'), activeIcon: packagePicture('/static/new/tab_storyactive.png'), url: STORY_TAB_PAGE, kind: 'tab', tab: 1 },
   { slot: 2, label: '', icon: packagePicture('/static/new/tab-add.png'), activeIcon: packagePicture('/static/new/tab-add.png'), url: PUBLISH_PAGE, kind: 'publish' },
-  { slot: 3, label: '消息', icon: packagePicture('/static/new/tab_message.png'), activeIcon: packagePicture('/static/new/tab_messageactive.png'), url: '/pages/message/message', kind: 'tab', tab: 2 },
-  { slot: 4, label: '我的', icon: packagePicture('/static/new/tab_my.png'), activeIcon: packagePicture('/static/new/tab_myactive.png'), url: '/pages/my/my', kind: 'tab', tab: 3 },
+  { slot: 3, label: '消息', icon: packagePicture('/static/new/tab_message.png'), activeIcon: packagePicture('/static/new/tab_messageactive.png'), url: MESSAGE_TAB_PAGE, kind: 'tab', tab: 2 },
+  { slot: 4, label: '我的', icon: packagePicture('/static/new/tab_my.png'), activeIcon: packagePicture('/static/new/tab_myactive.png'), url: MY_TAB_PAGE, kind: 'tab', tab: 3 },
 ]
 
 export const BADGE_SLOT: SlotIndex = 3

@@ -19,9 +19,6 @@ export const RESULT_TOAST_MS = 2000
 /** From "删除成功" to the next step. */
 export const AFTER_DELETE_MS = 1000
 
-export const MY_TAB_ROUTE = 'pages/my/my'
-export const CARD_ROUTE = 'tabBarC/businessCard/businessCard'
-export const INVITE_ROUTE = 'tabBarB/publish/inviteAll'
 
 export const TEXT = {
   liked: '点赞成功',

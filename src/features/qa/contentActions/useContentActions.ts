@@ -25,7 +25,7 @@ import {
   unfollowUser,
   updateQuestion,
 } from '@/service/api'
-import { PUBLISH_PAGE } from '@/app/routes'
+import { CARD_PAGE, INVITE_ALL_PAGE, MY_TAB_PAGE, PUBLISH_PAGE } from '@/app/routes'
 import { isFlagSet } from '@/service/flags'
 import type { Answer, FollowRecord, Id, MemberUser, Question, ReportRequest, Story } from '@/service/records'
 import { REPORT_MAX_LENGTH } from '@/service/records'
@@ -37,13 +37,10 @@ import { usePageTimers } from '@/features/shared/timerSet'
 import {
   AFTER_DELETE_MS,
   authorCardTarget,
-  CARD_ROUTE,
   chatSharePath,
   DEBOUNCE_MS,
-  INVITE_ROUTE,
   isBestAnswer,
   itemMenuEntries,
-  MY_TAB_ROUTE,
   reportModuleOf,
   RESULT_TOAST_MS,
   SHEET,
@@ -193,8 +190,8 @@ export function useContentActions(host: ContentActionsHost) {
 
   function openAuthorCard(item: AuthoredItem): void {
     const target = authorCardTarget(item, viewer())
-    if (target.kind === 'myTab') switchTab('/' + MY_TAB_ROUTE).catch(() => {})
-    else if (target.kind === 'card') navigateTo(`/${CARD_ROUTE}?id=${encodeURIComponent(String(target.userId))}`).catch(() => {})
+    if (target.kind === 'myTab') switchTab(MY_TAB_PAGE).catch(() => {})
+    else if (target.kind === 'card') navigateTo(`${CARD_PAGE}?id=${encodeURIComponent(String(target.userId))}`).catch(() => {})
   }
 
   // --- the "more" menu ------------------------------------------------------------------
@@ -322,7 +319,7 @@ export function useContentActions(host: ContentActionsHost) {
     if (!q) return
     storage.set('businessID', q.id)
     storage.set('invitefrom', 'question')
-    navigateTo('/' + INVITE_ROUTE).catch(() => {})
+    navigateTo(INVITE_ALL_PAGE).catch(() => {})
   }
 
   // --- sharing -----------------------------------------------------------------------------------

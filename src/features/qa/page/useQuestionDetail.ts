@@ -19,7 +19,7 @@ import {
   usePage,
 } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { ANSWER_DETAIL_PAGE, HOME_PAGE, PUBLISH_PAGE } from '@/app/routes'
+import { ANSWER_DETAIL_PAGE, HOME_PAGE, PUBLISH_PAGE, TOPIC_PAGE } from '@/app/routes'
 import { getDictDataByType, getFollowRelation, getQuestion, getStory, pageAnswersByQuestion, pageCommentsByStory } from '@/service/api'
 import { sameId } from '@/service/ids'
 import type { Answer, DetailRecordExtras, DictionaryEntry, FollowRecord, Label, MemberUser, PageResult, PictureUrl, Question, Story, StoryComment } from '@/service/records'
@@ -34,7 +34,6 @@ import { storyPreview } from '../detailHead/storyPreview'
 import { useAnswerDraft } from '../composer/useAnswerDraft'
 import { createClipPlayback } from './qaContext'
 
-export const TOPIC_ROUTE = 'tabBarD/findInput/tabLevel'
 
 export const DETAIL_PAGE_SIZE = 20
 export const CURTAIN_DELAY_MS = 500
@@ -292,8 +291,8 @@ export function useQuestionDetail() {
     topicRowFolded.value = !topicRowFolded.value
   }
   function openTopic(label: Label): void {
-    const url = `/${TOPIC_ROUTE}?type=${encodeURIComponent(JSON.stringify(label))}`
-    const open = getCurrentPages().filter((p) => p.route === TOPIC_ROUTE).length
+    const url = `${TOPIC_PAGE}?type=${encodeURIComponent(JSON.stringify(label))}`
+    const open = getCurrentPages().filter((p) => '/' + p.route === TOPIC_PAGE).length
     ;(open >= 2 ? reLaunch(url) : navigateTo(url)).catch(() => {})
   }
 

@@ -6,10 +6,11 @@
 import { computed, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { warn } from '@/platform/log'
+import { agreementPage, REVENUE_PAGE } from '@/app/routes'
 import { navigateTo, usePage } from '@/platform/navigation'
 import { checkOnLookPurchased, createAnswerReward, createOnLookOrder, createStoryOrder, pageUserOrders, setBestAnswer } from '@/service/api'
 import { sameId } from '@/service/ids'
-import { ORDER_DETAIL_PAGE, PAYMENT_TEXTS, usePaymentRoad } from '@/service/payment'
+import { PAYMENT_TEXTS, usePaymentRoad } from '@/service/payment'
 import type { Answer, DictionaryEntry, Id, InnerOrder, MemberUser, Question, Story, Yuan } from '@/service/records'
 import { ANONYMOUS_NAME, noticePage, rewardNotice, sendSubscriptionNotice } from '@/service/shared'
 import { useDebounced } from '@/features/shared/debounce'
@@ -19,8 +20,7 @@ import type { QaActions } from '../actions/useQaActions'
 import { checkTipAmount } from './tipAmount'
 
 export const MODAL_CONFIRM_DELAY_MS = 500
-export const REVENUE_PAGE = '/tabBarC/order/revenueDetail'
-export const PAYMENT_AGREEMENT_PAGE = '/tabBarD/agreement/agreement?type=11'
+export const PAYMENT_AGREEMENT_PAGE = agreementPage(11)
 
 export const PAID_TEXTS = {
   onLookClosed: '问主已关闭旁观，无法查看',
