@@ -3,6 +3,7 @@
 // way to the app's permission settings.
 import dayjs from 'dayjs'
 import { showModal } from '@/platform/dialogs'
+import { openDialer } from '@/platform/dialer'
 import { log, warn } from '@/platform/log'
 import { storage } from '@/platform/storage'
 import { isIos } from '@/platform/system'
@@ -65,15 +66,8 @@ export function answererShare(amount: Yuan): string {
 
 // --- customer service ---------------------------------------------------------
 
-function openTelLink(url: string): void {
-  const a = document.createElement('a')
-  a.href = url
-  a.rel = 'noopener'
-  a.click()
-}
-
 /** Opens the dial screen with the stored customer-service number (empty when none is stored). */
-export function dialServicePhone(open: (url: string) => void = openTelLink): void {
+export function dialServicePhone(open: (url: string) => void = openDialer): void {
   const v = storage.get<unknown>(SERVICE_PHONE)
   const phone = typeof v === 'string' || typeof v === 'number' ? String(v) : ''
   open('tel:' + phone)
