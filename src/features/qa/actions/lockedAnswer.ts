@@ -1,7 +1,6 @@
 // The locked best answer: sold for onlook and not bought by this viewer.
-import { isFlagSet } from '@/service/flags'
+import { isFlagSet, isOn } from '@/service/flags'
 import type { Answer, Question } from '@/service/records'
-import { isOn } from '../../../service/flags'
 
 /** What every control of a locked best answer answers. */
 export const LOCKED_REFUSAL = '仅支持付费解锁后操作'

@@ -1,7 +1,7 @@
 // Likes, collects and follows of content: the request carries the state after
 // the tap, and the item changes only once the service has accepted it.
 import { toRaw } from 'vue'
-import { countOf, isOn } from '../../../service/flags'
+import { countOf, isOn } from '@/service/flags'
 
 /** Sends the state after the tap; rejects when the service refused it. */
 export type SendToggle = (status: boolean) => Promise<unknown>

@@ -26,11 +26,10 @@ import {
   updateQuestion,
 } from '@/service/api'
 import { CARD_PAGE, INVITE_ALL_PAGE, MY_TAB_PAGE, PUBLISH_PAGE } from '@/app/routes'
-import { isFlagSet } from '@/service/flags'
+import { countOf, isFlagSet } from '@/service/flags'
 import type { Answer, FollowRecord, Id, MemberUser, Question, ReportRequest, Story } from '@/service/records'
 import { REPORT_MAX_LENGTH } from '@/service/records'
 import { useDebounced } from '@/features/shared/debounce'
-import { countOf } from '../../../service/flags'
 import type { AuthoredItem } from '../actions/useQaActions'
 import type { DetailMode, DetailRecord } from '../page/useQuestionDetail'
 import { usePageTimers } from '@/features/shared/timerSet'

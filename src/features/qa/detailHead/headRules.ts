@@ -1,8 +1,7 @@
 // What the head of the question detail shows, decided once from the page
 // state: the screen parts only draw what these rules let through.
-import { isFlagSet } from '@/service/flags'
+import { countOf, isAnonymous, isFlagSet, isOn } from '@/service/flags'
 import type { ArticleAttributeType, DetailRecordExtras, MaritalStatus, Question, Story, TemplateDetail } from '@/service/records'
-import { countOf, isAnonymous, isOn } from '../../../service/flags'
 import { MARITAL_STATUS_NAMES } from '@/service/records'
 
 /** 1 a question page, 2 a story page, 0 before the first load decided. */
