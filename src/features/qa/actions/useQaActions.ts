@@ -1,7 +1,8 @@
 // Every control of the detail pages that belongs to the composer, comments,
 // paid actions, content actions or voice clips, in one place. Each action
-// first passes its guards (login, locked best answer) and then runs what the
-// page wired for it; the ones not built yet do nothing.
+// first passes its page's guards (login, locked best answer), as the page's
+// table gives them, and then runs what the page wired for it; the ones not
+// wired do nothing.
 import { showToast } from '@/platform/dialogs'
 import type { Answer, AnswerComment, Question, Story, StoryComment, Yuan } from '@/service/records'
 import { LOCKED_REFUSAL } from './lockedAnswer'
@@ -48,15 +49,18 @@ export interface QaActions {
 
 export type QaActionName = keyof QaActions
 
-interface Rule {
+export interface ActionRule {
   /** Runs `requireLogin` first. */
   login: boolean
   /** The argument that may be a locked best answer; `silent` refuses without a word. */
   locked?: { arg: number; silent?: boolean }
 }
 
-/** The guards of each action, as the detail pages share them. */
-export const ACTION_RULES: { readonly [K in QaActionName]: Rule } = {
+/** A page's guard table: for each action, whether it asks for a login and what a locked answer refuses. */
+export type QaActionRules = { readonly [K in QaActionName]: ActionRule }
+
+/** The question detail's guards: the default table of the family. */
+export const ACTION_RULES: QaActionRules = {
   openComposer: { login: true },
   startAnswerComment: { login: true, locked: { arg: 0 } },
   openAnswerComments: { login: true, locked: { arg: 0 } },
@@ -84,6 +88,36 @@ export const ACTION_RULES: { readonly [K in QaActionName]: Rule } = {
   askStoryPurchase: { login: true },
   toggleAnswerClip: { login: false, locked: { arg: 0, silent: true } },
 }
+
+/** A page's table: the question detail's, with the given actions' guards replaced. */
+export function actionRules(changes: Partial<Record<QaActionName, ActionRule>>, base: QaActionRules = ACTION_RULES): QaActionRules {
+  return { ...base, ...changes }
+}
+
+/** A table made action by action. */
+export function rulesOf(rule: (name: QaActionName, base: ActionRule) => ActionRule, base: QaActionRules = ACTION_RULES): QaActionRules {
+  const out: Partial<Record<QaActionName, ActionRule>> = {}
+  for (const name of Object.keys(base) as QaActionName[]) out[name] = rule(name, base[name])
+  return out as QaActionRules
+}
+
+const ANSWER_DETAIL_LOCKED: ReadonlySet<QaActionName> = new Set(['likeAnswerOrStoryComment', 'collectAnswer', 'openTip', 'openItemMenu', 'startAnswerComment'])
+
+/**
+ * The answer detail: no login asked by any action (a logged-out request meets the
+ * client's 401 road); a locked answer refuses only like, collect, tip, its sheet and "评价";
+ * its clips stay silent under the mask.
+ */
+export const ANSWER_DETAIL_ACTION_RULES: QaActionRules = rulesOf((name, base) => ({
+  login: false,
+  locked: ANSWER_DETAIL_LOCKED.has(name) ? { arg: 0 } : name === 'toggleAnswerClip' ? base.locked : undefined,
+}))
+
+/** The weekly PK page: the question detail's guards without a lock test on comments. */
+export const PK_ACTION_RULES: QaActionRules = actionRules({
+  startAnswerComment: { login: true },
+  openAnswerComments: { login: true },
+})
 
 const nothing = (): void => {}
 
@@ -126,10 +160,10 @@ export interface QaGuards {
 }
 
 /** The page's actions: `wired` holds those its features supply; the rest are not wired yet. */
-export function useQaActions(guards: QaGuards, wired: Partial<QaActions> = {}): QaActions {
+export function useQaActions(guards: QaGuards, wired: Partial<QaActions> = {}, rules: QaActionRules = ACTION_RULES): QaActions {
   const out: Partial<Record<QaActionName, (...args: unknown[]) => void>> = {}
   for (const name of Object.keys(ACTION_RULES) as QaActionName[]) {
-    const rule = ACTION_RULES[name]
+    const rule = rules[name]
     const run = (wired[name] ?? NOT_YET_WIRED[name]) as (...args: unknown[]) => void
     out[name] = (...args: unknown[]) => {
       if (rule.login && !guards.requireLogin()) return

@@ -4,6 +4,9 @@ import { picture } from '@/app/config'
 import type { Question, Story } from '@/service/records'
 import DetailFooter from './detailFooter.vue'
 import type { HeadRecord } from '../detailHead/headRules'
+import { DETAIL_CONTEXT } from '../detailContext'
+import type { QaActionName } from '../actions/useQaActions'
+import { recordingActions, stubDetailContext } from '@/testing/detailContext'
 
 const question = (over: Partial<Question> = {}): Question => ({
   id: '2100000000000000102',
@@ -35,7 +38,36 @@ interface Props {
   owned?: boolean
   unlocked?: boolean
 }
-const footer = (props: Props) => mount(DetailFooter, { props })
+// The head and bars call their page's context; these read what they called, as `emitted()` would list events.
+let recorded = recordingActions()
+let ctx = stubDetailContext()
+function withContext(over: Parameters<typeof stubDetailContext>[0] = {}) {
+  recorded = recordingActions()
+  ctx = stubDetailContext({ ...over, actions: recorded.actions })
+  return { global: { provide: { [DETAIL_CONTEXT as symbol]: ctx } } }
+}
+const spyCalls = (f: unknown) => {
+  const calls = (f as { mock: { calls: unknown[][] } }).mock.calls
+  return calls.length ? calls : undefined
+}
+function emitted(name: string): unknown[][] | undefined {
+  switch (name) {
+    case 'previewPictures':
+      return spyCalls(ctx.previewPictures)
+    case 'openTopic':
+      return spyCalls(ctx.topicRow.open)
+    case 'toggleTopicRow':
+      return spyCalls(ctx.topicRow.toggle)
+    case 'topicMeasurer':
+      return spyCalls(ctx.topicRow.setMeasurer)
+    case 'back':
+      return spyCalls(ctx.goBack)
+    default:
+      return recorded.called(name as QaActionName)
+  }
+}
+
+const footer = (props: Props) => mount(DetailFooter, { props, ...withContext() })
 const q = (over: Partial<Question> = {}, extra: Partial<Props> = {}) => footer({ mode: 1, record: question(over), loading: false, ...extra })
 const s = (over: Partial<Story> = {}, extra: Partial<Props> = {}) => footer({ mode: 2, record: story(over), loading: false, ...extra })
 
@@ -51,9 +83,9 @@ describe('bottom bar of a question', () => {
     await w.find('.qd-bar__field').trigger('click')
     await w.find('[data-control="followQuestion"]').trigger('click')
     await w.find('[data-control="invite"]').trigger('click')
-    expect(w.emitted('openComposer')).toEqual([['wz']])
-    expect(w.emitted('followQuestionOrStory')).toHaveLength(1)
-    expect(w.emitted('inviteAnswerers')).toHaveLength(1)
+    expect(emitted('openComposer')).toEqual([['wz']])
+    expect(emitted('followQuestionOrStory')).toHaveLength(1)
+    expect(emitted('inviteAnswerers')).toHaveLength(1)
   })
 
   it.each([
@@ -102,11 +134,11 @@ describe('bottom bar of a story', () => {
     await w.find('[data-control="collect"] img').trigger('click')
     await w.find('[data-control="share"] img').trigger('click')
     await w.find('[data-control="more"] img').trigger('click')
-    expect(w.emitted('openComposer')).toEqual([['pj']])
-    expect(w.emitted('likeStory')).toHaveLength(1)
-    expect(w.emitted('collectStory')).toHaveLength(1)
-    expect(w.emitted('openShareSheet')).toHaveLength(1)
-    expect(w.emitted('openItemMenu')).toEqual([[w.props('record'), 'story']])
+    expect(emitted('openComposer')).toEqual([['pj']])
+    expect(emitted('likeStory')).toHaveLength(1)
+    expect(emitted('collectStory')).toHaveLength(1)
+    expect(emitted('openShareSheet')).toHaveLength(1)
+    expect(emitted('openItemMenu')).toEqual([[w.props('record'), 'story']])
   })
 
   it('marks a liked and collected story, and counts absent counts as 0', () => {
@@ -129,7 +161,7 @@ describe('purchase bar', () => {
     expect(w.find('.qd-purchase__price').text()).toBe('金额：￥9.9')
     expect(w.find('.qd-purchase__button').text()).toBe('付费阅读')
     await w.find('.qd-purchase__button').trigger('click')
-    expect(w.emitted('askStoryPurchase')).toEqual([[9.9]])
+    expect(emitted('askStoryPurchase')).toEqual([[9.9]])
   })
 
   it('a locked story without a price shows both bars', () => {

@@ -10,7 +10,8 @@ import noContent from '@/components/noContent/noContent.vue'
 import AnswerRow from '../rows/answerRow.vue'
 import CommentsPopup from '../comments/commentsPopup.vue'
 import type { Comments } from '../comments/useComments'
-import { createClipPlayback, provideQaRowContext } from '../page/qaContext'
+import { createClipPlayback, provideDetailContext } from '../detailContext'
+import { stubDetailContext } from '@/testing/detailContext'
 import { ACTION_RULES, useQaActions, type QaActionName, type QaActions } from '../actions/useQaActions'
 
 const VIEWER = '300'
@@ -35,15 +36,12 @@ function host(view: Component, props: Record<string, unknown>) {
   const wired = Object.fromEntries(Object.keys(ACTION_RULES).map((k) => [k, vi.fn()])) as unknown as { [K in QaActionName]: ReturnType<typeof vi.fn> }
   const Host = defineComponent({
     setup() {
-      provideQaRowContext({
-        actions: useQaActions({ requireLogin: () => true, isLocked: () => false }, wired as unknown as Partial<QaActions>),
-        viewerId: ref(VIEWER),
-        isLocked: () => false,
-        requireLogin: () => true,
-        previewPictures: vi.fn(),
-        openAnswerDetail: vi.fn(),
-        playback: createClipPlayback(),
-      })
+      provideDetailContext(
+        stubDetailContext({
+          actions: useQaActions({ requireLogin: () => true, isLocked: () => false }, wired as unknown as Partial<QaActions>),
+          viewerId: ref(VIEWER),
+        }),
+      )
       return () => h(view, props)
     },
   })

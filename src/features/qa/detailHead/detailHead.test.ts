@@ -1,3 +1,4 @@
+import { ref } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { picture } from '@/app/config'
@@ -6,6 +7,9 @@ import { countdownDigits } from './rewardLine'
 import DetailHead from './detailHead.vue'
 import DetailNavBar from '../bars/detailNavBar.vue'
 import { askerOf, type HeadRecord } from './headRules'
+import { DETAIL_CONTEXT } from '../detailContext'
+import type { QaActionName } from '../actions/useQaActions'
+import { recordingActions, stubDetailContext } from '@/testing/detailContext'
 
 const NOW = Date.UTC(2025, 4, 1, 4, 0, 0)
 const HOUR = 3600000
@@ -84,7 +88,36 @@ interface HeadProps {
   ownerMenuOpen?: boolean
 }
 
-const head = (props: HeadProps) => mount(DetailHead, { props })
+// The head and bars call their page's context; these read what they called, as `emitted()` would list events.
+let recorded = recordingActions()
+let ctx = stubDetailContext()
+function withContext(over: Parameters<typeof stubDetailContext>[0] = {}) {
+  recorded = recordingActions()
+  ctx = stubDetailContext({ ...over, actions: recorded.actions })
+  return { global: { provide: { [DETAIL_CONTEXT as symbol]: ctx } } }
+}
+const spyCalls = (f: unknown) => {
+  const calls = (f as { mock: { calls: unknown[][] } }).mock.calls
+  return calls.length ? calls : undefined
+}
+function emitted(name: string): unknown[][] | undefined {
+  switch (name) {
+    case 'previewPictures':
+      return spyCalls(ctx.previewPictures)
+    case 'openTopic':
+      return spyCalls(ctx.topicRow.open)
+    case 'toggleTopicRow':
+      return spyCalls(ctx.topicRow.toggle)
+    case 'topicMeasurer':
+      return spyCalls(ctx.topicRow.setMeasurer)
+    case 'back':
+      return spyCalls(ctx.goBack)
+    default:
+      return recorded.called(name as QaActionName)
+  }
+}
+
+const head = (props: HeadProps) => mount(DetailHead, { props, ...withContext() })
 const q = (over: Partial<Question> = {}, extra: Partial<HeadProps> = {}) => head({ mode: 1, record: question(over), loading: false, ...extra })
 const s = (over: Partial<Story> & { partcont?: string } = {}, extra: Partial<HeadProps> = {}) => head({ mode: 2, record: story(over), loading: false, ...extra })
 
@@ -188,7 +221,7 @@ describe('head of a question', () => {
     const cells = w.findAll('.qd-head__grid .qa-pictures__cell')
     expect(cells).toHaveLength(2)
     await cells[1].trigger('click')
-    expect(w.emitted('previewPictures')).toEqual([[list, 1]])
+    expect(emitted('previewPictures')).toEqual([[list, 1]])
   })
 
   it('shows no pictures when picUrl is empty', () => {
@@ -212,7 +245,7 @@ describe('head of a question', () => {
     expect(w.find('#labelHeight').exists()).toBe(true)
     expect(w.findAll('.qd-topics__chip').map((c) => c.text())).toEqual(['#职场压力', '#情侣相处'])
     await w.findAll('.qd-topics__chip')[1].trigger('click')
-    expect(w.emitted('openTopic')).toEqual([[labels[1]]])
+    expect(emitted('openTopic')).toEqual([[labels[1]]])
   })
 
   it.each([
@@ -227,29 +260,29 @@ describe('head of a question', () => {
     expect(toggle.text()).toBe(word)
     expect(toggle.find('.van-icon').classes()).toContain(folded ? 'van-icon-arrow-down' : 'van-icon-arrow-up')
     await toggle.trigger('click')
-    expect(w.emitted('toggleTopicRow')).toHaveLength(1)
+    expect(emitted('toggleTopicRow')).toHaveLength(1)
   })
 
   it('hands the page a measurer of the unfolded row, and takes it back when the row goes', async () => {
     const w = q({ labelDTOList: [{ id: '205', name: '婚姻家庭' }] })
     const chips = w.find('.qd-topics__chips').element as HTMLElement
     vi.spyOn(chips, 'getBoundingClientRect').mockReturnValue({ height: 58 } as DOMRect)
-    const [[measure]] = w.emitted('topicMeasurer') as [[() => number | undefined]]
+    const [[measure]] = emitted('topicMeasurer') as [[() => number | undefined]]
     expect(measure()).toBe(58)
     await w.setProps({ record: question({ deleted: 1 }) })
-    expect(w.emitted('topicMeasurer')!.at(-1)).toEqual([undefined])
+    expect(emitted('topicMeasurer')!.at(-1)).toEqual([undefined])
   })
 
   describe('owner', () => {
     it('has the "more" picture in the counters line, and its menu while open', async () => {
       const w = q({}, { owned: true })
       await w.find('.qd-counters__more').trigger('click')
-      expect(w.emitted('toggleOwnerMenu')).toHaveLength(1)
+      expect(emitted('toggleOwnerMenu')).toHaveLength(1)
       expect(w.find('.qd-owner-menu').exists()).toBe(false)
       await w.setProps({ ownerMenuOpen: true })
       expect(w.findAll('.qd-owner-menu__entry').map((e) => e.text())).toEqual(['删除'])
       await w.find('[data-entry="deleteOwnItem"]').trigger('click')
-      expect(w.emitted('deleteOwnItem')).toHaveLength(1)
+      expect(emitted('deleteOwnItem')).toHaveLength(1)
     })
 
     it.each([
@@ -267,7 +300,7 @@ describe('head of a question', () => {
       const w = s({}, { owned: true, unlocked: true, ownerMenuOpen: true })
       expect(w.findAll('.qd-owner-menu__entry').map((e) => e.text())).toEqual(['编辑', '删除'])
       await w.find('[data-entry="editStory"]').trigger('click')
-      expect(w.emitted('editStory')).toHaveLength(1)
+      expect(emitted('editStory')).toHaveLength(1)
     })
   })
 })
@@ -332,7 +365,7 @@ describe('head of a story', () => {
     expect(w.find('.qd-story__pictures').exists()).toBe(false)
     await w.find('.qd-story__notice').trigger('click')
     await w.find('.qd-story__blurred').trigger('click')
-    expect(w.emitted('askStoryPurchase')).toEqual([[9.9], [9.9]])
+    expect(emitted('askStoryPurchase')).toEqual([[9.9], [9.9]])
   })
 
   it('cuts its own preview when the page gave none', () => {
@@ -351,10 +384,10 @@ describe('head of a story', () => {
     const pics = w.findAll('.qd-story__picture')
     expect(pics.map((p) => p.attributes('src'))).toEqual(['https://cdn.example/s1.png'])
     await pics[0].trigger('click')
-    expect(w.emitted('previewPictures')).toEqual([[[{ url: 'https://cdn.example/s1.png' }], 0]])
+    expect(emitted('previewPictures')).toEqual([[[{ url: 'https://cdn.example/s1.png' }], 0]])
     // The purchase step itself asks nothing of an unlocked story.
     await w.find('.qd-story__full').trigger('click')
-    expect(w.emitted('askStoryPurchase')).toHaveLength(1)
+    expect(emitted('askStoryPurchase')).toHaveLength(1)
   })
 
   it('shows its author line with the follow button; follows are debounced 1000 ms', async () => {
@@ -366,14 +399,14 @@ describe('head of a story', () => {
     await follow.trigger('click')
     await follow.trigger('click')
     vi.advanceTimersByTime(999)
-    expect(w.emitted('followAuthor')).toBeUndefined()
+    expect(emitted('followAuthor')).toBeUndefined()
     vi.advanceTimersByTime(1)
-    expect(w.emitted('followAuthor')).toHaveLength(1)
+    expect(emitted('followAuthor')).toHaveLength(1)
     await w.setProps({ followingAuthor: true })
     expect(w.find('.qd-follow').text()).toBe('已关注')
     await w.find('.qd-follow').trigger('click')
     vi.advanceTimersByTime(1000)
-    expect(w.emitted('unfollowAuthor')).toHaveLength(1)
+    expect(emitted('unfollowAuthor')).toHaveLength(1)
   })
 
   it('opens its author’s card from the avatar, 300 ms after the last tap', async () => {
@@ -381,7 +414,7 @@ describe('head of a story', () => {
     await w.find('.qd-head__author .qa-author__face').trigger('click')
     await w.find('.qd-head__author .qa-author__face').trigger('click')
     vi.advanceTimersByTime(300)
-    expect(w.emitted('openAuthorCard')).toHaveLength(1)
+    expect(emitted('openAuthorCard')).toHaveLength(1)
   })
 
   it.each([1, '1', null] as const)('an anonymous story (anonymousFlag %j) hides its author and the follow button', (anonymousFlag) => {
@@ -423,20 +456,20 @@ describe('head of a story', () => {
 })
 
 describe('navigation bar', () => {
-  const bar = (props: InstanceType<typeof DetailNavBar>['$props']) => mount(DetailNavBar, { props })
+  const bar = (props: InstanceType<typeof DetailNavBar>['$props']) => mount(DetailNavBar, { props, ...withContext({ record: ref(question()) }) })
 
   it('shows the asker and the back arrow; the asker opens the card 300 ms after the last tap', async () => {
     const w = bar({ title: '', showLeft: true, asker: askerOf(question()) })
     expect(w.find('.qd-nav__name').text()).toBe('向阳')
     expect(w.find('.qd-nav__avatar').attributes('src')).toBe('https://cdn.example/a5.png')
     await w.find('.qd-nav__back').trigger('click')
-    expect(w.emitted('back')).toHaveLength(1)
+    expect(emitted('back')).toHaveLength(1)
     await w.find('.qd-nav__asker').trigger('click')
     await w.find('.qd-nav__asker').trigger('click')
     vi.advanceTimersByTime(299)
-    expect(w.emitted('openAuthorCard')).toBeUndefined()
+    expect(emitted('openAuthorCard')).toBeUndefined()
     vi.advanceTimersByTime(1)
-    expect(w.emitted('openAuthorCard')).toHaveLength(1)
+    expect(emitted('openAuthorCard')).toHaveLength(1)
   })
 
   it.each([1, '1', undefined] as const)('shows an anonymous asker (anonymousFlag %j) as "匿名用户" with the default picture', (anonymousFlag) => {

@@ -32,7 +32,7 @@ import { isLockedBestAnswer } from '../actions/lockedAnswer'
 import { bountyCountdownMs, countdownDigits, rewardLineOf } from '../detailHead/rewardLine'
 import { storyPreview } from '../detailHead/storyPreview'
 import { useAnswerDraft } from '../composer/useAnswerDraft'
-import { createClipPlayback } from './qaContext'
+import { createClipPlayback } from '../detailContext'
 
 
 export const DETAIL_PAGE_SIZE = 20

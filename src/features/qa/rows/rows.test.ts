@@ -10,7 +10,8 @@ import AnswerRow from './answerRow.vue'
 import StoryCommentRow from './storyCommentRow.vue'
 import AuthorLine from './authorLine.vue'
 import { LOCKED_REFUSAL, isLockedBestAnswer } from '../actions/lockedAnswer'
-import { createClipPlayback, provideQaRowContext, type QaRowContext } from '../page/qaContext'
+import { createClipPlayback, provideDetailContext, type DetailContext } from '../detailContext'
+import { stubDetailContext } from '@/testing/detailContext'
 import { ACTION_RULES, useQaActions, type QaActionName, type QaActions } from '../actions/useQaActions'
 
 const ASKER = '100'
@@ -79,7 +80,7 @@ afterEach(() => {
 interface Harness {
   w: VueWrapper
   wired: { [K in QaActionName]: ReturnType<typeof vi.fn> }
-  ctx: QaRowContext
+  ctx: DetailContext
   loginGuide: ReturnType<typeof vi.fn>
 }
 
@@ -96,10 +97,10 @@ function host(row: Component, props: Record<string, unknown>, opts: { viewer?: s
     return false
   }
   const isLocked = (item: unknown) => !!item && typeof item === 'object' && 'questionId' in item && isLockedBestAnswer(q, item as Answer)
-  let ctx!: QaRowContext
+  let ctx!: DetailContext
   const Host = defineComponent({
     setup() {
-      ctx = {
+      ctx = stubDetailContext({
         actions: useQaActions({ requireLogin, isLocked }, wired as unknown as Partial<QaActions>),
         viewerId,
         isLocked,
@@ -107,8 +108,8 @@ function host(row: Component, props: Record<string, unknown>, opts: { viewer?: s
         previewPictures: vi.fn(),
         openAnswerDetail: vi.fn(),
         playback: createClipPlayback(),
-      }
-      provideQaRowContext(ctx)
+      })
+      provideDetailContext(ctx)
       return () => h(row, props)
     },
   })

@@ -6,7 +6,7 @@ import { createAudioPlayer } from '@/platform/audioPlayer'
 import { onHide, onUnload } from '@/platform/navigation'
 import { sameId } from '@/service/ids'
 import type { Answer, AnswerVoiceClip } from '@/service/records'
-import type { ClipPlayback } from '../page/qaContext'
+import type { ClipPlayback } from '../detailContext'
 
 /** An answer's clips: its list, or the same list from the JSON text `voiceUrl`. */
 export function answerClips(answer: Pick<Answer, 'appAnswerVoiceVOS' | 'voiceUrl'>): AnswerVoiceClip[] {
