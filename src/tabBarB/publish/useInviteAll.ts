@@ -1,6 +1,7 @@
 // Inviting followed members: the first 30 of the member's followings (or of
 // a search), each invited once on this page, or all at once.
 import { computed, ref } from 'vue'
+import { CARD_PAGE } from '@/app/routes'
 import { HAND_OFF } from '@/features/publish/handOffKeys'
 import { useDebounced } from '@/features/shared/debounce'
 import { usePageList } from '@/features/shared/usePageList'
@@ -13,7 +14,6 @@ import { getUserId } from '@/service/session'
 
 export const INVITE_PAGE_SIZE = 30
 export const CARD_TAP_DEBOUNCE_MS = 300
-export const BUSINESS_CARD_PAGE = '/tabBarC/businessCard/businessCard'
 
 /** `invitefrom` → the page title and what the invitation is for. */
 export const INVITE_KINDS: Readonly<Record<string, { title: string; type: InviteBusinessType }>> = {
@@ -119,7 +119,7 @@ export function useInviteAll() {
   }
 
   const openCard = useDebounced((row: InvitableFollowing) => {
-    navigateTo(`${BUSINESS_CARD_PAGE}?id=${encodeURIComponent(String(row.id))}`).catch(() => {})
+    navigateTo(`${CARD_PAGE}?id=${encodeURIComponent(String(row.id))}`).catch(() => {})
   }, CARD_TAP_DEBOUNCE_MS)
 
   return {
