@@ -92,6 +92,19 @@ describe('the invitation page', () => {
     expect(find('.invite-page__all--done').exists()).toBe(true)
   })
 
+  it('a failed list offers to load again instead of an empty page', async () => {
+    t = await openPublish('/pages/index/index')
+    t.svc.nextReplies.set(LIST, { code: 500, msg: '系统异常' })
+    storage.set('invitefrom', 'question')
+    await t.nav.navigateTo(INVITE)
+    await t.settle(0)
+    expect(find('.no-content').exists()).toBe(false)
+    expect(find('[data-control="retry"]').exists()).toBe(true)
+    await find('[data-control="retry"]').trigger('click')
+    await t.settle(0)
+    expect(buttons().length).toBeGreaterThanOrEqual(5)
+  })
+
   it('one row has no "一键邀请" bar', async () => {
     await openFor(PUBLISH_USER_IDS.xiaoman)
     expect(buttons()).toEqual(['邀请'])

@@ -71,6 +71,15 @@ describe('publishing without a bounty', () => {
     expect(t.nav.top!.query).toEqual({ questionId: id, type: 'question' })
   })
 
+  it('on its own route the form shows the content check refusal itself', async () => {
+    t = await openPublish(OWN, { onTop: true })
+    await typeTitle('可以代开发票吗？')
+    await publish()
+    expect(find('.rejection-modal').text()).toContain('代开发票')
+    expect(t.calls(CREATE)).toHaveLength(0)
+    expect((find('[data-field="title"] textarea').element as HTMLTextAreaElement).value).toBe('可以代开发票吗？')
+  })
+
   it('a title without a question mark stops with its toast, the cleaned title kept', async () => {
     t = await openPublish(HUB, { onTop: true })
     await typeTitle('怎么办 \u200B ')
