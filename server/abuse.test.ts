@@ -126,6 +126,8 @@ const cases: AbuseCase[] = [
     },
     code: 409,
   },
+  { name: 'a story its reader owns already', request: () => ({ path: '/app-api/applet/qiro/story/createStoryOrder', as: U.juzi, body: { id: QA_SEED.paidStory } }), code: 409 },
+  { name: 'an onlook its reader owns already', request: () => ({ path: '/app-api/applet/qiro/answer/getOnLookProduct', as: U.momo, body: { questionId: QA_SEED.longQuestion, answerId: QA_SEED.bestAnswer } }), code: 409 },
   { name: 'an author buying their own story', request: () => ({ path: '/app-api/applet/qiro/story/createStoryOrder', as: SELLER, body: { id: QA_SEED.paidStory } }), code: 400 },
   {
     name: 'a deleted story',

@@ -37,7 +37,7 @@ import {
 } from '../store/orders'
 import { yuanToFen } from '../../src/service/money'
 import { memberBehind } from '../store/anonymity'
-import { answerOf, questionOf, storyOf } from '../store/qa'
+import { answerOf, hasAnswerUnlock, hasBoughtStory, questionOf, storyOf } from '../store/qa'
 
 export { onOrderPaid, provideSaleRecords, UNPAID_ORDER_LIFETIME_MS, type PaidEvent } from '../store/orders'
 
@@ -131,7 +131,7 @@ export const ordersArea: Area = (r, db) => {
     // The asker and the answerer read the best answer already; neither buys it.
     if (sale.askerUserId === user.id) throw new ApiError(400, '不能旁观自己的问题')
     if (sale.sellerUserId === user.id) throw new ApiError(400, '不能旁观自己的回答')
-    if (hasPaidOrder(db, user.id, '8', { answerId })) throw new ApiError(409, '该旁观已购买，请刷新页面后查看')
+    if (hasPaidOrder(db, user.id, '8', { answerId }) || hasAnswerUnlock(db, answerId, user.id)) throw new ApiError(409, '该旁观已购买，请刷新页面后查看')
     if (openOrderFor(db, user.id, '8', answerId)) return null
     const priceFen = fenOf(sale.price)
     if (!priceFen) throw new ApiError(400, '该回答不支持旁观')
@@ -144,7 +144,7 @@ export const ordersArea: Area = (r, db) => {
     const sale = storyId ? ordersState(db).records.story(storyId) : undefined
     if (!sale) throw new ApiError(404, '故事不存在')
     if (sale.sellerUserId === user.id) throw new ApiError(400, '不能购买自己的故事')
-    if (hasPaidOrder(db, user.id, '4', { businessId: storyId })) throw new ApiError(409, '已购买该故事')
+    if (hasPaidOrder(db, user.id, '4', { businessId: storyId }) || hasBoughtStory(db, storyId, user.id)) throw new ApiError(409, '已购买该故事')
     // An unpaid order of the same buyer is paid, not doubled: its number comes back.
     const open = openOrderOfBusiness(db, user.id, '4', storyId)
     if (open) return open.orderNo

@@ -136,6 +136,11 @@ export function hasAnswerUnlock(db: Db, answerId: string, userId: string): boole
   return qaState(db).answerUnlocks.has(pair(answerId, userId))
 }
 
+/** Whether the viewer bought this story. */
+export function hasBoughtStory(db: Db, storyId: string, userId: string): boolean {
+  return qaState(db).storyBuyers.has(pair(storyId, userId))
+}
+
 /** The viewer's tip of this answer was paid. */
 export function markAnswerTipped(db: Db, answerId: string, userId: string): void {
   qaState(db).answerTips.add(pair(answerId, userId))
