@@ -25,6 +25,8 @@ import { sameId } from '@/service/ids'
 import type { Answer, DetailRecordExtras, DictionaryEntry, FollowRecord, Label, MemberUser, PageResult, PictureUrl, Question, Story, StoryComment } from '@/service/records'
 import { getUserAuth, getUserId } from '@/service/session'
 import { createTimerSet } from '@/features/shared/timerSet'
+import { useTopicRow, type TopicRowOptions } from '../detailHead/useTopicRow'
+export { TOPIC_MEASURE_DELAY_MS, TOPIC_ROW_MAX_PX } from '../detailHead/useTopicRow'
 import { useCountDown } from '@/features/shared/useCountDown'
 import { usePagedList, usePageLifecycle, PULL_DOWN_STOP_MS } from '@/features/shared/usePageList'
 import { isOn } from '@/service/flags'
@@ -37,11 +39,8 @@ import { createClipPlayback } from '../detailContext'
 
 export const DETAIL_PAGE_SIZE = 20
 export const CURTAIN_DELAY_MS = 500
-export const TOPIC_MEASURE_DELAY_MS = 500
 export { PULL_DOWN_STOP_MS }
 export const PULL_DOWN_REENABLE_MS = 100
-/** A topic row taller than this (px) is folded to one line. */
-export const TOPIC_ROW_MAX_PX = 36
 
 /** Store keys the page removes when it unloads. */
 export const UNLOAD_REMOVED_KEYS = ['where', 'inviteID', 'wherein', 'fromwhere'] as const
@@ -75,7 +74,12 @@ function isAnswer(item: unknown): item is Answer {
   return typeof item === 'object' && item !== null && 'questionId' in item
 }
 
-export function useQuestionDetail() {
+export interface QuestionDetailOptions {
+  /** The topic row's fold threshold and wait. */
+  topicRow?: Pick<TopicRowOptions, 'maxPx' | 'waitMs'>
+}
+
+export function useQuestionDetail(options: QuestionDetailOptions = {}) {
   // --- what the page keeps ---------------------------------------------------
   const type = ref('')
   const questionId = ref('')
@@ -100,8 +104,6 @@ export function useQuestionDetail() {
   /** Px between the composer's bar and the screen bottom (set by the keyboard). */
   const keyboardOffset = ref(0)
   const loginGuideOpen = ref(false)
-  const topicRowTall = ref(false)
-  const topicRowFolded = ref(false)
   const draft = useAnswerDraft()
   const playback = createClipPlayback()
 
@@ -273,22 +275,10 @@ export function useQuestionDetail() {
   }
 
   // --- topic row -------------------------------------------------------------------
-  let topicMeasurer: (() => number | undefined) | undefined
-  /** The screen hands in how to measure the whole topic row (px, folded or not). */
-  function setTopicRowMeasurer(fn: (() => number | undefined) | undefined): void {
-    topicMeasurer = fn
-  }
+  const topicRow = useTopicRow({ ...options.topicRow, later: restore })
+  const { tall: topicRowTall, folded: topicRowFolded, setMeasurer: setTopicRowMeasurer, toggle: toggleTopicRow } = topicRow
   function measureTopicRow(): void {
-    if (!record.value?.labelDTOList?.length) return
-    restore(TOPIC_MEASURE_DELAY_MS, () => {
-      const h = topicMeasurer?.()
-      if (h === undefined) return
-      topicRowTall.value = h > TOPIC_ROW_MAX_PX
-      topicRowFolded.value = h > TOPIC_ROW_MAX_PX
-    })
-  }
-  function toggleTopicRow(): void {
-    topicRowFolded.value = !topicRowFolded.value
+    topicRow.measure(!!record.value?.labelDTOList?.length)
   }
   function openTopic(label: Label): void {
     const url = `${TOPIC_PAGE}?type=${encodeURIComponent(JSON.stringify(label))}`
