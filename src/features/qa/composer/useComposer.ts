@@ -123,6 +123,42 @@ export const COMPOSER_TEXTS = {
   uploading: PICTURE_TEXTS.uploading,
 } as const
 
+/** One check before a voice answer is published, in the page's order. */
+export interface VoiceCheck {
+  check: 'recording' | 'noClip'
+  text: string
+  duration: number
+}
+
+/** What a page of the family changes in the composer; the defaults are the question detail's. */
+export interface ComposerOptions {
+  /** Kinds that ask "发布确认" before they are published, and its message. */
+  publishConfirm?: { kinds?: readonly ComposerKindName[]; message?: string }
+  /** The shortest text answer and the toast for a shorter one. */
+  minLength?: { length: number; toast: string }
+  /** The checks before a voice answer, in order, with their texts. */
+  voiceChecks?: readonly VoiceCheck[]
+  /** Edits in place only: no notice, no invitation, no navigation afterwards. */
+  updateOnly?: boolean
+  /** Keeps the answer's draft on the service (off: nothing restored, saved or deleted). */
+  serverDraft?: boolean
+  /** The asker's notice carries the text cut to its limit, or whole. */
+  noticeCut?: boolean
+  /** Where a posted answer leads; the answer detail unless a page says otherwise. */
+  afterAnswer?: (id: Id) => void
+  /** Hold the record button to talk, or tap to start and tap to stop. */
+  recordMode?: 'hold' | 'tap'
+  /** Publish controls act this long after the last tap. */
+  publishDebounceMs?: number
+}
+
+export const PUBLISH_CONFIRM_MESSAGE = ' 是否确认发布？ '
+
+export const DEFAULT_VOICE_CHECKS: readonly VoiceCheck[] = [
+  { check: 'recording', text: '请停止录制后再发布', duration: 1000 },
+  { check: 'noClip', text: '请录入您的答案', duration: 2000 },
+]
+
 /** 0 text ("图文回答"), 1 voice ("语音回答"). */
 export type VoiceMode = 0 | 1
 
@@ -133,7 +169,13 @@ export function clipsForEditing(answer: Pick<Answer, 'appAnswerVoiceVOS' | 'voic
   return answerClips(answer).map((c) => ({ path: c.voiceUrl, duration: Math.floor(Number(c.voiceTime)) || 0 }))
 }
 
-export function useComposer(host: ComposerHost) {
+export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
+  const confirmKinds: readonly ComposerKindName[] = options.publishConfirm?.kinds ?? ['回答']
+  const publishConfirmText = options.publishConfirm?.message ?? PUBLISH_CONFIRM_MESSAGE
+  const minLength = options.minLength ?? { length: MIN_ANSWER_LENGTH, toast: COMPOSER_TEXTS.tooShort }
+  const voiceChecks = options.voiceChecks ?? DEFAULT_VOICE_CHECKS
+  const serverDraft = options.serverDraft ?? true
+  const debounceMs = options.publishDebounceMs ?? PUBLISH_DEBOUNCE_MS
   const composerOpen = ref(false)
   /** The kind last opened; kept after the overlay closes. */
   const composerKind = ref<ComposerKindName | ''>('')
@@ -155,7 +197,7 @@ export function useComposer(host: ComposerHost) {
   const rejectionOpen = ref(false)
   const rejectionText = ref('')
 
-  const voice = useVoiceClips({ ...host.voice, stopAnswerClips: host.stopAnswerClips ?? host.voice?.stopAnswerClips })
+  const voice = useVoiceClips({ ...host.voice, recordMode: options.recordMode ?? host.voice?.recordMode, stopAnswerClips: host.stopAnswerClips ?? host.voice?.stopAnswerClips })
   const { draftText, hasDraft, storyMode } = host.draft
 
   /** The text box shows only in text mode without clips. */
@@ -246,11 +288,11 @@ export function useComposer(host: ComposerHost) {
         }
         anonymous.value = isFlagSet(answer.anonymousAnswer)
       } else {
-        later(RESTORE_DELAY_MS, () => restoreField(draftText.value))
+        if (serverDraft) later(RESTORE_DELAY_MS, () => restoreField(draftText.value))
       }
     } else if (kind === 'pj') {
       placeholder.value = host.isStory() ? PLACEHOLDERS.storyComment : PLACEHOLDERS.questionComment
-      later(RESTORE_DELAY_MS, () => restoreField(storyMode.value ? draftText.value : ''))
+      later(RESTORE_DELAY_MS, () => restoreField(serverDraft && storyMode.value ? draftText.value : ''))
     } else {
       storage.set('infor', item)
       placeholder.value = PLACEHOLDERS.reply
@@ -278,12 +320,12 @@ export function useComposer(host: ComposerHost) {
       voice.stopRecordingAndPlayback()
     }
     if (composerKind.value === '回答') {
-      if (!editingText.value) draftText.value = composerText.value
+      if (!editingText.value && serverDraft) draftText.value = composerText.value
       editingText.value = false
       // What was typed into an edit of an existing answer is never kept as a draft.
       if (editingAnswer.value) typedText.value = ''
     }
-    if (composerKind.value === '评价' && host.isStory()) draftText.value = composerText.value
+    if (composerKind.value === '评价' && host.isStory() && serverDraft) draftText.value = composerText.value
     closing = true
     later(CLOSE_DELAY_MS, finishClose)
   }
@@ -316,14 +358,14 @@ export function useComposer(host: ComposerHost) {
     }
     if (kind === 'text') body.content = composerText.value
     else body.appAnswerVoiceVOS = voice.clips.value.map((c): AnswerVoiceClip => ({ voiceUrl: c.path, voiceTime: String(c.duration) }))
-    const invite = storage.get<unknown>('inviteID')
+    const invite = options.updateOnly ? undefined : storage.get<unknown>('inviteID')
     if (invite !== undefined && invite !== null && invite !== '') body.inviteBusinessId = String(invite)
     return body
   }
 
   function notifyAskerOfAnswer(kind: 'text' | 'voice', text = ''): void {
     const q = host.question()
-    if (!q) return
+    if (!q || options.updateOnly) return
     void sendSubscriptionNotice(
       answerNotice({
         askerId: q.attentionUserId,
@@ -331,13 +373,18 @@ export function useComposer(host: ComposerHost) {
         anonymous: anonymous.value,
         title: q.title ?? '',
         text: kind === 'voice' ? VOICE_ANSWER_TEXT : text,
-        cut: true,
+        cut: options.noticeCut ?? true,
         page: noticePage(QUESTION_DETAIL_PAGE, { questionId: q.id }),
       }),
     )
   }
 
   function openAnswerDetail(id: Id): void {
+    if (options.updateOnly) return
+    if (options.afterAnswer) {
+      options.afterAnswer(id)
+      return
+    }
     navigateTo(`${ANSWER_DETAIL_PAGE}?answerId=${encodeURIComponent(String(id))}`).catch(() => {})
   }
 
@@ -371,7 +418,7 @@ export function useComposer(host: ComposerHost) {
         editingText.value = false
         resetComposerAfterAnswer()
         openAnswerDetail(edited.id)
-      } else {
+      } else if (!options.updateOnly) {
         const reply = await createAnswer<Id>({ ...body })
         notifyAskerOfAnswer('text', text)
         resetComposerAfterAnswer()
@@ -384,17 +431,18 @@ export function useComposer(host: ComposerHost) {
   }
 
   async function submitVoiceAnswerNow(): Promise<void> {
-    if (voice.recording.value) {
-      showToast({ title: COMPOSER_TEXTS.stillRecording, duration: 1000 })
-      return
+    for (const c of voiceChecks) {
+      if (c.check === 'recording' ? voice.recording.value : voice.clips.value.length === 0) {
+        showToast({ title: c.text, duration: c.duration })
+        return
+      }
+      // A recording is stopped before the clips are counted.
+      if (c.check === 'recording') voice.stopRecordingAndPlayback()
     }
     voice.stopRecordingAndPlayback()
-    if (voice.clips.value.length === 0) {
-      showToast({ title: COMPOSER_TEXTS.noClip, duration: 2000 })
-      return
-    }
     const body = answerBody('voice')
     const edited = editingAnswer.value
+    if (!edited && options.updateOnly) return
     try {
       let id: Id
       if (edited) {
@@ -461,25 +509,33 @@ export function useComposer(host: ComposerHost) {
   }
 
   // --- publishing ------------------------------------------------------------------------------------------
+  /** The publish step of a kind, once any confirmation is given. */
+  function publishNow(kind: ComposerKindName | ''): void {
+    if (kind === '回答') void submitTextAnswer()
+    else if (kind === '评价' || kind === '回复') {
+      publishConfirmOpen.value = false
+      void post(kind)
+    }
+  }
+
   const publishFromComposer = useDebounced(() => {
     later(PUBLISH_SETTLE_MS, () => {
-      if (composerKind.value === '回答') {
-        if (composerText.value.length < MIN_ANSWER_LENGTH) showToast({ title: COMPOSER_TEXTS.tooShort })
-        else publishConfirmOpen.value = true
-      } else if (composerKind.value === '评价') void post('评价')
-      else if (composerKind.value === '回复') void post('回复')
+      const kind = composerKind.value
+      if (kind === '回答' && composerText.value.length < minLength.length) showToast({ title: minLength.toast })
+      else if (kind && confirmKinds.includes(kind)) publishConfirmOpen.value = true
+      else publishNow(kind)
     })
-  }, PUBLISH_DEBOUNCE_MS)
+  }, debounceMs)
 
   /** "是" of the confirmation. */
   const confirmPublish = useDebounced(() => {
-    if (publishConfirmOpen.value) void submitTextAnswer()
-  }, PUBLISH_DEBOUNCE_MS)
+    if (publishConfirmOpen.value) publishNow(composerKind.value)
+  }, debounceMs)
   /** "否" of the confirmation. */
   function cancelPublish(): void {
     publishConfirmOpen.value = false
   }
-  const submitVoiceAnswer = useDebounced(() => void submitVoiceAnswerNow(), PUBLISH_DEBOUNCE_MS)
+  const submitVoiceAnswer = useDebounced(() => void submitVoiceAnswerNow(), debounceMs)
 
   // --- the content check's rejection -----------------------------------------------------------------------------
   function showRejection(...args: unknown[]): void {
@@ -493,6 +549,7 @@ export function useComposer(host: ComposerHost) {
   // --- the draft on the service ---------------------------------------------------------------------------------
   /** The unload step: save what was typed, or drop a draft that is no longer wanted. */
   function saveOrDeleteDraft(): void {
+    if (!serverDraft) return
     const questionID = host.questionId.value
     const userID = host.viewerId.value
     if (!questionID || !userID) return
@@ -557,6 +614,7 @@ export function useComposer(host: ComposerHost) {
     sourceChooserOpen,
     attachments,
     publishConfirmOpen,
+    publishConfirmText,
     rejectionOpen,
     rejectionText,
     showTextField,

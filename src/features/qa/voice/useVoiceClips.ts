@@ -55,6 +55,8 @@ export interface VoiceClipOptions {
   tooShortText?: string
   /** Stops the page's answer-clip player when recording or previewing starts. */
   stopAnswerClips?: () => void
+  /** Hold the button to talk (the rule), or tap to start and tap again to stop. */
+  recordMode?: 'hold' | 'tap'
 }
 
 export { onIos }
@@ -211,6 +213,11 @@ export function useVoiceClips(options: VoiceClipOptions = {}) {
 
   /** Touch start (`pressed`) and touch end or cancel (not pressed) of the record button. */
   function pressRecordButton(pressed: boolean): void {
+    if (options.recordMode === 'tap') {
+      // A tap starts; the next tap stops. Lifting the finger changes nothing.
+      if (!pressed) return
+      pressed = !recording.value
+    }
     held = pressed
     modeSwitching.value = false
     stopPreview()
