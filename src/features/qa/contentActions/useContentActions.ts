@@ -27,6 +27,7 @@ import {
 } from '@/service/api'
 import { CARD_PAGE, INVITE_ALL_PAGE, MY_TAB_PAGE, PUBLISH_PAGE } from '@/app/routes'
 import { countOf, isFlagSet } from '@/service/flags'
+import { sendFollowNotice } from '@/service/shared'
 import type { Answer, FollowRecord, Id, MemberUser, Question, ReportRequest, Story } from '@/service/records'
 import { REPORT_MAX_LENGTH } from '@/service/records'
 import { useDebounced } from '@/features/shared/debounce'
@@ -76,7 +77,22 @@ export interface ContentActionsHost extends ActionSheetHost {
 const toastToggle = (title: string) => showToast({ title, icon: 'success', duration: TOGGLE_TOAST_MS })
 const toastResult = (title: string) => showToast({ title, duration: RESULT_TOAST_MS })
 
-export function useContentActions(host: ContentActionsHost) {
+/** What a page of the family changes in the content actions; the defaults are the question detail's. */
+export interface ContentActionOptions {
+  /** Ask "确认删除" before an answer is deleted. */
+  confirmDelete?: boolean
+  /** After an answer's deletion: the page reloads, or goes back. */
+  afterAnswerDelete?: 'reload' | 'back'
+  /** From "删除成功" to that step. */
+  afterDeleteMs?: number
+  /** Whose author the head's follow acts on (the record's unless a page says otherwise). */
+  followTarget?: () => { attentionUserId: Id; avatar?: string } | null | undefined
+  /** Tell the followed author (`sendFollowNotice`) after a follow. */
+  followNotice?: boolean
+}
+
+export function useContentActions(host: ContentActionsHost, options: ContentActionOptions = {}) {
+  const afterDeleteMs = options.afterDeleteMs ?? AFTER_DELETE_MS
   const timers = usePageTimers()
   const sheet = useActionSheet(host)
   const ownerMenuOpen = ref(false)
@@ -128,7 +144,7 @@ export function useContentActions(host: ContentActionsHost) {
   // --- authors ----------------------------------------------------------------------
   /** The story header's "关注". */
   async function followAuthor(): Promise<void> {
-    const r = host.record.value
+    const r = options.followTarget ? options.followTarget() : host.record.value
     if (!r) return
     try {
       await followUser({ attentionUserId: r.attentionUserId, avatar: r.avatar })
@@ -137,11 +153,12 @@ export function useContentActions(host: ContentActionsHost) {
     }
     host.followingAuthor.value = true
     toastToggle(TEXT.authorFollowed)
+    if (options.followNotice) sendFollowNotice(r.attentionUserId).catch(() => {})
   }
 
   /** The story header's "已关注": the follow record is looked up afresh and ended by its id. */
   async function unfollowAuthor(): Promise<void> {
-    const r = host.record.value
+    const r = options.followTarget ? options.followTarget() : host.record.value
     if (!r) return
     let rec: FollowRecord | null
     try {
@@ -223,15 +240,17 @@ export function useContentActions(host: ContentActionsHost) {
   }
 
   async function removeAnswer(answer: Answer): Promise<void> {
-    const r = await showModal({ title: TEXT.deleteTitle, content: TEXT.deleteBody })
-    if (!r.confirm) return toastResult(TEXT.cancelled)
+    if (options.confirmDelete ?? true) {
+      const r = await showModal({ title: TEXT.deleteTitle, content: TEXT.deleteBody })
+      if (!r.confirm) return toastResult(TEXT.cancelled)
+    }
     try {
       await deleteAnswer({ id: answer.id })
     } catch {
       return
     }
     toastResult(TEXT.deleted)
-    timers.later(AFTER_DELETE_MS, () => void host.reloadDetail())
+    timers.later(afterDeleteMs, () => (options.afterAnswerDelete === 'back' ? host.goBack() : void host.reloadDetail()))
   }
 
   // --- reports ----------------------------------------------------------------------------
@@ -283,7 +302,7 @@ export function useContentActions(host: ContentActionsHost) {
       return
     }
     showToast({ title: TEXT.deleted })
-    timers.later(AFTER_DELETE_MS, () => host.goBack())
+    timers.later(afterDeleteMs, () => host.goBack())
   }
 
   function askMakeBestAnswerFree(): void {
