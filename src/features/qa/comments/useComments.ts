@@ -4,19 +4,19 @@
 import { ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { storage } from '@/platform/storage'
-import { createAnswerComment, createStoryComment, deleteAnswerComment, pageCommentsByAnswer, toggleAnswerCommentLike, toggleStoryCommentLike } from '@/service/api'
+import { createAnswerComment, createStoryComment, deleteAnswerComment, toggleAnswerCommentLike, toggleStoryCommentLike } from '@/service/api'
 import { sameId } from '@/service/ids'
 import type { Answer, AnswerComment, Id, PageResult, Question, Story, StoryComment } from '@/service/records'
-import { usePagedList } from '@/features/shared/usePageList'
+import type { PagedList } from '@/features/shared/usePageList'
 import { usePageTimers } from '@/features/shared/timerSet'
 import { commentMenuEntries, TEXT as ACTION_TEXT, TOGGLE_TOAST_MS } from '../contentActions/rules'
 import { toggleAccepted } from '../contentActions/toggle'
 import type { ActionSheet } from '../contentActions/useActionSheet'
 import type { ComposerKind } from '../actions/useQaActions'
 import type { DetailMode, DetailRecord } from '../page/useQuestionDetail'
-import { markAnonymousComments } from './markAnonymousComments'
+import { COMMENT_PAGING_TEXT, useAnswerCommentPages } from './useAnswerCommentPages'
 
-export const COMMENT_PAGE_SIZE = 10
+export { COMMENT_PAGE_SIZE } from './useAnswerCommentPages'
 /** From a tap on a row's "评价" to the composer. */
 export const COMPOSER_OPEN_DELAY_MS = 500
 /** From "删除成功" to reloading the answers. */
@@ -29,8 +29,8 @@ export const COMMENT_TEXT = {
   emptyReply: '请输入回复内容',
   posting: '评价中',
   posted: '评价成功',
-  noMore: '暂无更多',
-  loading: '加载中...',
+  noMore: COMMENT_PAGING_TEXT.noMore,
+  loading: COMMENT_PAGING_TEXT.loading,
   deleted: '删除成功',
 } as const
 
@@ -76,7 +76,19 @@ function replyTarget(): (AnswerComment | StoryComment) | null {
   return t && typeof t === 'object' && t.id !== undefined && t.id !== null && t.id !== '' ? t : null
 }
 
-export function useComments(host: CommentsHost) {
+/** What a page of the family changes in the comments; the defaults are the question detail's. */
+export interface CommentOptions {
+  /** The answer's comments as the page lists them itself (with the load-more line); else the popup's own list. */
+  list?: PagedList<AnswerComment>
+  /** After an answer's comment or reply was posted (the question detail: the popup shows, its first page again). */
+  afterAnswerCommentPosted?: (kind: '评价' | '回复') => void
+  /** After a comment was deleted (the question detail: answers again, then the popup's first page). */
+  afterCommentDeleted?: (item: AnswerComment) => void
+  /** From "删除成功" to that step. */
+  afterDeleteMs?: number
+}
+
+export function useComments(host: CommentsHost, options: CommentOptions = {}) {
   const timers = usePageTimers()
   const popupOpen = ref(false)
   const openAnswer = ref<Answer | null>(null) as Ref<Answer | null>
@@ -86,18 +98,10 @@ export function useComments(host: CommentsHost) {
   const question = () => (host.mode.value === 1 ? (host.record.value as Question | null) : null)
   const story = () => (host.mode.value === 2 ? (host.record.value as Story | null) : null)
 
-  const list = usePagedList<AnswerComment>({
-    pageSize: COMMENT_PAGE_SIZE,
-    busy: host.busy,
-    fetchPage: async (pageNo, pageSize) => {
-      const a = openAnswer.value
-      if (!a) return { list: [], total: 0 }
-      return (await pageCommentsByAnswer<PageResult<AnswerComment>>({ pageNo, pageSize, userId: host.viewerId.value, answerId: a.id })).data
-    },
-    prepare: (rows) => markAnonymousComments(rows, question(), openAnswer.value),
-    onEnd: () => showToast({ title: COMMENT_TEXT.noMore, duration: 1000 }),
-    onNextPageStart: () => showToast({ title: COMMENT_TEXT.loading, icon: 'loading', duration: 1000 }),
-  })
+  // The popup's list, unless the page lists the answer's comments itself.
+  const list =
+    options.list ??
+    useAnswerCommentPages({ answer: () => openAnswer.value, question, viewerId: host.viewerId, busy: host.busy })
 
   function loadAnswerComments(): Promise<boolean> {
     return list.reload()
@@ -174,10 +178,11 @@ export function useComments(host: CommentsHost) {
     }
     popupCount.value += 1
     c.close()
-    popupOpen.value = true
+    if (!options.afterAnswerCommentPosted) popupOpen.value = true
     c.clear()
     showToast({ title: COMMENT_TEXT.posted, duration: 2000 })
-    void loadAnswerComments()
+    if (options.afterAnswerCommentPosted) options.afterAnswerCommentPosted('评价')
+    else void loadAnswerComments()
     return true
   }
 
@@ -205,6 +210,7 @@ export function useComments(host: CommentsHost) {
     c.clear()
     storage.remove(REPLY_TARGET_KEY)
     if (s) void host.reloadDetail()
+    else if (options.afterAnswerCommentPosted) options.afterAnswerCommentPosted('回复')
     else void loadAnswerComments()
     return true
   }
@@ -222,7 +228,8 @@ export function useComments(host: CommentsHost) {
       return
     }
     showToast({ title: COMMENT_TEXT.deleted })
-    timers.later(AFTER_COMMENT_DELETE_MS, () => {
+    timers.later(options.afterDeleteMs ?? AFTER_COMMENT_DELETE_MS, () => {
+      if (options.afterCommentDeleted) return options.afterCommentDeleted(item)
       void (async () => {
         await host.reloadAnswers()
         const fresh = host.answers.value.find((a) => sameId(a.id, item.answerId))
@@ -259,6 +266,7 @@ export function useComments(host: CommentsHost) {
     popupOpen,
     openAnswer,
     popupCount,
+    list,
     comments: list.items,
     commentsTotal: list.total,
     commentPageNo: list.pageNo,
