@@ -80,6 +80,15 @@ describe('publishing without a bounty', () => {
     expect((find('[data-field="title"] textarea').element as HTMLTextAreaElement).value).toBe('可以代开发票吗？')
   })
 
+  it('a visitor is shown the login guide on its own route too', async () => {
+    t = await openPublish(OWN, { onTop: true, userId: null })
+    await typeTitle('怎么办？')
+    await publish()
+    expect(t.calls(CHECK)).toHaveLength(0)
+    expect(boxShown('van-popup--bottom')).toBe(true)
+    expect(box('van-popup--bottom')!.textContent).toContain('登录')
+  })
+
   it('a title without a question mark stops with its toast, the cleaned title kept', async () => {
     t = await openPublish(HUB, { onTop: true })
     await typeTitle('怎么办 \u200B ')
