@@ -145,7 +145,8 @@ export const withdrawCash = op('withdrawCash')
 // Orders
 export const createRefund = op('createRefund')
 export const getRefund = op('getRefund')
-export const changeOrderStatus = op('changeOrderStatus')
+/** 4 cancel, 5 refuse, 8 delete; `no` from the order pages, `type` (1 public, 2 one-to-one) from the question order lists. */
+export const changeOrderStatus = op<{ id: Id; status: 4 | 5 | 8; no?: string; type?: 1 | 2 }, unknown>('changeOrderStatus')
 export const allocateBalance = op('allocateBalance')
 export const finishActivityOrder = op('finishActivityOrder')
 export const finishOrder = op('finishOrder')
@@ -158,7 +159,15 @@ export function checkOnLookPurchased(data: { questionId: Id; loginUserId: Id }, 
 export const pageOrdersByType = op('pageOrdersByType')
 export const getUserOrderStatus = op('getUserOrderStatus')
 export const pageInnerOrders = op<{ no: string }, PageResult<InnerOrder>>('pageInnerOrders')
-export const pageUserOrders = op<PageRequest & { orderType: OrderType; answerId: Id }, PageResult<UserOrder>>('pageUserOrders')
+/** The keys of `pageUserOrders`: the order list's tab and kind (empty for all), the refund tab, one order by id, or one answer's orders. */
+export interface UserOrderQuery extends Partial<PageRequest> {
+  orderType?: number | OrderType | ''
+  status?: number | ''
+  selectRefundOrder?: boolean
+  orderId?: Id
+  answerId?: Id
+}
+export const pageUserOrders = op<UserOrderQuery, PageResult<UserOrder>>('pageUserOrders')
 // System services
 export const deleteMessagesBetweenUsers = op('deleteMessagesBetweenUsers')
 export const markNotifiesRead = op('markNotifiesRead')

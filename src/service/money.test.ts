@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { yuanToFen } from './money'
+import { yuanText, yuanToFen } from './money'
 
 describe('yuanToFen', () => {
   it.each([
@@ -33,5 +33,23 @@ describe('yuanToFen', () => {
 
   it.each(['', 'abc', '1,5', NaN, Infinity])('refuses %j', (v) => {
     expect(() => yuanToFen(v as number)).toThrow(RangeError)
+  })
+})
+
+describe('yuanText', () => {
+  it.each([
+    [19.9, '19.90'],
+    ['8', '8.00'],
+    [1.005, '1.01'],
+    [0.07, '0.07'],
+    [null, '0.00'],
+    ['', '0.00'],
+    ['abc', '0.00'],
+  ])('%j shows as %s', (yuan, text) => {
+    expect(yuanText(yuan as number)).toBe(text)
+  })
+
+  it('shows the empty text asked for', () => {
+    expect(yuanText(undefined, '0')).toBe('0')
   })
 })

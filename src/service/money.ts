@@ -24,3 +24,16 @@ export const SELLER_SHARE_PERCENT = 70
 export function sellerShareFen(fen: number): number {
   return Math.floor((fen * SELLER_SHARE_PERCENT) / 100)
 }
+
+/** An amount shown with two decimals ("19.90"); `empty` when the record has none or it is not an amount. */
+export function yuanText(yuan: Yuan | null | undefined, empty = '0.00'): string {
+  if (yuan === null || yuan === undefined || String(yuan).trim() === '') return empty
+  let fen: number
+  try {
+    fen = yuanToFen(yuan)
+  } catch {
+    return empty
+  }
+  const abs = Math.abs(fen)
+  return `${fen < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
