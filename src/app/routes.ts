@@ -189,8 +189,21 @@ export const RECOMMEND_USERS_PAGE = address('tabBarD/function/recommendAttention
 export const MY_FOLLOWS_PAGE = address('tabBarC/my/onlyFans')
 export const SEARCH_PAGE = address('tabBarD/findInput/findInput')
 export const TASK_PAGE = address('tabBarA/home/taskpage')
+export const ORDER_LIST_PAGE = address('tabBarC/order/orderList')
+export const PAID_QUESTION_PAGE = address('tabBarC/order/qandadetail')
+export const REFUND_DETAIL_PAGE = address('tabBarC/order/refundDetail')
+export const WALLET_PAGE = address('tabBarC/wallet/wallet')
+export const ONE_TO_ONE_ASK_PAGE = address('tabBarC/businessCard/1v1ask')
 
 /** The agreement viewer for one agreement type (1 user, 7 community, 9 privacy, 11 payment …). */
 export function agreementPage(type: number): `${typeof AGREEMENT_PAGE}?type=${number}` {
   return `${AGREEMENT_PAGE}?type=${type}`
+}
+
+/** A page address with its query, each value escaped: ("/a/b", { id: 7 }) → "/a/b?id=7". */
+export function pageAddress(page: string, query: Record<string, string | number> = {}): string {
+  const q = Object.entries(query)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  return q ? `${page}?${q}` : page
 }

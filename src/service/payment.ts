@@ -244,21 +244,21 @@ export async function runSale(sale: Sale, owner?: PaymentOwner): Promise<SaleOut
 
 /**
  * Continuing an unpaid order (order list, order detail): the service may hand
- * a fresh payment order and number, which replace the order's own.
+ * a fresh payment order and number, which replace the order's own (written
+ * back into `order`, so the row pays and is confirmed by the new number).
  */
 export async function continueUnpaidOrder(order: { payOrderId: Id; no: string }, steps: ConfirmationSteps, owner?: PaymentOwner): Promise<SaleOutcome> {
-  let { payOrderId, no } = order
   try {
-    const reply = await checkSubmitChannel({ id: payOrderId, channelCode: CHANNEL_CODE })
+    const reply = await checkSubmitChannel({ id: order.payOrderId, channelCode: CHANNEL_CODE })
     const d = reply.data
     if (d && typeof d === 'object' && d.no && d.payOrderId !== undefined && d.payOrderId !== null && d.payOrderId !== '') {
-      no = String(d.no)
-      payOrderId = d.payOrderId
+      order.no = String(d.no)
+      order.payOrderId = d.payOrderId
     }
   } catch {
     return 'failed'
   }
-  return payAndConfirm(payOrderId, no, steps, owner)
+  return payAndConfirm(order.payOrderId, order.no, steps, owner)
 }
 
 export type PayFirstOutcome = 'paid' | 'cancelled' | 'failed'
