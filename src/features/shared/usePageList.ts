@@ -156,8 +156,14 @@ export function usePagedList<T, Q extends object = Record<string, unknown>>(opti
     if (loadStatus.value === 'loading') loadStatus.value = 'loadmore'
   }
 
+  /** Set when a list that empties on failure has failed: it stays blank (with its failed view) until a reload. */
+  let emptiedByFailure = false
+
   function onFailedRequest(): void {
-    if (options.onFailure === 'empty') items.value = []
+    if (options.onFailure !== 'empty') return
+    items.value = []
+    emptiedByFailure = true
+    failed.value = true
   }
 
   async function reload(): Promise<boolean> {
@@ -165,6 +171,7 @@ export function usePagedList<T, Q extends object = Record<string, unknown>>(opti
     const mine = ++generation
     pageNo.value = 1
     asked = 1
+    emptiedByFailure = false
     loadStatus.value = 'loadmore'
     if (!options.keepRowsOnReload) {
       items.value = []
@@ -235,7 +242,7 @@ export function usePagedList<T, Q extends object = Record<string, unknown>>(opti
   }
 
   function loadMore(): void {
-    if (firstListLoading.value) return
+    if (firstListLoading.value || emptiedByFailure) return
     if (busy.value) return
     // With the page advanced at once a scheduled page blocks the next; otherwise each reach schedules one more.
     if (advanceAtOnce && timers.size) return
@@ -257,6 +264,7 @@ export function usePagedList<T, Q extends object = Record<string, unknown>>(opti
     items.value = []
     pageNo.value = 1
     asked = 1
+    emptiedByFailure = false
     firstListLoading.value = true
     busy.value = false
   }
