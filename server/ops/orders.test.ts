@@ -74,7 +74,7 @@ describe('the payment road on the stand-in', () => {
 
     advance(UNPAID_ORDER_LIFETIME_MS)
     const orders = await call(svc, token, 'POST', '/app-api/order/userOrder/page', { pageNo: 1, pageSize: 10, orderType: '3', answerId: 'a1' })
-    expect(orders.data.list).toEqual([expect.objectContaining({ orderNo: first, status: 4 })])
+    expect(orders.data.list).toEqual([expect.objectContaining({ orderNo: first, status: '4' })])
     const again = await tip(svc, token, 8)
     expect(again.data).toBeTruthy()
     expect(again.data).not.toBe(first)
@@ -84,7 +84,7 @@ describe('the payment road on the stand-in', () => {
     const { svc, token } = setup()
     const no = (await tip(svc, token, 5)).data
     const { data } = await call(svc, token, 'POST', '/app-api/pay/wallet-recharge/create', { payPrice: 500, body: '3', no })
-    expect(await call(svc, null, 'POST', '/__test/orders-expire', {})).toEqual({ expired: 1 })
+    expect(await call(svc, null, 'POST', '/__test/orders-expire', { no })).toEqual({ expired: 1 })
     const submit = await call(svc, token, 'POST', '/app-api/pay/order/submit', { id: data.payOrderId, channelCode: 'wx_app', no })
     expect(submit.code).not.toBe(0)
     expect((await call(svc, token, 'POST', '/app-api/pay/wallet-recharge/create', { payPrice: 500, body: '3', no })).code).not.toBe(0)

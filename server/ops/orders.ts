@@ -10,7 +10,9 @@ import {
   APP_ID,
   CHANNEL_CODE,
   chosenWholeYuan,
+  cancelUnpaidOrder,
   createBusinessOrder,
+  deleteCancelledOrder,
   expireUnpaidOrders,
   fenOf,
   hasPaidOrder,
@@ -22,9 +24,11 @@ import {
   openOrderFor,
   openOrderOfBusiness,
   ordersState,
+  ownOrder,
   ownPayOrder,
   PARTNER_ID,
   provideSaleRecords,
+  reopenOrder,
   settlePayment,
   SHEET_PARAMS,
   signOf,
@@ -37,7 +41,8 @@ import {
 } from '../store/orders'
 import { yuanToFen } from '../../src/service/money'
 import { memberBehind } from '../store/anonymity'
-import { answerOf, hasAnswerUnlock, hasBoughtStory, questionOf, storyOf } from '../store/qa'
+import { answerOf, hasAnswerUnlock, hasBoughtStory, mayReadAnswer, questionOf, storyOf } from '../store/qa'
+import { authorOf, maskText } from '../wire/qa'
 
 export { onOrderPaid, provideSaleRecords, UNPAID_ORDER_LIFETIME_MS, type PaidEvent } from '../store/orders'
 
@@ -69,7 +74,8 @@ function contentRecords(db: Db): SaleRecords {
 }
 
 
-function userOrderRow(o: BusinessOrder) {
+/** The order's own fields, as the payment confirmation reads them. */
+function orderFields(o: BusinessOrder) {
   return {
     orderId: o.orderId,
     orderNo: o.orderNo,
@@ -82,6 +88,47 @@ function userOrderRow(o: BusinessOrder) {
     createTime: o.createTime,
     payTime: o.payTime ?? null,
   }
+}
+
+/** A row of the buyer's order list: the order and what it bought, locked answers masked as everywhere. */
+function userOrderRow(db: Db, o: BusinessOrder, viewerId: string) {
+  const answer = o.answerId ? answerOf(db, o.answerId) : undefined
+  const question = o.type === '3' ? questionOf(db, answer?.questionId) : o.type === '4' ? undefined : questionOf(db, o.businessId)
+  const story = o.type === '4' ? storyOf(db, o.businessId) : undefined
+  const readable = !answer || mayReadAnswer(db, answer, viewerId)
+  const answerText = answer ? (readable ? (answer.content ?? '') : maskText(answer.content)) : ''
+  const voice = answer?.voiceUrl && answer.voiceUrl !== '[]' ? (readable ? answer.voiceUrl : 'locked') : ''
+  const consultantId = o.type === '2' ? (question?.answerUserId ?? o.sellerUserId ?? null) : null
+  const consultant = consultantId ? authorOf(db, str(consultantId)) : undefined
+  const fields = orderFields(o)
+  return {
+    ...fields,
+    id: o.orderId,
+    no: o.orderNo,
+    status: String(o.status),
+    questionId: question?.id ?? null,
+    questionType: o.type === '8' ? str(question?.questionType ?? 0) : null,
+    answerUserId: consultantId,
+    nickname: consultant?.nickname ?? null,
+    avatar: consultant?.avatar ?? null,
+    title: story ? story.title : o.type === '3' ? answer?.title || question?.title || '' : (question?.title ?? ''),
+    content: o.type === '3' || o.type === '8' ? answerText : story ? '' : (question?.content ?? ''),
+    voiceUrl: o.type === '3' || o.type === '8' ? voice : '',
+    totalPrice: yuanOf(o.priceFen),
+    // The service fills the amount paid for every kind but the onlook, whose pages show the total.
+    actualPrice: o.type === '8' ? null : fields.actualPrice,
+    bestTime: o.bestTime ?? null,
+    refundOrderId: o.refundOrderId ?? null,
+    sellerUserSatisfaction: o.sellerUserSatisfaction ?? null,
+  }
+}
+
+/** An optional key that, when sent, must be one of the values. */
+function optionalCode<T extends string>(v: unknown, allowed: readonly T[], what: string): T | undefined {
+  if (v === undefined || v === null || v === '') return undefined
+  const text = str(v)
+  if (!(allowed as readonly string[]).includes(text)) throw new ApiError(400, `${what}无效`)
+  return text as T
 }
 
 function kindOf(v: unknown): OrderKind | undefined {
@@ -102,6 +149,18 @@ function sheetPage(db: Db, ctx: OpContext): Response {
 
 export const ordersArea: Area = (r, db) => {
   provideSaleRecords(db, contentRecords(db))
+
+  /** "继续旁观": a cancelled onlook order is paid again at the onlook's price of today, unless the onlook is held already. */
+  function reopenOnlook(order: BusinessOrder, payPrice: number): void {
+    const answerId = order.answerId ?? ''
+    if (hasPaidOrder(db, order.userId, '8', { answerId })) throw new ApiError(409, '该旁观已购买，请刷新页面后查看')
+    if (openOrderFor(db, order.userId, '8', answerId)) throw new ApiError(409, '您当前有尚未支付的订单')
+    const sale = ordersState(db).records.onLook(order.businessId, answerId)
+    const priceFen = sale ? fenOf(sale.price) : undefined
+    if (!priceFen) throw new ApiError(400, '该回答不支持旁观')
+    if (payPrice !== priceFen) throw new ApiError(400, '支付金额与订单金额不符')
+    reopenOrder(db, order, priceFen)
+  }
   r.control('orders-expire', (body) => ({ expired: expireUnpaidOrders(db, str(body.no) || undefined) }))
 
   // Tip of an answer: the amount is the user's choice, in whole yuan.
@@ -167,10 +226,14 @@ export const ordersArea: Area = (r, db) => {
     }
     const kind = kindOf(ctx.body.body)
     if (!kind || !no) throw new ApiError(400, '订单类型或订单号无效')
-    const order = ordersState(db).orders.find((o) => o.orderNo === no)
+    const order = ordersState(db).orders.find((o) => o.orderNo === no && !o.deleted)
     if (!order || order.userId !== user.id || order.type !== kind) throw new ApiError(404, '订单不存在')
-    if (!isUnpaid(order)) throw new ApiError(409, order.payTime ? '订单已支付' : '订单已取消')
-    if (payPrice !== order.priceFen) throw new ApiError(400, '支付金额与订单金额不符')
+    if (!isUnpaid(order) && order.type === '8' && !order.payTime) {
+      reopenOnlook(order, payPrice)
+    } else {
+      if (!isUnpaid(order)) throw new ApiError(409, order.payTime ? '订单已支付' : '订单已取消')
+      if (payPrice !== order.priceFen) throw new ApiError(400, '支付金额与订单金额不符')
+    }
     const pay = newPayOrder(db, { userId: user.id, payPriceFen: payPrice, body: kind, no })
     order.payOrderId = pay.id
     return { payOrderId: pay.id }
@@ -212,7 +275,7 @@ export const ordersArea: Area = (r, db) => {
     const rows = ordersState(db)
       .orders.filter((o) => o.userId === user.id && (!no || o.orderNo === no))
       .reverse()
-      .map((o) => ({ ...userOrderRow(o), id: o.orderId, no: o.orderNo, payStatus: o.payTime !== undefined, payPrice: yuanOf(o.priceFen) }))
+      .map((o) => ({ ...orderFields(o), id: o.orderId, no: o.orderNo, payStatus: o.payTime !== undefined, payPrice: yuanOf(o.priceFen) }))
     return pageOf(rows, ctx.query.pageNo, ctx.query.pageSize)
   })
 
@@ -231,17 +294,47 @@ export const ordersArea: Area = (r, db) => {
     return { no: order.orderNo, payOrderId: pay.id }
   })
 
+  // The caller's own orders, newest first: by kind, status, the refund tab, one order, or one answer's.
   r.op('pageUserOrders', (ctx) => {
     const user = requireUser(ctx)
     sweep(db)
-    const kind = ctx.body.orderType === undefined || ctx.body.orderType === '' ? undefined : kindOf(ctx.body.orderType)
-    if (ctx.body.orderType !== undefined && ctx.body.orderType !== '' && !kind) throw new ApiError(400, '订单类型无效')
-    const answerId = str(ctx.body.answerId)
+    const b = ctx.body
+    const kind = optionalCode(b.orderType, KINDS, '订单类型')
+    const status = optionalCode(b.status, ['0', '1', '2', '3', '4', '5', '6', '7'] as const, '订单状态')
+    const refunds = b.selectRefundOrder === true || b.selectRefundOrder === 'true'
+    const orderId = str(b.orderId)
+    const answerId = str(b.answerId)
     const rows = ordersState(db)
-      .orders.filter((o) => o.userId === user.id && (!kind || o.type === kind) && (!answerId || o.answerId === answerId))
-      .reverse()
-      .map(userOrderRow)
-    return pageOf(rows, ctx.body.pageNo, ctx.body.pageSize)
+      .orders.filter(
+        (o) =>
+          o.userId === user.id &&
+          !o.deleted &&
+          (!kind || o.type === kind) &&
+          (status === undefined || String(o.status) === status) &&
+          (!refunds || !!o.refundOrderId) &&
+          (!orderId || o.orderId === orderId) &&
+          (!answerId || o.answerId === answerId),
+      )
+      .sort((x, y) => y.createTime - x.createTime)
+      .map((o) => userOrderRow(db, o, user.id))
+    return pageOf(rows, b.pageNo, b.pageSize)
+  })
+
+  // The buyer cancels an unpaid order (4) or deletes a cancelled one (8). The order pages send its
+  // number, the question order lists its kind; either must be the order's own.
+  r.op('changeOrderStatus', (ctx) => {
+    const user = requireUser(ctx)
+    const status = str(ctx.body.status)
+    if (status !== '4' && status !== '8') throw new ApiError(400, '不支持的订单状态')
+    const order = ownOrder(db, user.id, ctx.body.id)
+    const no = str(ctx.body.no)
+    const type = str(ctx.body.type)
+    if (!no && !type) throw new ApiError(400, '缺少订单号')
+    if (no && no !== order.orderNo) throw new ApiError(400, '订单号与订单不符')
+    if (type && !((type === '1' || type === '2') && type === order.type)) throw new ApiError(400, '订单类型与订单不符')
+    if (status === '4') cancelUnpaidOrder(db, order)
+    else deleteCancelledOrder(order)
+    return true
   })
 
   // A plain recharge whose payment was cancelled: its payment order closes.

@@ -40,6 +40,16 @@ export interface BusinessOrder {
   payTime?: number
   /** The latest payment order made for it. */
   payOrderId?: string
+  /** When the cancel job reaches it while unpaid; `createTime` + 30 minutes unless seeded later. */
+  expiresAt?: number
+  /** Deleted by its buyer (a cancelled order only): gone from the lists. */
+  deleted?: boolean
+  /** When the answer was confirmed. */
+  bestTime?: number
+  /** The after-sales request made for it. */
+  refundOrderId?: string
+  /** The buyer's score of the consultant (one-to-one questions). */
+  sellerUserSatisfaction?: number
 }
 
 export interface PayOrder {
@@ -134,7 +144,7 @@ export function sweep(db: Db): void {
   const s = ordersState(db)
   const now = db.now()
   for (const o of s.orders) {
-    if (isUnpaid(o) && o.createTime + UNPAID_ORDER_LIFETIME_MS <= now) cancelOrder(s, o)
+    if (isUnpaid(o) && (o.expiresAt ?? o.createTime + UNPAID_ORDER_LIFETIME_MS) <= now) cancelOrder(s, o)
   }
 }
 
@@ -233,6 +243,10 @@ export function settlePayment(db: Db, payOrderId: string): PaidEvent {
   if (pay.state === 'closed') throw new ApiError(409, '订单已关闭')
   const order = pay.no ? s.orders.find((o) => o.orderNo === pay.no) : undefined
   if (pay.no && (!order || !isUnpaid(order))) throw new ApiError(409, order?.payTime ? '订单已支付' : '订单已取消')
+  // An onlook is bought once, whichever of its orders is paid first.
+  if (order?.type === '8' && order.answerId && hasPaidOrder(db, order.userId, '8', { answerId: order.answerId })) {
+    throw new ApiError(409, '该旁观已购买，请刷新页面后查看')
+  }
   const now = db.now()
   pay.state = 'paid'
   pay.payTime = now
@@ -248,3 +262,38 @@ export function settlePayment(db: Db, payOrderId: string): PaidEvent {
   return event
 }
 
+
+/** The caller's own order by id, deleted ones aside; else a refusal that says nothing of other members' orders. */
+export function ownOrder(db: Db, userId: string, orderId: unknown): BusinessOrder {
+  sweep(db)
+  const order = ordersState(db).orders.find((o) => o.orderId === str(orderId) && !o.deleted)
+  if (!order || order.userId !== userId) throw new ApiError(404, '订单不存在')
+  return order
+}
+
+/** The buyer cancels an order still awaiting payment; its payment orders close. */
+export function cancelUnpaidOrder(db: Db, order: BusinessOrder): void {
+  if (!isUnpaid(order)) throw new ApiError(409, '只能取消待支付的订单')
+  cancelOrder(ordersState(db), order)
+}
+
+/** The buyer deletes a cancelled order from their lists. */
+export function deleteCancelledOrder(order: BusinessOrder): void {
+  if (order.status !== ORDER_STATUS.cancelled) throw new ApiError(409, '只能删除已取消的订单')
+  order.deleted = true
+}
+
+/** A cancelled order that was never paid awaits payment again, made now at the given price. */
+export function reopenOrder(db: Db, order: BusinessOrder, priceFen: number): void {
+  if (order.status !== ORDER_STATUS.cancelled || order.payTime !== undefined) throw new ApiError(409, '订单状态已变化，请刷新后重试')
+  if (!Number.isSafeInteger(priceFen) || priceFen <= 0) throw new ApiError(400, '订单金额无效')
+  order.status = ORDER_STATUS.awaitingPayment
+  order.createTime = db.now()
+  order.expiresAt = undefined
+  order.priceFen = priceFen
+}
+
+/** An order of the seeded community, as it stands. */
+export function addSeededOrder(db: Db, order: BusinessOrder): void {
+  ordersState(db).orders.push(order)
+}
