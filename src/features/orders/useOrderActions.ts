@@ -44,7 +44,7 @@ export const ORDER_TOAST_MS = 2000
 
 export interface OrderActionsOptions {
   /** After a cancel or delete, and from the payment-delay modal: the list again, or the order again. */
-  reload(): void
+  reload(): void | Promise<unknown>
   /** The order's payment is confirmed. */
   onPaid(order: UserOrder): void
   /** Also reload after a re-bought onlook was cancelled at the sheet (the order detail). */
@@ -61,7 +61,7 @@ export function useOrderActions(options: OrderActionsOptions) {
   const road = usePaymentRoad()
 
   function steps(order: UserOrder): ConfirmationSteps {
-    return { onPaid: () => options.onPaid(order), onGiveUp: () => options.reload() }
+    return { onPaid: () => options.onPaid(order), onGiveUp: () => void options.reload() }
   }
 
   /** "继续支付": a fresh payment order when the service hands one, the sheet, then the confirmation. */
@@ -80,7 +80,7 @@ export function useOrderActions(options: OrderActionsOptions) {
   /** The onlook of a one-to-one question bought again with the order's own number, at its total price. */
   async function buyOnlookAgain(order: UserOrder): Promise<void> {
     const outcome = await road.runSale({ kind: kindBody(8), no: order.no, price: order.totalPrice ?? '', ...steps(order) })
-    if (outcome === 'cancelled' && options.reloadAfterCancelledPayment) options.reload()
+    if (outcome === 'cancelled' && options.reloadAfterCancelledPayment) void options.reload()
   }
 
   /** "再次提问", "继续旁观". */
@@ -189,9 +189,9 @@ export function useOrderActions(options: OrderActionsOptions) {
     } catch {
       return false
     }
-    // The client's at-once mask stays until the page closes it; the toast takes its place.
+    // The reload's own loading text would take the toast's place, so the toast follows the reload.
+    await options.reload()
     showToast({ title: texts.done, duration: ORDER_TOAST_MS })
-    options.reload()
     return true
   }
 

@@ -63,7 +63,7 @@ export function useOrderDetail() {
   }
 
   const reload = () => void load()
-  const actions = useOrderActions({ reload, onPaid: reload, reloadAfterCancelledPayment: true })
+  const actions = useOrderActions({ reload: load, onPaid: reload, reloadAfterCancelledPayment: true })
   const tapAvatar = useDebounced(() => order.value && actions.openConsultant(order.value), AVATAR_TAP_DELAY_MS)
 
   onLoad((query) => {

@@ -117,7 +117,7 @@ export function useOrderList() {
 
   const tapRow = useDebounced((row: UserOrder) => openDetail(row), ROW_TAP_DELAY_MS)
 
-  const actions = useOrderActions({ reload: () => void reloadSame(), onPaid: openDetail })
+  const actions = useOrderActions({ reload: reloadSame, onPaid: openDetail })
 
   onShow(() => {
     const stored = storage.get<unknown>(HAND_OFF_KEYS.currentstatus)
