@@ -6,7 +6,7 @@
 import type { Db, SeedUser } from '../db'
 import { addSeededOrder, newPayOrder, ORDER_STATUS, UNPAID_ORDER_LIFETIME_MS, type BusinessOrder, type OrderKind } from '../store/orders'
 import { grantStoryTo, qaState, unlockAnswerFor } from '../store/qa'
-import { answerRow, QA_SEED, QA_USER_IDS, question } from './qa'
+import { answerRow, QA_SEED, QA_USER_IDS, question, story } from './qa'
 import { memberDefaults, SEED_USER_IDS } from './users'
 
 const MINUTE = 60000
@@ -47,6 +47,7 @@ export const ORDER_SEED = {
   onlookAnswer: '2200000000000000520',
   publicOnlookQuestion: '2100000000000000521',
   publicOnlookAnswer: '2200000000000000521',
+  boughtStory: '2300000000000000501',
 } as const
 
 const buyer: SeedUser = {
@@ -145,8 +146,19 @@ export function seedOrders(db: Db): void {
   })
 
   // Stories.
-  order({ orderId: ORDER_SEED.storyPaid, type: '4', businessId: QA_SEED.paidStory, priceFen: 990, status: 3, createTime: now - 3 * DAY, sellerUserId: SEED_USER_IDS.wanfeng })
-  grantStoryTo(db, QA_SEED.paidStory, me)
+  qa.stories.set(
+    ORDER_SEED.boughtStory,
+    story(ORDER_SEED.boughtStory, SEED_USER_IDS.wanfeng, now - 6 * DAY, {
+      title: '异地恋第一年，我学会的三件事',
+      content: '第一，把想念说出口，而不是等对方猜。第二，给每次见面留一点仪式感。第三，各自把生活过好，才有力气撑过距离。',
+      storyPrice: 6.6,
+      articleAttributeType: '0',
+      pvViews: 860,
+      likesViews: 73,
+    }),
+  )
+  order({ orderId: ORDER_SEED.storyPaid, type: '4', businessId: ORDER_SEED.boughtStory, priceFen: 660, status: 3, createTime: now - 3 * DAY, sellerUserId: SEED_USER_IDS.wanfeng })
+  grantStoryTo(db, ORDER_SEED.boughtStory, me)
   order({ orderId: ORDER_SEED.storyCancelled, type: '4', businessId: QA_SEED.sevenCharStory, priceFen: 200, status: 4, createTime: now - DAY, sellerUserId: QA_USER_IDS.yuhou })
   order({ orderId: ORDER_SEED.storyUnpaid, type: '4', businessId: QA_SEED.tenCharStory, priceFen: 100, status: ORDER_STATUS.awaitingPayment, createTime: now - 5 * MINUTE, sellerUserId: QA_USER_IDS.yuhou })
 

@@ -375,6 +375,7 @@ export function seedQa(db: Db): void {
   ])
 }
 
+/** A story with every optional field at its "none" value. */
 export function story(id: string, author: string, createTime: number, fields: Partial<StoryRow>): StoryRow {
   return {
     id,
