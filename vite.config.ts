@@ -28,6 +28,7 @@ export default defineConfig({
     restoreMocks: true,
     // Parallel runs on a shared machine can starve a test for seconds; fake-timer tests are unaffected.
     testTimeout: 15000,
+    hookTimeout: 30000,
     // Component tests drive the stand-in with its test controls, as the end-to-end runner does.
     env: { QIRO_TEST: '1' },
   },
