@@ -5,16 +5,19 @@ import rpx from './postcss.rpx'
 import vantStyles from './vant-styles'
 import { vendorChunks } from './scripts/vite/vendorChunk'
 import vantIconFont from './scripts/vite/iconFont'
+import policyMeta from './scripts/vite/policyMeta'
 
 export default defineConfig({
   base: './',
-  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), vantIconFont()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), vantIconFont(), policyMeta()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     manifest: true,
+    // Script files stay files: the content security policy loads no script from a data address.
+    assetsInlineLimit: (file) => (file.endsWith('.js') ? false : undefined),
     // Chromium and current Safari preload modules themselves.
     modulePreload: { polyfill: false },
     rollupOptions: {

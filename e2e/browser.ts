@@ -2,7 +2,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
-import { inject, onTestFailed, beforeAll, afterAll } from 'vitest'
+import { expect, inject, onTestFailed, onTestFinished, beforeAll, afterAll } from 'vitest'
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -46,7 +46,7 @@ export interface PhoneOptions {
 }
 
 /** A phone-sized page; a failing test keeps a screenshot in e2e/artifacts. */
-export async function openPhone(b: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
+export async function openPhone(b: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page; logs: string[]; violations: string[] }> {
   const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
   await context.addInitScript(
     ([fresh, store]) => {
@@ -57,6 +57,19 @@ export async function openPhone(b: Browser, opts: PhoneOptions = {}): Promise<{ 
     },
     [!!opts.freshPrompt, opts.store ?? {}] as const,
   )
+  // The app runs under its content security policy; anything it blocks fails the
+  // test, unless the test takes the report out of `violations` itself.
+  const violations: string[] = []
+  await context.exposeBinding('qiroPolicyViolation', (_source, text: string) => void violations.push(text))
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { qiroPolicyViolation: (text: string) => void }).qiroPolicyViolation
+      report(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`)
+    })
+  })
+  onTestFinished(() => {
+    expect(violations, 'content security policy violations').toEqual([])
+  })
   const page = await context.newPage()
   const logs: string[] = []
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
@@ -66,7 +79,7 @@ export async function openPhone(b: Browser, opts: PhoneOptions = {}): Promise<{ 
     await page.screenshot({ path: `${ARTIFACTS}/${task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}.png` }).catch(() => {})
     console.log(`browser log of "${task.name}":\n${logs.join('\n')}`)
   })
-  return { context, page, logs }
+  return { context, page, logs, violations }
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

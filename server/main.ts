@@ -7,11 +7,14 @@ import type { HttpBindings, Http2Bindings } from '@hono/node-server'
 import { PREFIX, settingsFromEnv } from './config'
 import { mountStatic } from './static'
 import { attachSockets } from './sockets'
+import { contentSecurityPolicy, policySettingsFromEnv } from '../src/app/contentSecurityPolicy'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const settings = settingsFromEnv()
+// The same policy the build wrote into index.html, from the same VITE_… variables.
+const policy = contentSecurityPolicy(policySettingsFromEnv(process.env))
 
-const service = createService({ testMode: settings.testMode, mount: (app) => mountStatic(app, join(here, '..', 'dist'), join(here, '..', 'public')) })
+const service = createService({ testMode: settings.testMode, mount: (app) => mountStatic(app, join(here, '..', 'dist'), join(here, '..', 'public'), policy) })
 
 async function handle(req: Request, env: HttpBindings | Http2Bindings): Promise<Response> {
   try {

@@ -50,8 +50,8 @@ const PAGE = (title: string, body: string) =>
   `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>` +
   `<style>body{font:15px/1.7 system-ui,sans-serif;max-width:720px;margin:0 auto;padding:16px;color:#333}h1{font-size:20px}</style></head><body><h1>${title}</h1>${body}</body></html>`
 
-/** The app, its fixed pictures and the two pages the first-start prompt links. */
-export function mountStatic(app: Hono, dist: string, publicDir: string): void {
+/** The app, its fixed pictures and the two pages the first-start prompt links; the app's page carries `policy` as its content security policy. */
+export function mountStatic(app: Hono, dist: string, publicDir: string, policy?: string): void {
   app.get(`${PREFIX}/pages/agreement/`, (c) =>
     c.html(PAGE('服务协议', '<p>欢迎使用 QIRO情感问答社区平台。使用本应用即表示你同意遵守社区规范，尊重他人，不发布违法或侵权内容。</p><p>付费内容一经购买，不支持无理由退款；如有争议请联系客服。</p>')),
   )
@@ -74,6 +74,9 @@ export function mountStatic(app: Hono, dist: string, publicDir: string): void {
   })
   app.get('*', async (c) => {
     const rel = c.req.path === '/' ? 'index.html' : c.req.path.slice(1)
-    return (await serveFile(dist, rel)) ?? (await serveFile(dist, 'index.html')) ?? c.text('先运行 npm run build', 404)
+    const res = (await serveFile(dist, rel)) ?? (await serveFile(dist, 'index.html'))
+    if (!res) return c.text('先运行 npm run build', 404)
+    if (policy && res.headers.get('content-type')?.startsWith('text/html')) res.headers.set('content-security-policy', policy)
+    return res
   })
 }

@@ -174,22 +174,8 @@ const browserHost = (): CaptureHost | undefined => {
   return { getUserMedia: (c) => media.getUserMedia(c), createContext: () => new Ctx() }
 }
 
-// Hands the microphone's samples to the page in blocks of about 40 ms.
-const CAPTURE_WORKLET = `
-class QiroCapture extends AudioWorkletProcessor {
-  constructor() { super(); this.buf = []; this.n = 0 }
-  process(inputs) {
-    const input = inputs[0]
-    if (input && input.length) {
-      this.buf.push(input.map((c) => c.slice()))
-      this.n += input[0].length
-      if (this.n >= 2048) { this.port.postMessage(this.buf); this.buf = []; this.n = 0 }
-    }
-    return true
-  }
-}
-registerProcessor('qiro-capture', QiroCapture)
-`
+// The audio-thread half, served as a file of the app (see captureWorklet.js).
+const CAPTURE_WORKLET_URL = new URL('./captureWorklet.js', import.meta.url).href
 
 interface Session {
   stream: MediaStream
@@ -221,12 +207,7 @@ export function createBrowserRecorder(host: () => CaptureHost | undefined = brow
 
   async function connect(context: AudioContext, source: MediaStreamAudioSourceNode, onBlock: (b: Float32Array[][]) => void): Promise<() => void> {
     if (context.audioWorklet && typeof AudioWorkletNode !== 'undefined') {
-      const url = URL.createObjectURL(new Blob([CAPTURE_WORKLET], { type: 'application/javascript' }))
-      try {
-        await context.audioWorklet.addModule(url)
-      } finally {
-        URL.revokeObjectURL(url)
-      }
+      await context.audioWorklet.addModule(CAPTURE_WORKLET_URL)
       const node = new AudioWorkletNode(context, 'qiro-capture', { numberOfOutputs: 0 })
       node.port.onmessage = (e: MessageEvent<Float32Array[][]>) => onBlock(e.data)
       source.connect(node)
