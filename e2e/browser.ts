@@ -1,20 +1,8 @@
 // Chromium for the end-to-end tests: Debian's build, found on PATH or in CHROMIUM_PATH.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { expect, inject, onTestFailed, onTestFinished, beforeAll, afterAll } from 'vitest'
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install Debian package "chromium" or set CHROMIUM_PATH')
-}
+import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT } from './chromium'
 
 export function baseUrl(): string {
   return inject('baseUrl')
@@ -26,11 +14,7 @@ let browser: Browser | undefined
 
 export function useBrowser(): { browser: () => Browser } {
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-    })
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS })
   })
   afterAll(async () => {
     await browser?.close()
@@ -47,7 +31,7 @@ export interface PhoneOptions {
 
 /** A phone-sized page; a failing test keeps a screenshot in e2e/artifacts. */
 export async function openPhone(b: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page; logs: string[]; violations: string[] }> {
-  const context = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const context = await b.newContext(PHONE_CONTEXT)
   await context.addInitScript(
     ([fresh, store]) => {
       if (sessionStorage.getItem('qiro-e2e-init')) return
