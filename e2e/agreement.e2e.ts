@@ -33,7 +33,7 @@ describe('agreement viewer', () => {
 
   it('runs nothing from hostile agreement HTML, and shows what is left', async () => {
     await serveHostileAgreement(HOSTILE_TYPE)
-    const { page, context, logs } = await openPhone(browser())
+    const { page, context, logs, violations } = await openPhone(browser())
     await page.goto(`${baseUrl()}/#/tabBarD/agreement/agreement?type=${HOSTILE_TYPE}`)
     const view = page.locator('.qiro-page:visible')
     const cell = view.getByText('仍然显示的单元格')
@@ -48,6 +48,10 @@ describe('agreement viewer', () => {
     expect(await view.locator('.agreement-text').innerHTML()).not.toMatch(/\son\w+=|javascript:/i)
     expect(await visibleRoute(page)).toBe('tabBarD/agreement/agreement')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    // Chromium reports the text's inline handlers as blocked while the sanitiser
+    // parses it in an inert document; those reports are expected, and nothing else.
+    expect(violations.filter((v) => !v.startsWith('script-src-attr '))).toEqual([])
+    violations.length = 0
     await context.close()
   })
 })
