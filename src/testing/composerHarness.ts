@@ -27,7 +27,7 @@ import { useAnswerDraft } from '../features/qa/composer/useAnswerDraft'
 import { createClipPlayback, type ClipPlayback } from '../features/qa/detailContext'
 import { useAnswerClipPlayer, type AnswerClipPlayer } from '../features/qa/voice/useAnswerClipPlayer'
 import ComposerPanel from '../features/qa/composer/composerPanel.vue'
-import { useComposer, type Composer, type ComposerHost, type ComposerPost } from '../features/qa/composer/useComposer'
+import { useComposer, type Composer, type ComposerHost, type ComposerOptions, type ComposerPost } from '../features/qa/composer/useComposer'
 
 export const HARNESS_ROUTE = 'tabBarA/questionDetail/questionDetail'
 
@@ -46,6 +46,8 @@ export interface HarnessOptions {
   serverDraft?: string
   postComment?: (post: ComposerPost) => Promise<boolean>
   postReply?: (post: ComposerPost) => Promise<boolean>
+  /** The page's composer options (a sibling page's configuration). */
+  composerOptions?: ComposerOptions
 }
 
 export interface Harness {
@@ -169,7 +171,7 @@ export async function openHarness(opts: HarnessOptions = {}): Promise<Harness> {
         postReply: opts.postReply,
         stopAnswerClips: () => clipPlayer?.stopAnswerClips(),
       }
-      composer = useComposer(host)
+      composer = useComposer(host, opts.composerOptions)
       return () => h('div', { class: 'harness-page' }, [h(ComposerPanel, { composer: composer!, questionTitle: '和伴侣沟通总是吵架怎么办呢' })])
     },
   })
