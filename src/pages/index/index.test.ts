@@ -192,10 +192,13 @@ describe('the following tab', () => {
     await settle()
     const calls = () => svc.calls.filter((c) => c.path === FOLLOWING_FEED)
     expect(calls()).toHaveLength(1)
-    const shown = home().findAll('.following__card')
-    expect(shown.length).toBeLessThan(10)
+    const raw = (await (await svc.fetch(new Request(`http://x/qiro${FOLLOWING_FEED}?pageNo=1&pageSize=10`, { headers: { authorization: `Bearer ${storage.get<string>('accessToken')}` } }))).json()).data
+    const hidden = raw.list.filter((r: { anonymousFlag?: unknown; questionType?: unknown }) => String(r.anonymousFlag) === '1' || String(r.questionType) === '1').length
+    expect(raw.list).toHaveLength(10)
+    expect(hidden).toBeGreaterThan(0)
+    expect(home().findAll('.following__card')).toHaveLength(10 - hidden)
     nav.top!.run('reachBottom')
     await settle()
-    expect(calls().map((c) => c.query.pageNo)).toEqual(['1', '2'])
+    expect(calls().map((c) => c.query.pageNo)).toEqual(['1', '1', '2'])
   })
 })

@@ -114,6 +114,18 @@ describe('a member who follows nobody', () => {
 })
 
 describe('a member who follows others', () => {
+  it('asks a failed next page again on the next bottom', async () => {
+    await openFollowingTab(FEED_USER_IDS.reader)
+    const FEED = catalogue.pageFollowingFeed.path
+    svc.nextReplies.set(FEED, { code: 500, msg: '系统繁忙' })
+    nav.top!.run('reachBottom')
+    await settle()
+    nav.top!.run('reachBottom')
+    await settle()
+    expect(svc.calls.filter((c) => c.path === FEED).map((c) => c.query.pageNo)).toEqual(['1', '2', '2'])
+    expect(tab().findAll('.following__card').length).toBeGreaterThan(6)
+  })
+
   it('shows the strip and the cards; a story row opens the story detail', async () => {
     await openFollowingTab(FEED_USER_IDS.reader)
     expect(tab().find('.following__strip').text()).toContain('我的关注')
