@@ -27,7 +27,7 @@ interface Target {
 const TARGETS: Target[] = [
   { name: 'bare Vue 3 + Vant page', path: '/bench-bare/index.html', accepted: true, ready: '.bare-text' },
   { name: 'start page (new user, privacy prompt)', path: '/', accepted: false, ready: '.privacy-box' },
-  { name: 'home (prompt answered before)', path: '/', accepted: true, ready: '.tab-page' },
+  { name: 'home (prompt answered before)', path: '/', accepted: true, ready: '.qiro-page[data-route="pages/index/index"]' },
   { name: 'question detail from a link', path: `/#/tabBarA/questionDetail/questionDetail?questionId=${QUESTION}&type=question`, accepted: true, ready: '#scrollContainer' },
 ]
 
