@@ -82,3 +82,31 @@ export async function visibleRoute(page: Page): Promise<string | null> {
 export async function pageCount(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelectorAll('.qiro-page').length)
 }
+
+/**
+ * The screen is still: no transition or finite animation runs, every picture
+ * on screen has loaded, and two frames have been drawn since. Spinners that turn for
+ * ever do not count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+    // Lazy pictures below the fold load only when scrolled to.
+    const onScreen = (i: HTMLImageElement) => {
+      const r = i.getBoundingClientRect()
+      return r.bottom > 0 && r.top < innerHeight && r.width > 0
+    }
+    const loading = [...document.images].some((i) => !i.complete && onScreen(i))
+    return !moving && !loading
+  })
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+}
+
+/** `read` keeps giving `expected` for `ms` (something that must not happen, checked all along). */
+export async function stays<T>(read: () => Promise<T> | T, expected: T, ms: number): Promise<void> {
+  const until = Date.now() + ms
+  do {
+    expect(await read()).toEqual(expected)
+    await new Promise((r) => setTimeout(r, 50))
+  } while (Date.now() < until)
+}

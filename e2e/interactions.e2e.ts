@@ -3,7 +3,7 @@
 // answers are made for this file, so other files' pages never see them.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser } from './browser'
+import { baseUrl, openPhone, screenshot, settled, useBrowser } from './browser'
 import { control, sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -79,7 +79,7 @@ describe('on an answer', () => {
     await reply.waitFor()
     await expect.poll(() => reply.locator('.qa-pop-comment__text').textContent()).toBe(`回复 - ${nickname}: 我也打算试试`)
     await expect.poll(() => popup(page).locator('.qa-comments__count').textContent()).toBe('全部评价 ·2')
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'interactions-comments-popup')
 
     // A long press on one's own comment deletes it; its reply stays below it.
@@ -165,7 +165,7 @@ describe('anonymity in the comments', () => {
     await expect.poll(() => byAsker.locator('.qa-author__name').first().textContent()).toBe('匿名用户')
     await expect.poll(() => byAsker.locator('.qa-pop-reply .qa-pop-comment__text').textContent()).toBe('回复 - 匿名用户: 加油，说开了就好。')
     expect(await byAsker.locator('.qa-author__avatar').first().getAttribute('src')).toContain('bgImgs/index_default.png')
-    await page.waitForTimeout(400) // the popup's rise
+    await settled(page) // the popup's rise
     await screenshot(page, 'interactions-anonymous-comments')
     await close()
   })
@@ -177,7 +177,7 @@ describe('on a story', () => {
     await visible(page).locator('img[alt="分享"]').click()
     const share = page.locator('.qa-share:visible')
     await share.getByText('分享', { exact: true }).waitFor()
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'interactions-share-popup')
     await share.locator('[data-action=share-wx]').click()
     await toast(page, '分享链接已复制').waitFor()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, pageCount, screenshot, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, pageCount, screenshot, settled, stays, useBrowser, visibleRoute } from './browser'
 import { control, sessionStore, stored, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -65,8 +65,7 @@ describe('SMS login', () => {
     await smsLogin(page, freshMobile())
     await expect.poll(() => visibleRoute(page), { timeout: 6000 }).toBe('pages/index/index')
     await page.goBack().catch(() => null)
-    await page.waitForTimeout(500)
-    expect(page.url()).not.toContain('loginAppnew')
+    await stays(() => page.url().includes('loginAppnew'), false, 500)
     const after = await visibleRoute(page).catch(() => null)
     expect(after).not.toBe('pages/login/loginAppnew')
     if (after !== null) expect(await pageCount(page)).toBe(1)
@@ -107,7 +106,7 @@ describe('one-tap login', () => {
     await page.goto(baseUrl() + '/#/pages/login/login')
     await visible(page).getByRole('button', { name: '一键登录' }).click()
     await page.getByText('用户隐私保护指引').waitFor()
-    await page.waitForTimeout(400) // the popup's slide-in
+    await settled(page) // the popup's slide-in
     await screenshot(page, 'login-one-tap-guide')
     await page.getByRole('button', { name: '同意并继续' }).click()
     const sheet = page.frameLocator('.qiro-messenger-sheet iframe')
@@ -155,8 +154,8 @@ describe('one-tap login', () => {
     await visible(page).getByRole('button', { name: '一键登录' }).click()
     await page.frameLocator('.qiro-messenger-sheet iframe').getByText('获取你的手机号').waitFor()
     await page.evaluate(() => window.postMessage({ source: 'qiro-messenger', kind: 'phoneNumber', errMsg: 'getPhoneNumber:ok', code: 'forged' }, '*'))
-    await page.waitForTimeout(300)
-    expect(await page.locator('.qiro-messenger-sheet').count()).toBe(1)
+    // A forged reply is ignored: the sheet stays and nobody logs in.
+    await stays(() => page.locator('.qiro-messenger-sheet').count(), 1, 300)
     expect(await visibleRoute(page)).toBe('pages/login/login')
     await context.close()
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, settled, stays, useBrowser, visibleRoute } from './browser'
 import { sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -19,7 +19,7 @@ const rows = (page: Page) => visible(page).locator('[data-answer-id]')
 async function scrollToEnd(page: Page): Promise<void> {
   const scroller = visible(page).last()
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 400))
-  await page.waitForTimeout(100)
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())))
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
 }
 
@@ -37,14 +37,14 @@ describe('question detail', () => {
     await expect.poll(() => best.locator('.qa-row__content').evaluate((el) => getComputedStyle(el).filter)).toContain('blur')
     expect(await best.locator('.qa-row__content').textContent()).not.toContain('异地')
     expect(await best.locator('.qa-row__title').textContent()).toBe('吵的不是小事，是没被看见的需要')
-    await page.waitForTimeout(600)
+    await settled(page)
     await screenshot(page, 'questionDetail-top')
     // The list from its heading down, the masked best answer first.
     await visible(page).last().evaluate((el) => {
       const heading = el.querySelector<HTMLElement>('#scrollContainer')!
       el.scrollTop = heading.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - 60
     })
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'questionDetail')
 
     await scrollToEnd(page)
@@ -63,14 +63,14 @@ describe('question detail', () => {
     await page.goto(`${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${LONG_QUESTION}`)
     const best = visible(page).locator(`[data-answer-id="${BEST_ANSWER}"]`)
     await best.locator('.qa-onlook').waitFor()
-    await page.waitForTimeout(600)
+    await settled(page)
     for (const action of ['collect', 'like', 'tip', 'comments']) {
       await best.locator(`[data-action=${action}]`).click()
       await page.locator('.van-toast:visible', { hasText: '仅支持付费解锁后操作' }).waitFor()
     }
     await best.locator('.qa-row__title').click()
-    await page.waitForTimeout(300)
-    expect(await visibleRoute(page)).toBe('tabBarA/questionDetail/questionDetail')
+    // A locked answer opens nothing: the page stays.
+    await stays(() => visibleRoute(page), 'tabBarA/questionDetail/questionDetail', 300)
     await context.close()
   })
 
@@ -86,7 +86,7 @@ describe('question detail', () => {
     expect(await visible(page).locator('.qd-story__notice').textContent()).toBe('该文章需付费解锁后，查看完整内容')
     expect(await visible(page).locator('.qd-nav .van-nav-bar__title').textContent()).toBe('经验详情')
     await expect.poll(() => visible(page).locator('.qa-comment').count()).toBe(4)
-    await page.waitForTimeout(600)
+    await settled(page)
     await screenshot(page, 'questionDetail-story')
     await context.close()
   })

@@ -4,7 +4,7 @@
 // banned asker.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, settled, useBrowser, visibleRoute } from './browser'
 import { sessionStore, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -30,8 +30,8 @@ async function openDetail(page: Page, query: string): Promise<void> {
   await page.goto(`${baseUrl()}/#/${ROUTE}?${query}`)
   await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
   await page.locator('.qd-head').waitFor()
-  // Pictures and the topic row's measurement settle within a moment.
-  await page.waitForTimeout(700)
+  // Pictures load, and the topic row is measured half a second after the record (with the curtain).
+  await settled(page)
 }
 
 const shown = (page: Page) => page.locator('.qiro-page:visible')

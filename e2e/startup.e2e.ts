@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, pageCount, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, pageCount, stays, useBrowser, visibleRoute } from './browser'
 import { control, sessionStore, storedText, testSession, type TestSession } from './session'
 
 const { browser } = useBrowser()
@@ -66,8 +66,7 @@ describe('start-up and the notification socket', () => {
     await expect.poll(() => visibleRoute(page), { timeout: 5000 }).toBe('pages/index/index')
     expect(await pageCount(page)).toBe(1)
     // The refresh token is gone: no reconnect.
-    await page.waitForTimeout(3500)
-    expect(await openSockets()).toBe(0)
+    await stays(() => openSockets(), 0, 3500)
     await context.close()
   })
 })
@@ -96,8 +95,7 @@ describe('foreground', () => {
 
     await setVisible(page, false)
     await setVisible(page, true)
-    await page.waitForTimeout(300)
-    expect(await pageCount(page)).toBe(1)
+    await stays(() => pageCount(page), 1, 300)
 
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
