@@ -76,6 +76,15 @@ describe('order detail', () => {
     expect(page().text()).not.toContain('支付时间')
   })
 
+  it('counts an unpaid order down each second from the time left at load', async () => {
+    await openDetail(ORDER_SEED.storyUnpaid)
+    expect(page().find('.order-detail-countdown').text()).toBe('25:00')
+    await settle(1000)
+    expect(page().find('.order-detail-countdown').text()).toBe('24:59')
+    await settle(2000)
+    expect(page().find('.order-detail-countdown').text()).toBe('24:57')
+  })
+
   it.each([
     [ORDER_SEED.oneToOneRated, null],
     [ORDER_SEED.oneToOneRefund, '去打分'],

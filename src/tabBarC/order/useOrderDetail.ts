@@ -59,6 +59,7 @@ export function useOrderDetail() {
     state.value = 'ready'
     if (orderStatusOf(found.status) === 0) {
       countdown.reset(Number(found.createTime) + UNPAID_LIFETIME_MS - Date.now())
+      countdown.start()
     } else countdown.pause()
   }
 
