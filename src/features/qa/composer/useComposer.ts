@@ -1,21 +1,21 @@
 // The composer of the detail pages: one overlay for an answer ("回答"), a
-// comment ("评价") and a reply ("回复"). It keeps the overlay's state, posts
-// answers in text or voice with pictures and anonymity, edits one's own
-// answer, tells the asker, keeps the server-side draft, and shows the
-// content check's rejection. Comments and replies are posted by the page's
-// comments feature through `postComment` and `postReply`.
+// comment ("评价") and a reply ("回复"). It keeps the overlay's state and its
+// steps; the jobs live beside it: pictures (features/shared), voice clips
+// (voice/), writing the answer and the asker's notice (answerWriting.ts), the
+// server-kept draft (draftKeeping.ts). Comments and replies are posted by the
+// page's comments feature through `postComment` and `postReply`.
 import { computed, ref, type Ref } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { showToast } from '@/platform/dialogs'
 import { off, on } from '@/platform/events'
 import { onKeyboardHeightChange } from '@/platform/keyboard'
 import { navigateTo, onHide, onShow, onUnload } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { ANSWER_DETAIL_PAGE, QUESTION_DETAIL_PAGE } from '@/app/routes'
-import { createAnswer, deleteAnswerDraft, saveAnswerDraft, updateAnswer } from '@/service/api'
-import type { Answer, AnswerComment, AnswerDraftDeleteRequest, AnswerDraftSaveRequest, AnswerVoiceClip, AnswerWriteRequest, Id, MemberUser, PictureUrl, Question, StoryComment } from '@/service/records'
+import { ANSWER_DETAIL_PAGE } from '@/app/routes'
+import type { Answer, AnswerComment, AnswerWriteRequest, Id, MemberUser, PictureUrl, Question, StoryComment } from '@/service/records'
 import { CONTENT_CHECK_EVENT } from '@/service/request'
-import { answerNotice, noticePage, sendSubscriptionNotice, VOICE_ANSWER_TEXT } from '@/service/shared'
 import { useDebounced } from '@/features/shared/debounce'
+import { answerBody, notifyAsker, writeAnswer } from './answerWriting'
+import { saveOrDeleteDraft } from './draftKeeping'
 import { onIos } from '@/features/shared/device'
 import { PICTURE_TEXTS, usePictureAttachments, type AttachedPicture } from '@/features/shared/usePictureAttachments'
 import { createTimerSet } from '@/features/shared/timerSet'
@@ -348,35 +348,21 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
   // --- answering -------------------------------------------------------------------------------------
   const picUrlOf = (list: ComposerPicture[]) => attachments.picUrl(list)
 
-  function answerBody(kind: 'text' | 'voice'): AnswerWriteRequest {
-    const body: AnswerWriteRequest = {
-      userId: host.viewerId.value,
+  function bodyOf(kind: 'text' | 'voice'): AnswerWriteRequest {
+    return answerBody({
+      viewerId: host.viewerId.value,
       questionId: host.questionId.value,
-      templateStatus: 0,
       picUrl: picUrlOf(pictures.value),
-      anonymousAnswer: anonymous.value ? '1' : '0',
-    }
-    if (kind === 'text') body.content = composerText.value
-    else body.appAnswerVoiceVOS = voice.clips.value.map((c): AnswerVoiceClip => ({ voiceUrl: c.path, voiceTime: String(c.duration) }))
-    const invite = options.updateOnly ? undefined : storage.get<unknown>('inviteID')
-    if (invite !== undefined && invite !== null && invite !== '') body.inviteBusinessId = String(invite)
-    return body
+      anonymous: anonymous.value,
+      content: kind === 'text' ? { text: composerText.value } : { clips: voice.clips.value },
+      withInvitation: !options.updateOnly,
+    })
   }
 
   function notifyAskerOfAnswer(kind: 'text' | 'voice', text = ''): void {
     const q = host.question()
     if (!q || options.updateOnly) return
-    void sendSubscriptionNotice(
-      answerNotice({
-        askerId: q.attentionUserId,
-        answererNickname: host.userAuth.value?.nickname ?? '',
-        anonymous: anonymous.value,
-        title: q.title ?? '',
-        text: kind === 'voice' ? VOICE_ANSWER_TEXT : text,
-        cut: options.noticeCut ?? true,
-        page: noticePage(QUESTION_DETAIL_PAGE, { questionId: q.id }),
-      }),
-    )
+    notifyAsker({ question: q, answererNickname: host.userAuth.value?.nickname ?? '', anonymous: anonymous.value, kind, text, cut: options.noticeCut ?? true })
   }
 
   function openAnswerDetail(id: Id): void {
@@ -409,20 +395,20 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
       return
     }
     publishConfirmOpen.value = false
-    const body = answerBody('text')
+    const body = bodyOf('text')
     const text = composerText.value
     const edited = editingAnswer.value
     try {
       if (edited) {
-        await updateAnswer({ ...body, id: edited.id })
+        await writeAnswer(body, edited.id)
         editingText.value = false
         resetComposerAfterAnswer()
         openAnswerDetail(edited.id)
       } else if (!options.updateOnly) {
-        const reply = await createAnswer<Id>({ ...body })
+        const id = await writeAnswer(body)
         notifyAskerOfAnswer('text', text)
         resetComposerAfterAnswer()
-        openAnswerDetail(reply.data)
+        openAnswerDetail(id)
         showToast({ title: COMPOSER_TEXTS.answered, duration: 2000 })
       }
     } catch {
@@ -440,15 +426,11 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
       if (c.check === 'recording') voice.stopRecordingAndPlayback()
     }
     voice.stopRecordingAndPlayback()
-    const body = answerBody('voice')
+    const body = bodyOf('voice')
     const edited = editingAnswer.value
     if (!edited && options.updateOnly) return
     try {
-      let id: Id
-      if (edited) {
-        await updateAnswer({ ...body, id: edited.id })
-        id = edited.id
-      } else id = (await createAnswer<Id>({ ...body })).data
+      const id = await writeAnswer(body, edited?.id)
       notifyAskerOfAnswer('voice')
       composerOpen.value = false
       host.enablePullRefresh()
@@ -548,19 +530,18 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
 
   // --- the draft on the service ---------------------------------------------------------------------------------
   /** The unload step: save what was typed, or drop a draft that is no longer wanted. */
-  function saveOrDeleteDraft(): void {
+  function keepOrDropDraft(): void {
     if (!serverDraft) return
-    const questionID = host.questionId.value
-    const userID = host.viewerId.value
-    if (!questionID || !userID) return
-    const keeps = composerKind.value === '回答' || (composerKind.value === '评价' && storyMode.value)
-    if (typedText.value !== '' && !editingText.value && !editingAnswer.value && keeps) {
-      const body: AnswerDraftSaveRequest = { questionID, answerContent: typedText.value, userID }
-      saveAnswerDraft({ ...body }).catch(() => {})
-    } else if (hasDraft.value && (draftText.value === '' || (composerOpen.value && composerText.value === ''))) {
-      const body: AnswerDraftDeleteRequest = { questionID, userID }
-      deleteAnswerDraft({ ...body }).catch(() => {})
-    }
+    saveOrDeleteDraft({
+      questionId: host.questionId.value,
+      viewerId: host.viewerId.value,
+      keeps: composerKind.value === '回答' || (composerKind.value === '评价' && storyMode.value),
+      typed: typedText.value,
+      editing: editingText.value || !!editingAnswer.value,
+      hasDraft: hasDraft.value,
+      draftText: draftText.value,
+      openAndEmpty: composerOpen.value && composerText.value === '',
+    })
   }
 
   // --- page hooks -------------------------------------------------------------------------------------------------
@@ -593,7 +574,7 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
   onHide(leave)
   onUnload(() => {
     leave()
-    saveOrDeleteDraft()
+    keepOrDropDraft()
   })
 
   return {
@@ -642,7 +623,7 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
     notifyAskerOfAnswer,
     resetComposerAfterAnswer,
     closeRejection,
-    saveOrDeleteDraft,
+    saveOrDeleteDraft: keepOrDropDraft,
     commentHandle,
     closeAfterPost,
     clearAfterPost,
