@@ -573,9 +573,12 @@ describe('text and voice modes', () => {
     c.voice.pressRecordButton(true)
     await t.settle(3400)
     c.voice.pressRecordButton(false)
-    await t.settle(10)
+    // The stand-in writes the upload to disk in real time: wait for the clip to come back.
+    await vi.waitFor(async () => {
+      await t.settle(10)
+      expect(c.voice.clips.value).toHaveLength(1)
+    })
     expect(t.dialogs.loadings.map((l) => l.title)).toContain('语音上传中...')
-    expect(c.voice.clips.value).toHaveLength(1)
     expect(c.voice.clips.value[0].duration).toBe(3)
     c.submitVoiceAnswer()
     await t.settle(600)
