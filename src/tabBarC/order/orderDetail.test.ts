@@ -114,6 +114,15 @@ describe('order detail', () => {
     expect(storage.get('orderfrom')).toBeUndefined()
   })
 
+  it('goes to the home tab from its back arrow when it was opened alone', async () => {
+    ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === DETAIL_ROUTE ? OrderDetail : Blank)))
+    nav.start(`/${DETAIL_ROUTE}?orderId=${ORDER_SEED.tipPaid}`)
+    await settle()
+    await page().find('.van-nav-bar__left').trigger('click')
+    await settle()
+    expect(nav.top!.route).toBe('pages/index/index')
+  })
+
   it('does nothing when the bought block of a cancelled order is tapped', async () => {
     await openDetail(ORDER_SEED.bountyCancelled)
     await page().find('.order-detail-card').trigger('click')
