@@ -16,5 +16,6 @@ import { pkArea } from './ops/pk'
 import { groupsArea } from './ops/groups'
 import { publishArea } from './ops/publish'
 import { followsArea } from './ops/follows'
+import { messagesArea } from './ops/messages'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea]

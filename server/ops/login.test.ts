@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createService } from '../app'
 import { issueSession } from './auth'
 import { MESSENGER_PATHS, TEST_SMS_CODE } from './login'
-import { sentSmsCode, setUnreadCounts } from '../store/login'
+import { sentSmsCode } from '../store/login'
+import { setUnreadCounts, unreadCountsOf } from '../store/messages'
 import { SEED_USER_IDS } from '../seed/users'
-import { SEEDED_UNREAD } from '../seed/unread'
 
 const SEND = '/app-api/login/auth/send-sms-code-app'
 const SMS_LOGIN = '/app-api/login/auth/sms-login-app'
@@ -161,9 +161,11 @@ describe('unread counts', () => {
     const t = setup()
     const s = issueSession(t.svc.db, SEED_USER_IDS.wanfeng)
     const r = await t.call('GET', `${UNREAD}?userId=${SEED_USER_IDS.wanfeng}&messageType=APP`, undefined, s.accessToken)
-    expect(r).toMatchObject({ code: 0, data: SEEDED_UNREAD })
+    expect(r).toMatchObject({ code: 0, data: unreadCountsOf(t.svc.db, SEED_USER_IDS.wanfeng) })
+    expect(r.data).toMatchObject({ 'wx-notify-system': 1, 'wx-message-text': 152 })
+    setUnreadCounts(t.svc.db, SEED_USER_IDS.juzi, {})
     const other = issueSession(t.svc.db, SEED_USER_IDS.juzi)
-    expect((await t.call('GET', `${UNREAD}?userId=${SEED_USER_IDS.juzi}&messageType=APP`, undefined, other.accessToken)).data).toEqual({})
+    expect((await t.call('GET', `${UNREAD}?userId=${SEED_USER_IDS.juzi}&messageType=APP`, undefined, other.accessToken)).data).toBeNull()
   })
 
   it('refuses another user’s counts and an anonymous caller', async () => {

@@ -1,10 +1,10 @@
 // Logins of the stand-in: SMS codes, the SMS login that registers unknown
 // numbers, the messenger's one-tap login with the simulated messenger that
-// hands out its phone and login codes, and the unread counts of the tab bar.
+// hands out its phone and login codes.
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Db, SeedUser } from '../db'
 import { smsRules } from '../config'
-import { ApiError, checkCaller, str, type Area } from '../registry'
+import { ApiError, str, type Area } from '../registry'
 import { findUserByMobile, loginState, registerMobile, type MessengerCode } from '../store/login'
 import { issueSession } from '../store/sessions'
 import { standInPage } from '../pages'
@@ -93,12 +93,6 @@ export const loginArea: Area = (r, db) => {
     st.phoneCodes.delete(phoneCode)
     st.loginCodes.delete(loginCode)
     return issueSession(db, userFor(db, grant.mobile).id)
-  })
-
-  r.op('getUnreadCounts', (ctx) => {
-    const user = checkCaller(ctx, ctx.query.userId)
-    if (str(ctx.query.messageType) !== 'APP') return {}
-    return { ...(st.unread.get(user.id) ?? {}) }
   })
 
   // --- the simulated messenger ---------------------------------------------

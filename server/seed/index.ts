@@ -5,11 +5,11 @@ import { seedFeeds, seedTopicIcons } from './feeds'
 import { seedOrders } from './orders'
 import { seedPublish } from './publish'
 import { seedQa } from './qa'
-import { seedUnread } from './unread'
 import { seedUsers } from './users'
 import { seedGroups } from './groups'
+import { seedMessages } from './messages'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedUnread, seedQa, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

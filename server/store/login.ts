@@ -1,5 +1,5 @@
 // Logins' state: SMS codes sent, the simulated messenger's phone and login
-// codes, the members' unread counts, and members made by a first login.
+// codes, and members made by a first login.
 import { area, type Db, type SeedUser } from '../db'
 import { memberDefaults } from '../seed/users'
 
@@ -20,21 +20,15 @@ export interface LoginState {
   sms: Map<string, SmsCode>
   phoneCodes: Map<string, MessengerCode>
   loginCodes: Map<string, MessengerCode>
-  unread: Map<string, Record<string, number>>
 }
 
 export function loginState(db: Db): LoginState {
-  return area(db, 'login', () => ({ sms: new Map(), phoneCodes: new Map(), loginCodes: new Map(), unread: new Map() }))
+  return area(db, 'login', () => ({ sms: new Map(), phoneCodes: new Map(), loginCodes: new Map() }))
 }
 
 /** The code last sent to a number (tests read it instead of the console). */
 export function sentSmsCode(db: Db, mobile: string): string | undefined {
   return loginState(db).sms.get(mobile)?.code
-}
-
-/** Replaces a user's unread counts by kind. */
-export function setUnreadCounts(db: Db, userId: string, counts: Record<string, number>): void {
-  loginState(db).unread.set(userId, { ...counts })
 }
 
 export function findUserByMobile(db: Db, mobile: string): SeedUser | undefined {

@@ -26,6 +26,11 @@ export function installChatHandles(h: ChatHandles): void {
   storage.remove(CALL_TYPE_SHOW_SYNC)
 }
 
+/** The app's chat client, once the application object has made it. */
+export function chatClient(): ChatClient | undefined {
+  return installed?.chat
+}
+
 /**
  * Logs both handles out (and forgets `chatLogin`); failures are only logged.
  * Used by the forced logout, and by log-out and account closing.

@@ -194,6 +194,12 @@ export const PAID_QUESTION_PAGE = address('tabBarC/order/qandadetail')
 export const REFUND_DETAIL_PAGE = address('tabBarC/order/refundDetail')
 export const WALLET_PAGE = address('tabBarC/wallet/wallet')
 export const ONE_TO_ONE_ASK_PAGE = address('tabBarC/businessCard/1v1ask')
+export const CONFIDE_DETAIL_PAGE = address('tabBarA/confide/confideDetail')
+export const SYSTEM_LIST_PAGE = address('tabBarC/message/systemList')
+export const NOTICE_LIST_PAGE = address('tabBarC/message/answersList')
+export const PRIVATE_CHAT_PAGE = address('tabBarC/message/messageDetails')
+export const GROUP_CHAT_PAGE = address('tabBarC/message/conversationDetails')
+export const ACTIVITY_DETAIL_PAGE = address('tabBarA/detail/activityDetail')
 
 /** The agreement viewer for one agreement type (1 user, 7 community, 9 privacy, 11 payment …). */
 export function agreementPage(type: number): `${typeof AGREEMENT_PAGE}?type=${number}` {

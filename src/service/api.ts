@@ -23,11 +23,14 @@ import type {
   MemberUser,
   NavigationType,
   NewInvitation,
+  NotifyList,
   OrderType,
   PageRequest,
   PageResult,
   PkQuestion,
+  PrivateConversation,
   Question,
+  QuestionWithAnswers,
   RecommendedUser,
   ReplyEnvelope,
   ResubmittedOrder,
@@ -114,7 +117,7 @@ export const setFollowRemark = op('setFollowRemark')
 export const closeAccount = op('closeAccount')
 export const createUserQuestionPrice = op('createUserQuestionPrice')
 export const createUserSpacePwd = op('createUserSpacePwd')
-export const pageFans = op('pageFans')
+export const pageFans = op<PageRequest & { userId: Id }, PageResult<FollowRecord>>('pageFans')
 export const getUser = op<{ userId: Id }, MemberUser>('getUser')
 export const searchUsers = op('searchUsers')
 export const verifyUserSpacePwd = op('verifyUserSpacePwd')
@@ -169,18 +172,18 @@ export interface UserOrderQuery extends Partial<PageRequest> {
 }
 export const pageUserOrders = op<UserOrderQuery, PageResult<UserOrder>>('pageUserOrders')
 // System services
-export const deleteMessagesBetweenUsers = op('deleteMessagesBetweenUsers')
-export const markNotifiesRead = op('markNotifiesRead')
+export const deleteMessagesBetweenUsers = op<{ currentUserId: Id; targetUserId: Id }>('deleteMessagesBetweenUsers')
+export const markNotifiesRead = op<{ currentUserId: Id; messageIds: string }>('markNotifiesRead')
 export const markAllNotifiesRead = op('markAllNotifiesRead')
-export const markMessagesReadByUser = op('markMessagesReadByUser')
-export const pinMessagesBetweenUsers = op('pinMessagesBetweenUsers')
+export const markMessagesReadByUser = op<{ currentUserId: Id; targetUserId: Id }>('markMessagesReadByUser')
+export const pinMessagesBetweenUsers = op<{ senderId: Id; receiverId: Id }>('pinMessagesBetweenUsers')
 export const sendMessageToUser = op('sendMessageToUser')
 export const listSessionMessages = op('listSessionMessages')
-export const unpinMessagesBetweenUsers = op('unpinMessagesBetweenUsers')
+export const unpinMessagesBetweenUsers = op<{ senderId: Id; receiverId: Id }>('unpinMessagesBetweenUsers')
 export const getUnreadCounts = op<{ userId: Id; messageType: string }, UnreadCountMap | null>('getUnreadCounts')
-export const listUserConversations = op('listUserConversations')
-export const listUserNotifies = op('listUserNotifies')
-export const listUserNotifiesByType = op('listUserNotifiesByType')
+export const listUserConversations = op<{ currentUserId: Id }, PrivateConversation[] | null>('listUserConversations')
+export const listUserNotifies = op<{ currentUserId: Id }, NotifyList | null>('listUserNotifies')
+export const listUserNotifiesByType = op<{ currentUserId: Id; messageType: string }, NotifyList | null>('listUserNotifiesByType')
 /** The dictionary type is appended to the path; nothing else is sent. */
 export function getDictDataByType(type: DictType | string, header?: ExtraHeaders): Reply<DictionaryEntry[]> {
   return sendApiRequest<DictionaryEntry[]>({ url: catalogue.getDictDataByType.path + encodeURIComponent(type), method: 'GET', header })
@@ -210,13 +213,13 @@ export const updateActivityParticipant = op('updateActivityParticipant')
 export const createActivity = op('createActivity')
 export const getActivity = op('getActivity')
 export const pageActivities = op('pageActivities')
-export const toggleAnswerCollect = op('toggleAnswerCollect')
+export const toggleAnswerCollect = op<{ userId: Id; answerId: Id; status: boolean }>('toggleAnswerCollect')
 export const toggleAnswerCommentLike = op('toggleAnswerCommentLike')
 export const createAnswerComment = op('createAnswerComment')
 export const deleteAnswerComment = op<{ id: Id }>('deleteAnswerComment')
 export const pageCommentsByAnswer = op('pageCommentsByAnswer')
-export const toggleAnswerLike = op('toggleAnswerLike')
-export const pageAnswersToMyQuestions = op('pageAnswersToMyQuestions')
+export const toggleAnswerLike = op<{ userId: Id; answerId: Id; status: boolean }>('toggleAnswerLike')
+export const pageAnswersToMyQuestions = op<PageRequest & { userId: Id }, PageResult<QuestionWithAnswers>>('pageAnswersToMyQuestions')
 export const createAnswerReward = op<RequestData, string | null>('createAnswerReward')
 export const createAnswer = op('createAnswer')
 export const deleteAnswer = op<{ id: Id }>('deleteAnswer')

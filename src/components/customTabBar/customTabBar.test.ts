@@ -1,10 +1,10 @@
 // The bar on the four tab pages inside the page runtime, against the stand-in service.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createService } from '../../../server/app'
 import { issueSession } from '../../../server/ops/auth'
-import { setUnreadCounts } from '../../../server/store/login'
+import { setUnreadCounts } from '../../../server/store/messages'
 import { SEED_USER_IDS } from '../../../server/seed/users'
 import { resolvePage } from '@/app/pages'
 import { installDialogs } from '@/platform/dialogs'
@@ -14,14 +14,11 @@ import { setFetch } from '@/platform/http'
 import { setLogSink } from '@/platform/log'
 import { installNavigator } from '@/platform/navigation'
 import { Navigator } from '@/platform/navigator'
-import { PageContext, providePage } from '@/platform/pageContext'
 import { storage } from '@/platform/storage'
 import { routes } from '@/app/routes'
 import type { LoginResult } from '@/service/records'
 import { saveSession } from '@/service/session'
 import PageStack from '@/components/pageStack/pageStack.vue'
-import { useMessageTab } from '@/pages/message/useMessageTab'
-import type { TabBarHandle } from './tabBar'
 
 const UNREAD = '/app-api/system/cust-message/unread-messages-new'
 const ME = SEED_USER_IDS.wanfeng
@@ -83,6 +80,7 @@ afterEach(() => {
 
 describe('the unread badge', () => {
   it('shows the sum of the seeded counts on the home tab, "99+" above 99, refreshed by socket frames', async () => {
+    setUnreadCounts(svc.db, ME, { 'wx-notify-answer': 3, 'wx-notify-attention': 2, 'wx-notify-answer-like': 4, 'wx-message-text': 1 })
     const t = await start({ loggedIn: true })
     expect(t.page('pages/index/index').find('[data-slot="3"] .tab-badge').text()).toBe('10')
     expect(svc.calls.find((c) => c.path === UNREAD)?.query).toEqual({ userId: ME, messageType: 'APP' })
@@ -211,38 +209,5 @@ describe('the home tab', () => {
     storage.set('statusBarHeight', 44)
     await start({ loggedIn: false })
     expect(storage.get('systemName')).toBeUndefined()
-  })
-})
-
-describe('the message tab after marking notices read', () => {
-  it('reloads the badge 200 ms later, and not after it hid', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    try {
-      const ctx = new PageContext(routes.find((r) => r.path === 'pages/message/message')!, {})
-      const bar = { getByUserAll: vi.fn(async () => {}), addGetBy: vi.fn() }
-      let api: ReturnType<typeof useMessageTab> | undefined
-      const Host = defineComponent({
-        setup() {
-          providePage(ctx)
-          return () => h(defineComponent({ setup: () => ((api = useMessageTab(ref<TabBarHandle>(bar))), () => null) }))
-        },
-      })
-      const w = mount(Host)
-      ctx.load()
-      api!.afterMarkedRead()
-      vi.advanceTimersByTime(199)
-      expect(bar.getByUserAll).not.toHaveBeenCalled()
-      vi.advanceTimersByTime(1)
-      expect(bar.getByUserAll).toHaveBeenCalledTimes(1)
-      ctx.show()
-      api!.afterMarkedRead()
-      ctx.hide()
-      vi.advanceTimersByTime(1000)
-      expect(bar.getByUserAll).toHaveBeenCalledTimes(1)
-      expect(bar.addGetBy).not.toHaveBeenCalled()
-      w.unmount()
-    } finally {
-      vi.useRealTimers()
-    }
   })
 })

@@ -1,0 +1,249 @@
+// Notices, unread counts and private conversations; the fans list, the
+// answers to a member's questions and the member record. Every user id a
+// request names for the caller is checked against the token.
+import type { Db, SeedUser } from '../db'
+import { flagOn } from '../flags'
+import { ApiError, checkCaller, str, type Area, type OpContext } from '../registry'
+import { answersOf, pair, qaState } from '../store/qa'
+import { memberUserOf } from '../store/sessions'
+import {
+  addNotice,
+  deleteConversationFor,
+  isPinnedBy,
+  markConversationRead,
+  markNoticesRead,
+  messagesState,
+  noticesOf,
+  setPinned,
+  unreadCountsOf,
+  type NoticeRow,
+  type PrivateMessageRow,
+} from '../store/messages'
+
+const CONFIDE_KINDS = [
+  'wx-notify-confide',
+  'wx-notify-confide-apply',
+  'wx-notify-confide-apply-select',
+  'wx-notify-confide-apply-fail',
+  'wx-notify-confide-apply-cancel',
+  'wx-notify-confide-apply-empty',
+  'wx-notify-confide-recommend',
+  'wx-notify-confide-auto-selected',
+  'wx-notify-confide-auto-not-selected',
+  'wx-notify-confide-start',
+  'wx-notify-confide-end',
+]
+
+/** The kinds a message-tab `messageType` covers ("" is tab 0: system, invite and confide news). */
+export const KINDS_BY_TAB: Record<string, readonly string[]> = {
+  '': ['wx-notify-system', 'wx-notify-system-question1v1', 'wx-notify-invite-question', ...CONFIDE_KINDS],
+  comment: ['wx-notify-answer-common', 'wx-notify-story-common'],
+  answer: ['wx-notify-answer'],
+  likes: ['wx-notify-answer-collect', 'wx-notify-answer-like', 'wx-notify-answer-common-like', 'wx-notify-story-like', 'wx-notify-story-collect', 'wx-notify-story-comment-like'],
+  attention: ['wx-notify-attention', 'wx-notify-question-attent'],
+}
+
+const wireNotice = (n: NoticeRow) => ({ messageId: n.messageId, messageType: n.messageType, messageContent: n.messageContent, isRead: n.isRead, createTime: n.createTime })
+
+/** The user a request names as the caller (`key` of the query or body), checked against the token. */
+function caller(ctx: OpContext, value: unknown): SeedUser {
+  if (value === undefined || value === null || value === '') throw new ApiError(400, '缺少用户')
+  return checkCaller(ctx, value)
+}
+
+function otherUser(db: Db, value: unknown): SeedUser {
+  const u = db.users.get(str(value))
+  if (!u) throw new ApiError(400, '用户不存在')
+  return u
+}
+
+function pageArgs(ctx: OpContext): { pageNo: number; pageSize: number } {
+  const pageNo = Math.max(1, Math.floor(Number(ctx.query.pageNo) || 1))
+  const pageSize = Math.min(50, Math.max(1, Math.floor(Number(ctx.query.pageSize) || 10)))
+  return { pageNo, pageSize }
+}
+
+/** A member's conversations: one row per partner, pinned ones first, then the latest. */
+function conversationsOf(db: Db, me: string) {
+  const byPartner = new Map<string, PrivateMessageRow[]>()
+  for (const m of messagesState(db).messages) {
+    if (m.senderId !== me && m.receiverId !== me) continue
+    const other = m.senderId === me ? m.receiverId : m.senderId
+    if (!db.users.has(other)) continue
+    const list = byPartner.get(other) ?? []
+    list.push(m)
+    byPartner.set(other, list)
+  }
+  const rows = [...byPartner.entries()].map(([other, list]) => {
+    list.sort((a, b) => a.createTime - b.createTime)
+    const mine = list.filter((m) => !m.deletedByUsers.includes(me))
+    const last = (mine.length ? mine : list)[(mine.length ? mine : list).length - 1]
+    const partner = db.users.get(other)!
+    const pinned = isPinnedBy(db, me, other)
+    return {
+      userId: other,
+      senderId: other,
+      nickname: partner.nickname,
+      avatar: partner.avatar,
+      unreadCount: list.filter((m) => m.receiverId === me && !m.read && !m.deletedByUsers.includes(me)).length,
+      lastMessageTime: last.createTime,
+      lastMessageType: last.type,
+      lastMessageContent: last.type === 'wx-message-text' ? last.content : '',
+      messages: list.map((m, i) => ({
+        id: m.id,
+        senderId: m.senderId,
+        receiverId: m.receiverId,
+        type: m.type,
+        createTime: m.createTime,
+        deletedByUsers: [...m.deletedByUsers],
+        ...(i === 0 ? { pinnedByUsers: [me, other].filter((u) => isPinnedBy(db, u, u === me ? other : me)) } : {}),
+      })),
+      pinned,
+    }
+  })
+  rows.sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.lastMessageTime - a.lastMessageTime)
+  return rows.map(({ pinned: _pinned, ...row }) => row)
+}
+
+export const messagesArea: Area = (r, db) => {
+  // Test control: a notice for a member, pushed on their sockets as the service would.
+  r.control('add-notice', (body) => {
+    const userId = str(body.userId)
+    if (!db.users.has(userId)) return { ok: false }
+    const content = body.content && typeof body.content === 'object' ? (body.content as Record<string, unknown>) : {}
+    const row = addNotice(db, userId, { messageType: str(body.messageType) || 'wx-notify-system', content })
+    return { ok: true, messageId: row.messageId }
+  })
+
+  r.op('getUnreadCounts', (ctx) => {
+    const user = caller(ctx, ctx.query.userId)
+    if (str(ctx.query.messageType) !== 'APP') return null
+    const counts = unreadCountsOf(db, user.id)
+    // Nothing unread travels as no data.
+    return Object.keys(counts).length ? counts : null
+  })
+
+  r.op('listUserNotifiesByType', (ctx) => {
+    const user = caller(ctx, ctx.query.currentUserId)
+    const type = str(ctx.query.messageType)
+    const kinds = Object.hasOwn(KINDS_BY_TAB, type) ? KINDS_BY_TAB[type] : []
+    return { messages: noticesOf(db, user.id).filter((n) => kinds.includes(n.messageType)).map(wireNotice) }
+  })
+
+  r.op('listUserNotifies', (ctx) => {
+    const user = caller(ctx, ctx.query.currentUserId)
+    return { messages: noticesOf(db, user.id).map(wireNotice) }
+  })
+
+  r.op('markNotifiesRead', (ctx) => {
+    const user = caller(ctx, ctx.body.currentUserId)
+    const ids = str(ctx.body.messageIds)
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+    if (ids.length > 1000) throw new ApiError(400, '一次最多标记1000条')
+    markNoticesRead(db, user.id, ids)
+    return true
+  })
+
+  r.op('markAllNotifiesRead', (ctx) => {
+    const user = checkCaller(ctx, undefined)
+    markNoticesRead(db, user.id, 'all')
+    return true
+  })
+
+  r.op('listUserConversations', (ctx) => {
+    const user = caller(ctx, ctx.query.currentUserId)
+    return conversationsOf(db, user.id)
+  })
+
+  r.op('pinMessagesBetweenUsers', (ctx) => {
+    const user = caller(ctx, ctx.body.senderId)
+    setPinned(db, user.id, otherUser(db, ctx.body.receiverId).id, true)
+    return true
+  })
+
+  r.op('unpinMessagesBetweenUsers', (ctx) => {
+    const user = caller(ctx, ctx.body.senderId)
+    setPinned(db, user.id, otherUser(db, ctx.body.receiverId).id, false)
+    return true
+  })
+
+  r.op('markMessagesReadByUser', (ctx) => {
+    const user = caller(ctx, ctx.body.currentUserId)
+    markConversationRead(db, user.id, otherUser(db, ctx.body.targetUserId).id)
+    return true
+  })
+
+  r.op('deleteMessagesBetweenUsers', (ctx) => {
+    const user = caller(ctx, ctx.body.currentUserId)
+    deleteConversationFor(db, user.id, otherUser(db, ctx.body.targetUserId).id)
+    return true
+  })
+
+  r.op('pageFans', (ctx) => {
+    const user = caller(ctx, ctx.query.userId)
+    const { pageNo, pageSize } = pageArgs(ctx)
+    const fans = [...qaState(db).follows.values()]
+      .filter((f) => f.attentionUserId === user.id && db.users.has(f.userId))
+      .sort((a, b) => b.createTime - a.createTime)
+    const list = fans.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((f) => {
+      const fan = db.users.get(f.userId)!
+      return { id: f.id, status: 2, fansId: fan.id, avatarUrl: fan.avatar, userNickname: fan.nickname }
+    })
+    return { list, total: fans.length }
+  })
+
+  r.op('pageAnswersToMyQuestions', (ctx) => {
+    const user = caller(ctx, ctx.query.userId)
+    const { pageNo, pageSize } = pageArgs(ctx)
+    const st = qaState(db)
+    const mine = [...st.questions.values()]
+      .filter((q) => q.attentionUserId === user.id && !flagOn(q.deleted))
+      .map((q) => ({ q, answers: answersOf(db, q.id, user.id).sort((a, b) => b.createTime - a.createTime) }))
+      .filter((x) => x.answers.length > 0)
+      .sort((a, b) => b.answers[0].createTime - a.answers[0].createTime)
+    const list = mine.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(({ q, answers }) => ({
+      id: q.id,
+      title: q.title,
+      timeRemark: timeRemark(db.now() - answers[0].createTime),
+      answerDOList: answers.map((a) => {
+        const author = db.users.get(a.attentionUserId)
+        const anonymous = str(a.anonymousAnswer) === '1'
+        const likes = (a.baseLikes ?? 0) + [...st.answerLikes].filter((k) => k.startsWith(`${a.id}:`)).length
+        const collects = (a.baseCollects ?? 0) + [...st.answerCollects].filter((k) => k.startsWith(`${a.id}:`)).length
+        return {
+          id: a.id,
+          avatar: anonymous ? '' : (author?.avatar ?? ''),
+          nickname: anonymous ? '匿名用户' : (author?.nickname ?? ''),
+          content: a.content,
+          picUrl: a.detailPicUrlList?.[0]?.url ?? '',
+          likesStatus: st.answerLikes.has(pair(a.id, user.id)),
+          likesViews: likes,
+          collectStatus: st.answerCollects.has(pair(a.id, user.id)),
+          collectViews: collects,
+          commentsViews: a.baseComments ?? 0,
+        }
+      }),
+    }))
+    return { list, total: mine.length }
+  })
+
+  // The member record; the phone number only to its owner.
+  r.op('getUser', (ctx) => {
+    const target = db.users.get(str(ctx.query.userId))
+    if (!target) throw new ApiError(1002000000, '用户不存在')
+    const record = memberUserOf(target)
+    if (ctx.user?.id !== target.id) delete record.mobile
+    return record
+  })
+}
+
+function timeRemark(ms: number): string {
+  const minutes = Math.floor(ms / 60000)
+  if (minutes < 1) return '刚刚'
+  if (minutes < 60) return `${minutes}分钟前`
+  const hours = Math.floor(minutes / 60)
+  if (hours < 24) return `${hours}小时前`
+  return `${Math.floor(hours / 24)}天前`
+}
