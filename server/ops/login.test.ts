@@ -162,10 +162,11 @@ describe('unread counts', () => {
     const s = issueSession(t.svc.db, SEED_USER_IDS.wanfeng)
     const r = await t.call('GET', `${UNREAD}?userId=${SEED_USER_IDS.wanfeng}&messageType=APP`, undefined, s.accessToken)
     expect(r).toMatchObject({ code: 0, data: unreadCountsOf(t.svc.db, SEED_USER_IDS.wanfeng) })
-    expect(r.data).toMatchObject({ 'wx-notify-system': 1, 'wx-message-text': 152 })
+    expect(r.data).toMatchObject({ 'wx-notify-system': 1, 'wx-notify-system-question1v1': 0, 'wx-message-text': 152 })
     setUnreadCounts(t.svc.db, SEED_USER_IDS.juzi, {})
     const other = issueSession(t.svc.db, SEED_USER_IDS.juzi)
-    expect((await t.call('GET', `${UNREAD}?userId=${SEED_USER_IDS.juzi}&messageType=APP`, undefined, other.accessToken)).data).toBeNull()
+    const read = (await t.call('GET', `${UNREAD}?userId=${SEED_USER_IDS.juzi}&messageType=APP`, undefined, other.accessToken)).data as Record<string, number>
+    expect(Object.values(read).every((n) => n === 0)).toBe(true)
   })
 
   it('refuses another user’s counts and an anonymous caller', async () => {

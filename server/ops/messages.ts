@@ -118,9 +118,7 @@ export const messagesArea: Area = (r, db) => {
   r.op('getUnreadCounts', (ctx) => {
     const user = caller(ctx, ctx.query.userId)
     if (str(ctx.query.messageType) !== 'APP') return null
-    const counts = unreadCountsOf(db, user.id)
-    // Nothing unread travels as no data.
-    return Object.keys(counts).length ? counts : null
+    return unreadCountsOf(db, user.id)
   })
 
   r.op('listUserNotifiesByType', (ctx) => {

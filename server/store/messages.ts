@@ -140,13 +140,17 @@ export function deleteConversationFor(db: Db, userId: string, otherId: string): 
   return n
 }
 
-/** Unread counts by kind: unread notices, and unread private messages by their `wx-message-` kind. */
-export function unreadCountsOf(db: Db, userId: string): Record<string, number> {
+/**
+ * Unread counts by kind: unread notices, and unread private messages by their
+ * `wx-message-` kind. Every kind the member has anything of is named, 0 when
+ * all of it is read; null when the member has nothing at all.
+ */
+export function unreadCountsOf(db: Db, userId: string): Record<string, number> | null {
   const out: Record<string, number> = {}
   const st = messagesState(db)
-  for (const n of st.notices) if (n.userId === userId && !n.isRead) out[n.messageType] = (out[n.messageType] ?? 0) + 1
-  for (const m of st.messages) if (m.receiverId === userId && !m.read && !m.deletedByUsers.includes(userId)) out[m.type] = (out[m.type] ?? 0) + 1
-  return out
+  for (const n of st.notices) if (n.userId === userId) out[n.messageType] = (out[n.messageType] ?? 0) + (n.isRead ? 0 : 1)
+  for (const m of st.messages) if (m.receiverId === userId && !m.deletedByUsers.includes(userId)) out[m.type] = (out[m.type] ?? 0) + (m.read ? 0 : 1)
+  return Object.keys(out).length ? out : null
 }
 
 /**
