@@ -5,8 +5,8 @@ import { control, sessionStore, stored, testSession } from './session'
 
 const { browser } = useBrowser()
 
-/** 晚风不识字, seeded with 10 unread notices. */
-const SEEDED = { id: '1800000000000000002', mobile: '13912345602', unread: '10' }
+/** 晚风不识字, seeded with more than 99 unread notices and messages. */
+const SEEDED = { id: '1800000000000000002', mobile: '13912345602', unread: '99+' }
 /** 向阳而生, the number the simulated messenger offers first. */
 const BOUND = { id: '1800000000000000005', mobile: '13512345605' }
 const TEST_CODE = '123456'

@@ -2,7 +2,7 @@
 // and collect toggles on each answer.
 import { ref } from 'vue'
 import { QUESTION_DETAIL_PAGE } from '@/app/routes'
-import { showToast } from '@/platform/dialogs'
+import { hideLoading, showToast } from '@/platform/dialogs'
 import { navigateTo, onLoad } from '@/platform/navigation'
 import { pageAnswersToMyQuestions, toggleAnswerCollect, toggleAnswerLike } from '@/service/api'
 import { countOf, isOn } from '@/service/flags'
@@ -29,6 +29,9 @@ export function useAnswerMe() {
       total.value = countOf(reply.data?.total)
     } catch {
       // The list stays empty and the banner without a number.
+    } finally {
+      // The client masks this operation at once; the page lifts the mask.
+      hideLoading()
     }
   })
 
