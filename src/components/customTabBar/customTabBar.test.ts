@@ -118,6 +118,7 @@ describe('the unread badge', () => {
   })
 
   it('keeps its badge when a reload fails', async () => {
+    setUnreadCounts(svc.db, ME, { 'wx-notify-answer': 10 })
     const t = await start({ loggedIn: true })
     svc.nextReplies.set(UNREAD, { code: 500, msg: '系统异常' })
     emit('messageNewList', { data: '{}' })
