@@ -48,7 +48,13 @@ describe('the message tab', () => {
     await expect.poll(() => openSockets(WANFENG), { timeout: 10000 }).toBeGreaterThanOrEqual(1)
     const before = Number((await badge(4).textContent()) ?? '0')
     await control('add-notice', { userId: WANFENG, messageType: 'wx-notify-attention', content: { nickname: '向阳而生', answerCreateUserID: '1800000000000000005' } })
-    await expect.poll(() => badge(4).textContent()).toBe(String(before + 1))
+    // Another file's page of the same member may hold the only open socket at first: frames go on until this page has one.
+    await expect
+      .poll(async () => {
+        await control('socket-push', { userId: WANFENG, frame: { type: 'wx-notify-attention', content: '{}' } })
+        return badge(4).textContent()
+      })
+      .toBe(String(before + 1))
 
     // Pin, then delete.
     const row = () => p.locator('[data-row="private"]').filter({ hasText: '山月知心' })
