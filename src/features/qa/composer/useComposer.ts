@@ -21,6 +21,7 @@ import { PICTURE_TEXTS, usePictureAttachments, type AttachedPicture } from '@/fe
 import { createTimerSet } from '@/features/shared/timerSet'
 import { isFlagSet } from '@/service/flags'
 import type { ComposerKind } from '../actions/useQaActions'
+import type { DetailContext } from '../detailContext'
 import { answerClips } from '../voice/useAnswerClipPlayer'
 import { useVoiceClips, type ComposerClip, type VoiceClipOptions } from '../voice/useVoiceClips'
 
@@ -90,6 +91,23 @@ export interface ComposerHost {
   stopAnswerClips?(): void
 }
 
+
+/** What the page context already holds of a composer's wiring. */
+export type ContextComposerParts = 'viewerId' | 'userAuth' | 'unlocked' | 'disablePullRefresh' | 'enablePullRefresh' | 'reloadDetail' | 'previewPictures'
+
+/** A composer's wiring from the family's page context plus the page's own parts. */
+export function composerHost(ctx: DetailContext, rest: Omit<ComposerHost, ContextComposerParts>): ComposerHost {
+  return {
+    ...rest,
+    viewerId: ctx.viewerId,
+    userAuth: ctx.userAuth,
+    unlocked: () => ctx.unlocked.value,
+    disablePullRefresh: () => ctx.pullDown.disable(),
+    enablePullRefresh: () => ctx.pullDown.enable(),
+    reloadDetail: () => ctx.reloadDetail(),
+    previewPictures: (list, index) => ctx.previewPictures(list, index),
+  }
+}
 
 export const MAX_TEXT_LENGTH = 5000
 export const MAX_PICTURES = 9
