@@ -7,6 +7,7 @@ import { QA_SEED, QA_USER_IDS } from '../seed/qa'
 import { SEED_USER_IDS } from '../seed/users'
 import { invitationsOf } from '../store/invitations'
 import { labelOf } from '../store/labels'
+import { settlePayment } from '../store/orders'
 import { issueSession } from './auth'
 
 const ASKER = PUBLISH_USER_IDS.zhixia
@@ -135,5 +136,46 @@ describe('invitations', () => {
     const q = (await ask(svc, ASKER)).data
     expect((await invite(svc, ASKER, body(q.id))).code).not.toBe(0)
     expect(invitationsOf(svc.db, 1, q.id)).toEqual([])
+  })
+})
+
+describe('a one-to-one question', () => {
+  const CONSULTANT = SEED_USER_IDS.wanfeng
+  const oneToOne = (svc: Service, fields: Record<string, unknown> = {}) =>
+    ask(svc, ASKER, { questionType: '1', answerUserId: CONSULTANT, questionPrice: 19.9, templateStatus: '1', questionDetailDO: { age: '28', job: '', maritalStatus: '', encounterThings: '', reason: '' }, ...fields })
+  const read = (svc: Service, userId: string, id: string) => call<Question>(svc, userId, 'GET', '/app-api/applet/qiro/question/get', { id })
+
+  it.each([
+    ['a consultant who does not exist', { answerUserId: '1800000000000009999' }],
+    ['the asker as consultant', { answerUserId: ASKER }],
+    ['a consultant of level 1', { answerUserId: OTHER }],
+    ['a consultant without a price', { answerUserId: SEED_USER_IDS.juzi }],
+    ['a price other than the consultant’s (a deep link without one)', { questionPrice: 0 }],
+    ['a price below the consultant’s', { questionPrice: 9.9 }],
+  ])('refuses %s', async (_name, fields) => {
+    const svc = createService()
+    expect((await oneToOne(svc, fields)).code).not.toBe(0)
+  })
+
+  it('is ordered at the consultant’s price in fen, hidden from the consultant until paid, then running', async () => {
+    const svc = createService()
+    const r = await oneToOne(svc)
+    expect(r.code).toBe(0)
+    expect((await call(svc, ASKER, 'POST', '/app-api/pay/wallet-recharge/create', { payPrice: 1, body: '2', no: r.data.no })).code).not.toBe(0)
+    expect((await read(svc, CONSULTANT, r.data.id)).code).toBe(1083002001)
+    expect((await read(svc, ASKER, r.data.id)).data).toMatchObject({ questionType: 1, questionPrice: 19.9, answerUserId: CONSULTANT, questionDetailDO: { age: '28' } })
+    const pay = await call<{ payOrderId: string }>(svc, ASKER, 'POST', '/app-api/pay/wallet-recharge/create', { payPrice: 1990, body: '2', no: r.data.no })
+    expect(pay.code).toBe(0)
+    settlePayment(svc.db, pay.data.payOrderId)
+    expect((await read(svc, CONSULTANT, r.data.id)).data).toMatchObject({ orderStatus: 1 })
+  })
+
+  it('cancels itself unpaid after 30 minutes and stays hidden', async () => {
+    let now = Date.now()
+    const svc = createService({ now: () => now })
+    const r = await oneToOne(svc)
+    now += 30 * 60 * 1000
+    expect((await read(svc, CONSULTANT, r.data.id)).code).toBe(1083002001)
+    expect((await read(svc, ASKER, r.data.id)).data.orderStatus).toBe(4)
   })
 })

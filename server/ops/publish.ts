@@ -1,8 +1,8 @@
 // Publishing: the content check of a question, creating a question (with the
 // unpaid order of its bounty), label recommendations, members' own labels,
 // and invitations to answer.
-import type { Label, PictureItem } from '../../src/service/records'
-import type { Db } from '../db'
+import type { Label, PictureItem, TemplateDetail } from '../../src/service/records'
+import type { Db, SeedUser } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, pageOf, requireUser, str, type Area } from '../registry'
 import { addInvitation, type InviteKind } from '../store/invitations'
@@ -84,9 +84,41 @@ function labelWire(db: Db, l: LabelRow): Label {
   return { id: l.id, name: l.name, code: l.code, parentCode: l.parentCode, level: l.level, iconUrl: l.iconUrl ?? '', questionCount: questionCountOf(db, l) }
 }
 
+/** The consultant of a one-to-one question and their own price in fen; refuses one who takes no questions. */
+function consultantOf(db: Db, answerUserId: unknown, askerId: string): { user: SeedUser; priceFen: number } {
+  const user = db.users.get(str(answerUserId))
+  if (!user || flagOn(user.bannedUserFlag)) throw new ApiError(400, '答主不存在')
+  if (user.id === askerId) throw new ApiError(400, '不能向自己提问')
+  if (Number(user.userRank ?? 1) === 1) throw new ApiError(400, '该用户暂未开通付费提问')
+  const priceFen = fenOf(user.questionPrice) ?? 0
+  if (priceFen <= 0) throw new ApiError(400, '该用户暂未开通付费提问')
+  return { user, priceFen }
+}
+
+const TEMPLATE_TEXT_MAX = 300
+
+/** The situation block as sent, kept as short texts. */
+function templateDetailOf(v: unknown): TemplateDetail {
+  const d = v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+  const cut = (x: unknown, max: number) => str(x).slice(0, max)
+  const marital = str(d.maritalStatus)
+  return {
+    age: cut(d.age, 8),
+    job: cut(d.job, 30),
+    maritalStatus: /^[0-2]$/.test(marital) ? Number(marital) as 0 | 1 | 2 : '',
+    encounterThings: cut(d.encounterThings, TEMPLATE_TEXT_MAX),
+    reason: cut(d.reason, TEMPLATE_TEXT_MAX),
+  }
+}
+
 export const publishArea: Area = (r, db) => {
-  // A paid bounty sets the question's bounty running.
+  // A paid bounty sets the question's bounty running; a paid one-to-one question reaches its consultant.
   onOrderPaid(db, (e) => {
+    if (e.order?.type === '2') {
+      const q = questionOf(db, e.order.businessId)
+      if (q && Number(q.orderStatus) === ORDER_STATUS.awaitingPayment) q.orderStatus = ORDER_STATUS.running
+      return
+    }
     if (e.order?.type !== '1') return
     const q = questionOf(db, e.order.businessId)
     if (q) q.orderStatus = ORDER_STATUS.running
@@ -106,12 +138,18 @@ export const publishArea: Area = (r, db) => {
     if (title.length > TITLE_MAX) throw new ApiError(400, '问题标题不能超过60个字')
     if (!/[?？]$/.test(title)) throw new ApiError(400, '标题请以问号结束')
     if (content.length > CONTENT_MAX) throw new ApiError(400, '问题描述不能超过5000个字')
-    if (str(ctx.body.questionType || '0') !== '0') throw new ApiError(400, '问题类型不正确')
+    const questionType = str(ctx.body.questionType || '0')
+    if (questionType !== '0' && questionType !== '1') throw new ApiError(400, '问题类型不正确')
+    const oneToOne = questionType === '1'
+    // A one-to-one question is priced by its consultant, never by the asker.
+    const consultant = oneToOne ? consultantOf(db, ctx.body.answerUserId, user.id) : undefined
     checkContent(db, title, content)
     const pictures = picturesOf(db, ctx.body.picUrl, user.id)
     const labels = labelsOf(db, ctx.body.labelIds, user.id)
-    const bounty = bountyOf(ctx.body.questionPrice)
-    const onLookOpen = bounty > 0 && flagOn(ctx.body.onLookOpenFlag)
+    const bounty = consultant ? 0 : bountyOf(ctx.body.questionPrice)
+    if (consultant && fenOf(ctx.body.questionPrice) !== consultant.priceFen) throw new ApiError(400, '提问价格与答主设置不符')
+    const anonymous = flagOn(ctx.body.anonymousFlag)
+    const onLookOpen = consultant ? !anonymous && flagOn(ctx.body.onLookOpenFlag) : bounty > 0 && flagOn(ctx.body.onLookOpenFlag)
     const id = db.nextId()
     const row: QuestionRow = {
       id,
@@ -124,28 +162,34 @@ export const publishArea: Area = (r, db) => {
       // Names are copied: a member's label deleted later stays on the question.
       labelDTOList: labels.map((l) => ({ id: l.id, name: l.name, parentCode: l.parentCode })),
       labelNames: labels.map((l) => l.name),
-      questionType: 0,
-      questionPrice: bounty,
+      questionType: consultant ? 1 : 0,
+      questionPrice: consultant ? consultant.priceFen / 100 : bounty,
       onLookOpenFlag: onLookOpen ? 1 : 0,
       onLookPublicFlag: 0,
-      onLookPrice: onLookOpen ? onLookPriceOf(bounty) : 0,
+      onLookPrice: onLookOpen ? onLookPriceOf(consultant ? Math.floor(consultant.priceFen / 100) : bounty) : 0,
       templateStatus: flagOn(ctx.body.templateStatus) ? '1' : '0',
-      questionDetailDO: null,
+      questionDetailDO: flagOn(ctx.body.templateStatus) ? templateDetailOf(ctx.body.questionDetailDO) : null,
       orderStatus: null,
       orderId: null,
       no: null,
       answerId: null,
-      answerUserId: null,
-      answerUserName: null,
+      answerUserId: consultant ? consultant.user.id : null,
+      answerUserName: consultant ? consultant.user.nickname : null,
       createTime: db.now(),
       publicFlag: 0,
       deleted: 0,
-      anonymousFlag: flagOn(ctx.body.anonymousFlag) ? 1 : 0,
+      anonymousFlag: anonymous ? 1 : 0,
       pvViews: 0,
       attentionViews: 0,
     }
     let no = ''
-    if (bounty > 0) {
+    if (consultant) {
+      const order = createBusinessOrder(db, { userId: user.id, type: '2', businessId: id, priceFen: consultant.priceFen, sellerUserId: consultant.user.id })
+      row.orderStatus = ORDER_STATUS.awaitingPayment
+      row.orderId = order.orderId
+      row.no = order.orderNo
+      no = order.orderNo
+    } else if (bounty > 0) {
       // The price of the payment is bound to this order number here, not taken from the payer.
       const order = createBusinessOrder(db, { userId: user.id, type: '1', businessId: id, priceFen: fenOf(bounty) ?? 0 })
       row.orderStatus = ORDER_STATUS.awaitingPayment

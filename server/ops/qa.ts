@@ -5,6 +5,7 @@ import type { Db } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, pageOf, requireUser, str, type Area, type OpContext } from '../registry'
 import { answersOf, followOf, followStatus, pair, qaState, questionOf, storyOf, type QuestionRow, type StoryCommentRow, type StoryRow } from '../store/qa'
+import { findOrderByNo, ORDER_STATUS } from '../store/orders'
 import { answerWire, questionWire, storyCommentWire, storyWire } from '../wire/qa'
 
 /** The viewer from the token; a `userId` that names somebody else is refused. */
@@ -13,9 +14,15 @@ function viewerOf(ctx: OpContext, claimed?: unknown): string | undefined {
   return checkCaller(ctx, claimed).id
 }
 
-function visibleQuestion(db: Db, id: unknown): QuestionRow {
+function visibleQuestion(db: Db, id: unknown, viewer?: string): QuestionRow {
   const q = questionOf(db, id)
   if (!q) throw new ApiError(1083002001, '问题不存在')
+  // A one-to-one question reaches its consultant (and everyone else) only once its order is paid.
+  const order = Number(q.questionType) === 1 && str(q.no) ? findOrderByNo(db, str(q.no)) : undefined
+  if (order && order.payTime === undefined) {
+    if (order.status === ORDER_STATUS.cancelled) q.orderStatus = ORDER_STATUS.cancelled
+    if (viewer !== q.attentionUserId) throw new ApiError(1083002001, '问题不存在')
+  }
   return q
 }
 
@@ -27,14 +34,14 @@ function visibleStory(db: Db, id: unknown): StoryRow {
 
 export const qaArea: Area = (r, db) => {
   r.op('getQuestion', (ctx) => {
-    const q = visibleQuestion(db, ctx.query.id)
+    const q = visibleQuestion(db, ctx.query.id, ctx.user?.id)
     q.pvViews = Number(q.pvViews ?? 0) + 1
     return questionWire(db, q, viewerOf(ctx))
   })
 
   r.op('pageAnswersByQuestion', (ctx) => {
     const viewer = viewerOf(ctx, ctx.query.userId)
-    const q = visibleQuestion(db, ctx.query.questionId)
+    const q = visibleQuestion(db, ctx.query.questionId, viewer)
     const page = pageOf(answersOf(db, q.id, viewer), ctx.query.pageNo, ctx.query.pageSize)
     return { list: page.list.map((a) => answerWire(db, a, viewer)), total: page.total }
   })

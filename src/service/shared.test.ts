@@ -7,6 +7,7 @@ import { SEED_USER_IDS } from '../../server/seed/users'
 import {
   answerNotice,
   answererShare,
+  orderRefusedNotice,
   cutNoticeText,
   dialServicePhone,
   dictionaryHasValue,
@@ -58,6 +59,7 @@ describe('formatRelativeTime', () => {
 describe('notice texts', () => {
   it('formatNoticeTime pads only minute and second', () => {
     expect(formatNoticeTime(new Date(2024, 2, 5, 9, 7, 4).getTime())).toBe('2024-3-5 9:07:04')
+    expect(formatNoticeTime(new Date(2024, 11, 25, 9, 5, 7).getTime())).toBe('2024-12-25 9:05:07')
   })
 
   it.each([
@@ -75,6 +77,10 @@ describe('notice texts', () => {
 
   it.each([
     [10, '7元'],
+    [1, '0.7元'],
+    [3.5, '2.45元'],
+    [0.01, '0元'],
+    [100, '70元'],
     [1.5, '1.05元'],
     [0.99, '0.69元'],
     [0.29, '0.2元'],
@@ -116,6 +122,16 @@ describe('subscription notice shapes', () => {
     expect(n.page).toBe('/tabBarC/order/revenueDetail?revenueId=88')
     expect(n.data).toEqual({ thing1: { value: '晚风' }, amount2: { value: '0.69元' }, time3: { value: '2024-3-5 9:07:04' }, thing4: { value: '解答精辟，特此打赏' } })
     expect(rewardNotice({ answererId: '5', senderName: 'x', amount: 1, kind: 'bestAnswer', page: '/p', time }).data.thing4.value).toBe('最佳回答')
+  })
+
+  it('the refusal of a one-to-one order names the question and cuts its title', () => {
+    const n = orderRefusedNotice({ askerId: '5', consultantNickname: '山月', title: '一二三四五六七八九十一二三四五六', questionId: '77', time })
+    expect(n).toEqual({
+      openid: '5',
+      templateId: '4',
+      page: '/tabBarC/order/qandadetail?questionId=77',
+      data: { name1: { value: '山月' }, thing3: { value: '一二三四五六七八九十一二三四五...' }, time2: { value: '2024-3-5 9:07:04' }, thing4: { value: '拒绝了您的订单' } },
+    })
   })
 
   it.each([

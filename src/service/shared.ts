@@ -2,6 +2,7 @@
 // call, dictionary look-ups, the notices sent on a user's behalf, and the
 // way to the app's permission settings.
 import dayjs from 'dayjs'
+import { PAID_QUESTION_PAGE } from '@/app/routes'
 import { showModal } from '@/platform/dialogs'
 import { openDialer } from '@/platform/dialer'
 import { log, warn } from '@/platform/log'
@@ -159,6 +160,20 @@ export function answerNotice(o: {
       thing4: { value: shape(o.text) },
     },
   }
+}
+
+/** Template "4" from the question orders: the consultant refused a one-to-one order; title cut, the fixed text. */
+export function orderRefusedNotice(o: { askerId: Id; consultantNickname: string; title: string; questionId: Id; time?: number }): SubscriptionNotice {
+  return answerNotice({
+    askerId: o.askerId,
+    answererNickname: o.consultantNickname,
+    anonymous: false,
+    title: o.title,
+    text: ORDER_REFUSED_TEXT,
+    cut: true,
+    page: noticePage(PAID_QUESTION_PAGE, { questionId: o.questionId }),
+    time: o.time,
+  })
 }
 
 /** Sends a subscription notice; its reply is not read. */

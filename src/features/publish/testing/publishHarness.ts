@@ -1,4 +1,4 @@
-// The publishing pages inside the page runtime, against the stand-in service
+// The publishing pages (and the one-to-one forms) inside the page runtime, against the stand-in service
 // in process, with fake dialogs, a paying payment sheet and a fake picker.
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -64,9 +64,12 @@ export interface OpenOptions {
   store?: Record<string, unknown>
   /** Pages drawn instead of their own (by route). */
   pages?: Record<string, Component>
+  /** Changes to the stand-in's state before the page opens. */
+  prepare?(svc: Service): void
 }
 
-const PUBLISHING = (e: RouteEntry) => e.path.startsWith('pages/publishQuestion/') || e.path.startsWith('tabBarB/publish/')
+const PUBLISHING = (e: RouteEntry) =>
+  e.path.startsWith('pages/publishQuestion/') || e.path.startsWith('tabBarB/publish/') || e.path.startsWith('tabBarC/businessCard/1v1')
 
 let pagesLoaded: Promise<Map<string, Component>> | undefined
 
@@ -88,6 +91,7 @@ export async function openPublish(url: string, opts: OpenOptions = {}): Promise<
   if (opts.userId !== null) logIn(svc, opts.userId ?? '1800000000000000401')
   storage.set('systemName', opts.systemName ?? 'android')
   for (const [k, v] of Object.entries(opts.store ?? {})) storage.set(k, v)
+  opts.prepare?.(svc)
 
   let uploads = 0
   const failingUploads = new Set<number>()
