@@ -17,5 +17,7 @@ import { groupsArea } from './ops/groups'
 import { publishArea } from './ops/publish'
 import { followsArea } from './ops/follows'
 import { messagesArea } from './ops/messages'
+import { membersArea } from './ops/members'
+import { tasksArea } from './ops/tasks'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea]

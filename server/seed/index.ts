@@ -8,8 +8,9 @@ import { seedQa } from './qa'
 import { seedUsers } from './users'
 import { seedGroups } from './groups'
 import { seedMessages } from './messages'
+import { seedTasks } from './tasks'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

@@ -20,6 +20,7 @@ import type {
   Label,
   LabelSearch,
   LoginResult,
+  MemberTask,
   MemberUser,
   NavigationType,
   NewInvitation,
@@ -29,16 +30,20 @@ import type {
   PageResult,
   PkQuestion,
   PrivateConversation,
+  PointRecord,
   Question,
   QuestionWithAnswers,
   RecommendedUser,
   ReplyEnvelope,
   ResubmittedOrder,
   SatisfactionRating,
+  SignInRecord,
   SmsScene,
   Story,
   SubmittedPayOrder,
   SubscriptionNotice,
+  TaskType,
+  TodaySigner,
   UnreadCountMap,
   UploadResult,
   UserOrder,
@@ -124,15 +129,16 @@ export const verifyUserSpacePwd = op('verifyUserSpacePwd')
 export const updateUser = op('updateUser')
 export const updateMobile = op('updateMobile')
 // Member tasks
-export const getUserPoint = op('getUserPoint')
-export const pagePointRecords = op('pagePointRecords')
-export const listTodaySignIns = op('listTodaySignIns')
-export const countTodaySignIns = op('countTodaySignIns')
-export const createSignIn = op('createSignIn')
-export const getContinuousSignInDays = op('getContinuousSignInDays')
-export const getTodaySignInStatus = op('getTodaySignInStatus')
-export const listMonthSignIns = op('listMonthSignIns')
-export const listTaskStatus = op('listTaskStatus')
+export const getUserPoint = op<{ userId: Id }, number | null>('getUserPoint')
+export const pagePointRecords = op<PageRequest, PageResult<PointRecord>>('pagePointRecords')
+export const listTodaySignIns = op<{ currentUserId: Id }, TodaySigner[]>('listTodaySignIns')
+export const countTodaySignIns = op<Record<never, never>, number>('countTodaySignIns')
+// `point` is what the app has always sent; the service decides what a sign-in earns.
+export const createSignIn = op<{ userId: Id; point: number }, boolean>('createSignIn')
+export const getContinuousSignInDays = op<{ userId: Id }, number>('getContinuousSignInDays')
+export const getTodaySignInStatus = op<{ userId: Id }, boolean>('getTodaySignInStatus')
+export const listMonthSignIns = op<{ userId: Id; year: number; month: number }, SignInRecord[]>('listMonthSignIns')
+export const listTaskStatus = op<{ userId: Id; type: TaskType }, MemberTask[]>('listTaskStatus')
 // Payments and wallet
 export const checkSubmitChannel = op<{ id: Id; channelCode: 'wx_app' }, ResubmittedOrder | null>('checkSubmitChannel')
 export const submitPayOrder = op<{ id: Id; channelCode: 'wx_app'; no: string | null }, SubmittedPayOrder>('submitPayOrder')
