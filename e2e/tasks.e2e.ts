@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, settled, useBrowser, visibleRoute } from './browser'
 import { sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -35,7 +35,8 @@ describe('task centre', () => {
     await expect.poll(() => visible(page).locator('.task__sign').textContent()).toBe('已签到')
     await expect.poll(() => points.textContent()).toBe('155')
     await expect.poll(() => visible(page).locator('.task__day--on').count()).toBe(4)
-    await page.waitForTimeout(1600)
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await settled(page)
     await screenshot(page, 'taskpage')
 
     await visible(page).locator('.task__level').click()
@@ -43,7 +44,7 @@ describe('task centre', () => {
     const levels = visible(page).locator('.levels')
     await expect.poll(() => levels.getAttribute('data-card')).toBe('1')
     await expect.poll(() => visible(page).locator('.levels__card[data-level="3"]').count()).toBeGreaterThan(0)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'userlevel')
     const box = await visible(page).locator('.levels__swipe').boundingBox()
     await swipeLeft(page, box!.y + box!.height / 2)
@@ -68,7 +69,7 @@ describe('sign-in page', () => {
     expect(await visible(page).locator('.signin__button').textContent()).toBe('已签到')
     await expect.poll(() => visible(page).locator('.signin__row').count()).toBeGreaterThan(2)
     await expect.poll(() => visible(page).locator('.calendar__check').count()).toBeGreaterThan(0)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'signin')
 
     const title = visible(page).locator('.calendar__title')
