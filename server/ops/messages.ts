@@ -5,7 +5,6 @@ import type { Db, SeedUser } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, str, type Area, type OpContext } from '../registry'
 import { answersOf, pair, qaState } from '../store/qa'
-import { memberUserOf } from '../store/sessions'
 import {
   addNotice,
   deleteConversationFor,
@@ -227,14 +226,6 @@ export const messagesArea: Area = (r, db) => {
     return { list, total: mine.length }
   })
 
-  // The member record; the phone number only to its owner.
-  r.op('getUser', (ctx) => {
-    const target = db.users.get(str(ctx.query.userId))
-    if (!target) throw new ApiError(1002000000, '用户不存在')
-    const record = memberUserOf(target)
-    if (ctx.user?.id !== target.id) delete record.mobile
-    return record
-  })
 }
 
 function timeRemark(ms: number): string {
