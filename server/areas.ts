@@ -19,5 +19,7 @@ import { followsArea } from './ops/follows'
 import { messagesArea } from './ops/messages'
 import { membersArea } from './ops/members'
 import { tasksArea } from './ops/tasks'
+import { confidesArea } from './ops/confides'
+import { storiesArea } from './ops/stories'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, storiesArea]

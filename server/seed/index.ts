@@ -9,8 +9,9 @@ import { seedUsers } from './users'
 import { seedGroups } from './groups'
 import { seedMessages } from './messages'
 import { seedTasks } from './tasks'
+import { seedForms } from './forms'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

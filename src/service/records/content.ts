@@ -81,7 +81,11 @@ export interface Story extends AuthorSummary {
   content?: string | null
   picUrl?: string | null
   detailPicUrlList?: PictureItem[] | null
+  /** The cover some cards show; a re-edit sends it back unchanged. */
+  coverUrl?: string | null
+  labelIds?: string | null
   labelDTOList?: Label[] | null
+  labelNames?: string[] | null
   storyPrice?: Yuan | null
   storySource?: string | null
   articleAttributeType?: ArticleAttributeType | null

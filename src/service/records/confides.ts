@@ -1,0 +1,78 @@
+// Confides and activities, the records the publishing forms create and the
+// confide and activity pages read.
+import type { AuthorSummary, Flag, Id, Millis, Yuan } from './common'
+import type { TemplateDetail } from './content'
+
+/** `ConfideType`: "0" a public order in the open plaza ("公海"), "1" a one-to-one booking ("1V1"). */
+export type ConfideType = '0' | '1' | 0 | 1
+
+/** `ConfideStatus`: 0 待接单, 1 待开始, 2 进行中, 3 已完成, 4 已取消; may arrive as digit text. */
+export type ConfideStatus = 0 | 1 | 2 | 3 | 4 | '0' | '1' | '2' | '3' | '4'
+
+export const CONFIDE_STATUS_TEXTS: Readonly<Record<0 | 1 | 2 | 3 | 4, string>> = { 0: '待接单', 1: '待开始', 2: '进行中', 3: '已完成', 4: '已取消' }
+
+/** One confide as the service returns it; not every field is in every reply. */
+export interface ConfideRequest extends Partial<AuthorSummary> {
+  id: Id
+  userId?: Id
+  confideUserId?: Id | null
+  beConfideUserName?: string | null
+  beConfideUserAvatar?: string | null
+  beConfideUserLevel?: number | null
+  confideUserName?: string | null
+  title: string
+  content?: string | null
+  picUrl?: string | null
+  /** Plain URLs; some replies give {`url`} records. */
+  detailPicUrlList?: Array<string | { url: string }> | null
+  labelIds?: string | null
+  labelNameAll?: string | null
+  labelNames?: string[] | string | null
+  confidePrice?: Yuan | null
+  confideTimeBegin?: Millis | null
+  confideTimeEnd?: Millis | null
+  confideTimeFormatter?: string | null
+  createTimeFormatter?: string | null
+  confideType?: ConfideType
+  status?: ConfideStatus
+  applyStatus?: 0 | null
+  confideApplyCount?: number | null
+  buyUserId?: Id | null
+  orderId?: Id | null
+  templateStatus?: Flag | null
+  confideDetailDO?: TemplateDetail | null
+}
+
+/** `ActivityProperty`: "0" public ("公开"), "1" private ("私人"). */
+export type ActivityProperty = '0' | '1' | 0 | 1
+
+/** An activity as the service gives it. */
+export interface Activity extends Partial<AuthorSummary> {
+  id: Id
+  title: string
+  content?: string | null
+  coverUrl?: string | null
+  detailCoverUrlList?: string[] | null
+  picUrl?: string | null
+  detailPicUrlList?: string[] | null
+  activityPrice?: Yuan | null
+  confideTimeBegin?: Millis | null
+  confideTimeEnd?: Millis | null
+  confideTimeBeginFormat?: string | null
+  confideTimeEndFormat?: string | null
+  activityProperty?: ActivityProperty
+  activityType?: number | string | null
+  activityStatus?: number | string | null
+  orderStatus?: number | string | null
+  groupId?: Id | null
+  orderId?: Id | null
+  labelIds?: string | null
+  labelNames?: string[] | null
+  activityAttentionStutas?: boolean | null
+  activityParticipantCount?: number | null
+  participantStatus?: number | string | null
+  newApplyCount?: number | null
+  newAuditCount?: number | null
+  pvViews?: number | null
+  attentionViews?: number | null
+}
