@@ -35,6 +35,13 @@ const pictures = {
   'collect.svg': svg(40, 40, '<path d="M20 5l4.5 9.6 10.5 1.3-7.7 7.2 2 10.4L20 28.4l-9.3 5.1 2-10.4L5 15.9l10.5-1.3z" fill="none" stroke="#999" stroke-width="3" stroke-linejoin="round"/>'),
   'collect_active.svg': svg(40, 40, '<path d="M20 5l4.5 9.6 10.5 1.3-7.7 7.2 2 10.4L20 28.4l-9.3 5.1 2-10.4L5 15.9l10.5-1.3z" fill="#FCB716" stroke="#FCB716" stroke-width="3" stroke-linejoin="round"/>'),
   'comment.svg': svg(40, 40, '<path d="M6 8h28v19H17l-7 6v-6H6z" fill="none" stroke="#999" stroke-width="3" stroke-linejoin="round"/>'),
+  // The composer's and the call record's controls.
+  'phone.svg': svg(40, 40, '<path d="M12 5l5 6-3 3c1.5 3.5 4.5 6.5 8 8l3-3 6 5-3 5C17 28 12 23 7 8z" fill="#4CAF50"/>'),
+  'speech.svg': svg(56, 56, '<circle cx="28" cy="28" r="25" fill="none" stroke="#555" stroke-width="3"/><path d="M20 20a11 11 0 0 1 0 16M26 15a18 18 0 0 1 0 26M32 10a25 25 0 0 1 0 36" stroke="#555" stroke-width="3" fill="none" stroke-linecap="round" transform="translate(-2 0)"/>'),
+  'keyboard.svg': svg(56, 56, '<circle cx="28" cy="28" r="25" fill="none" stroke="#555" stroke-width="3"/><rect x="13" y="19" width="30" height="18" rx="3" fill="none" stroke="#555" stroke-width="3"/><path d="M18 25h2M24 25h2M30 25h2M36 25h2M20 31h16" stroke="#555" stroke-width="3" stroke-linecap="round"/>'),
+  'picture.svg': svg(56, 56, '<circle cx="28" cy="28" r="25" fill="none" stroke="#555" stroke-width="3"/><path d="M28 17v22M17 28h22" stroke="#555" stroke-width="3" stroke-linecap="round"/>'),
+  'delete.svg': svg(40, 40, '<circle cx="20" cy="20" r="17" fill="#bbb"/><path d="M14 14l12 12M26 14L14 26" stroke="#fff" stroke-width="3.4" stroke-linecap="round"/>'),
+  'more.svg': svg(48, 48, '<circle cx="12" cy="24" r="4" fill="#333"/><circle cx="24" cy="24" r="4" fill="#333"/><circle cx="36" cy="24" r="4" fill="#333"/>'),
   'question.svg': svg(40, 40, '<circle cx="20" cy="20" r="18" fill="#FF9F43"/><path d="M15 15a5 5 0 1 1 7 4.6c-1.5.8-2 1.8-2 3.4" stroke="#fff" stroke-width="3.4" fill="none" stroke-linecap="round"/><circle cx="20" cy="28.5" r="2.2" fill="#fff"/>'),
 }
 

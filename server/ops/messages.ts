@@ -3,11 +3,14 @@
 // request names for the caller is checked against the token.
 import type { Db, SeedUser } from '../db'
 import { flagOn } from '../flags'
-import { ApiError, checkCaller, str, type Area, type OpContext } from '../registry'
+import { ApiError, checkCaller, requireUser, str, type Area, type OpContext } from '../registry'
+import { checkContent } from '../store/moderation'
 import { answersOf, pair, qaState } from '../store/qa'
 import {
   addNotice,
+  addPrivateMessage,
   deleteConversationFor,
+  messagesBetween,
   isPinnedBy,
   markConversationRead,
   markNoticesRead,
@@ -41,6 +44,10 @@ export const KINDS_BY_TAB: Record<string, readonly string[]> = {
   likes: ['wx-notify-answer-collect', 'wx-notify-answer-like', 'wx-notify-answer-common-like', 'wx-notify-story-like', 'wx-notify-story-collect', 'wx-notify-story-comment-like'],
   attention: ['wx-notify-attention', 'wx-notify-question-attent'],
 }
+
+/** What a member's client may send; the other kinds are written by the service. */
+export const CLIENT_CHAT_KINDS: readonly string[] = ['wx-message-text', 'wx-message-image', 'wx-message-audio', 'wx-message-telephone', 'wx-message-confide']
+export const MAX_CHAT_TEXT = 5000
 
 const wireNotice = (n: NoticeRow) => ({ messageId: n.messageId, messageType: n.messageType, messageContent: n.messageContent, isRead: n.isRead, createTime: n.createTime })
 
@@ -226,6 +233,36 @@ export const messagesArea: Area = (r, db) => {
     return { list, total: mine.length }
   })
 
+  r.op('listSessionMessages', (ctx) => {
+    const user = caller(ctx, ctx.query.userId1)
+    const other = otherUser(db, ctx.query.userId2)
+    return messagesBetween(db, user.id, other.id).map((m) => ({
+      id: m.id,
+      messageContent: m.content,
+      messageType: m.type,
+      senderId: m.senderId,
+      receiverId: m.receiverId,
+      createTime: m.createTime,
+      deletedByUsers: [...m.deletedByUsers],
+    }))
+  })
+
+  // The sender is the token's member whatever the body says; the paid-question,
+  // invitation and activity cards are the service's own and never come from a client.
+  r.op('sendMessageToUser', (ctx) => {
+    const user = requireUser(ctx)
+    const receiver = otherUser(db, ctx.body.receiverId)
+    if (receiver.id === user.id) throw new ApiError(400, '不能给自己发消息')
+    if (flagOn(receiver.bannedUserFlag)) throw new ApiError(400, '该用户不存在，无法发送消息')
+    const type = str(ctx.body.messageType)
+    if (!CLIENT_CHAT_KINDS.includes(type)) throw new ApiError(400, '消息类型不正确')
+    const content = str(ctx.body.messageContent)
+    if (content === '') throw new ApiError(400, '消息内容不能为空')
+    if (content.length > MAX_CHAT_TEXT) throw new ApiError(400, '消息内容过长')
+    if (type === 'wx-message-text') checkContent(db, content)
+    const row = addPrivateMessage(db, { senderId: user.id, receiverId: receiver.id, type, content })
+    return row.id
+  })
 }
 
 function timeRemark(ms: number): string {

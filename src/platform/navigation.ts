@@ -54,3 +54,12 @@ export function pageScrollTo(top: number, animated = false): void {
   if (!el || typeof el.scrollTo !== 'function') return
   el.scrollTo({ top: Math.min(top, el.scrollHeight), behavior: animated ? 'smooth' : 'auto' })
 }
+
+/** Calls `cb` with the current page's scroll offset as it scrolls, from its next show; returns the stop. */
+export function watchPageScroll(page: PageContext | undefined, cb: (top: number) => void): () => void {
+  const el = page?.scroller
+  if (!el) return () => {}
+  const listener = () => cb(el.scrollTop)
+  el.addEventListener('scroll', listener, { passive: true })
+  return () => el.removeEventListener('scroll', listener)
+}

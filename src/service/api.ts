@@ -25,6 +25,8 @@ import type {
   NavigationType,
   NewInvitation,
   NotifyList,
+  OutgoingChatMessage,
+  ChatMessage,
   OrderType,
   PageRequest,
   PageResult,
@@ -183,8 +185,8 @@ export const markNotifiesRead = op<{ currentUserId: Id; messageIds: string }>('m
 export const markAllNotifiesRead = op('markAllNotifiesRead')
 export const markMessagesReadByUser = op<{ currentUserId: Id; targetUserId: Id }>('markMessagesReadByUser')
 export const pinMessagesBetweenUsers = op<{ senderId: Id; receiverId: Id }>('pinMessagesBetweenUsers')
-export const sendMessageToUser = op('sendMessageToUser')
-export const listSessionMessages = op('listSessionMessages')
+export const sendMessageToUser = op<OutgoingChatMessage>('sendMessageToUser')
+export const listSessionMessages = op<{ userId1: Id; userId2: Id }, ChatMessage[] | null>('listSessionMessages')
 export const unpinMessagesBetweenUsers = op<{ senderId: Id; receiverId: Id }>('unpinMessagesBetweenUsers')
 export const getUnreadCounts = op<{ userId: Id; messageType: string }, UnreadCountMap | null>('getUnreadCounts')
 export const listUserConversations = op<{ currentUserId: Id }, PrivateConversation[] | null>('listUserConversations')
@@ -283,7 +285,7 @@ export const pageRecentlyViewedByDay = op('pageRecentlyViewedByDay')
 export const setOnLookPublic = op('setOnLookPublic')
 export const setQuestionPublic = op('setQuestionPublic')
 export const updateQuestion = op('updateQuestion')
-export const createReport = op('createReport')
+export const createReport = op<{ moduleType: string; reportedId: Id; content: string }>('createReport')
 export const toggleStoryFollow = op('toggleStoryFollow')
 export const toggleStoryCommentLike = op('toggleStoryCommentLike')
 export const createStoryComment = op('createStoryComment')

@@ -2,6 +2,7 @@
 // for me, their names, previews and menu entries.
 import { PRIVATE_CHAT_PAGE } from '@/app/routes'
 import { sameId } from '@/service/ids'
+import { chatPreview } from './chatKinds'
 import type { Id, PrivateConversation } from '@/service/records'
 
 const holds = (ids: Id[] | null | undefined, me: string) => Array.isArray(ids) && ids.some((id) => sameId(id, me))
@@ -25,24 +26,7 @@ export function conversationName(c: PrivateConversation): string {
 
 /** The preview line by the last message's kind; undefined draws no line. */
 export function conversationPreview(c: PrivateConversation, me: string): string | undefined {
-  switch (c.lastMessageType) {
-    case 'wx-message-text':
-      return c.lastMessageContent || '暂无内容'
-    case 'wx-message-image':
-      return '【图片】'
-    case 'wx-message-audio':
-      return '【语音】'
-    case 'wx-message-question':
-      return '【邀请回答】'
-    case 'wx-message-question1V1':
-      return sameId(c.messages?.[0]?.senderId, me) ? '【向他付费提问】' : '【向你付费提问】'
-    case 'wx-message-telephone':
-      return '【语音通话】'
-    case 'wx-message-confide':
-      return '【倾诉评价】'
-    default:
-      return undefined
-  }
+  return chatPreview(c.lastMessageType, c.lastMessageContent, sameId(c.messages?.[0]?.senderId, me))
 }
 
 /** The private chat with the row's partner. */

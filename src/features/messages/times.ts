@@ -24,3 +24,30 @@ export function formatListTime(time: number | null | undefined): string {
   if (time === null || time === undefined || !Number.isFinite(Number(time))) return ''
   return dayjs(Number(time)).format('YYYY-MM-DD HH:mm:ss')
 }
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+
+/** The chats' time separator: the time today, "昨天", the weekday this week, then the date. */
+export function formatChatTime(time: number | null | undefined, now: number = Date.now()): string {
+  if (time === null || time === undefined || !Number.isFinite(Number(time)) || Number(time) === 0) return ''
+  const t = dayjs(Number(time))
+  const today = dayjs(now).startOf('day')
+  const yesterday = today.valueOf() - DAY
+  const weekStart = today.valueOf() - DAY * today.day()
+  const hm = t.format('HH:mm')
+  const v = t.valueOf()
+  if (v >= today.valueOf()) return hm
+  if (v >= yesterday) return `昨天 ${hm}`
+  if (v >= weekStart) return `${WEEKDAYS[t.day()]} ${hm}`
+  if (t.year() === today.year()) return `${t.month() + 1}-${t.date()} ${hm}`
+  return `${t.year()}-${t.month() + 1}-${t.date()} ${hm}`
+}
+
+/** Messages further apart than this get a separator. */
+export const SEPARATOR_GAP_MS = 300000
+
+/** Whether the message at `index` is preceded by a time separator. */
+export function hasSeparator(times: readonly number[], index: number): boolean {
+  if (index === 0) return true
+  return times[index] - times[index - 1] > SEPARATOR_GAP_MS
+}

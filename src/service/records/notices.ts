@@ -104,3 +104,58 @@ export interface QuestionWithAnswers {
   timeRemark?: string | null
   answerDOList?: AnswerToMyQuestion[] | null
 }
+
+/** A stored private message (`listSessionMessages`, oldest first). */
+export interface ChatMessage {
+  id?: Id
+  messageContent: string
+  messageType: MessageType
+  senderId: Id
+  createTime: Millis
+  deletedByUsers?: Id[] | null
+  /** Set on the copies the chat makes itself. */
+  toUserId?: Id
+  /** The parsed content of the structured kinds. */
+  messageContentCopy?: ChatContent
+}
+
+/** The body of `sendMessageToUser`, in this order. */
+export interface OutgoingChatMessage {
+  messageContent: string | number
+  receiverId: Id
+  senderId: Id
+  messageType: MessageType
+  senderType: 1
+}
+
+export interface AudioMessageContent {
+  url: string
+  /** Whole seconds, 1 to 60. */
+  time: number
+}
+
+export interface QuestionCardContent {
+  questionId?: Id
+  title?: string
+  content?: string
+  picUrls?: Array<{ url: string }> | null
+  inviterNickname?: string
+  questionPrice?: number | string
+}
+
+export interface ActivityInviteContent {
+  nickname?: string
+  title?: string
+  activityId?: Id
+}
+
+export interface ConfideRatingContent {
+  content?: string
+  scorevalue?: number
+  confideId?: Id
+}
+
+export type ChatContent = AudioMessageContent | QuestionCardContent | ActivityInviteContent | ConfideRatingContent
+
+/** `CallOutcome` of an unconnected call: 1 no answer, 2 busy, 3 rejected, 4 cancelled. */
+export type CallOutcome = 1 | 2 | 3 | 4
