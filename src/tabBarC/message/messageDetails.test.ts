@@ -1,0 +1,224 @@
+// The private chat inside the page runtime, against the stand-in in process.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import type { Navigator } from '@/platform/navigator'
+import type { FakeDialogs } from '@/platform/dialogs.fake'
+import { emit, listenerCount, on, resetEvents } from '@/platform/events'
+import { setFetch } from '@/platform/http'
+import { installRecorder } from '@/platform/recorder'
+import { createFakeRecorder } from '@/platform/recorder.fake'
+import { installAudioPlayers } from '@/platform/audioPlayer'
+import { createFakeAudioPlayers } from '@/platform/audioPlayer.fake'
+import { installPermissions } from '@/platform/permissions'
+import { createFakePermissions } from '@/platform/permissions.fake'
+import { storage } from '@/platform/storage'
+import { resolvePage } from '@/app/pages'
+import { routes } from '@/app/routes'
+import { catalogue } from '@/service/catalogue'
+import { CONTENT_CHECK_EVENT } from '@/service/request'
+import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
+import { mountPageStack, settle, topPage } from '@/testing/runtime'
+import type { Service } from '../../../server/app'
+import { SEED_USER_IDS } from '../../../server/seed/users'
+import { QA_USER_IDS } from '../../../server/seed/qa'
+import { messagesBetween } from '../../../server/store/messages'
+
+const ME = SEED_USER_IDS.wanfeng
+const HER = SEED_USER_IDS.juzi
+const CHAT = 'tabBarC/message/messageDetails'
+
+let svc: Service
+let dialogs: FakeDialogs
+let wrapper: VueWrapper | undefined
+let nav: Navigator
+let Chat: Component
+const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
+
+beforeAll(async () => {
+  Chat = await resolvePage(routes.find((r) => r.path === CHAT)!)
+})
+beforeEach(() => {
+  vi.useFakeTimers()
+  storage.clear()
+  resetEvents()
+  ;({ svc, dialogs } = startStandIn())
+  installRecorder(createFakeRecorder())
+  installAudioPlayers(createFakeAudioPlayers().create)
+  installPermissions(createFakePermissions({}))
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  stopStandIn()
+  installRecorder(undefined)
+  installAudioPlayers(undefined)
+  installPermissions(undefined)
+  storage.clear()
+  vi.useRealTimers()
+})
+
+async function open(query: string, userId = ME): Promise<void> {
+  logIn(svc, userId)
+  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === CHAT ? Chat : Blank)))
+  nav.start('/pages/index/index')
+  await settle()
+  await nav.navigateTo(`/${CHAT}?${query}`)
+  await settle(600)
+}
+
+const page = () => topPage(wrapper!)
+const rows = () => page().findAll('.chat-msg')
+const calls = (name: keyof typeof catalogue) => svc.calls.filter((c) => c.path === catalogue[name].path)
+const frame = (senderId: string, type: string, content: unknown) => emit('messageNewListDetails', { data: JSON.stringify({ type, content, senderId }) })
+async function type(text: string): Promise<void> {
+  const field = page().find('textarea')
+  ;(field.element as HTMLTextAreaElement).value = text
+  await field.trigger('input')
+}
+async function send(): Promise<void> {
+  await page().find('.chat__send').trigger('click')
+  await settle(400)
+}
+
+describe('opening and history', () => {
+  it('titles "聊天" without a name, draws every kind of the seeded history, and marks it read', async () => {
+    await open(`id=${HER}`)
+    expect(page().find('.van-nav-bar__title').text()).toBe('聊天')
+    const kinds = new Set(rows().map((r) => r.attributes('data-kind')))
+    expect(kinds.size).toBe(8)
+    expect(page().findAll('.chat__time').length).toBeGreaterThan(3)
+    expect(calls('markMessagesReadByUser').at(-1)?.body).toEqual({ currentUserId: ME, targetUserId: HER })
+    expect(calls('listSessionMessages').at(-1)?.query).toEqual({ userId1: ME, userId2: HER })
+  })
+
+  it('shows "暂无聊天记录" with nobody yet', async () => {
+    await open(`id=${SEED_USER_IDS.momo}&name=${encodeURIComponent('默默的小透明')}`)
+    expect(page().find('.van-nav-bar__title').text()).toBe('默默的小透明')
+    expect(page().find('.chat__empty').text()).toBe('暂无聊天记录')
+  })
+})
+
+describe('live frames', () => {
+  it('appends the partner\'s frames, parsed where structured, and ignores a third member\'s', async () => {
+    await open(`id=${HER}`)
+    const n = rows().length
+    frame(SEED_USER_IDS.shanyue, 'wx-message-text', '不该出现')
+    frame(HER, 'wx-message-text', '在吗')
+    frame(HER, 'wx-message-audio', JSON.stringify({ url: 'a.mp3', time: 60 }))
+    await settle()
+    expect(rows()).toHaveLength(n + 2)
+    expect(rows().at(-2)!.text()).toBe('在吗')
+    expect(rows().at(-1)!.find('.chat-voice').attributes('style')).toContain('calc(420 * var(--rpx))')
+    expect(page().text()).not.toContain('不该出现')
+  })
+})
+
+describe('sending text', () => {
+  it('checks the trimmed text alone, appends a copy and stores it, and the partner gets a frame', async () => {
+    await open(`id=${HER}`)
+    await type('  周六几点？ ')
+    await send()
+    expect(calls('checkQuestionText').at(-1)?.body).toEqual({ content: '周六几点？' })
+    expect(calls('sendMessageToUser').at(-1)?.body).toEqual({ messageContent: '周六几点？', receiverId: HER, senderId: ME, messageType: 'wx-message-text', senderType: 1 })
+    expect(rows().at(-1)!.classes()).toContain('is-mine')
+    expect((page().find('textarea').element as HTMLTextAreaElement).value).toBe('')
+    expect(messagesBetween(svc.db, ME, HER).at(-1)?.content).toBe('周六几点？')
+  })
+
+  it('a text of blanks sends nothing and asks no check', async () => {
+    await open(`id=${HER}`)
+    await type('   ')
+    await send()
+    expect(calls('checkQuestionText')).toHaveLength(0)
+  })
+
+  it('a refused word opens "内容不通过", appends nothing and keeps the text', async () => {
+    await open(`id=${HER}`)
+    const n = rows().length
+    await type('这里有违禁词')
+    await send()
+    expect(page().findComponent({ name: 'RejectionModal' }).props('show')).toBe(true)
+    expect(rows()).toHaveLength(n)
+    expect(calls('sendMessageToUser')).toHaveLength(0)
+    expect((page().find('textarea').element as HTMLTextAreaElement).value).toBe('这里有违禁词')
+  })
+
+  it('a failed store takes the copy out and puts the text back', async () => {
+    await open(`id=${HER}`)
+    const n = rows().length
+    const real = svc.fetch
+    setFetch(async (req: Request) => (req.url.includes(catalogue.sendMessageToUser.path) ? Response.json({ code: 500, msg: '系统繁忙', data: null }) : real(req)))
+    await type('发不出去')
+    await send()
+    setFetch(real)
+    expect(rows()).toHaveLength(n)
+    expect((page().find('textarea').element as HTMLTextAreaElement).value).toBe('发不出去')
+  })
+
+  it('refuses a banned partner before anything is sent', async () => {
+    await open(`id=${QA_USER_IDS.banned}`)
+    await type('你好')
+    await send()
+    expect(dialogs.toasts.at(-1)?.title).toBe('该用户不存在，无法发送消息')
+    expect(calls('checkQuestionText')).toHaveLength(0)
+  })
+})
+
+describe('the stand-in', () => {
+  it('takes the sender from the token and refuses the service\'s own kinds', async () => {
+    await open(`id=${HER}`)
+    const token = String(storage.get('accessToken'))
+    const post = (body: unknown) =>
+      svc.fetch(new Request(`http://x/qiro${catalogue.sendMessageToUser.path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify(body) })).then((r) => r.json() as Promise<{ code: number }>)
+    expect((await post({ messageContent: '{}', receiverId: HER, senderId: ME, messageType: 'wx-message-question1V1', senderType: 1 })).code).not.toBe(0)
+    expect((await post({ messageContent: 'x'.repeat(5001), receiverId: HER, senderId: ME, messageType: 'wx-message-text', senderType: 1 })).code).not.toBe(0)
+    expect((await post({ messageContent: '冒名', receiverId: HER, senderId: SEED_USER_IDS.shanyue, messageType: 'wx-message-text', senderType: 1 })).code).toBe(0)
+    expect(messagesBetween(svc.db, ME, HER).at(-1)).toMatchObject({ senderId: ME, content: '冒名' })
+  })
+})
+
+describe('page life', () => {
+  it('back from the picture viewer keeps the list; back from another page reloads it', async () => {
+    await open(`id=${HER}`)
+    const loads = () => calls('listSessionMessages').length
+    const before = loads()
+    await page().find('.chat-picture').trigger('click')
+    expect(dialogs.previews.at(-1)?.urls[0]).toMatch(/#0_\d+$/)
+    nav.top!.run('hide')
+    nav.top!.run('show')
+    await settle()
+    expect(loads()).toBe(before)
+    await nav.navigateTo('/tabBarC/businessCard/businessCard?id=1')
+    await nav.navigateBack()
+    await settle()
+    expect(loads()).toBe(before + 1)
+  })
+
+  it('removes its own rejection listener on unload, leaving the pages beneath theirs', async () => {
+    const beneath = vi.fn()
+    on(CONTENT_CHECK_EVENT, beneath)
+    await open(`id=${HER}`)
+    expect(listenerCount(CONTENT_CHECK_EVENT)).toBe(2)
+    await nav.navigateBack()
+    await settle()
+    expect(listenerCount(CONTENT_CHECK_EVENT)).toBe(1)
+    expect(listenerCount('messageNewListDetails')).toBe(0)
+  })
+
+  it('reports the partner after 500 ms with the reason as typed', async () => {
+    await open(`id=${HER}`)
+    await page().find('.chat__more').trigger('click')
+    await settle()
+    document.querySelector<HTMLElement>('.sheet-item')!.click()
+    await settle()
+    const field = document.querySelector<HTMLTextAreaElement>('.chat__report textarea')!
+    field.value = '发广告'
+    field.dispatchEvent(new Event('input'))
+    await settle()
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await settle(500)
+    expect(calls('createReport').at(-1)?.body).toEqual({ moduleType: 'user', reportedId: HER, content: '发广告' })
+    expect(dialogs.toasts.at(-1)).toMatchObject({ title: '您的举报已提交成功，待系统审核处理', duration: 2000 })
+  })
+})
