@@ -7,10 +7,11 @@ import type { FakeDialogs } from '@/platform/dialogs.fake'
 import { emit, listenerCount, on, resetEvents } from '@/platform/events'
 import { setFetch } from '@/platform/http'
 import { installRecorder } from '@/platform/recorder'
-import { createFakeRecorder } from '@/platform/recorder.fake'
+import { createFakeRecorder, type FakeRecorder } from '@/platform/recorder.fake'
 import { installAudioPlayers } from '@/platform/audioPlayer'
 import { createFakeAudioPlayers } from '@/platform/audioPlayer.fake'
-import { installPermissions } from '@/platform/permissions'
+import { installPermissions, PERMISSIONS } from '@/platform/permissions'
+import { installMediaPicker, PickCancelled } from '@/platform/media'
 import { createFakePermissions } from '@/platform/permissions.fake'
 import { storage } from '@/platform/storage'
 import { resolvePage } from '@/app/pages'
@@ -33,6 +34,8 @@ let dialogs: FakeDialogs
 let wrapper: VueWrapper | undefined
 let nav: Navigator
 let Chat: Component
+let recorder: FakeRecorder
+let pickFiles: File[] = []
 const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
 
 beforeAll(async () => {
@@ -43,9 +46,19 @@ beforeEach(() => {
   storage.clear()
   resetEvents()
   ;({ svc, dialogs } = startStandIn())
-  installRecorder(createFakeRecorder())
-  installAudioPlayers(createFakeAudioPlayers().create)
-  installPermissions(createFakePermissions({}))
+  recorder = createFakeRecorder()
+  installRecorder(recorder)
+  // A recording plays for as long as it was recorded.
+  installAudioPlayers(createFakeAudioPlayers((src) => (src.startsWith('fake-recording') ? recorder.files.at(-1)!.duration / 1000 : undefined)).create)
+  installPermissions(createFakePermissions({ [PERMISSIONS.microphone]: 'granted' }))
+  pickFiles = []
+  installMediaPicker({
+    pick: async () => {
+      const files = pickFiles.splice(0)
+      if (!files.length) throw new PickCancelled()
+      return files
+    },
+  })
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -54,6 +67,7 @@ afterEach(() => {
   installRecorder(undefined)
   installAudioPlayers(undefined)
   installPermissions(undefined)
+  installMediaPicker(undefined)
   storage.clear()
   vi.useRealTimers()
 })
@@ -220,5 +234,74 @@ describe('page life', () => {
     await settle(500)
     expect(calls('createReport').at(-1)?.body).toEqual({ moduleType: 'user', reportedId: HER, content: '发广告' })
     expect(dialogs.toasts.at(-1)).toMatchObject({ title: '您的举报已提交成功，待系统审核处理', duration: 2000 })
+  })
+})
+
+/** Answers uploads itself: a picture named "bad" fails, anything else gets an address. */
+function answerUploads(): string[] {
+  const sent: string[] = []
+  const real = svc.fetch
+  setFetch(async (req: Request) => {
+    if (!req.url.includes(catalogue.uploadMediaFile.path)) return real(req)
+    const form = await req.formData()
+    const name = (form.get('file') as File | null)?.name ?? ''
+    sent.push(name)
+    if (name.startsWith('bad')) return Response.json({ code: 500, msg: '上传失败', data: null })
+    return Response.json({ code: 0, msg: '', data: { url: `/qiro/uploads/${name}`, id: String(sent.length) } })
+  })
+  return sent
+}
+
+describe('voice clips', () => {
+  async function hold(ms: number): Promise<void> {
+    const talk = page().find('.chat__talk')
+    await talk.trigger('mousedown')
+    await settle(ms)
+    if (page().find('.chat__talk').exists()) await page().find('.chat__talk').trigger('mouseup')
+    await settle(50)
+  }
+
+  it.each([
+    [900, null],
+    [1500, 1],
+    [61000, 60],
+  ])('a press held %s ms gives a clip of %s s', async (ms, seconds) => {
+    answerUploads()
+    await open(`id=${HER}`)
+    await page().find('[data-control="mode"]').trigger('click')
+    await hold(ms)
+    if (seconds === null) {
+      expect(dialogs.toasts.at(-1)?.title).toBe('录音时间太短，请大于1秒')
+      expect(page().find('.chat__clip').exists()).toBe(false)
+      return
+    }
+    expect(recorder.starts[0]).toMatchObject({ duration: 60500, sampleRate: 16000, numberOfChannels: 1, encodeBitRate: 96000, format: 'mp3' })
+    expect(page().find('.chat__clip-bar').text()).toBe(`${seconds}s`)
+    expect(page().find('.chat__clip-bar').attributes('style')).toContain(`calc(${4 * seconds + 120} * var(--rpx))`)
+    await send()
+    const body = calls('sendMessageToUser').at(-1)!.body as Record<string, unknown>
+    expect(body.messageType).toBe('wx-message-audio')
+    expect(JSON.parse(String(body.messageContent))).toMatchObject({ time: seconds })
+    expect(page().find('.chat__clip').exists()).toBe(false)
+    expect(rows().at(-1)!.attributes('data-kind')).toBe('wx-message-audio')
+  })
+})
+
+describe('pictures', () => {
+  it('sends each picked picture by itself; a failed upload appends nothing; the view closes with the last answer', async () => {
+    storage.set('systemName', 'ios')
+    const sent = answerUploads()
+    await open(`id=${HER}`)
+    const n = rows().length
+    pickFiles = [new File(['a'], 'good-1.png', { type: 'image/png' }), new File(['b'], 'bad-2.png', { type: 'image/png' }), new File(['c'], 'good-3.png', { type: 'image/png' })]
+    await page().find('[data-control="picture"]').trigger('click')
+    await settle()
+    document.querySelector<HTMLElement>('.sheet-item')!.click()
+    await settle(400)
+    expect(sent).toHaveLength(3)
+    expect(rows()).toHaveLength(n + 2)
+    expect(calls('sendMessageToUser').map((c) => (c.body as Record<string, unknown>).messageType)).toEqual(['wx-message-image', 'wx-message-image'])
+    expect(dialogs.loadings.some((l) => l.title === '图片发送中...')).toBe(true)
+    expect(dialogs.loadingShown).toBe(false)
   })
 })
