@@ -279,7 +279,8 @@ describe('the earnings ledger', () => {
     const tip = (await ask(svc, { path: '/app-api/applet/qiro/answer/answerReward', as: BUYER, body: { answerId: QA_SEED.bestAnswer, beRewardUserId: SELLER, rewardPrice: '5', userId: BUYER } })).reply!.data
     expect((await pay(svc, BUYER, tip, 500, '3')).code).toBe(0)
 
-    const entries = earningsOf(svc.db, SELLER).map(({ kind, orderNo, grossFen, shareFen, platformFen }) => ({ kind, orderNo, grossFen, shareFen, platformFen }))
+    // The seller's seeded earnings stay as they were; these are the three new ones.
+    const entries = earningsOf(svc.db, SELLER).filter((e) => [tip, story, onLook].includes(e.orderNo)).map(({ kind, orderNo, grossFen, shareFen, platformFen }) => ({ kind, orderNo, grossFen, shareFen, platformFen }))
     expect(entries).toEqual([
       { kind: 'tip', orderNo: tip, grossFen: 500, shareFen: 350, platformFen: 150 },
       { kind: 'story', orderNo: story, grossFen: 990, shareFen: 693, platformFen: 297 },

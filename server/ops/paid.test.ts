@@ -136,12 +136,12 @@ describe('the asker’s best answer', () => {
     expect(first).toMatchObject({ code: 0, data: BEST_ANSWER_SET })
     const q = (await call<Question>(svc, ASKER, 'GET', '/app-api/applet/qiro/question/get', { id: QA_SEED.runningBounty })).data
     expect(q).toMatchObject({ answerId: BOUNTY_ANSWER, answerUserId: QA_USER_IDS.nanfeng, orderStatus: 3 })
-    expect(bestAnswerSettlements(svc.db)).toEqual([expect.objectContaining({ answerId: BOUNTY_ANSWER, bountyFen: 5000, shareFen: 3500 })])
+    expect(bestAnswerSettlements(svc.db).filter((x) => x.questionId === QA_SEED.runningBounty)).toEqual([expect.objectContaining({ answerId: BOUNTY_ANSWER, bountyFen: 5000, shareFen: 3500 })])
 
     const second = await choose(svc, ASKER, { id: SECOND_ANSWER, userId: QA_USER_IDS.yuhou })
     expect(second).toMatchObject({ code: 0, data: BEST_ANSWER_EXISTS })
     expect(qaState(svc.db).answers.get(SECOND_ANSWER)!.bestStatus).toBeNull()
-    expect(bestAnswerSettlements(svc.db)).toHaveLength(1)
+    expect(bestAnswerSettlements(svc.db).filter((x) => x.questionId === QA_SEED.runningBounty)).toHaveLength(1)
   })
 
   it.each([

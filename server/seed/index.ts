@@ -10,8 +10,9 @@ import { seedGroups } from './groups'
 import { seedMessages } from './messages'
 import { seedTasks } from './tasks'
 import { seedForms } from './forms'
+import { seedWallet } from './wallet'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)
