@@ -33,7 +33,7 @@ let logs: string[]
 let service: ReturnType<typeof createService>
 
 function info(model: string): SystemInfo {
-  return { systemName: 'ios', model, deviceId: 'dev-1', statusBarHeight: 44, safeAreaBottom: 34, windowWidth: 375, windowHeight: 812 }
+  return { systemName: 'ios', model, deviceId: 'dev-1', statusBarHeight: 44, safeAreaBottom: 34, windowWidth: 375, windowHeight: 812, pixelRatio: 3 }
 }
 
 function makeApp(args: () => string = () => '', model = 'iPhone'): App {

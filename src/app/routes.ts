@@ -203,6 +203,11 @@ export const NOTICE_LIST_PAGE = address('tabBarC/message/answersList')
 export const PRIVATE_CHAT_PAGE = address('tabBarC/message/messageDetails')
 export const GROUP_CHAT_PAGE = address('tabBarC/message/conversationDetails')
 export const ACTIVITY_DETAIL_PAGE = address('tabBarA/detail/activityDetail')
+export const REAL_NAME_PAGE = address('tabBarC/my/realName')
+export const BIND_CARD_PAGE = address('tabBarC/wallet/bindcard')
+export const WITHDRAW_BANK_CARD_PAGE = address('tabBarC/wallet/withdrawbankcard')
+export const REVENUE_LIST_PAGE = address('tabBarC/order/revenueList')
+export const REFUND_PAGE = address('tabBarC/order/refund')
 
 /** The agreement viewer for one agreement type (1 user, 7 community, 9 privacy, 11 payment …). */
 export function agreementPage(type: number): `${typeof AGREEMENT_PAGE}?type=${number}` {

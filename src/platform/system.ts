@@ -14,6 +14,8 @@ export interface SystemInfo {
   /** Size of the app's column, in window px. */
   windowWidth: number
   windowHeight: number
+  /** Device pixels per window px. */
+  pixelRatio: number
 }
 
 /** Width of the phone column on wide screens. */
@@ -75,5 +77,11 @@ export function getSystemInfo(): SystemInfo {
     safeAreaBottom: safeAreaInset('bottom'),
     windowWidth: columnWidth(),
     windowHeight: typeof window !== 'undefined' ? window.innerHeight : 812,
+    pixelRatio: typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1,
   }
+}
+
+/** A length in design units (750 to the app's width) in window px. */
+export function rpxToPx(rpx: number, width = columnWidth()): number {
+  return (rpx * width) / 750
 }

@@ -13,6 +13,8 @@ import type {
   CreatedQuestion,
   DictionaryEntry,
   DictType,
+  EarningEntry,
+  EscrowAccount,
   FollowRecord,
   Id,
   InnerOrder,
@@ -30,11 +32,13 @@ import type {
   OrderType,
   PageRequest,
   PageResult,
+  PayDetail,
   PkQuestion,
   PrivateConversation,
   PointRecord,
   Question,
   QuestionWithAnswers,
+  RechargeEntry,
   RecommendedUser,
   ReplyEnvelope,
   ResubmittedOrder,
@@ -49,6 +53,7 @@ import type {
   UnreadCountMap,
   UploadResult,
   UserOrder,
+  Wallet,
   WalletRecharge,
 } from './records'
 import { sendApiRequest, type ExtraHeaders, type RequestData } from './request'
@@ -94,9 +99,9 @@ export const createProfessionalCertification = op('createProfessionalCertificati
 export const createFuYouUser = op('createFuYouUser')
 export const createFuYouUserCard = op('createFuYouUserCard')
 export const getAuthenticationByUserId = op('getAuthenticationByUserId')
-export const checkRealNameVerified = op('checkRealNameVerified')
+export const checkRealNameVerified = op<{ userId: Id }, unknown>('checkRealNameVerified')
 export const getRealNameByUserId = op('getRealNameByUserId')
-export const queryAllocateAccount = op('queryAllocateAccount')
+export const queryAllocateAccount = op<{ accountIn: string }, EscrowAccount>('queryAllocateAccount')
 export const queryCashAndStatusFuYouUser = op('queryCashAndStatusFuYouUser')
 export const updateProfessionalCertification = op('updateProfessionalCertification')
 export const recordCardVisit = op('recordCardVisit')
@@ -144,12 +149,12 @@ export const listTaskStatus = op<{ userId: Id; type: TaskType }, MemberTask[]>('
 // Payments and wallet
 export const checkSubmitChannel = op<{ id: Id; channelCode: 'wx_app' }, ResubmittedOrder | null>('checkSubmitChannel')
 export const submitPayOrder = op<{ id: Id; channelCode: 'wx_app'; no: string | null }, SubmittedPayOrder>('submitPayOrder')
-export const pageEarnings = op('pageEarnings')
-export const pageWalletDetails = op('pageWalletDetails')
-export const pageConsumptions = op('pageConsumptions')
+export const pageEarnings = op<PageRequest & { type?: number; id?: Id }, PageResult<EarningEntry>>('pageEarnings')
+export const pageWalletDetails = op<PageRequest, PageResult<PayDetail>>('pageWalletDetails')
+export const pageConsumptions = op<PageRequest, PageResult<RechargeEntry>>('pageConsumptions')
 export const cancelRecharge = op<{ userId: Id; consumptionQuantity: number }>('cancelRecharge')
-export const pageRecharges = op('pageRecharges')
-export const getUserWallet = op('getUserWallet')
+export const pageRecharges = op<PageRequest, PageResult<RechargeEntry>>('pageRecharges')
+export const getUserWallet = op<Record<string, never>, Wallet>('getUserWallet')
 export const createWalletRecharge = op<{ payPrice: number; body?: OrderType; no?: string }, WalletRecharge>('createWalletRecharge')
 export const cancelWithdrawCash = op('cancelWithdrawCash')
 export const withdrawCash = op('withdrawCash')

@@ -37,3 +37,28 @@ export function yuanText(yuan: Yuan | null | undefined, empty = '0.00'): string 
   const abs = Math.abs(fen)
   return `${fen < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
+
+/** What the platform keeps of a sale: the rest after the receiver's share, in fen. */
+export function platformShareFen(fen: number): number {
+  return fen - sellerShareFen(fen)
+}
+
+/** An amount of fen shown in yuan with two decimals (1250 → "12.50"); `empty` for a non-amount. */
+export function fenText(fen: unknown, empty = '0.00'): string {
+  const n = typeof fen === 'number' ? fen : typeof fen === 'string' && /^-?\d+$/.test(fen.trim()) ? Number(fen.trim()) : NaN
+  if (!Number.isSafeInteger(n)) return empty
+  return yuanText(n / 100, empty)
+}
+
+/** Gold beans, ten to the yuan. */
+export const BEANS_PER_YUAN = 10
+
+/** A yuan amount in beans, worked out from whole fen (12.34 → 123.4). */
+export function yuanToBeans(yuan: Yuan | null | undefined): number {
+  if (yuan === null || yuan === undefined || String(yuan).trim() === '') return 0
+  try {
+    return yuanToFen(yuan) / (100 / BEANS_PER_YUAN)
+  } catch {
+    return 0
+  }
+}

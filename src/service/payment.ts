@@ -19,6 +19,8 @@ export const CHANNEL_CODE = 'wx_app'
 export const CONFIRM_INTERVAL_MS = 5000
 export const CONFIRM_MAX_READS = 7
 export const PENDING_TAP_DELAY_MS = 500
+/** How long a pay-first page shows "支付取消". */
+export const PAY_FIRST_CANCEL_TOAST_MS = 2000
 export { ORDER_DETAIL_PAGE }
 
 export const PAYMENT_TEXTS = {
@@ -285,7 +287,7 @@ export async function payFirst(price: Yuan): Promise<PayFirstOutcome> {
   } catch (e) {
     if (isCallStopped(e)) return 'failed'
     cancelRecharge({ userId: getUserId(), consumptionQuantity: fen }).catch(() => {})
-    showToast({ title: PAYMENT_TEXTS.cancelled })
+    showToast({ title: PAYMENT_TEXTS.cancelled, duration: PAY_FIRST_CANCEL_TOAST_MS })
     return 'cancelled'
   }
 }
