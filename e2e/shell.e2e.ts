@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { baseUrl, openPhone, pageCount, useBrowser, visibleRoute } from './browser'
+import { sessionStore, testSession } from './session'
 
 const { browser } = useBrowser()
 
@@ -13,11 +14,13 @@ describe('app shell', () => {
   })
 
   it('opens a route named by the address alone, and back goes to the home tab', async () => {
-    const { page, context } = await openPhone(browser())
+    // The records page reads the member's own records, so a member is logged in.
+    const store = sessionStore(await testSession({ userId: '1800000000000000210' }))
+    const { page, context } = await openPhone(browser(), { store })
     await page.goto(baseUrl() + '/#/tabBarC/wallet/record?x=1')
     await expect.poll(() => visibleRoute(page)).toBe('tabBarC/wallet/record')
     expect(await pageCount(page)).toBe(1)
-    expect(await page.locator('.qiro-page:visible .van-nav-bar__title').textContent()).toBe('记录')
+    expect(await page.locator('.qiro-page:visible .van-nav-bar__title').textContent()).toBe('交易记录')
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
     expect(await pageCount(page)).toBe(1)
