@@ -3,12 +3,11 @@
 // check and the escrow account. Every figure is the caller's own; amounts are
 // kept in fen and answered in yuan (beans for recharges).
 import type { Db } from '../db'
-import { ApiError, checkCaller, pageOf, requireUser, str, type Area } from '../registry'
+import { checkCaller, pageOf, requireUser, str, type Area } from '../registry'
 import { earnedFen, earningsOf, type EarningEntry, type EarningKind } from '../store/ledger'
 import { escrowAccountOf } from '../store/escrow'
 import { onOrderPaid, ordersState } from '../store/orders'
 import { answerOf, questionOf, storyOf } from '../store/qa'
-import { memberUserOf } from '../store/sessions'
 import { consumptionsOf, creditRecharge, FEN_PER_BEAN, PAY_TYPE, rechargesOf, statementOf, walletOf } from '../store/wallet'
 
 const yuan = (fen: number) => fen / 100
@@ -132,17 +131,5 @@ export const walletArea: Area = (r, db) => {
     const user = requireUser(ctx)
     const a = escrowAccountOf(db, user.id)
     return { accountInlist: a ? [{ status: a.status, outAcntNm: a.outAcntNm, licNo: a.licNo, cards: a.cards.map((c) => ({ outAcntNo: c.outAcntNo })) }] : [] }
-  })
-
-  // A member's record: the caller's own whole; another's without contact or account details.
-  r.op('getUser', (ctx) => {
-    const user = requireUser(ctx)
-    const id = str(ctx.query.userId) || user.id
-    const wanted = db.users.get(id)
-    if (!wanted) throw new ApiError(1083001001, '用户不存在')
-    const record = memberUserOf(wanted)
-    if (id === user.id) return record
-    const { mobile: _m, fuYouUserCode: _f, ...shown } = record
-    return shown
   })
 }
