@@ -65,6 +65,27 @@ describe('private chat', () => {
     await me.context.close()
   })
 
+  it('a picture picked from the album arrives on the other side', async () => {
+    const her = await openAs(JUZI, `tabBarC/message/messageDetails?id=${WANFENG}`)
+    const me = await openAs(WANFENG, `tabBarC/message/messageDetails?id=${JUZI}`)
+    const hp = visible(her.page)
+    const mp = visible(me.page)
+    await expect.poll(() => mp.locator('.chat-msg').count()).toBeGreaterThan(10)
+    await expect.poll(() => hp.locator('.chat-msg').count()).toBeGreaterThan(10)
+    await expect.poll(() => openSockets(JUZI), { timeout: 10000 }).toBeGreaterThanOrEqual(1)
+    const before = await hp.locator('.chat-msg').count()
+    await mp.locator('[data-control="picture"]').click()
+    await me.page.locator('.sheet-item', { hasText: '图片' }).click()
+    const chooser = me.page.waitForEvent('filechooser')
+    await me.page.locator('[data-source="album"]').click()
+    await (await chooser).setFiles('public/pictures/seed/qa/p1.png')
+    await expect.poll(() => hp.locator('.chat-msg').count(), { timeout: 15000 }).toBe(before + 1)
+    expect(await hp.locator('.chat-msg').last().getAttribute('data-kind')).toBe('wx-message-image')
+    await expect.poll(() => mp.locator('.chat-msg').last().locator('.chat-picture').getAttribute('src')).toContain('/qiro/')
+    await her.context.close()
+    await me.context.close()
+  })
+
   it('the message tab counts what arrived unread', async () => {
     const { page, context } = await openAs(JUZI, 'pages/message/message')
     const row = visible(page).locator('[data-row="private"]').filter({ hasText: '晚风不识字' })
