@@ -8,8 +8,8 @@ import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './brow
 import { sessionStore, stored, testSession } from './session'
 
 const { browser } = useBrowser()
-// Level 3 with gold beans; the story and confide e2e tests sign in as her too, on other forms.
-const WRITER = '1800000000000000411'
+// A seeded organiser of level 3 with gold beans whom no other file signs in as.
+const WRITER = '1800000000000000413'
 const visible = (page: Page) => page.locator('.qiro-page:visible')
 
 describe('the activity form', () => {
@@ -34,6 +34,7 @@ describe('the activity form', () => {
     await page.locator('.doings-end').getByText('确定').click()
     await expect.poll(() => form.locator('[data-control="end"]').textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     await form.locator('[data-field="price"]').fill('1')
+    await page.locator('.doings-end').waitFor({ state: 'hidden' })
     await screenshot(page, 'activity-form')
     await form.locator('[data-control="publish"]').click()
     await page.locator('.doings-form__reminder').getByText('您的发布活动，将扣除1元！').waitFor()

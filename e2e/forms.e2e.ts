@@ -34,6 +34,7 @@ async function fillConfide(page: Page) {
   await form.locator('[data-control="end"]').click()
   await page.locator('[data-end]').nth(0).click()
   await form.locator('[data-field="price"]').fill('5')
+  await page.locator('.confide-end').waitFor({ state: 'hidden' })
   await form.locator('[data-control="publish"]').click()
   await page.locator('.confide-form__reminder').getByText('您的发布倾诉，将扣除5元！').waitFor()
   return form

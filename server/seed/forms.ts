@@ -14,6 +14,8 @@ export const FORMS_SEED = {
   linxi: '1800000000000000411',
   /** Level 2, 2 yuan of gold beans: too little for a confide. */
   ali: '1800000000000000412',
+  /** Level 3, 500 yuan of gold beans: the one who organises activities. */
+  mulan: '1800000000000000413',
   /** Level 1, 50 yuan of gold beans. */
   xiaoman: PUBLISH_USER_IDS.xiaoman,
   /** Linxi's story nobody has bought: it can be re-edited. */
@@ -50,6 +52,19 @@ const MEMBERS: SeedUser[] = [
     satisfactionScore: 4,
     openid: 'o-qiro-ali',
   },
+  {
+    ...memberDefaults(),
+    id: FORMS_SEED.mulan,
+    mobile: '13712345613',
+    nickname: '木兰',
+    avatar: '/qiro/pictures/avatars/u02.svg',
+    sex: 2,
+    firstLogin: 0,
+    userRank: 3,
+    satisfactionScore: 5,
+    briefIntroduction: '周末常组织读书会和徒步。',
+    openid: 'o-qiro-mulan',
+  },
 ]
 
 const LONG_TEXT =
@@ -65,6 +80,7 @@ export function seedForms(db: Db): void {
   }
   setBalanceFen(db, FORMS_SEED.linxi, 100_000)
   setBalanceFen(db, FORMS_SEED.ali, 200)
+  setBalanceFen(db, FORMS_SEED.mulan, 50_000)
   setBalanceFen(db, FORMS_SEED.xiaoman, 5_000)
   setBalanceFen(db, PUBLISH_USER_IDS.zhixia, 30_000)
 

@@ -30,6 +30,9 @@ const canvasCropper: Cropper = async (picked, size) => {
   canvas.height = size.height
   const ctx = canvas.getContext('2d')
   if (!ctx) throw new Error('no canvas')
+  // A JPEG has no transparency: clear parts of a PNG become white, not black.
+  ctx.fillStyle = '#fff'
+  ctx.fillRect(0, 0, size.width, size.height)
   ctx.drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, size.width, size.height)
   bitmap.close()
   return new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('crop failed'))), 'image/jpeg', 0.9))
