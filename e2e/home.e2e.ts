@@ -58,7 +58,8 @@ describe('home page', () => {
     await visible(page).last().getByText(title, { exact: true }).first().waitFor()
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
-    await expect.poll(views).toBe(before + 1)
+    // Other files' tests may read the newest bountied question meanwhile: at least this view is counted.
+    await expect.poll(views).toBeGreaterThanOrEqual(before + 1)
 
     await home(page).locator('.home-bar__title').nth(1).click()
     await expect.poll(() => home(page).locator('.following__card').count()).toBeGreaterThan(0)
