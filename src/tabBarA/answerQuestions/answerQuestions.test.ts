@@ -1,15 +1,11 @@
 // The latest questions list inside the page runtime, against the stand-in in process.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
+import { describe, expect, it } from 'vitest'
 import { startPullDownRefresh } from '@/platform/navigation'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
 import { storage } from '@/platform/storage'
 import { catalogue } from '@/service/catalogue'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { logIn } from '@/testing/standIn'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { FEED_SEED, FEED_USER_IDS } from '../../../server/seed/feeds'
 import { qaState } from '../../../server/store/qa'
 import { latestFeedRequest } from './useAnswerQuestions'
@@ -19,39 +15,14 @@ const ROUTE = 'tabBarA/answerQuestions/answerQuestions'
 const FEED = catalogue.pageQuestionFeed.path
 const STATUS = catalogue.getBusinessStatus.path
 
-let svc: Service
-let dialogs: FakeDialogs
-let wrapper: VueWrapper | undefined
-let nav: Navigator
+const t = usePageHarness({ [ROUTE]: AnswerQuestions })
+const open = () => t.open(ROUTE)
 
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc, dialogs } = startStandIn())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
-
-async function open(): Promise<void> {
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? AnswerQuestions : Blank)))
-  nav.start('/pages/index/index')
-  await settle()
-  await nav.navigateTo('/' + ROUTE)
-  await settle()
-}
-
-const page = () => topPage(wrapper!)
+const page = () => t.page()
 const rows = () => page().findAll('.latest__row')
-const feedCalls = () => svc.calls.filter((c) => c.path === FEED)
+const feedCalls = () => t.svc.calls.filter((c) => c.path === FEED)
 async function reachBottom(): Promise<void> {
-  nav.top!.run('reachBottom')
+  t.nav.top!.run('reachBottom')
   await settle(800)
 }
 
@@ -74,9 +45,9 @@ describe('the visitor marker', () => {
     ])
     expect(feedCalls()[0].query).toMatchObject({ pageSize: '10', navigationType: '2', questionType: '0' })
     expect(feedCalls()[0].query.searchWord).toBeUndefined()
-    wrapper!.unmount()
-    svc.calls.length = 0
-    logIn(svc, FEED_USER_IDS.newcomer)
+    t.wrapper.unmount()
+    t.svc.calls.length = 0
+    logIn(t.svc, FEED_USER_IDS.newcomer)
     await open()
     await reachBottom()
     expect(feedCalls().map((c) => c.query.userId)).toEqual([undefined, undefined])
@@ -117,12 +88,12 @@ describe('the list', () => {
     expect(rows()).toHaveLength(20)
     startPullDownRefresh()
     await settle()
-    expect(dialogs.loadings.map((l) => l.title)).toContain('数据刷新中')
+    expect(t.dialogs.loadings.map((l) => l.title)).toContain('数据刷新中')
     expect(rows()).toHaveLength(10)
     expect(feedCalls().at(-1)!.query.pageNo).toBe('1')
-    expect(nav.top!.state.refreshing).toBe(true)
+    expect(t.nav.top!.state.refreshing).toBe(true)
     await settle(1500)
-    expect(nav.top!.state.refreshing).toBe(false)
+    expect(t.nav.top!.state.refreshing).toBe(false)
   })
 })
 
@@ -130,37 +101,37 @@ describe('opening a row', () => {
   it('logged out: "请登录", then the one-tap login page 500 ms later', async () => {
     await open()
     await rows()[0].trigger('click')
-    expect(dialogs.toasts.at(-1)?.title).toBe('请登录')
+    expect(t.dialogs.toasts.at(-1)?.title).toBe('请登录')
     await settle(499)
-    expect(nav.top!.route).toBe(ROUTE)
+    expect(t.nav.top!.route).toBe(ROUTE)
     await settle(1)
-    expect(nav.top!.route).toBe('pages/login/login')
+    expect(t.nav.top!.route).toBe('pages/login/login')
   })
 
   it('logged in: the question detail; back refreshes its counters unless pictures were viewed', async () => {
-    logIn(svc, FEED_USER_IDS.newcomer)
+    logIn(t.svc, FEED_USER_IDS.newcomer)
     await open()
     const first = () => rows()[0]
     await first().find('.latest__answer').trigger('click')
     await settle()
-    expect(nav.top!.route).toBe('tabBarA/questionDetail/questionDetail')
-    expect(nav.top!.query).toEqual({ questionId: FEED_SEED.newest, type: 'question' })
-    const q = qaState(svc.db).questions.get(FEED_SEED.newest)!
+    expect(t.nav.top!.route).toBe('tabBarA/questionDetail/questionDetail')
+    expect(t.nav.top!.query).toEqual({ questionId: FEED_SEED.newest, type: 'question' })
+    const q = qaState(t.svc.db).questions.get(FEED_SEED.newest)!
     q.pvViews = 500
     q.attentionViews = 21
-    await nav.navigateBack()
+    await t.nav.navigateBack()
     await settle()
     expect(first().find('.latest__counts').text()).toBe('浏览 500关注 21')
 
     // Pictures viewed: the next shows refresh nothing until another row opens.
     await first().find('.latest__picture').trigger('click')
-    expect(dialogs.previews.at(-1)?.urls).toHaveLength(1)
-    const asked = svc.calls.filter((c) => c.path === STATUS).length
-    await nav.navigateTo('/tabBarA/home/findpage')
+    expect(t.dialogs.previews.at(-1)?.urls).toHaveLength(1)
+    const asked = t.svc.calls.filter((c) => c.path === STATUS).length
+    await t.nav.navigateTo('/tabBarA/home/findpage')
     await settle()
-    await nav.navigateBack()
+    await t.nav.navigateBack()
     await settle()
-    expect(svc.calls.filter((c) => c.path === STATUS)).toHaveLength(asked)
+    expect(t.svc.calls.filter((c) => c.path === STATUS)).toHaveLength(asked)
   })
 
   it('the float stores "提问" and opens the publish hub', async () => {
@@ -168,6 +139,6 @@ describe('opening a row', () => {
     await page().find('.float-tb').trigger('click')
     await settle()
     expect(storage.get('btnfrom')).toBe('提问')
-    expect(nav.top!.route).toBe('pages/publishQuestion/publishQuestion')
+    expect(t.nav.top!.route).toBe('pages/publishQuestion/publishQuestion')
   })
 })

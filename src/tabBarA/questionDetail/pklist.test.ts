@@ -1,13 +1,9 @@
 // The PK history inside the page runtime, against the stand-in in process.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
-import { storage } from '@/platform/storage'
+import { describe, expect, it } from 'vitest'
 import { catalogue } from '@/service/catalogue'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { logIn } from '@/testing/standIn'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { FEED_SEED, FEED_USER_IDS } from '../../../server/seed/feeds'
 import { pkState } from '../../../server/store/pk'
 import { pastPkUrl } from './usePkHistory'
@@ -16,38 +12,14 @@ import PkList from './pklist.vue'
 const ROUTE = 'tabBarA/questionDetail/pklist'
 const HISTORY = catalogue.pageQuestionPkHistory.path
 
-let svc: Service
-let wrapper: VueWrapper | undefined
-let nav: Navigator
+const t = usePageHarness({ [ROUTE]: PkList })
+const open = () => t.open(ROUTE)
 
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc } = startStandIn())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
-
-async function open(): Promise<void> {
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? PkList : Blank)))
-  nav.start('/pages/index/index')
-  await settle()
-  await nav.navigateTo('/' + ROUTE)
-  await settle()
-}
-
-const page = () => topPage(wrapper!)
+const page = () => t.page()
 const rows = () => page().findAll('.pk-history__row')
-const asked = () => svc.calls.filter((c) => c.path === HISTORY).map((c) => c.query.pageNo)
+const asked = () => t.svc.calls.filter((c) => c.path === HISTORY).map((c) => c.query.pageNo)
 async function reachBottom(): Promise<void> {
-  nav.top!.run('reachBottom')
+  t.nav.top!.run('reachBottom')
   await settle(800)
 }
 
@@ -59,7 +31,7 @@ describe('the PK history', () => {
     await reachBottom()
     expect(rows()).toHaveLength(25)
     expect(asked()).toEqual(['1', '2', '3'])
-    nav.top!.run('reachBottom')
+    t.nav.top!.run('reachBottom')
     await settle()
     expect(asked()).toHaveLength(3)
     expect(page().find('.qiro-loadmore').attributes('data-status')).toBe('nomore')
@@ -67,7 +39,7 @@ describe('the PK history', () => {
 
   it('asks a failed next page again on the next bottom', async () => {
     await open()
-    svc.nextReplies.set(HISTORY, { code: 500, msg: '系统繁忙' })
+    t.svc.nextReplies.set(HISTORY, { code: 500, msg: '系统繁忙' })
     await reachBottom()
     expect(rows()).toHaveLength(10)
     await reachBottom()
@@ -76,7 +48,7 @@ describe('the PK history', () => {
   })
 
   it('shows the voter’s results on a voted row and the vote look on the others', async () => {
-    logIn(svc, FEED_USER_IDS.pkVoter)
+    logIn(t.svc, FEED_USER_IDS.pkVoter)
     await open()
     const first = rows()[0]
     expect(first.text()).toContain('日期：')
@@ -91,21 +63,21 @@ describe('the PK history', () => {
   })
 
   it('a row replaces the list with its PK', async () => {
-    logIn(svc, FEED_USER_IDS.pkVoter)
+    logIn(t.svc, FEED_USER_IDS.pkVoter)
     await open()
-    const pk = pkState(svc.db).pks.get(FEED_SEED.votedPk)!
+    const pk = pkState(t.svc.db).pks.get(FEED_SEED.votedPk)!
     await rows()[0].trigger('click')
     await settle()
-    expect(nav.top!.route).toBe('tabBarA/questionDetail/recommendedbyZhou')
-    expect(nav.top!.query).toEqual({ questionId: pk.questionId, type: 'question', state: 'true', pkid: FEED_SEED.votedPk })
-    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'tabBarA/questionDetail/recommendedbyZhou'])
+    expect(t.nav.top!.route).toBe('tabBarA/questionDetail/recommendedbyZhou')
+    expect(t.nav.top!.query).toEqual({ questionId: pk.questionId, type: 'question', state: 'true', pkid: FEED_SEED.votedPk })
+    expect(t.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'tabBarA/questionDetail/recommendedbyZhou'])
   })
 
   it('without past PKs shows the empty state, and the end line after a bottom', async () => {
-    pkState(svc.db).pks.clear()
+    pkState(t.svc.db).pks.clear()
     await open()
     expect(page().find('.no-content').exists()).toBe(true)
-    nav.top!.run('reachBottom')
+    t.nav.top!.run('reachBottom')
     await settle()
     expect(page().find('.qiro-loadmore').attributes('data-status')).toBe('nomore')
   })
@@ -120,7 +92,7 @@ describe('pastPkUrl', () => {
 
 describe('a failed first load', () => {
   it('keeps the bar and the empty view, and a tap on it asks again', async () => {
-    svc.nextReplies.set(HISTORY, { code: 500, msg: '系统繁忙' })
+    t.svc.nextReplies.set(HISTORY, { code: 500, msg: '系统繁忙' })
     await open()
     expect(page().find('.van-nav-bar__title').text()).toBe('往期PK')
     expect(page().find('[data-list-state="failed"]').exists()).toBe(true)

@@ -1,57 +1,27 @@
 // The order detail inside the page runtime, against the stand-in service in process.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
+import { describe, expect, it } from 'vitest'
 import { storage } from '@/platform/storage'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { logIn } from '@/testing/standIn'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { ORDER_BUYER_ID, ORDER_SEED } from '../../../server/seed/orders'
 import { SEED_USER_IDS } from '../../../server/seed/users'
 import OrderDetail from './orderDetail.vue'
 
 const DETAIL_ROUTE = 'tabBarC/order/orderDetail'
 
-let svc: Service
-let dialogs: FakeDialogs
-let wrapper: VueWrapper | undefined
-let nav: Navigator
+const t = usePageHarness({ [DETAIL_ROUTE]: OrderDetail }, { member: ORDER_BUYER_ID })
+const openDetail = (orderId: string) => t.open(`${DETAIL_ROUTE}?orderId=${orderId}`)
 
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc, dialogs } = startStandIn())
-  logIn(svc, ORDER_BUYER_ID)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
-
-async function openDetail(orderId: string): Promise<void> {
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === DETAIL_ROUTE ? OrderDetail : Blank)))
-  nav.start('/pages/index/index')
-  await settle()
-  await nav.navigateTo(`/${DETAIL_ROUTE}?orderId=${orderId}`)
-  await settle()
-}
-
-const page = () => topPage(wrapper!)
+const page = () => t.page()
 const buttons = () => page().findAll('.order-detail-foot button').map((b) => b.text())
 
 describe('order detail', () => {
   it('shows "内容不见了" for an order that is not the user’s, and closes its loading text', async () => {
-    logIn(svc, SEED_USER_IDS.juzi)
+    logIn(t.svc, SEED_USER_IDS.juzi)
     await openDetail(ORDER_SEED.storyUnpaid)
-    expect(dialogs.loadings.at(-1)?.title).toBe('数据加载中...')
-    expect(dialogs.loadingShown).toBe(false)
+    expect(t.dialogs.loadings.at(-1)?.title).toBe('数据加载中...')
+    expect(t.dialogs.loadingShown).toBe(false)
     expect(page().text()).toContain('内容不见了')
     expect(page().find('.order-detail-banner').exists()).toBe(false)
     expect(page().find('.order-detail-bar').exists()).toBe(true)
@@ -97,8 +67,8 @@ describe('order detail', () => {
     await openDetail(ORDER_SEED.oneToOneRefund)
     await page().find('.order-detail-refund').trigger('click')
     await settle()
-    expect(nav.top!.route).toBe('tabBarC/order/refundDetail')
-    expect(nav.top!.query).toEqual({ refundId: ORDER_SEED.refund })
+    expect(t.nav.top!.route).toBe('tabBarC/order/refundDetail')
+    expect(t.nav.top!.query).toEqual({ refundId: ORDER_SEED.refund })
   })
 
   it('hands a paid onlook to the paid-question page with the order id under both names and no "orderfrom"', async () => {
@@ -106,8 +76,8 @@ describe('order detail', () => {
     await openDetail(ORDER_SEED.onlookPaid)
     await page().find('.order-detail-card').trigger('click')
     await settle()
-    expect(nav.top!.route).toBe('tabBarC/order/qandadetail')
-    expect(nav.top!.query).toEqual({ questionId: ORDER_SEED.publicOnlookQuestion })
+    expect(t.nav.top!.route).toBe('tabBarC/order/qandadetail')
+    expect(t.nav.top!.query).toEqual({ questionId: ORDER_SEED.publicOnlookQuestion })
     expect(storage.get('orderinfor')).toMatchObject({ id: ORDER_SEED.onlookPaid, orderId: ORDER_SEED.onlookPaid, questionId: ORDER_SEED.publicOnlookQuestion })
     expect(storage.get('islook')).toBe(true)
     expect(storage.get('type')).toBe(2)
@@ -115,19 +85,17 @@ describe('order detail', () => {
   })
 
   it('goes to the home tab from its back arrow when it was opened alone', async () => {
-    ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === DETAIL_ROUTE ? OrderDetail : Blank)))
-    nav.start(`/${DETAIL_ROUTE}?orderId=${ORDER_SEED.tipPaid}`)
-    await settle()
+    await t.openAlone(`${DETAIL_ROUTE}?orderId=${ORDER_SEED.tipPaid}`)
     await page().find('.van-nav-bar__left').trigger('click')
     await settle()
-    expect(nav.top!.route).toBe('pages/index/index')
+    expect(t.nav.top!.route).toBe('pages/index/index')
   })
 
   it('does nothing when the bought block of a cancelled order is tapped', async () => {
     await openDetail(ORDER_SEED.bountyCancelled)
     await page().find('.order-detail-card').trigger('click')
     await settle()
-    expect(nav.top!.route).toBe(DETAIL_ROUTE)
+    expect(t.nav.top!.route).toBe(DETAIL_ROUTE)
     expect(buttons()).toEqual(['再次提问'])
   })
 })

@@ -1,14 +1,9 @@
 // The order list inside the page runtime, against the stand-in service in
 // process, with fake timers driving the countdowns, delays and debounces.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
+import { describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { ORDER_BUYER_ID, ORDER_SEED } from '../../../server/seed/orders'
 import { ordersState } from '../../../server/store/orders'
 import OrderList from './orderList.vue'
@@ -16,37 +11,11 @@ import OrderList from './orderList.vue'
 const LIST_ROUTE = 'tabBarC/order/orderList'
 const PAGE = '/app-api/order/userOrder/page'
 
-let svc: Service
-let dialogs: FakeDialogs
-let wrapper: VueWrapper | undefined
-let nav: Navigator
+const t = usePageHarness({ [LIST_ROUTE]: OrderList }, { member: ORDER_BUYER_ID })
+const openList = () => t.open(LIST_ROUTE)
 
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc, dialogs } = startStandIn())
-  logIn(svc, ORDER_BUYER_ID)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
-
-async function openList(): Promise<void> {
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === LIST_ROUTE ? OrderList : Blank)))
-  nav.start('/pages/index/index')
-  await settle()
-  await nav.navigateTo('/' + LIST_ROUTE)
-  await settle()
-}
-
-const page = () => topPage(wrapper!)
-const listCalls = () => svc.calls.filter((c) => c.path === PAGE).map((c) => c.body as Record<string, unknown>)
+const page = () => t.page()
+const listCalls = () => t.svc.calls.filter((c) => c.path === PAGE).map((c) => c.body as Record<string, unknown>)
 const lastKeys = () => {
   const { pageNo, orderType, status, selectRefundOrder } = listCalls().at(-1)!
   return { pageNo, orderType, status, selectRefundOrder }
@@ -58,7 +27,7 @@ const tabTap = async (word: string) => {
 const rowIds = () => page().findAll('.order-row').map((r) => r.attributes('data-order'))
 
 async function reachBottom(): Promise<void> {
-  nav.top!.run('reachBottom')
+  t.nav.top!.run('reachBottom')
   await settle(800)
 }
 
@@ -110,14 +79,14 @@ describe('order list', () => {
     await settle(2000)
     expect(fresh().find('.order-row__countdown-time').text()).toMatch(/^24:5\d$/)
     expect(running.size).toBe(1)
-    await nav.navigateTo('/tabBarC/order/orderDetail?orderId=1')
+    await t.nav.navigateTo('/tabBarC/order/orderDetail?orderId=1')
     await settle()
     expect(running.size).toBe(0)
   })
 
   it('keeps the refund tab on later pages and a chosen kind, and brings it back after a detail opened there', async () => {
     // Enough after-sales requests for a second page.
-    for (const o of ordersState(svc.db).orders) if (o.userId === ORDER_BUYER_ID) o.refundOrderId ??= `r${o.orderId}`
+    for (const o of ordersState(t.svc.db).orders) if (o.userId === ORDER_BUYER_ID) o.refundOrderId ??= `r${o.orderId}`
     await openList()
     await tabTap('退款/售后')
     expect(lastKeys()).toEqual({ pageNo: 1, orderType: '', status: '', selectRefundOrder: true })
@@ -131,8 +100,8 @@ describe('order list', () => {
 
     await page().find('.order-row').trigger('click')
     await settle(500)
-    expect(nav.top!.route).toBe('tabBarC/order/orderDetail')
-    await nav.navigateBack()
+    expect(t.nav.top!.route).toBe('tabBarC/order/orderDetail')
+    await t.nav.navigateBack()
     await settle()
     expect(lastKeys()).toMatchObject({ selectRefundOrder: true })
     expect(storage.get('currentstatus')).toBeUndefined()
@@ -153,19 +122,19 @@ describe('order list', () => {
     await row().find('.order-row__more').trigger('click')
     await row().find('.order-row__menu').trigger('click')
     await settle()
-    const modal = dialogs.openModal()!
+    const modal = t.dialogs.openModal()!
     expect(modal.options).toMatchObject({ title: '确认取消', content: '确定要取消这笔订单吗？' })
     modal.answer(true)
     await settle()
-    expect(dialogs.toasts.at(-1)).toMatchObject({ title: '取消成功', duration: 2000 })
+    expect(t.dialogs.toasts.at(-1)).toMatchObject({ title: '取消成功', duration: 2000 })
     expect(row().attributes('data-status')).toBe('4')
     await row().find('.order-row__more').trigger('click')
     expect(row().find('.order-row__menu').text()).toBe('删除订单')
     await row().find('.order-row__menu').trigger('click')
     await settle()
-    dialogs.openModal()!.answer(true)
+    t.dialogs.openModal()!.answer(true)
     await settle()
-    expect(dialogs.toasts.at(-1)).toMatchObject({ title: '删除成功' })
+    expect(t.dialogs.toasts.at(-1)).toMatchObject({ title: '删除成功' })
     expect(row().exists()).toBe(false)
   })
 })

@@ -1,14 +1,8 @@
 // Recommended users inside the page runtime, against the stand-in in process.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
-import { storage } from '@/platform/storage'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
+import { describe, expect, it } from 'vitest'
 import { catalogue } from '@/service/catalogue'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { FEED_USER_IDS } from '../../../server/seed/feeds'
 import RecommendAttention from './recommendAttention.vue'
 
@@ -16,39 +10,14 @@ const ROUTE = 'tabBarD/function/recommendAttention'
 const RECOMMENDED = catalogue.pageRecommendedUsers.path
 const UNFOLLOW = catalogue.unfollowUser.path
 
-let svc: Service
-let dialogs: FakeDialogs
-let wrapper: VueWrapper | undefined
-let nav: Navigator
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
+const t = usePageHarness({ [ROUTE]: RecommendAttention }, { member: FEED_USER_IDS.reader })
+const open = () => t.open(ROUTE)
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc, dialogs } = startStandIn())
-  logIn(svc, FEED_USER_IDS.reader)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
-
-async function open(): Promise<void> {
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? RecommendAttention : Blank)))
-  nav.start('/pages/index/index')
-  await settle()
-  await nav.navigateTo('/' + ROUTE)
-  await settle()
-}
-
-const page = () => topPage(wrapper!)
+const page = () => t.page()
 const rows = () => page().findAll('.user-row')
-const asked = () => svc.calls.filter((c) => c.path === RECOMMENDED).map((c) => [c.query.pageNo, c.query.userNickname])
+const asked = () => t.svc.calls.filter((c) => c.path === RECOMMENDED).map((c) => [c.query.pageNo, c.query.userNickname])
 async function reachBottom(): Promise<void> {
-  nav.top!.run('reachBottom')
+  t.nav.top!.run('reachBottom')
   await settle(800)
 }
 
@@ -81,9 +50,9 @@ describe('recommended users', () => {
     await page().find('input').setValue('小')
     await page().find('.qiro-search__button').trigger('click')
     await settle()
-    await nav.navigateTo('/tabBarC/businessCard/businessCard?id=1')
+    await t.nav.navigateTo('/tabBarC/businessCard/businessCard?id=1')
     await settle()
-    await nav.navigateBack()
+    await t.nav.navigateBack()
     await settle()
     expect(asked().at(-1)).toEqual(['1', ''])
     expect((page().find('input').element as HTMLInputElement).value).toBe('小')
@@ -94,14 +63,14 @@ describe('recommended users', () => {
     const row = rows().find((r) => r.find('.user-row__follow').text() === '已关注')!
     await row.find('.user-row__follow').trigger('click')
     await settle()
-    expect(svc.calls.filter((c) => c.path === UNFOLLOW)).toHaveLength(1)
+    expect(t.svc.calls.filter((c) => c.path === UNFOLLOW)).toHaveLength(1)
     expect(row.find('.user-row__follow').text()).toBe('关注')
-    expect(dialogs.toasts.at(-1)).toMatchObject({ title: '取消关注', duration: 1200 })
+    expect(t.dialogs.toasts.at(-1)).toMatchObject({ title: '取消关注', duration: 1200 })
   })
 
   it('asks a failed next page again on the next bottom', async () => {
     await open()
-    svc.nextReplies.set(RECOMMENDED, { code: 500, msg: '系统繁忙' })
+    t.svc.nextReplies.set(RECOMMENDED, { code: 500, msg: '系统繁忙' })
     await reachBottom()
     await reachBottom()
     expect(asked().map((a) => a[0])).toEqual(['1', '2', '2'])

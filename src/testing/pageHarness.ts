@@ -1,0 +1,84 @@
+// One page under test: the page runtime mounted over the stand-in in process,
+// fake timers, and a clean store before and after every test of the file.
+import { afterEach, beforeEach, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import type { FakeDialogs } from '@/platform/dialogs.fake'
+import type { Navigator } from '@/platform/navigator'
+import { storage } from '@/platform/storage'
+import type { Service } from '../../server/app'
+import { logIn, startStandIn, stopStandIn } from './standIn'
+import { mountPageStack, settle, topPage } from './runtime'
+
+const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
+
+export interface PageHarness {
+  readonly svc: Service
+  readonly dialogs: FakeDialogs
+  readonly nav: Navigator
+  readonly wrapper: VueWrapper
+  /** The page on top. */
+  page(): ReturnType<typeof topPage>
+  /** Mounts the stack, starts on the home route and pushes `address` (a route with its query). */
+  open(address: string): Promise<void>
+  /** Mounts the stack with `address` as its only page, as a link opens it. */
+  openAlone(address: string): Promise<void>
+}
+
+/**
+ * Registers the file's set-up and tear-down. `pages` maps routes to the
+ * components they show (every other route is a blank page); `member`, when
+ * given, is logged in before each test.
+ */
+export function usePageHarness(pages: Record<string, Component>, opts: { member?: string } = {}): PageHarness {
+  let svc: Service | undefined
+  let dialogs: FakeDialogs | undefined
+  let mounted: { nav: Navigator; wrapper: VueWrapper } | undefined
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    storage.clear()
+    ;({ svc, dialogs } = startStandIn())
+    if (opts.member) logIn(svc, opts.member)
+  })
+  afterEach(() => {
+    mounted?.wrapper.unmount()
+    mounted = undefined
+    stopStandIn()
+    storage.clear()
+    vi.useRealTimers()
+  })
+
+  const resolve = async (entry: { path: string }): Promise<Component> => pages[entry.path] ?? Blank
+  const opened = () => {
+    if (!mounted) throw new Error('open a page first')
+    return mounted
+  }
+  return {
+    get svc() {
+      return svc!
+    },
+    get dialogs() {
+      return dialogs!
+    },
+    get nav() {
+      return opened().nav
+    },
+    get wrapper() {
+      return opened().wrapper
+    },
+    page: () => topPage(opened().wrapper),
+    async open(address) {
+      mounted = mountPageStack(resolve)
+      mounted.nav.start('/pages/index/index')
+      await settle()
+      await mounted.nav.navigateTo('/' + address)
+      await settle()
+    },
+    async openAlone(address) {
+      mounted = mountPageStack(resolve)
+      mounted.nav.start('/' + address)
+      await settle()
+    },
+  }
+}
