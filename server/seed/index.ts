@@ -11,8 +11,9 @@ import { seedMessages } from './messages'
 import { seedTasks } from './tasks'
 import { seedForms } from './forms'
 import { seedWallet } from './wallet'
+import { seedRefunds } from './refunds'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

@@ -7,6 +7,8 @@ export type MediaSource = 'album' | 'camera'
 
 export interface PickedFile {
   file: File
+  /** "video" for a video, "image" for a picture. */
+  kind?: MediaKind
   /** An object URL that shows the file; `releasePicked` lets it go. */
   path: string
   size: number
@@ -19,6 +21,16 @@ export interface ChooseImageOptions {
   count?: number
   /** Both unless given: the system offers its own choice. */
   sourceType?: readonly MediaSource[]
+}
+
+export type MediaKind = 'image' | 'video'
+
+export interface ChooseMediaOptions {
+  /** At most this many pictures (1 unless given); a video is always one. */
+  count?: number
+  sourceType?: readonly MediaSource[]
+  /** What may be picked; pictures unless given. */
+  kinds?: readonly MediaKind[]
 }
 
 export interface ChooseVideoOptions {
@@ -144,6 +156,29 @@ export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<Picked
   const file = files.find((f) => !f.type || f.type.startsWith('video/'))
   if (!file) throw new PickCancelled()
   return toPicked(file)
+}
+
+const kindOfFile = (f: File): MediaKind | undefined => (f.type.startsWith('video/') ? 'video' : f.type.startsWith('image/') || !f.type ? 'image' : undefined)
+
+/**
+ * Opens the chooser for pictures or a video, each file with its size and
+ * kind. A pick that holds a video yields that one video; otherwise up to
+ * `count` pictures.
+ */
+export async function chooseMedia(opts: ChooseMediaOptions = {}): Promise<PickedFile[]> {
+  const kinds = opts.kinds?.length ? opts.kinds : (['image'] as const)
+  const count = Math.max(1, Math.floor(opts.count ?? 1))
+  const camera = onlyCamera(opts.sourceType)
+  const accept = kinds.map((k) => `${k}/*`).join(',')
+  const files = await picker.pick({ accept, multiple: count > 1 && !camera, capture: camera })
+  const allowed = files.filter((f) => {
+    const k = kindOfFile(f)
+    return k !== undefined && kinds.includes(k)
+  })
+  const video = allowed.find((f) => kindOfFile(f) === 'video')
+  const chosen = video ? [video] : allowed.slice(0, count)
+  if (!chosen.length) throw new PickCancelled()
+  return chosen.map((f) => ({ ...toPicked(f), kind: kindOfFile(f) }))
 }
 
 /** Lets a picked file's object URL go once nothing shows it any more. */

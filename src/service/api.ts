@@ -40,6 +40,8 @@ import type {
   QuestionWithAnswers,
   RechargeEntry,
   RecommendedUser,
+  Refund,
+  RefundApplication,
   ReplyEnvelope,
   ResubmittedOrder,
   SatisfactionRating,
@@ -159,8 +161,8 @@ export const createWalletRecharge = op<{ payPrice: number; body?: OrderType; no?
 export const cancelWithdrawCash = op('cancelWithdrawCash')
 export const withdrawCash = op('withdrawCash')
 // Orders
-export const createRefund = op('createRefund')
-export const getRefund = op('getRefund')
+export const createRefund = op<RefundApplication, Id>('createRefund')
+export const getRefund = op<{ id: Id }, Refund>('getRefund')
 /** 4 cancel, 5 refuse, 8 delete; `no` from the order pages, `type` (1 public, 2 one-to-one) from the question order lists. */
 export const changeOrderStatus = op<{ id: Id; status: 4 | 5 | 8; no?: string; type?: 1 | 2 }, unknown>('changeOrderStatus')
 export const allocateBalance = op('allocateBalance')

@@ -146,3 +146,41 @@ export interface UploadResult {
   url: string
   id: Id
 }
+
+/** `RefundStatus`: 0 处理中, 1 已退款, any other 已拒绝 (2 is the refusal the detail explains). */
+export type RefundStatus = number
+
+/** What `createRefund` sends; amounts in fen. */
+export interface RefundApplication {
+  orderId: Id
+  status: 0
+  payPrice: number
+  refundPrice: number
+  reason: string
+  /** The evidence ids joined by ","; empty when none. */
+  picUrl: string
+  refundIntroductions: string
+}
+
+/** The `data` of `getRefund`. */
+export interface Refund {
+  orderType?: number | string | null
+  status?: RefundStatus | null
+  platformBackAnswer?: string | null
+  reason?: string | null
+  refundIntroductions?: string | null
+  /** `type` contains "image" for a picture, "video" for a video. */
+  picUrls?: { url: string; type?: string | null }[] | null
+  avatar?: string | null
+  title?: string | null
+  content?: string | null
+  no?: string | null
+  createOrderTime?: Millis | null
+  payOrderTime?: Millis | null
+  /** When the refund was applied for (spelled so). */
+  comfirmOrderTime?: Millis | null
+  /** Fen. */
+  payPrice?: number | null
+  /** Fen. */
+  refundPrice?: number | null
+}
