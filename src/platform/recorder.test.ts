@@ -141,10 +141,10 @@ describe('the browser recorder', () => {
     const got: RecordedFile[] = []
     rec.onStop((r) => got.push(r))
     rec.start({ ...OPTIONS, duration: 1000 })
-    await vi.waitFor(async () => {
-      await ready()
-      if (rec.state !== 'recording') throw new Error('not yet')
-    })
+    // Polled without vi.waitFor: under fake timers it moves the clock on each check,
+    // and on a slow machine the limit would pass before any audio was fed.
+    for (let i = 0; i < 200 && rec.state !== 'recording'; i++) await ready()
+    expect(rec.state).toBe('recording')
     cap.feed([new Float32Array(16000)])
     vi.advanceTimersByTime(999)
     expect(got).toHaveLength(0)
