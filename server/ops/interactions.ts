@@ -12,7 +12,7 @@ import { addAnswerComment, deleteAnswerComment, interactionState, MAX_COMMENT_LE
 import { isStandInId } from '../store/anonymity'
 import { checkContent } from '../store/moderation'
 import { addFollow, answerOf, pair, qaState, questionOf, removeFollow, storyOf, type QaState, type StoryCommentRow } from '../store/qa'
-import { servedUrl, storedById } from '../store/uploads'
+import { servedUrl, storedById, storedByUrl } from '../store/uploads'
 import { answerCommentPage } from '../wire/qa'
 
 /** The paths of this area's operations, by the names its tests use. */
@@ -105,19 +105,22 @@ function textOf(v: unknown, what: string): string {
 }
 
 /** Uploaded pictures by the ids the upload gave; ids that name no stored picture are refused. */
+/** A comment's pictures: upload ids joined by ",", or (the weekly PK page) served addresses joined by ";". */
 function picturesOf(picUrl: unknown): { picUrl: string; picUrlList: PictureUrl[] } {
-  const ids = str(picUrl)
-    .split(',')
+  const text = str(picUrl)
+  const byUrl = text.includes(';') || text.includes('/')
+  const parts = text
+    .split(byUrl ? ';' : ',')
     .map((s) => s.trim())
     .filter(Boolean)
-  if (!ids.length) return { picUrl: '', picUrlList: [] }
-  if (ids.length > MAX_COMMENT_PICTURES) throw new ApiError(400, `最多上传${MAX_COMMENT_PICTURES}张照片`)
-  const list = ids.map((id) => {
-    const f = storedById(id, 'picture')
+  if (!parts.length) return { picUrl: '', picUrlList: [] }
+  if (parts.length > MAX_COMMENT_PICTURES) throw new ApiError(400, `最多上传${MAX_COMMENT_PICTURES}张照片`)
+  const files = parts.map((part) => {
+    const f = byUrl ? storedByUrl(part, 'picture') : storedById(part, 'picture')
     if (!f) throw new ApiError(400, '图片不存在')
-    return { url: servedUrl(f) }
+    return f
   })
-  return { picUrl: ids.join(','), picUrlList: list }
+  return { picUrl: files.map((f) => f.id).join(','), picUrlList: files.map((f) => ({ url: servedUrl(f) })) }
 }
 
 function ownAnswer(db: Db, ctx: OpContext) {

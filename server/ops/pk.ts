@@ -1,7 +1,8 @@
-// The weekly PKs' history: past PKs, newest first, with the viewer's vote.
-import { pageOf, type Area } from '../registry'
+// The weekly PKs: this week's PK with the viewer's vote, one vote per member
+// and PK, and the past PKs, newest first.
+import { ApiError, pageOf, requireUser, checkCaller, str, type Area } from '../registry'
 import { questionOf } from '../store/qa'
-import { pkState, pkWire } from '../store/pk'
+import { castVote, pkState, pkWire, voteOf } from '../store/pk'
 import { viewerFromToken } from './viewer'
 
 export const pkArea: Area = (r, db) => {
@@ -13,5 +14,24 @@ export const pkArea: Area = (r, db) => {
       list: page.list.map((p) => ({ ...pkWire(db, p, viewer), questionTitle: questionOf(db, p.questionId)?.title ?? '' })),
       total: page.total,
     }
+  })
+
+  // The viewer's side comes from the token; a `userId` naming somebody else is refused.
+  r.op('getQuestionPk', (ctx) => {
+    const viewer = viewerFromToken(ctx, ctx.query.userId)
+    const pk = pkState(db).pks.get(str(ctx.query.pkId))
+    if (!pk) throw new ApiError(404, 'PK不存在')
+    return pkWire(db, pk, viewer)
+  })
+
+  r.op('voteQuestionPk', (ctx) => {
+    const user = ctx.body.userId === undefined ? requireUser(ctx) : checkCaller(ctx, ctx.body.userId)
+    const pk = pkState(db).pks.get(str(ctx.body.pkId))
+    if (!pk) throw new ApiError(404, 'PK不存在')
+    const side = str(ctx.body.voteStatus)
+    if (side !== '0' && side !== '1') throw new ApiError(400, '请选择蓝方或红方')
+    if (voteOf(db, pk.id, user.id) !== undefined) throw new ApiError(400, '您已投过票')
+    castVote(db, pk.id, user.id, side === '1' ? 1 : 0)
+    return true
   })
 }

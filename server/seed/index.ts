@@ -5,6 +5,7 @@ import { seedFeeds, seedTopicIcons } from './feeds'
 import { seedOrders } from './orders'
 import { seedPublish } from './publish'
 import { seedQa } from './qa'
+import { seedPk } from './pk'
 import { seedUsers } from './users'
 import { seedGroups } from './groups'
 import { seedMessages } from './messages'
@@ -13,7 +14,7 @@ import { seedForms } from './forms'
 import { seedWallet } from './wallet'
 import { seedRefunds } from './refunds'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

@@ -58,7 +58,7 @@ const pic = (n: number) => `/qiro/pictures/seed/qa/p${n}.png`
 const avatar = (n: number) => `/qiro/pictures/seed/qa/a${String(n).padStart(2, '0')}.png`
 const clip = (n: number) => `/qiro/pictures/seed/qa/voice-0${n}.wav`
 
-function pictures(ns: number[], idBase: number): { picUrl: string; detailPicUrlList: PictureItem[] } {
+export function pictures(ns: number[], idBase: number): { picUrl: string; detailPicUrlList: PictureItem[] } {
   const list = ns.map((n, i) => ({ url: pic(n), id: String(2500000000000000000n + BigInt(idBase + i)) }))
   return { picUrl: list.map((p) => p.id).join(','), detailPicUrlList: list }
 }
@@ -144,7 +144,7 @@ export function answerRow(id: string, questionId: string, author: string, create
   }
 }
 
-function voice(...seconds: number[]): Pick<AnswerRow, 'voiceUrl' | 'appAnswerVoiceVOS' | 'content'> {
+export function voice(...seconds: number[]): Pick<AnswerRow, 'voiceUrl' | 'appAnswerVoiceVOS' | 'content'> {
   const clips: AnswerVoiceClip[] = seconds.map((s, i) => ({ voiceUrl: clip((i % 2) + 1), voiceTime: s }))
   return { content: '', voiceUrl: JSON.stringify(clips), appAnswerVoiceVOS: clips }
 }

@@ -38,6 +38,16 @@ export function castVote(db: Db, pkId: string, userId: string, side: 0 | 1): voi
   pkState(db).votes.set(pair(pkId, userId), side)
 }
 
+export function voteOf(db: Db, pkId: string, userId: string): 0 | 1 | undefined {
+  return pkState(db).votes.get(pair(pkId, userId))
+}
+
+/** This week's PK, if one is seeded. */
+export function currentPk(db: Db): PkRow | undefined {
+  for (const p of pkState(db).pks.values()) if (p.current) return p
+  return undefined
+}
+
 /** The PK as the viewer sees it: the counts with every vote, and the viewer's own side. */
 export function pkWire(db: Db, row: PkRow, viewerId: string | undefined): PkQuestion {
   const s = pkState(db)

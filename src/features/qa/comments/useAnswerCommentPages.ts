@@ -28,6 +28,8 @@ export interface AnswerCommentPagesOptions {
   progress?: 'toasts' | 'line'
   /** A loading view while the first page loads (the answer detail shows "数据加载中"). */
   firstPageLoadingText?: string
+  /** Whose total pages the comments: the reply's, or the answer's `commentsViews` (the reply's total then goes unread). */
+  total?: 'reply' | 'answer'
 }
 
 export function useAnswerCommentPages(o: AnswerCommentPagesOptions): PagedList<AnswerComment> {
@@ -40,7 +42,8 @@ export function useAnswerCommentPages(o: AnswerCommentPagesOptions): PagedList<A
     fetchPage: async (pageNo, pageSize) => {
       const a = o.answer()
       if (!a) return { list: [], total: 0 }
-      return (await pageCommentsByAnswer<PageResult<AnswerComment>>({ pageNo, pageSize, userId: o.viewerId.value, answerId: a.id })).data
+      const page = (await pageCommentsByAnswer<PageResult<AnswerComment>>({ pageNo, pageSize, userId: o.viewerId.value, answerId: a.id })).data
+      return o.total === 'answer' ? { list: page?.list ?? [], total: Number(a.commentsViews ?? 0) || 0 } : page
     },
     prepare: (rows) => markAnonymousComments(rows, o.question(), o.answer()),
     onEnd: toasts ? () => showToast({ title: COMMENT_PAGING_TEXT.noMore, duration: 1000 }) : undefined,

@@ -39,6 +39,8 @@ export interface CommentComposer {
   text: string
   /** Ids of the uploaded pictures, in order. */
   pictureIds: Id[]
+  /** The pictures as the page names them (addresses joined by ";"); else the ids joined by ",". */
+  picUrl?: string
   /** Closes the overlay and turns pull-down refresh back on. */
   close(): void
   /** Empties the text, its typed copy and the pictures. */
@@ -67,8 +69,8 @@ export interface CommentsHost {
 
 const toastToggle = (title: string) => showToast({ title, icon: 'success', duration: TOGGLE_TOAST_MS })
 
-function picUrlOf(ids: readonly Id[]): string {
-  return ids.map(String).join(',')
+function picUrlOf(ids: readonly Id[], named?: string): string {
+  return named ?? ids.map(String).join(',')
 }
 
 function replyTarget(): (AnswerComment | StoryComment) | null {
@@ -86,6 +88,10 @@ export interface CommentOptions {
   afterCommentDeleted?: (item: AnswerComment) => void
   /** From "删除成功" to that step. */
   afterDeleteMs?: number
+  /** The popup pages by the answer's `commentsViews` instead of the reply's total. */
+  totalFromAnswer?: boolean
+  /** A posted comment or reply adds one to the popup's count (off: the count stays the answer's). */
+  countPosts?: boolean
 }
 
 export function useComments(host: CommentsHost, options: CommentOptions = {}) {
@@ -101,7 +107,7 @@ export function useComments(host: CommentsHost, options: CommentOptions = {}) {
   // The popup's list, unless the page lists the answer's comments itself.
   const list =
     options.list ??
-    useAnswerCommentPages({ answer: () => openAnswer.value, question, viewerId: host.viewerId, busy: host.busy })
+    useAnswerCommentPages({ answer: () => openAnswer.value, question, viewerId: host.viewerId, busy: host.busy, total: options.totalFromAnswer ? 'answer' : 'reply' })
 
   function loadAnswerComments(): Promise<boolean> {
     return list.reload()
@@ -155,7 +161,7 @@ export function useComments(host: CommentsHost, options: CommentOptions = {}) {
     const s = story()
     if (s) {
       try {
-        await createStoryComment({ storyId: s.id, content: c.text, commentsUserId: viewer, picUrl: picUrlOf(c.pictureIds) })
+        await createStoryComment({ storyId: s.id, content: c.text, commentsUserId: viewer, picUrl: picUrlOf(c.pictureIds, c.picUrl) })
       } catch {
         return false
       }
@@ -172,11 +178,11 @@ export function useComments(host: CommentsHost, options: CommentOptions = {}) {
       return false
     }
     try {
-      await createAnswerComment({ answerId: a.id, content: c.text, commentsUserId: viewer, picUrl: picUrlOf(c.pictureIds) })
+      await createAnswerComment({ answerId: a.id, content: c.text, commentsUserId: viewer, picUrl: picUrlOf(c.pictureIds, c.picUrl) })
     } catch {
       return false
     }
-    popupCount.value += 1
+    if (options.countPosts ?? true) popupCount.value += 1
     c.close()
     if (!options.afterAnswerCommentPosted) popupOpen.value = true
     c.clear()
@@ -195,7 +201,7 @@ export function useComments(host: CommentsHost, options: CommentOptions = {}) {
     const target = c.target ?? replyTarget()
     if (!target) return false
     const viewer = host.viewerId.value
-    const reply = { content: c.text, commentsUserId: viewer, parentId: target.id, becommentedUserId: target.commentsUserId, picUrl: picUrlOf(c.pictureIds) }
+    const reply = { content: c.text, commentsUserId: viewer, parentId: target.id, becommentedUserId: target.commentsUserId, picUrl: picUrlOf(c.pictureIds, c.picUrl) }
     const s = story()
     try {
       if (s) await createStoryComment({ storyId: s.id, ...reply })
@@ -205,7 +211,7 @@ export function useComments(host: CommentsHost, options: CommentOptions = {}) {
     } finally {
       hideLoading()
     }
-    if (!s) popupCount.value += 1
+    if (!s && (options.countPosts ?? true)) popupCount.value += 1
     c.close()
     c.clear()
     storage.remove(REPLY_TARGET_KEY)

@@ -46,6 +46,8 @@ export interface ComposerPost {
 export interface CommentHandle {
   text: string
   pictureIds: Id[]
+  /** The pictures as the page names them, when not by their ids. */
+  picUrl?: string
   target?: AnswerComment | StoryComment
   close(): void
   clear(): void
@@ -168,6 +170,12 @@ export interface ComposerOptions {
   recordMode?: 'hold' | 'tap'
   /** Publish controls act this long after the last tap. */
   publishDebounceMs?: number
+  /** The answer field's placeholder. */
+  answerPlaceholder?: string
+  /** Anonymity starts on when the composer opens (the anonymous asker answering); opening never turns it off otherwise. */
+  startAnonymous?: () => boolean
+  /** Pictures are named by their addresses joined by ";" (answers and comments), not by upload ids. */
+  picturesByUrl?: boolean
 }
 
 export const PUBLISH_CONFIRM_MESSAGE = ' 是否确认发布？ '
@@ -281,7 +289,7 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
     typedSinceOpen = false
     editingText.value = false
     composerOpen.value = true
-    anonymous.value = false
+    anonymous.value = !!options.startAnonymous?.()
     voice.clearClips()
     setField('')
     pictures.value = []
@@ -291,7 +299,7 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
     composerKind.value = KIND_NAMES[kind]
 
     if (kind === 'wz') {
-      placeholder.value = PLACEHOLDERS.answer
+      placeholder.value = options.answerPlaceholder ?? PLACEHOLDERS.answer
       const answer = item as Answer | undefined
       if (answer) {
         editingAnswer.value = answer
@@ -364,7 +372,7 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
   }
 
   // --- answering -------------------------------------------------------------------------------------
-  const picUrlOf = (list: ComposerPicture[]) => attachments.picUrl(list)
+  const picUrlOf = (list: ComposerPicture[]) => (options.picturesByUrl ? list.map((p) => p.url).join(';') : attachments.picUrl(list))
 
   function bodyOf(kind: 'text' | 'voice'): AnswerWriteRequest {
     return answerBody({
@@ -486,7 +494,7 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
 
   /** What the comments feature works with when it posts: the text, the picture ids and the steps after. */
   function commentHandle(p: ComposerPost): CommentHandle {
-    return { text: p.text, pictureIds: p.pictures.map((x) => x.id), target: p.target, close: closeAfterPost, clear: clearAfterPost, clearDraft: clearDraftText }
+    return { text: p.text, pictureIds: p.pictures.map((x) => x.id), picUrl: options.picturesByUrl ? p.picUrl : undefined, target: p.target, close: closeAfterPost, clear: clearAfterPost, clearDraft: clearDraftText }
   }
 
   async function post(kind: '评价' | '回复'): Promise<void> {

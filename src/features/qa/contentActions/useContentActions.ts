@@ -89,12 +89,14 @@ export interface ContentActionOptions {
   followTarget?: () => { attentionUserId: Id; avatar?: string } | null | undefined
   /** Tell the followed author (`sendFollowNotice`) after a follow. */
   followNotice?: boolean
+  /** Menus open in the platform's action sheet instead of the page's drawn one. */
+  platformSheet?: boolean
 }
 
 export function useContentActions(host: ContentActionsHost, options: ContentActionOptions = {}) {
   const afterDeleteMs = options.afterDeleteMs ?? AFTER_DELETE_MS
   const timers = usePageTimers()
-  const sheet = useActionSheet(host)
+  const sheet = useActionSheet(host, { platform: options.platformSheet })
   const ownerMenuOpen = ref(false)
   const publicConfirmOpen = ref(false)
   const sharePopupOpen = ref(false)

@@ -94,7 +94,17 @@ function orderNumberOf(data: unknown): string {
   return typeof data === 'string' || typeof data === 'number' ? String(data).trim() : ''
 }
 
-export function usePaidActions(host: PaidActionsHost) {
+/** What a page of the family changes in the paid actions; the defaults are the question detail's. */
+export interface PaidOptions {
+  /** Ask `checkOnLookPurchased` before the onlook prompt. */
+  onLookCheck?: boolean
+  /** The best-answer prompt's title and text for the answerer's name. */
+  bestAnswerPrompt?: (name: string) => { title: string; content: string }
+  /** The page the best answer's notice opens (the revenue page unless a page says otherwise). */
+  bestAnswerNoticePage?: (question: Question, answer: Answer) => string
+}
+
+export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions = {}) {
   const road = usePaymentRoad()
   const page = usePage()
 
@@ -127,6 +137,10 @@ export function usePaidActions(host: PaidActionsHost) {
       case 'tip':
         return ask(`你将支付${confirmedTip.value}元作为打赏`)
       case 'bestAnswer':
+        if (paidOptions.bestAnswerPrompt) {
+          const p = paidOptions.bestAnswerPrompt(bestCandidate.value ? answererName(bestCandidate.value) : '')
+          return ask(p.title, p.content)
+        }
         return ask('设置最佳回答', `是否将"${bestCandidate.value ? answererName(bestCandidate.value) : ''}"的答案设置为最佳回答,成为最佳回答后将不能更改设置！`)
     }
     return null
@@ -143,7 +157,8 @@ export function usePaidActions(host: PaidActionsHost) {
       return
     }
     onLookPair.value = { question, answer }
-    void checkOnLook()
+    if (paidOptions.onLookCheck ?? true) void checkOnLook()
+    else modalKind.value = 'onlook'
   }
 
   async function checkOnLook(): Promise<void> {
@@ -326,7 +341,7 @@ export function usePaidActions(host: PaidActionsHost) {
         senderName: isAnonymous(question.anonymousFlag) ? ANONYMOUS_NAME : (question.nickname ?? ''),
         amount: question.questionPrice ?? 0,
         kind: 'bestAnswer',
-        page: noticePage(REVENUE_PAGE, { revenueId: question.orderId ?? '' }),
+        page: paidOptions.bestAnswerNoticePage?.(question, answer) ?? noticePage(REVENUE_PAGE, { revenueId: question.orderId ?? '' }),
       }),
     )
   }

@@ -344,6 +344,8 @@ export function useVoiceClips(options: VoiceClipOptions = {}) {
 
   return {
     maxClips,
+    /** A tap starts recording and the next one stops it. */
+    tapToRecord: options.recordMode === 'tap',
     micGranted,
     recording,
     modeSwitching,
