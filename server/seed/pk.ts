@@ -14,10 +14,10 @@ const U = { ...SEED_USER_IDS, ...QA_USER_IDS }
 export const PK_SEED = {
   pk: '2700000000000000001',
   question: '2100000000000000201',
-  bestAnswer: '2200000000000000501',
-  voiceAnswer: '2200000000000000502',
-  pictureAnswer: '2200000000000000503',
-  anonymousAnswer: '2200000000000000504',
+  bestAnswer: '2200000000000000701',
+  voiceAnswer: '2200000000000000702',
+  pictureAnswer: '2200000000000000703',
+  anonymousAnswer: '2200000000000000704',
   /** The asker of the PK's question. */
   asker: U.xiangyang,
 } as const
@@ -67,17 +67,17 @@ export function seedPk(db: Db): void {
   put(PK_SEED.bestAnswer, U.wanfeng, 80, {
     title: 'AA 不是目的，透明才是',
     content: '比起 AA 还是不 AA，更重要的是两个人对钱的安排都看得见。\n建议设一个共同账户，按收入比例每月存入，家庭开支从这里走；剩下的各自支配，不用报备。\n婆婆那边，由老公去沟通，你们俩先统一意见。',
-    ...pictures([5, 6], 501),
+    ...pictures([5, 6], 701),
     bestStatus: 1,
     baseLikes: 212,
     baseCollects: 40,
     baseComments: 6,
   })
   put(PK_SEED.voiceAnswer, U.shanyue, 30, { ...voice(18, 9), title: '语音说说我家的做法', baseLikes: 33, baseComments: 2 })
-  put(PK_SEED.pictureAnswer, U.ningmeng, 29, { content: '晒一下我们家的记账表，共同开支和个人开支分两栏，一目了然。', ...pictures([1, 4], 511), baseLikes: 27, baseComments: 4 })
+  put(PK_SEED.pictureAnswer, U.ningmeng, 29, { content: '晒一下我们家的记账表，共同开支和个人开支分两栏，一目了然。', ...pictures([1, 4], 711), baseLikes: 27, baseComments: 4 })
   put(PK_SEED.anonymousAnswer, U.qinghuan, 28, { content: '我前一段婚姻就是因为钱分不清才散的，这次我坚定站蓝方。', anonymousAnswer: '1', baseLikes: 15, baseComments: 3 })
   for (let i = 0; i < 19; i++) {
-    const id = String(2200000000000000600n + BigInt(i))
+    const id = String(2200000000000000720n + BigInt(i))
     put(id, CROWD[i % CROWD.length], 27 - i, { content: SIDES[i % SIDES.length], baseLikes: (i * 5) % 17, baseComments: i % 4 === 1 ? 2 : 0 })
   }
   addPk(db, {
