@@ -27,6 +27,7 @@ import { useAnswerDraft } from '../features/qa/composer/useAnswerDraft'
 import { createClipPlayback, type ClipPlayback } from '../features/qa/detailContext'
 import { useAnswerClipPlayer, type AnswerClipPlayer } from '../features/qa/voice/useAnswerClipPlayer'
 import ComposerPanel from '../features/qa/composer/composerPanel.vue'
+import type { VoiceClipOptions } from '../features/qa/voice/useVoiceClips'
 import { useComposer, type Composer, type ComposerHost, type ComposerOptions, type ComposerPost } from '../features/qa/composer/useComposer'
 
 export const HARNESS_ROUTE = 'tabBarA/questionDetail/questionDetail'
@@ -48,6 +49,8 @@ export interface HarnessOptions {
   postReply?: (post: ComposerPost) => Promise<boolean>
   /** The page's composer options (a sibling page's configuration). */
   composerOptions?: ComposerOptions
+  /** The page's voice-clip options. */
+  voice?: VoiceClipOptions
 }
 
 export interface Harness {
@@ -170,6 +173,7 @@ export async function openHarness(opts: HarnessOptions = {}): Promise<Harness> {
         postComment: opts.postComment,
         postReply: opts.postReply,
         stopAnswerClips: () => clipPlayer?.stopAnswerClips(),
+        voice: opts.voice,
       }
       composer = useComposer(host, opts.composerOptions)
       return () => h('div', { class: 'harness-page' }, [h(ComposerPanel, { composer: composer!, questionTitle: '和伴侣沟通总是吵架怎么办呢' })])

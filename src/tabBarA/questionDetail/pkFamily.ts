@@ -16,7 +16,7 @@ export const PK_COMPOSER: ComposerOptions = {
   picturesByUrl: true,
 }
 
-export const PK_VOICE: VoiceClipOptions = { maxClips: 5, durationMs: 60000, tooShortText: '录音需大于1秒' }
+export const PK_VOICE: VoiceClipOptions = { maxClips: 5, durationMs: 60000, tooShortText: '录音需大于1秒', askEveryStart: true }
 
 export function PK_BEST_ANSWER_PROMPT(name: string): { title: string; content: string } {
   return { title: `是否将${name}的答案设置为最佳回答？`, content: '成为最佳答案后将不能更改设置！' }

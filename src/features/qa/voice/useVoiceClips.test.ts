@@ -121,6 +121,19 @@ describe('the microphone permission', () => {
     expect(v.recording.value).toBe(true)
   })
 
+  it('asked at every start (the PK way): a grant starts that very recording, and the next start asks again', async () => {
+    const v = await voiceComposer({ micState: 'not-granted', voice: { askEveryStart: true, recordMode: 'tap' } })
+    v.pressRecordButton(true)
+    t.permissions.answer('grant')
+    await t.settle()
+    expect(t.recorder.starts).toHaveLength(1)
+    expect(v.recording.value).toBe(true)
+    v.pressRecordButton(true)
+    await t.settle(10)
+    v.pressRecordButton(true)
+    expect(t.permissions.requests).toHaveLength(2)
+  })
+
   it('an answer before the 600 ms check shows no banner', async () => {
     const v = await voiceComposer({ micState: 'not-granted' })
     v.pressRecordButton(true)

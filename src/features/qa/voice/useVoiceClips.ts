@@ -57,6 +57,8 @@ export interface VoiceClipOptions {
   stopAnswerClips?: () => void
   /** Hold the button to talk (the rule), or tap to start and tap again to stop. */
   recordMode?: 'hold' | 'tap'
+  /** The permission is asked at every start, and a grant starts the recorder at once. */
+  askEveryStart?: boolean
 }
 
 export { onIos }
@@ -200,13 +202,15 @@ export function useVoiceClips(options: VoiceClipOptions = {}) {
     permissionAsk = ask
     void ask.outcome.then((outcome) => {
       if (permissionAsk === ask) permissionAsk = undefined
-      // This press records nothing; the next one does.
-      if (outcome === 'granted' && alive) micGranted.value = true
+      if (outcome !== 'granted' || !alive) return
+      micGranted.value = true
+      // Asked at every start, the grant starts this recording; otherwise this press records nothing, the next one does.
+      if (options.askEveryStart && held) startRecorder()
     })
   }
 
   function startRecording(): void {
-    if (micGranted.value) startRecorder()
+    if (micGranted.value && !options.askEveryStart) startRecorder()
     else if (onIos()) void startOnIos()
     else startOnAndroid()
   }
