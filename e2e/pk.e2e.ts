@@ -14,7 +14,7 @@ const BEST_ANSWER = '2200000000000000701'
 /** A crowd answer on the first page. */
 const CROWD_ANSWER = '2200000000000000737'
 // A member of its own, who has not voted.
-const MOBILE = '13900009941'
+const MOBILE = '13900009957'
 
 const visible = (page: Page) => page.locator('.qiro-page:visible')
 const row = (page: Page, id: string) => visible(page).locator(`[data-answer-id="${id}"]`)
