@@ -10,6 +10,7 @@ import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
 import { mountPageStack, settle, topPage } from '@/testing/runtime'
 import type { Service } from '../../../server/app'
 import { castVote } from '../../../server/store/pk'
+import { qaState } from '../../../server/store/qa'
 import { PK_SEED } from '../../../server/seed/pk'
 import { QA_USER_IDS } from '../../../server/seed/qa'
 import { useVoiceClips } from '@/features/qa/voice/useVoiceClips'
@@ -24,6 +25,7 @@ const VOTE = '/app-api/applet/question-PK/vote'
 const SAVE_DRAFT = '/app-api/applet/answer-cache/set'
 const DELETE_DRAFT = '/app-api/applet/answer-cache/delete'
 const DRAFT = '/app-api/applet/answer-cache/get'
+const NOTICE = '/app-api/system/user/minimsg/sendMiniMsg'
 /** A crowd answer on the first page, with comments. */
 const CROWD_ANSWER = '2200000000000000737'
 const URL_OF = (extra = '') => `/${ROUTE}?questionId=${PK_SEED.question}&type=question&state=false&pkid=${PK_SEED.pk}${extra}`
@@ -171,6 +173,33 @@ describe('the answers', () => {
     await settle()
     expect(nav.top!.route).toBe('tabBarA/answerDetail/answerDetail')
     expect(nav.top!.query).toMatchObject({ answerId: CROWD_ANSWER, answerType: 'pk' })
+  })
+})
+
+describe('the best answer', () => {
+  it('the asker picks one: the PK prompt, "设置成功", and the answerer’s notice opens the answer detail the PK way with 70 percent', async () => {
+    // This week's question, before its best answer was chosen.
+    const q = qaState(svc.db).questions.get(PK_SEED.question)!
+    q.answerId = ''
+    q.orderStatus = 6
+    q.createTime = svc.db.now() - 3600000
+    qaState(svc.db).answers.get(PK_SEED.bestAnswer)!.bestStatus = null
+    logIn(svc, PK_SEED.asker)
+    await open()
+    const row = page().find(`[data-answer-id="${CROWD_ANSWER}"]`)
+    const name = row.find('.qa-author__name').text()
+    await row.find('.qa-chip--best').trigger('click')
+    await settle()
+    const modal = document.querySelector('.paid-modal')!
+    expect(modal.textContent).toContain(`是否将${name}的答案设置为最佳回答？`)
+    expect(modal.textContent).toContain('成为最佳答案后将不能更改设置！')
+    ;(modal.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await settle(600)
+    expect(toasts()).toContain('设置成功')
+    const notice = calls(NOTICE)[0].body as { templateId: string; page: string; data: Record<string, { value: string }> }
+    expect(notice.templateId).toBe('2')
+    expect(notice.page).toBe(`/tabBarA/answerDetail/answerDetail?answerId=${CROWD_ANSWER}&answerType=pk`)
+    expect(notice.data.amount2.value).toBe('21元')
   })
 })
 
