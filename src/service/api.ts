@@ -24,6 +24,9 @@ import type {
   LoginResult,
   MemberTask,
   MemberUser,
+  MyCenterQuery,
+  MyContentRow,
+  PrivacySetting,
   NavigationType,
   NewInvitation,
   NotifyList,
@@ -135,7 +138,7 @@ export const pageFans = op<PageRequest & { userId: Id }, PageResult<FollowRecord
 export const getUser = op<{ userId: Id }, MemberUser>('getUser')
 export const searchUsers = op('searchUsers')
 export const verifyUserSpacePwd = op('verifyUserSpacePwd')
-export const updateUser = op('updateUser')
+export const updateUser = op<Partial<Record<'avatar' | 'nickname' | 'sex' | 'maritalStatus' | 'areaName' | 'birthday' | 'labelIds' | 'briefIntroduction' | 'onLookPrivacy' | 'fansPrivacy', unknown>>>('updateUser')
 export const updateMobile = op('updateMobile')
 // Member tasks
 export const getUserPoint = op<{ userId: Id }, number | null>('getUserPoint')
@@ -281,7 +284,7 @@ export const toggleQuestionFollow = op('toggleQuestionFollow')
 export const createQuestion = op<RequestData, CreatedQuestion>('createQuestion')
 export const deleteQuestion = op<{ id: Id }>('deleteQuestion')
 export const getQuestion = op<{ id: Id }, Question>('getQuestion')
-export const getUserProductCount = op('getUserProductCount')
+export const getUserProductCount = op<{ userId: Id }, number>('getUserProductCount')
 export const searchQuestions = op('searchQuestions')
 export const pageQuestionFeed = op<
   PageRequest & { navigationType: NavigationType; questionType?: string; searchWord?: string; userId?: Id; selectionMarker?: '0' | '1' },
@@ -289,7 +292,7 @@ export const pageQuestionFeed = op<
 >('pageQuestionFeed')
 export const deleteRecentlyViewed = op<{ id: Id }>('deleteRecentlyViewed')
 export const pageRecentlyViewedByDay = op('pageRecentlyViewedByDay')
-export const setOnLookPublic = op('setOnLookPublic')
+export const setOnLookPublic = op<{ id: Id; onLookPublicFlag: '0' | '1' }>('setOnLookPublic')
 export const setQuestionPublic = op('setQuestionPublic')
 export const updateQuestion = op('updateQuestion')
 export const createReport = op<{ moduleType: string; reportedId: Id; content: string }>('createReport')
@@ -309,9 +312,9 @@ export const updateStory = op('updateStory')
 export const checkQuestionText = op<{ title?: string; content: string; picUrl?: string }>('checkQuestionText')
 export const getBusinessStatus = op<{ businessType: CounterBusinessType; businessId: Id }, BusinessStatus>('getBusinessStatus')
 export const pageUserCardContent = op('pageUserCardContent')
-export const pageMyCenterContent = op('pageMyCenterContent')
+export const pageMyCenterContent = op<MyCenterQuery, PageResult<MyContentRow>>('pageMyCenterContent')
 export const pageRecentlyViewed = op('pageRecentlyViewed')
-export const setContentPrivacy = op('setContentPrivacy')
+export const setContentPrivacy = op<PrivacySetting>('setContentPrivacy')
 export const getUserCenterInfo = op('getUserCenterInfo')
 export const getQuestionPk = op<{ pkId: Id; userId?: Id }, PkQuestion>('getQuestionPk')
 export const pageQuestionPkHistory = op<PageRequest & { userId?: Id }, PageResult<PkQuestion>>('pageQuestionPkHistory')

@@ -104,6 +104,8 @@ export interface PagedList<T> {
   loadMore(): void
   /** Empties the list as before a first load. */
   clear(): void
+  /** Takes a first page held elsewhere (a cache) as if it had just arrived; paging goes on from page 2. */
+  seed(list: T[], total: number): void
   /** Drops a scheduled next page (the line goes back to "loadmore"). */
   cancelPending(): void
 }
@@ -269,6 +271,15 @@ export function usePagedList<T, Q extends object = Record<string, unknown>>(opti
     busy.value = false
   }
 
+  function seed(list: T[], t: number): void {
+    clear()
+    items.value = prepare([...list], 1)
+    total.value = t
+    firstListLoading.value = false
+    failed.value = false
+    loadStatus.value = 'loadmore'
+  }
+
   if (getCurrentScope()) onScopeDispose(cancelPending)
 
   const state = computed<PageListState>(() => {
@@ -290,6 +301,7 @@ export function usePagedList<T, Q extends object = Record<string, unknown>>(opti
     reload,
     loadMore,
     clear,
+    seed,
     cancelPending,
   }
 }

@@ -1,0 +1,31 @@
+// The stored entries the member's own lists write just before a row opens the
+// paid-question page: `wherein` "my" on every tap, and the row itself as
+// `orderinfor` where that page needs it.
+import { storage } from '@/platform/storage'
+import { HAND_OFF_KEYS } from '@/features/orders/handOff'
+import type { MyContentRow } from '@/service/records'
+
+export const WHEREIN = 'wherein'
+
+/** Every tap on a row of the member's own lists. */
+export function storeWherein(): void {
+  storage.set(WHEREIN, 'my')
+}
+
+/** The member's own one-to-one question or answer, opened on the paid-question page. */
+export function storeOwnOrderHandOff(row: MyContentRow, withType: boolean): void {
+  if (withType) storage.set(HAND_OFF_KEYS.type, 1)
+  storage.set(HAND_OFF_KEYS.orderinfor, row)
+  storage.set(HAND_OFF_KEYS.status, row.orderStatus)
+  storage.set(HAND_OFF_KEYS.orderfrom, 'my')
+  // A leftover onlooker flag would show the member's own question as an onlooker's.
+  storage.remove(HAND_OFF_KEYS.islook)
+}
+
+/** An onlook row, opened in the onlooker's view. */
+export function storeOnLookHandOff(row: MyContentRow): void {
+  storage.set(HAND_OFF_KEYS.type, 2)
+  storage.set(HAND_OFF_KEYS.orderinfor, row)
+  storage.set(HAND_OFF_KEYS.islook, true)
+  storage.remove(HAND_OFF_KEYS.orderfrom)
+}

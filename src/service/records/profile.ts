@@ -1,0 +1,75 @@
+// The member's own content lists of the my tab and the code sets they use.
+import type { Id, Yuan } from './common'
+import type { OnLookPublicFlag } from './qa'
+
+/** `personalNavigationType` of `pageMyCenterContent`. Each endpoint names other lists by the same numbers. */
+export const MyCenterList = {
+  questions: 1,
+  answers: 2,
+  stories: 3,
+  collectedAnswers: 4,
+  liked: 5,
+  followedQuestions: 6,
+  onLooks: 7,
+  collectedStories: 10,
+} as const
+export type PersonalNavigationType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 10
+
+/** `personalNavigationType` of `pageUserCardContent` (a member's card). */
+export const UserCardList = { questions: 1, answers: 2, stories: 3, onLooks: 5 } as const
+
+/** `personalNavigationType` of `pageMyPrivateSpace`. */
+export const PrivateSpaceList = { questions: 1, answers: 2, collected: 3, liked: 4, followed: 5 } as const
+
+/** `likesType`: 1 liked answers, 2 liked stories. */
+export type LikesType = 1 | 2
+/** `onLookListType`: 1 onlooks others bought of my content, 2 content I paid to onlook. */
+export type OnLookListType = 1 | 2
+
+/** `PrivacyFlag`: 2 private (in the private space), 1 public. */
+export type PrivacyFlag = 1 | 2
+/** The request of `setContentPrivacy`. */
+export interface PrivacySetting {
+  userId: Id
+  businessId: Id
+  /** The kind of item, as each caller names it. */
+  businessType: number
+  privacyFlag: PrivacyFlag
+}
+
+export interface MyCenterQuery {
+  userId: Id
+  pageNo: number
+  pageSize: number
+  personalNavigationType: PersonalNavigationType
+  likesType?: LikesType
+  onLookListType?: OnLookListType
+}
+
+/** A row of `pageMyCenterContent`: a question, an answer or a story as the service lists it. */
+export interface MyContentRow {
+  id: Id
+  questionId?: Id
+  title?: string
+  content?: string | null
+  voiceUrl?: string | null
+  questionType?: number | string
+  questionPrice?: Yuan | null
+  orderStatus?: number | string | null
+  bestStatus?: number | boolean | null
+  avatar?: string | null
+  nickname?: string | null
+  answerViews?: number | null
+  attentionViews?: number | null
+  likesViews?: number | null
+  collectViews?: number | null
+  commentsViews?: number | null
+  pvViews?: number | null
+  attentionUpdateFlag?: number | string | null
+  payCount?: number | null
+  beforeDay?: string | null
+  onLookPublicFlag?: OnLookPublicFlag | null
+  bannedUserFlag?: number | boolean | null
+  /** Story rows carry the story card's fields too. */
+  [key: string]: unknown
+}
