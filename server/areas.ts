@@ -23,5 +23,6 @@ import { confidesArea } from './ops/confides'
 import { storiesArea } from './ops/stories'
 import { walletArea } from './ops/wallet'
 import { refundsArea } from './ops/refunds'
+import { profileArea } from './ops/profile'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, storiesArea, walletArea, refundsArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, storiesArea, walletArea, refundsArea, profileArea]

@@ -13,8 +13,9 @@ import { seedTasks } from './tasks'
 import { seedForms } from './forms'
 import { seedWallet } from './wallet'
 import { seedRefunds } from './refunds'
+import { seedProfile } from './profile'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)
