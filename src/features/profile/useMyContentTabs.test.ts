@@ -14,7 +14,7 @@ const api = {
   setOnLookPublic: vi.fn(),
 }
 vi.mock('@/service/api', () => Object.fromEntries(Object.entries(api).map(([k, f]) => [k, (...a: unknown[]) => f(...a)])))
-const navigateTo = vi.fn(async () => {})
+const navigateTo = vi.fn(async (_url: string) => {})
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: (u: string) => navigateTo(u) }))
 const { useMyContentTabs } = await import('./useMyContentTabs')
 
