@@ -14,8 +14,9 @@ import { seedForms } from './forms'
 import { seedWallet } from './wallet'
 import { seedRefunds } from './refunds'
 import { seedProfile } from './profile'
+import { seedSearch } from './search'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

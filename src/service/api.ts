@@ -9,12 +9,14 @@ import type {
   Agreement,
   AgreementType,
   BusinessStatus,
+  CombinedSearchRequest,
   CounterBusinessType,
   CreatedQuestion,
   DictionaryEntry,
   DictType,
   EarningEntry,
   EscrowAccount,
+  FeedRow,
   FollowRecord,
   Id,
   InnerOrder,
@@ -217,7 +219,7 @@ export const deleteAnswerDraft = op('deleteAnswerDraft')
 export const getAnswerDraft = op('getAnswerDraft')
 export const saveAnswerDraft = op('saveAnswerDraft')
 export const pageFollowingFeed = op('pageFollowingFeed')
-export const pageCombinedSearch = op('pageCombinedSearch')
+export const pageCombinedSearch = op<CombinedSearchRequest, PageResult<FeedRow>>('pageCombinedSearch')
 export const createConfideApplication = op('createConfideApplication')
 export const listConfideApplications = op('listConfideApplications')
 export const selectConfideApplication = op('selectConfideApplication')
@@ -285,7 +287,7 @@ export const createQuestion = op<RequestData, CreatedQuestion>('createQuestion')
 export const deleteQuestion = op<{ id: Id }>('deleteQuestion')
 export const getQuestion = op<{ id: Id }, Question>('getQuestion')
 export const getUserProductCount = op<{ userId: Id }, number>('getUserProductCount')
-export const searchQuestions = op('searchQuestions')
+export const searchQuestions = op<PageRequest & { searchWord: string }, PageResult<Question>>('searchQuestions')
 export const pageQuestionFeed = op<
   PageRequest & { navigationType: NavigationType; questionType?: string; searchWord?: string; userId?: Id; selectionMarker?: '0' | '1' },
   PageResult<Question>

@@ -1,5 +1,5 @@
 // Questions, stories and what they carry.
-import type { AuthorSummary, Flag, Id, Label, MaritalStatus, Millis, Yuan } from './common'
+import type { AuthorSummary, Flag, Id, Label, MaritalStatus, Millis, PageRequest, Yuan } from './common'
 
 /** `QuestionType`: 0 public question (bounty), 1 one-to-one question. */
 export type QuestionType = 0 | 1 | '0' | '1'
@@ -155,4 +155,20 @@ export interface LabelSearch {
   indexWord: 'label_index_new'
   /** The title immediately followed by the body. */
   searchWord: string
+}
+
+/** A row of a list mixing questions and stories, each marked with its kind. */
+export type FeedRow = (Question & { type: 'question' }) | (Story & { type: 'story' })
+
+/** `CombinedSearchType`: null or absent everything, 1 questions only, 4 experience stories only. */
+export type CombinedSearchType = 1 | 4 | null
+
+/** The body of `pageCombinedSearch`. */
+export interface CombinedSearchRequest extends PageRequest {
+  /** May be empty on the topic page (every item of the topic). */
+  searchWord: string
+  /** The topic's id on the topic page, else null. */
+  labelIds: Id | null
+  /** Left out by the topic page. */
+  type?: CombinedSearchType
 }
