@@ -118,11 +118,17 @@ describe('search page', () => {
   })
 
   it('pages "全部" by the content total, not by the users', async () => {
+    // The service's total for the word, asked before the page asks anything.
+    const res = await svc.fetch(new Request(`http://x/qiro${CONTENT}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pageNo: 1, pageSize: 10, searchWord: '异地', labelIds: null, type: null }) }))
+    const total = ((await res.json()) as { data: { total: number } }).data.total
+    svc.calls.length = 0
     await open()
     await search('异地')
-    for (let i = 0; i < 5; i++) await reachBottom()
-    expect(cards()).toHaveLength(30)
-    expect(contentCalls().map((c) => c.pageNo)).toEqual([1, 2, 3])
+    expect(total).toBeGreaterThan(25)
+    const pages = Math.ceil(total / 10)
+    for (let i = 0; i < pages + 2; i++) await reachBottom()
+    expect(cards()).toHaveLength(total)
+    expect(contentCalls().map((c) => c.pageNo)).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
     expect(userCalls()).toHaveLength(1)
     expect(page().find('.qiro-loadmore').attributes('data-status')).toBe('nomore')
   })
