@@ -5,6 +5,7 @@ import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { FakeDialogs } from '@/platform/dialogs.fake'
 import type { Navigator } from '@/platform/navigator'
+import { HOME_PAGE } from '@/app/routes'
 import { storage } from '@/platform/storage'
 import type { Service } from '../../server/app'
 import { logIn, startStandIn, stopStandIn } from './standIn'
@@ -70,7 +71,7 @@ export function usePageHarness(pages: Record<string, Component>, opts: { member?
     page: () => topPage(opened().wrapper),
     async open(address) {
       mounted = mountPageStack(resolve)
-      mounted.nav.start('/pages/index/index')
+      mounted.nav.start(HOME_PAGE)
       await settle()
       await mounted.nav.navigateTo('/' + address)
       await settle()
