@@ -1,3 +1,4 @@
+import { HOME_PAGE } from '@/app/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { App, parseDeepLink, statusBarBottomFor, imageUrl } from './App'
@@ -57,7 +58,7 @@ beforeEach(() => {
   history = new FakeHistory()
   nav = new Navigator({ resolve: async () => Blank, history, log: () => {} })
   installNavigator(nav)
-  nav.start('/pages/index/index')
+  nav.start(HOME_PAGE)
   chat = createFakeChat()
   call = createFakeCall()
   net = createFakeConnector()

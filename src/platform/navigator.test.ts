@@ -1,3 +1,4 @@
+import { HOME_PAGE } from '@/app/routes'
 import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -317,7 +318,7 @@ describe('embedded pages', () => {
     const nav = new Navigator({ resolve: async (e) => (e.path === 'pages/index/index' ? Host : recordingPage(e.path)) })
     installNavigator(nav)
     mount(PageStack, { props: { nav } })
-    nav.start('/pages/index/index')
+    nav.start(HOME_PAGE)
     await settle()
     await settle()
     expect(log).toEqual(['home/findpage:load', 'home/findpage:show'])

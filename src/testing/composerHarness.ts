@@ -1,6 +1,7 @@
 // For tests: a detail page that holds the composer, inside the page runtime,
 // against the stand-in service in process, with fake dialogs, recorder,
 // players, picker and permissions.
+import { HOME_PAGE } from '@/app/routes'
 import { defineComponent, h, ref, type Ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
@@ -184,7 +185,7 @@ export async function openHarness(opts: HarnessOptions = {}): Promise<Harness> {
   const nav = new Navigator({ resolve: async (entry) => (entry.path === HARNESS_ROUTE ? Page : Other), history: undefined })
   installNavigator(nav)
   const wrapper = mount(PageStack, { props: { nav }, attachTo: document.body, global: { plugins: [{ install: registerGlobalComponents }] } })
-  nav.start('/pages/index/index')
+  nav.start(HOME_PAGE)
   await vi.waitFor(() => {
     if (!wrapper.find('.other-page').exists()) throw new Error('no start page yet')
   })

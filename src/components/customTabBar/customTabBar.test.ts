@@ -15,7 +15,7 @@ import { setLogSink } from '@/platform/log'
 import { installNavigator } from '@/platform/navigation'
 import { Navigator } from '@/platform/navigator'
 import { storage } from '@/platform/storage'
-import { routes } from '@/app/routes'
+import { routes, HOME_PAGE } from '@/app/routes'
 import type { LoginResult } from '@/service/records'
 import { saveSession } from '@/service/session'
 import PageStack from '@/components/pageStack/pageStack.vue'
@@ -52,7 +52,7 @@ async function start(opts: { loggedIn: boolean }) {
   const nav = new Navigator({ resolve: async (entry) => (entry.tab !== undefined ? tabPages.get(entry.path)! : Stub), log: () => {} })
   installNavigator(nav)
   wrapper = mount(PageStack, { props: { nav }, global: { stubs: { noContent: true, loadingPopup: GuideStub } }, attachTo: document.body })
-  nav.start('/pages/index/index')
+  nav.start(HOME_PAGE)
   await settle()
   const page = (route: string) => wrapper!.find(`.qiro-page[data-route="${route}"]`)
   const top = () => nav.getCurrentPages().at(-1)?.route

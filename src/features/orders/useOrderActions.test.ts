@@ -1,5 +1,6 @@
 // The order actions against the stand-in in process: the hand-offs of asking
 // again, and the onlook bought again from the order detail on the sheet.
+import { HOME_PAGE } from '@/app/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -39,7 +40,7 @@ beforeEach(async () => {
   })
   installPaymentSheet(sheet)
   ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === DETAIL_ROUTE ? OrderDetail : Blank)))
-  nav.start('/pages/index/index')
+  nav.start(HOME_PAGE)
   await settle()
 })
 afterEach(() => {

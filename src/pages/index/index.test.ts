@@ -1,5 +1,6 @@
 // The home page and its discover feed inside the page runtime, against the
 // stand-in in process, with fake timers.
+import { HOME_PAGE } from '@/app/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -46,7 +47,7 @@ async function open(): Promise<void> {
     if (entry.path === 'tabBarA/home/attentionpage') return AttentionPage
     return Blank
   }))
-  nav.start('/pages/index/index')
+  nav.start(HOME_PAGE)
   await settle(300)
 }
 

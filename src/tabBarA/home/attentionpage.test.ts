@@ -1,4 +1,5 @@
 // The following tab inside the home page, against the stand-in in process.
+import { HOME_PAGE } from '@/app/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -45,7 +46,7 @@ async function openFollowingTab(userId: string): Promise<void> {
     if (entry.path === 'tabBarA/home/attentionpage') return AttentionPage
     return Blank
   }))
-  nav.start('/pages/index/index')
+  nav.start(HOME_PAGE)
   await settle(300)
 }
 

@@ -1,4 +1,5 @@
 // The task centre inside the page runtime, against the stand-in in process.
+import { HOME_PAGE } from '@/app/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -34,7 +35,7 @@ afterEach(() => {
 
 async function open(): Promise<void> {
   ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? TaskPage : Blank)))
-  nav.start('/pages/index/index')
+  nav.start(HOME_PAGE)
   await settle()
   await nav.navigateTo('/' + ROUTE)
   await settle()

@@ -1,5 +1,6 @@
 // The question detail inside the page runtime, against the stand-in service
 // in process, with fake timers driving the page's delays.
+import { HOME_PAGE } from '@/app/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -57,7 +58,7 @@ async function open(url: string, opts: { onTop?: boolean; page?: Component } = {
   const detailPage = opts.page ?? QuestionDetail
   ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? detailPage : Blank)))
   if (opts.onTop) {
-    nav.start('/pages/index/index')
+    nav.start(HOME_PAGE)
     await settle()
     await nav.navigateTo(url)
   } else {

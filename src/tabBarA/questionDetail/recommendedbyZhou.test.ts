@@ -1,5 +1,6 @@
 // The weekly PK page inside the page runtime, against the stand-in service in
 // process, with fake timers driving the page's delays.
+import { HOME_PAGE } from '@/app/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
@@ -52,7 +53,7 @@ afterEach(() => {
 
 async function open(url = URL_OF()): Promise<void> {
   ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? PkPage : Blank)))
-  nav.start('/pages/index/index')
+  nav.start(HOME_PAGE)
   await settle()
   await nav.navigateTo(url)
   await settle(600)

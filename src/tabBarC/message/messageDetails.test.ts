@@ -15,7 +15,7 @@ import { installMediaPicker, PickCancelled } from '@/platform/media'
 import { createFakePermissions } from '@/platform/permissions.fake'
 import { storage } from '@/platform/storage'
 import { resolvePage } from '@/app/pages'
-import { routes } from '@/app/routes'
+import { routes, HOME_PAGE } from '@/app/routes'
 import { catalogue } from '@/service/catalogue'
 import { CONTENT_CHECK_EVENT } from '@/service/request'
 import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
@@ -75,7 +75,7 @@ afterEach(() => {
 async function open(query: string, userId = ME): Promise<void> {
   logIn(svc, userId)
   ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === CHAT ? Chat : Blank)))
-  nav.start('/pages/index/index')
+  nav.start(HOME_PAGE)
   await settle()
   await nav.navigateTo(`/${CHAT}?${query}`)
   await settle(600)

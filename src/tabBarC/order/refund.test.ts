@@ -1,4 +1,5 @@
 // The refund application and the refund detail inside the page runtime, against the stand-in.
+import { HOME_PAGE } from '@/app/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -41,7 +42,7 @@ const paidOrder = { orderId: REFUND_SEED.paidOrder, type: '4', statusname: 'å·²å
 
 async function open(url: string): Promise<void> {
   ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => PAGES[entry.path] ?? Blank))
-  nav.start('/pages/index/index')
+  nav.start(HOME_PAGE)
   await settle()
   await nav.navigateTo(url)
   await settle()

@@ -1,4 +1,5 @@
 // The earning detail and its share picture, with a fake canvas, against the stand-in.
+import { HOME_PAGE } from '@/app/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -70,7 +71,7 @@ afterEach(() => {
 
 async function open(revenueId: string): Promise<void> {
   ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? RevenueDetail : Blank)))
-  nav.start('/pages/index/index')
+  nav.start(HOME_PAGE)
   await settle()
   await nav.navigateTo(`/${ROUTE}?revenueId=${revenueId}`)
   await settle()

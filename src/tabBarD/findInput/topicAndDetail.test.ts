@@ -1,4 +1,5 @@
 // The topic page and the search detail inside the page runtime, against the stand-in in process.
+import { HOME_PAGE } from '@/app/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -40,7 +41,7 @@ async function open(url: string, alone = false): Promise<void> {
   ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => PAGES[entry.path] ?? Blank))
   if (alone) nav.start(url)
   else {
-    nav.start('/pages/index/index')
+    nav.start(HOME_PAGE)
     await settle()
     await nav.navigateTo(url)
   }

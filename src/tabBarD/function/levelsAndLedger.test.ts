@@ -1,4 +1,5 @@
 // The levels page and the points ledger inside the page runtime, against the stand-in in process.
+import { HOME_PAGE } from '@/app/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -33,7 +34,7 @@ afterEach(() => {
 
 async function open(route: string): Promise<void> {
   ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => PAGES[entry.path] ?? Blank))
-  nav.start('/pages/index/index')
+  nav.start(HOME_PAGE)
   await settle()
   await nav.navigateTo('/' + route)
   await settle()

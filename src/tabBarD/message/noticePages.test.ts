@@ -7,7 +7,7 @@ import type { FakeDialogs } from '@/platform/dialogs.fake'
 import { setFetch } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { resolvePage } from '@/app/pages'
-import { routes } from '@/app/routes'
+import { routes, HOME_PAGE } from '@/app/routes'
 import { catalogue } from '@/service/catalogue'
 import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
 import { mountPageStack, settle, topPage } from '@/testing/runtime'
@@ -46,7 +46,7 @@ afterEach(() => {
 async function open(url: string, userId: string): Promise<void> {
   logIn(svc, userId)
   ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => pages.get(entry.path) ?? Blank))
-  nav.start('/pages/index/index')
+  nav.start(HOME_PAGE)
   await settle()
   await nav.navigateTo(url)
   await settle()

@@ -1,4 +1,5 @@
 // The sign-in page and its calendar inside the page runtime, against the stand-in in process.
+import { HOME_PAGE } from '@/app/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -37,7 +38,7 @@ afterEach(() => {
 
 async function open(route = 'tabBarD/signin/signin', wait = true): Promise<void> {
   ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => PAGES[entry.path] ?? Blank))
-  nav.start('/pages/index/index')
+  nav.start(HOME_PAGE)
   await settle()
   const pushed = nav.navigateTo('/' + route)
   if (wait) await settle()

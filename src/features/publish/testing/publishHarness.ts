@@ -3,7 +3,7 @@
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { resolvePage } from '@/app/pages'
-import { findRoute, routes, type RouteEntry } from '@/app/routes'
+import { findRoute, routes, type RouteEntry, HOME_PAGE } from '@/app/routes'
 import { installDialogs } from '@/platform/dialogs'
 import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs.fake'
 import { resetEvents } from '@/platform/events'
@@ -119,7 +119,7 @@ export async function openPublish(url: string, opts: OpenOptions = {}): Promise<
   const loaded = await loadPublishingPages()
   const { nav, wrapper } = mountPageStack(async (entry) => opts.pages?.[entry.path] ?? loaded.get(entry.path) ?? Blank)
   if (opts.onTop) {
-    nav.start('/pages/index/index')
+    nav.start(HOME_PAGE)
     await settle()
     await nav.navigateTo(url)
   } else nav.start(url)

@@ -1,6 +1,7 @@
 // The head on the question detail page, in the page runtime against the
 // stand-in service in process: the hidden record's state, the folded topic
 // row, and the controls reaching the page's actions.
+import { HOME_PAGE } from '@/app/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -38,7 +39,7 @@ afterEach(() => {
 async function open(query: string, userId?: string): Promise<void> {
   if (userId) logIn(svc, userId)
   ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? QuestionDetail : Blank)))
-  nav.start('/pages/index/index')
+  nav.start(HOME_PAGE)
   await settle()
   await nav.navigateTo(`/${ROUTE}?${query}`)
   // The record, the 500 ms curtain, then the topic row's measurement 500 ms after the record.
