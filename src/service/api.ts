@@ -18,6 +18,7 @@ import type {
   EscrowAccount,
   FeedRow,
   FollowRecord,
+  VisitorRecord,
   Id,
   InnerOrder,
   InvitableFollowing,
@@ -112,7 +113,7 @@ export const queryAllocateAccount = op<{ accountIn: string }, EscrowAccount>('qu
 export const queryCashAndStatusFuYouUser = op('queryCashAndStatusFuYouUser')
 export const updateProfessionalCertification = op('updateProfessionalCertification')
 export const recordCardVisit = op('recordCardVisit')
-export const pageCardVisitors = op('pageCardVisitors')
+export const pageCardVisitors = op<PageRequest, PageResult<VisitorRecord>>('pageCardVisitors')
 export const createDayPlan = op('createDayPlan')
 export const listDayPlans = op('listDayPlans')
 export const setConfidePrice = op('setConfidePrice')
@@ -131,8 +132,9 @@ export const pageInvitableFollowings = op<
   PageResult<InvitableFollowing>
 >('pageInvitableFollowings')
 export const pageRecommendedUsers = op<PageRequest & { sort: 'desc'; userNickname?: string }, PageResult<RecommendedUser>>('pageRecommendedUsers')
-export const pageFollowings = op<PageRequest & { userId: Id; sort: 'desc' }, PageResult<FollowRecord>>('pageFollowings')
-export const setFollowRemark = op('setFollowRemark')
+/** `sort` "desc" lists the latest follows first; `userRemark` searches among my remarks. */
+export const pageFollowings = op<PageRequest & { userId: Id; sort: 'desc' | 'asc'; userRemark?: string }, PageResult<FollowRecord>>('pageFollowings')
+export const setFollowRemark = op<{ id: Id; userRemark: string }>('setFollowRemark')
 export const closeAccount = op('closeAccount')
 export const createUserQuestionPrice = op('createUserQuestionPrice')
 export const createUserSpacePwd = op('createUserSpacePwd')

@@ -1,16 +1,42 @@
 // Follows, ratings, notices and messages between users.
 import type { FollowStatus, Id } from './common'
 
-/** The viewer's follow record of a user; an empty reply means no relation. */
+/**
+ * One row of a following or fan list, and the viewer's follow record of one
+ * member (`getFollowRelation`; an empty reply means no relation).
+ */
 export interface FollowRecord {
-  /** The record; sent to `unfollowUser` by the detail pages. */
+  /** The follow record; sent back to `unfollowUser` only where it is my own record. */
   id: Id
-  status: FollowStatus
-  /** The other user: the followed one in a following list, the follower in a fans list. */
+  /** The relation between me (the viewer) and the row member, on anyone's list; absent for none. */
+  status?: FollowStatus
+  /** On a following list: the followed member. */
   attentionUserId?: Id
+  /** On a fan list: the follower. */
   fansId?: Id
+  /** The picture the lists show. */
   avatarUrl?: string | null
+  /** The picture in the form a follow request takes it. */
+  avatar?: string | null
   userNickname?: string | null
+  /** My remark on a member I follow; empty when none is set. */
+  userRemark?: string | null
+  userRank?: number | string | null
+  /** 0 to 5 in halves. */
+  satisfactionScore?: number | string | null
+}
+
+/** A member who opened my card (`pageCardVisitors`). */
+export interface VisitorRecord {
+  visitorId: Id
+  avatar?: string | null
+  nickname?: string | null
+  userRank?: number | string | null
+  satisfactionScore?: number | string | null
+  /** Set (not 0, not empty): the row shows a dot on the picture. */
+  visitorFlag?: number | string | null
+  /** Whether I follow the visitor; the page flips it after a follow or an unfollow. */
+  attentionStatus?: boolean | null
 }
 
 /** A user the service recommends to follow (`pageRecommendedUsers`). */

@@ -4,7 +4,7 @@
 // nobody yet.
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { useHostedTab, type HostedTabProps } from '@/features/home/hostedTab'
-import { toggleListFollow } from '@/features/home/listFollow'
+import { toggleListFollow } from '@/features/profile/follow'
 import { useOpenedRow } from '@/features/home/openedRow'
 import { openMember } from '@/features/home/openMember'
 import { useDebounced } from '@/features/shared/debounce'

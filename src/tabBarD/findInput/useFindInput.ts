@@ -2,7 +2,7 @@
 // through the tabs "全部 / 用户 / 问题 / 经验". Nothing of a search is kept.
 import { computed, ref } from 'vue'
 import { cleanSearchWord } from '@/features/home/cleanSearchWord'
-import { toggleListFollow } from '@/features/home/listFollow'
+import { toggleListFollow } from '@/features/profile/follow'
 import { openMember } from '@/features/home/openMember'
 import { useOpenedRow } from '@/features/home/openedRow'
 import { openFeedRow, patchSearchRow, rowKind } from '@/features/home/searchRows'

@@ -2,7 +2,7 @@
 // show lists page 1 without a filter again, while the field keeps its text
 // (and its highlight); next pages keep the filter of the list shown.
 import { ref } from 'vue'
-import { toggleListFollow } from '@/features/home/listFollow'
+import { toggleListFollow } from '@/features/profile/follow'
 import { openMember } from '@/features/home/openMember'
 import { useDebounced } from '@/features/shared/debounce'
 import { usePageLifecycle, usePagedList } from '@/features/shared/usePageList'

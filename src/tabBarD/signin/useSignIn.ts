@@ -2,7 +2,7 @@
 // status at every show, the button (sent whatever its text) and follows.
 import { ref } from 'vue'
 import dayjs from 'dayjs'
-import { isFollowing, toggleListFollow } from '@/features/home/listFollow'
+import { isFollowing, toggleListFollow } from '@/features/profile/follow'
 import { openMember } from '@/features/home/openMember'
 import { useDebounced } from '@/features/shared/debounce'
 import { showToast } from '@/platform/dialogs'
