@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { build } from 'vite'
 import type { OutputChunk, RollupOutput } from 'rollup'
-import { staticClosure, START_ROOTS, type Manifest } from './startPage'
+import { keyOfFile, PROMPT_ROOTS, staticClosure, START_ROOTS, type Manifest } from './startPage'
 
 let manifest: Manifest
 let chunks: Map<string, OutputChunk>
@@ -19,6 +19,13 @@ beforeAll(async () => {
 
 const rel = (id: string) => id.slice(id.indexOf('/src/') >= 0 ? id.indexOf('/src/') + 1 : id.indexOf('/node_modules/') + 1)
 
+/** The app's shell, which the entry loads once the privacy prompt is answered. */
+function shell(): string {
+  const chunk = [...chunks.values()].find((c) => c.moduleIds.some((id) => id.endsWith('/src/app/boot.ts')))
+  if (!chunk) throw new Error('the build has no app shell')
+  return keyOfFile(manifest, chunk.fileName)
+}
+
 /** The modules inside the chunks that `roots` load statically, as project paths. */
 function modulesLoaded(roots: readonly string[]): string[] {
   return staticClosure(manifest, roots).js.flatMap((file) => chunks.get(file)?.moduleIds.map(rel) ?? [])
@@ -26,14 +33,25 @@ function modulesLoaded(roots: readonly string[]): string[] {
 
 const OTHER_PAGE = (own: string) => (m: string) => /^src\/(pages|tabBar[A-D])\//.test(m) && !m.startsWith(own)
 const HEAVY = /^node_modules\/(@breezystack\/lamejs|svga|dompurify)\//
+// The chat and call kits, their relay and the call screens come with the first login.
+const KITS = /^src\/(platform\/(chat|call|relay)\.ts|components\/callScreens\/)/
+
+describe('a new user\'s privacy prompt', () => {
+  it('loads only Vue, the prompt and what it stores its answer with, not the app', () => {
+    const own = modulesLoaded(PROMPT_ROOTS).filter((m) => m.startsWith('src/'))
+    expect(own).toContain('src/components/privacyPrompt/privacyPrompt.vue')
+    expect(own.filter((m) => /^src\/(service|pages|tabBar[A-D]|features)\//.test(m) || m.startsWith('src/app/App.ts'))).toEqual([])
+  })
+})
 
 describe('the start page', () => {
-  it('loads no module of another page, of the question-detail family, nor the encoder, animation player or sanitiser', () => {
-    const loaded = modulesLoaded(START_ROOTS)
+  it('loads no module of another page, of the question-detail family, nor the encoder, animation player, sanitiser or chat kits', () => {
+    const loaded = modulesLoaded([...START_ROOTS, shell()])
     expect(loaded).toContain('src/pages/index/index.vue')
     expect(loaded.filter(OTHER_PAGE('src/pages/index/'))).toEqual([])
     expect(loaded.filter((m) => m.startsWith('src/features/qa/'))).toEqual([])
     expect(loaded.filter((m) => HEAVY.test(m))).toEqual([])
+    expect(loaded.filter((m) => KITS.test(m))).toEqual([])
   })
 
   it('takes Vue and its Vant parts from one vendor chunk, and no Vant part only later pages use', () => {
@@ -51,7 +69,7 @@ describe('the start page', () => {
 
 describe('a question opened from a link', () => {
   it('loads its own chunk and the family, and nothing of the login, agreement or home pages', () => {
-    const loaded = modulesLoaded(['index.html', 'src/tabBarA/questionDetail/questionDetail.vue'])
+    const loaded = modulesLoaded(['index.html', shell(), 'src/tabBarA/questionDetail/questionDetail.vue'])
     expect(loaded).toContain('src/tabBarA/questionDetail/questionDetail.vue')
     expect(loaded.some((m) => m.startsWith('src/features/qa/'))).toBe(true)
     expect(loaded.filter(OTHER_PAGE('src/tabBarA/questionDetail/'))).toEqual([])

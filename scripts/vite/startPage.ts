@@ -1,5 +1,5 @@
-// What the start page loads from the build: the entry of index.html, the home
-// page, and every chunk and style they import statically.
+// What the start page loads from the build: the entry of index.html, the app's
+// shell, the home page, and every chunk and style they import statically.
 
 export interface ManifestChunk {
   file: string
@@ -14,6 +14,16 @@ export interface ManifestChunk {
 export type Manifest = Record<string, ManifestChunk>
 
 export const START_ROOTS = ['index.html', 'src/pages/index/index.vue'] as const
+
+/** A new user's first page: the privacy prompt, before the app's shell. */
+export const PROMPT_ROOTS = ['index.html'] as const
+
+/** The manifest key of the chunk that holds `file` (a module inside a shared chunk has no key of its own). */
+export function keyOfFile(manifest: Manifest, file: string): string {
+  const key = Object.keys(manifest).find((k) => manifest[k].file === file)
+  if (!key) throw new Error(`the manifest has no chunk ${file}`)
+  return key
+}
 
 /** The files (JavaScript and CSS) that the given manifest keys load before anything is asked for. */
 export function staticClosure(manifest: Manifest, roots: readonly string[] = START_ROOTS): { js: string[]; css: string[] } {

@@ -1,6 +1,6 @@
-// Vue and the Vant parts of the start page in one chunk of their own: it
+// Vue and the Vant parts of the app's shell in one chunk of their own: it
 // changes only when they do, so browsers keep it across releases. The Vant
-// parts only later pages use stay with those pages (Rollup's own splitting).
+// parts only pages use stay with those pages (Rollup's own splitting).
 // Other packages stay out: a package the start page merely imports would be
 // kept whole there for the pages that call it.
 import type { ManualChunkMeta } from 'rollup'
@@ -9,8 +9,8 @@ export const VENDOR_CHUNK = 'vendor'
 
 const VENDOR_PACKAGES = /\/node_modules\/(vue|@vue\/[\w-]+|vant|@vant\/[\w-]+)\//
 
-/** The modules the start page reaches by static imports besides the entry: its page. */
-export const START_PAGE = '/src/pages/index/index.vue'
+/** The app's shell, loaded by the entry once the first-start prompt is answered. */
+export const APP_SHELL = '/src/app/boot.ts'
 
 export function vendorChunks(): (id: string, meta: ManualChunkMeta) => string | undefined {
   const reached = new Map<string, boolean>()
@@ -21,7 +21,7 @@ export function vendorChunks(): (id: string, meta: ManualChunkMeta) => string | 
     if (seen.has(id)) return false
     seen.add(id)
     const info = meta.getModuleInfo(id)
-    const yes = !!info && (info.isEntry || id.endsWith(START_PAGE) || info.importers.some((i) => atStart(i, meta, seen)))
+    const yes = !!info && (info.isEntry || id.endsWith(APP_SHELL) || info.importers.some((i) => atStart(i, meta, seen)))
     // Only a positive answer is final: a cycle seen halfway may still reach the entry.
     if (yes) reached.set(id, true)
     return yes

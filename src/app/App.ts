@@ -2,7 +2,7 @@
 // foreground steps, deep links, and the socket and chat methods pages reach
 // through `$app`.
 import type { App as VueApp } from 'vue'
-import { installChatHandles, logingIm as loginChat, logoutChatAndCall, type ChatHandles } from './chatLogin'
+import { forgetCallInProgress, installChatHandles, logingIm as loginChat, logoutChatAndCall } from './chatLogin'
 import { settings } from './config'
 import { createMessageDate, createNotificationSocket, type MessageDate, type NotificationSocket } from './messageSocket'
 import { findRoute } from './routes'
@@ -66,8 +66,9 @@ export function parseDeepLink(args: string): Record<string, string> {
 }
 
 export interface AppDeps {
-  chat: ChatClient
-  call: CallKit
+  /** Ready-made handles (tests); without them the kits are made on first use. */
+  chat?: ChatClient
+  call?: CallKit
   /** The system information; it answers later than the steps that follow it. */
   systemInfo?: () => Promise<SystemInfo>
   /** The launch arguments the platform hands to this foreground. */
@@ -76,17 +77,16 @@ export interface AppDeps {
 
 export class App {
   readonly globalData: { messageDate: MessageDate }
-  private readonly handles: ChatHandles
   private readonly socket: NotificationSocket
   private readonly systemInfo: () => Promise<SystemInfo>
   private readonly launchArguments: () => string
   private foregrounds = 0
 
-  constructor(deps: AppDeps) {
-    this.handles = { chat: deps.chat, call: deps.call }
-    installChatHandles(this.handles)
+  constructor(deps: AppDeps = {}) {
+    if (deps.chat && deps.call) installChatHandles({ chat: deps.chat, call: deps.call })
+    forgetCallInProgress()
     this.globalData = { messageDate: createMessageDate() }
-    this.socket = createNotificationSocket(this.globalData.messageDate, () => logoutChatAndCall(this.handles))
+    this.socket = createNotificationSocket(this.globalData.messageDate, () => logoutChatAndCall())
     this.systemInfo = deps.systemInfo ?? (() => Promise.resolve().then(getSystemInfo))
     this.launchArguments = deps.launchArguments ?? (() => takeLaunchArguments())
   }
@@ -182,7 +182,7 @@ export class App {
   // --- chat and socket ----------------------------------------------------
 
   logingIm(): Promise<void> {
-    return loginChat(this.handles)
+    return loginChat()
   }
 
   messageSocket(): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installChatHandles, logingIm, logoutChatAndCall } from './chatLogin'
+import { chatClient, chatHandles, forgetCallInProgress, installChatHandles, logingIm, logoutChatAndCall } from './chatLogin'
 import { settings } from './config'
 import { createFakeCall, createFakeChat, type FakeCall, type FakeChat } from '@/platform/chat.fake'
 import { setLogSink } from '@/platform/log'
@@ -126,8 +126,16 @@ describe('start-up', () => {
   it('drops a call flag left by a call that a reload ended', () => {
     storage.set('callTypeShowSync', true)
     storage.set('chatLogin', true)
-    installChatHandles({ chat, call })
+    forgetCallInProgress()
     expect(storage.get('callTypeShowSync')).toBeUndefined()
     expect(storage.get('chatLogin')).toBe(true)
+  })
+
+  it('hands every caller the one pair of handles it was given, without loading the kits', async () => {
+    installChatHandles({ chat, call })
+    const [a, b] = await Promise.all([chatHandles(), chatHandles()])
+    expect(a).toBe(b)
+    expect(a.chat).toBe(chat)
+    expect(chatClient()).toBe(chat)
   })
 })

@@ -1,6 +1,7 @@
-// Chat and call logins of the stored user.
+// The chat and call kits, made on first use, and the logins of the stored user.
+import { shallowRef } from 'vue'
 import { settings } from './config'
-import type { CallKit } from '@/platform/call'
+import type { CallKit, CallScreenControls } from '@/platform/call'
 import type { ChatClient } from '@/platform/chat'
 import { log, warn } from '@/platform/log'
 import { storage } from '@/platform/storage'
@@ -18,17 +19,50 @@ function reason(e: unknown): string {
 }
 
 let installed: ChatHandles | undefined
+let making: Promise<ChatHandles> | undefined
 
-/** The app's handles, made at start; the log-out pages reach them through `logoutChatAndCall()`. */
+/** The call kit's own screens, once the kit is made; the app root shows them. */
+export const callScreen = shallowRef<CallScreenControls>()
+
+/** Hands the app ready-made handles (tests and fakes); nothing is loaded then. */
 export function installChatHandles(h: ChatHandles): void {
   installed = h
-  // No call outlives a reload on the web: a flag left by one would hide the call control for good.
-  storage.remove(CALL_TYPE_SHOW_SYNC)
+  making = Promise.resolve(h)
 }
 
-/** The app's chat client, once the application object has made it. */
+async function makeHandles(): Promise<ChatHandles> {
+  // The kits and their relay code are a large part of the app: a logged-out start page never loads them.
+  const [{ createChatClient }, { createCallKit }, { chatUploadPlugin }] = await Promise.all([
+    import('@/platform/chat'),
+    import('@/platform/call'),
+    import('./chatUpload'),
+  ])
+  const relayUrl = `${settings.socketRoot}/infra/im`
+  const call = createCallKit({ relayUrl })
+  const h = { chat: createChatClient({ appId: settings.chatAppId, logLevel: 0, relayUrl, uploadPlugin: chatUploadPlugin }), call }
+  installed = h
+  callScreen.value = call.screen
+  return h
+}
+
+/** The app's chat and call handles, made on the first call. */
+export function chatHandles(): Promise<ChatHandles> {
+  making ??= makeHandles().catch((e: unknown) => {
+    // A failed load (offline, a new release) is tried again by the next caller.
+    making = undefined
+    throw e
+  })
+  return making
+}
+
+/** The app's chat client if it has been made; a logged-in user's is made at the first foreground. */
 export function chatClient(): ChatClient | undefined {
   return installed?.chat
+}
+
+/** No call outlives a reload on the web: a flag left by one would hide the call control for good. */
+export function forgetCallInProgress(): void {
+  storage.remove(CALL_TYPE_SHOW_SYNC)
 }
 
 /**
@@ -36,9 +70,10 @@ export function chatClient(): ChatClient | undefined {
  * Used by the forced logout, and by log-out and account closing.
  */
 export async function logoutChatAndCall(handles?: ChatHandles): Promise<void> {
+  storage.remove(CHAT_LOGIN)
+  // Kits never made were never logged in.
   const h = handles ?? installed
   if (!h) return
-  storage.remove(CHAT_LOGIN)
   const [chat, call] = await Promise.allSettled([h.chat.logout(), h.call.logout()])
   if (chat.status === 'rejected') warn(`chat logout failed: ${reason(chat.reason)}`)
   if (call.status === 'rejected') warn(`call kit logout failed: ${reason(call.reason)}`)
@@ -88,8 +123,10 @@ async function loginStoredUser(h: ChatHandles): Promise<void> {
 // Logins run one after another: the foreground and the login hook often ask at once.
 let queue: Promise<void> = Promise.resolve()
 
-/** Logs the stored user in to chat and, on a new login, to the call kit. */
-export function logingIm(h: ChatHandles): Promise<void> {
-  queue = queue.then(() => loginStoredUser(h)).catch((e: unknown) => warn(`chat login failed: ${reason(e)}`))
+/** Logs the stored user in to chat and, on a new login, to the call kit (the app's own handles unless given). */
+export function logingIm(h?: ChatHandles): Promise<void> {
+  queue = queue
+    .then(async () => loginStoredUser(h ?? (await chatHandles())))
+    .catch((e: unknown) => warn(`chat login failed: ${reason(e)}`))
   return queue
 }

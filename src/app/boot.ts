@@ -1,0 +1,37 @@
+// The app proper: navigation, the application object and the page stack.
+// It loads after the first-start prompt, which needs none of it.
+import { createApp } from 'vue'
+import 'vant/es/style/base.css'
+import AppRoot from '@/App.vue'
+import { Navigator } from '@/platform/navigator'
+import { installNavigator } from '@/platform/navigation'
+import { createBrowserHistory, startUrlFromHash } from '@/platform/browserHistory'
+import { onAppHide, onAppShow, watchVisibility } from '@/platform/appLifecycle'
+import { getLaunchOptions, onAppExit } from '@/platform/launch'
+import { resolvePage } from './pages'
+import { registerGlobalComponents } from './globalComponents'
+import { App, installAppProperties } from './App'
+
+export function boot(mountPoint: string): void {
+  const qiro = new App()
+  const launchOptions = getLaunchOptions()
+
+  const nav = new Navigator({ resolve: resolvePage, history: createBrowserHistory() })
+  installNavigator(nav)
+
+  // Start page, launch, first foreground.
+  function start(): void {
+    nav.start(startUrlFromHash())
+    qiro.launch(launchOptions)
+    onAppShow(() => qiro.onShow())
+    onAppHide(() => qiro.onHide())
+    onAppExit(() => qiro.onExit())
+    qiro.onShow()
+    watchVisibility(nav)
+  }
+
+  const app = createApp(AppRoot, { nav, start })
+  registerGlobalComponents(app)
+  installAppProperties(app)
+  app.mount(mountPoint)
+}
