@@ -6,7 +6,7 @@ import { flagOn } from '../flags'
 import { ApiError, pageOf, requireUser, str, type Area } from '../registry'
 import { countOf, pair, priceOf, qaState, questionOf, storyOf, type QuestionRow } from '../store/qa'
 import { questionWire, storyWire } from '../wire/qa'
-import { publicLabels } from '../store/labels'
+import { categories, isOwnLabel, labelsState, OWN_PARENT_CODE, ownLabelsOf, publicLabels, type LabelRow } from '../store/labels'
 import { viewerFromToken } from './viewer'
 
 /** `NavigationType`: 0 recommended, 1 hot, 2 latest. */
@@ -71,6 +71,8 @@ function statusOf(db: Db, type: string, id: string, viewer: string | undefined):
   throw new ApiError(400, '不支持的业务类型')
 }
 
+const labelOut = (l: LabelRow): Label => ({ id: l.id, name: l.name, iconUrl: l.iconUrl ?? '', code: l.code, parentCode: l.parentCode, level: l.level, questionCount: l.baseCount ?? 0 })
+
 export const feedsArea: Area = (r, db) => {
   r.op('pageQuestionFeed', (ctx) => {
     const viewer = viewerFromToken(ctx, ctx.query.userId)
@@ -81,12 +83,28 @@ export const feedsArea: Area = (r, db) => {
     return { list: page.list.map((row): Question => questionWire(db, row, viewer)), total: page.total }
   })
 
-  // The attribution keys come along for the service's own statistics; the topics do not depend on them.
+  // Two forms: the home tab's topics by `parentCode` alone (the attribution keys come
+  // along for the service's own statistics and change nothing), and the label panels'
+  // `level` 1 categories or `level` 2 labels of one category. The members' own
+  // category lists only the caller's labels, so a `userId` must be the caller's.
   r.op('listLabels', (ctx): Label[] => {
     const parent = str(ctx.query.parentCode)
-    return publicLabels(db)
-      .filter((l) => str(l.parentCode) === parent)
-      .map((l) => ({ id: l.id, name: l.name, iconUrl: l.iconUrl ?? '', code: l.code, parentCode: l.parentCode, level: l.level, questionCount: l.baseCount ?? 0 }))
+    const level = str(ctx.query.level)
+    let rows: LabelRow[]
+    if (level === '1') rows = categories(db).filter((l) => str(l.parentCode) === parent)
+    else if (parent === String(OWN_PARENT_CODE)) {
+      const viewer = viewerFromToken(ctx, ctx.query.userId)
+      rows = viewer ? ownLabelsOf(db, viewer) : []
+    } else rows = publicLabels(db).filter((l) => str(l.parentCode) === parent)
+    return rows.map(labelOut)
+  })
+
+  // Every label in one list: the categories, the service's labels and the caller's own.
+  r.op('listAllLabels', (ctx) => {
+    const viewer = viewerFromToken(ctx)
+    return [...labelsState(db).values()]
+      .filter((l) => !isOwnLabel(l) || (viewer !== undefined && l.ownerId === viewer))
+      .map((l) => ({ id: l.id, name: l.name, parentCode: l.parentCode }))
   })
 
   // Questions and stories of the members the caller follows, newest first. `total`

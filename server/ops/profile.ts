@@ -3,7 +3,7 @@
 import type { Db, SeedUser } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, pageOf, requireUser, str, type Area } from '../registry'
-import { labelOf } from '../store/labels'
+import { isOwnLabel, labelOf } from '../store/labels'
 import { answerOf, pair, qaState, questionOf, type AnswerRow, type QuestionRow } from '../store/qa'
 import { profileState } from '../store/profile'
 import { answerWire, authorOf, questionWire, storyWire } from '../wire/qa'
@@ -12,7 +12,7 @@ import { answerWire, authorOf, questionWire, storyWire } from '../wire/qa'
 const EARLIEST_BIRTHDAY = Date.UTC(1900, 0, 1)
 
 /** Validates the keys a member may change; any other key is ignored. */
-export function memberChanges(db: Db, body: Record<string, unknown>, now: number): Partial<SeedUser> {
+export function memberChanges(db: Db, body: Record<string, unknown>, now: number, me = ''): Partial<SeedUser> {
   const out: Partial<SeedUser> = {}
   const bad = (msg: string): never => {
     throw new ApiError(400, msg)
@@ -49,9 +49,13 @@ export function memberChanges(db: Db, body: Record<string, unknown>, now: number
     out.briefIntroduction = t
   }
   if ('labelIds' in body) {
-    const ids = str(body.labelIds).split(',').map((s) => s.trim()).filter(Boolean)
+    const ids = [...new Set(str(body.labelIds).split(',').map((s) => s.trim()).filter(Boolean))]
     if (ids.length > 3) bad('最多选择3个标签')
-    const labels = ids.map((id) => labelOf(db, id) ?? bad('标签不存在'))
+    // Labels of the service, or the member's own; a category is no label, and another member's own label is not theirs to wear.
+    const labels = ids.map((id) => {
+      const l = labelOf(db, id)
+      return l && l.level === 2 && (!isOwnLabel(l) || l.ownerId === me) ? l : bad('标签不存在')
+    })
     out.labelList = labels.map((l) => ({ id: l.id, name: l.name }))
   }
   for (const k of ['onLookPrivacy', 'fansPrivacy'] as const) {
@@ -125,7 +129,7 @@ function myCentreRows(db: Db, me: string, type: string, likesType: string, onLoo
 export const profileArea: Area = (r, db) => {
   r.op('updateUser', (ctx) => {
     const user = requireUser(ctx)
-    const changes = memberChanges(db, ctx.body, db.now())
+    const changes = memberChanges(db, ctx.body, db.now(), user.id)
     Object.assign(db.users.get(user.id)!, changes)
     return true
   })

@@ -6,7 +6,7 @@ import type { Db, SeedUser } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, pageOf, requireUser, str, type Area } from '../registry'
 import { addInvitation, type InviteKind } from '../store/invitations'
-import { addLabel, isOwnLabel, labelOf, OWN_PARENT_CODE, publicLabels, removeLabel, type LabelRow } from '../store/labels'
+import { addLabel, isOwnLabel, labelOf, OWN_PARENT_CODE, ownLabelsOf, publicLabels, removeLabel, type LabelRow } from '../store/labels'
 import { checkContent } from '../store/moderation'
 import { createBusinessOrder, fenOf, onOrderPaid, ORDER_STATUS } from '../store/orders'
 import { followOf, qaState, questionOf, type QuestionRow } from '../store/qa'
@@ -214,11 +214,14 @@ export const publishArea: Area = (r, db) => {
 
   r.op('createLabel', (ctx) => {
     const user = checkCaller(ctx, ctx.body.userId)
-    const name = str(ctx.body.name)
-    if (name.trim() === '') throw new ApiError(400, '请输入标签名')
+    const name = str(ctx.body.name).trim()
+    if (name === '') throw new ApiError(400, '请输入标签名')
     if ([...name].length > LABEL_NAME_MAX) throw new ApiError(400, '标签名不能超过9个字')
     if (str(ctx.body.parentCode) !== String(OWN_PARENT_CODE)) throw new ApiError(400, '标签分类不正确')
     checkContent(db, name)
+    // A member's second label of one name is the first one again.
+    const same = ownLabelsOf(db, user.id).find((l) => l.name === name)
+    if (same) return labelWire(db, same)
     const label = addLabel(db, { id: db.nextId(), name, parentCode: OWN_PARENT_CODE, level: 2, ownerId: user.id })
     return labelWire(db, label)
   })

@@ -15,8 +15,10 @@ import { seedWallet } from './wallet'
 import { seedRefunds } from './refunds'
 import { seedProfile } from './profile'
 import { seedSearch } from './search'
+import { seedLabels } from './labels'
+import { seedProfileEdit } from './profileEdit'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

@@ -43,6 +43,16 @@ export function removeLabel(db: Db, id: string): boolean {
   return labelsState(db).delete(id)
 }
 
+/** The categories (level 1, parent code ""), in the service's order. */
+export function categories(db: Db): LabelRow[] {
+  return [...labelsState(db).values()].filter((l) => l.level === 1)
+}
+
+/** The labels `ownerId` made, oldest first. */
+export function ownLabelsOf(db: Db, ownerId: string): LabelRow[] {
+  return [...labelsState(db).values()].filter((l) => isOwnLabel(l) && l.ownerId === ownerId)
+}
+
 /** The labels open to everyone: the service's own, not the members'. */
 export function publicLabels(db: Db): LabelRow[] {
   return [...labelsState(db).values()].filter((l) => l.level === 2 && !isOwnLabel(l))

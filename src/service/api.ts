@@ -282,8 +282,12 @@ export const pageInvitationsToMe = op('pageInvitationsToMe')
 export const createInvitation = op<NewInvitation>('createInvitation')
 export const createLabel = op<{ name: string; parentCode: number; userId: Id }, Label>('createLabel')
 export const deleteLabel = op<{ id: Id }>('deleteLabel')
-export const listAllLabels = op('listAllLabels')
-export const listLabels = op<{ parentCode: string; userSource: string; clickId: string; advertiserId: string }, Label[]>('listLabels')
+export const listAllLabels = op<Record<string, never>, Array<Pick<Label, 'id' | 'name' | 'parentCode'>>>('listAllLabels')
+/** The home tab's topics (`parentCode` with the attribution keys), or a label panel's categories (`level` 1) and a category's labels (`level` 2). */
+export const listLabels = op<
+  { parentCode: string; userSource: string; clickId: string; advertiserId: string } | { level: 1 | 2; parentCode: string; userId?: Id },
+  Label[]
+>('listLabels')
 export const toggleQuestionFollow = op('toggleQuestionFollow')
 export const createQuestion = op<RequestData, CreatedQuestion>('createQuestion')
 export const deleteQuestion = op<{ id: Id }>('deleteQuestion')

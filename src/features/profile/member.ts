@@ -98,3 +98,19 @@ export function maritalWord(status: unknown): string {
 export function shortUserCode(code: unknown): string {
   return code === undefined || code === null ? '' : String(code).slice(0, 7)
 }
+
+export const INTRODUCTION_PROMPT = '添加个人描述可获得更多关注'
+
+/** The label line: the names of `labelList` joined by ",". */
+export function labelLine(labels: ReadonlyArray<{ name?: string | null }> | null | undefined): string {
+  return (labels ?? []).map((l) => l.name ?? '').join(',')
+}
+
+/** "YYYY-MM-DD" of `birthday` in local time; '' without one. */
+export function birthdayText(birthday: unknown): string {
+  if (birthday === undefined || birthday === null || birthday === '') return ''
+  const d = new Date(Number(birthday))
+  if (Number.isNaN(d.getTime())) return ''
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
