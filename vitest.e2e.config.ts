@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A page's first load passes through the stand-in and Chromium on a shared machine: a second is too short a wait.
+    expect: { poll: { timeout: 5000 } },
   },
 })
