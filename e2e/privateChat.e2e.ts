@@ -47,7 +47,8 @@ describe('private chat', () => {
     // The first press may only have asked for the microphone.
     await talk.dispatchEvent('mousedown')
     await mp.getByText('松开 完成').waitFor()
-    await me.page.waitForTimeout(1600)
+    // The clip's length is what the microphone delivered, which a busy machine stretches thin.
+    await me.page.waitForTimeout(2600)
     await screenshot(me.page, 'privateChat-recording')
     await talk.dispatchEvent('mouseup')
     await mp.locator('.chat__clip').waitFor({ timeout: 10000 })
