@@ -48,7 +48,7 @@ describe('private chat', () => {
     await talk.dispatchEvent('mousedown')
     await mp.getByText('松开 完成').waitFor()
     // The clip's length is what the microphone delivered, which a busy machine stretches thin.
-    await me.page.waitForTimeout(2600)
+    await me.page.waitForTimeout(4000)
     await screenshot(me.page, 'privateChat-recording')
     await talk.dispatchEvent('mouseup')
     await mp.locator('.chat__clip').waitFor({ timeout: 10000 })
