@@ -291,7 +291,7 @@ describe('joining', () => {
     const owner = await as(U.wanfeng)
     const apps = groups.applicationsFor(service.db, U.wanfeng).filter((a) => a.groupId === g)
     await owner.ask('handleGroupApplication', { applicationId: apps.find((a) => a.applicantId === U.momo)!.applicationId, approve: false })
-    await op('addChatGroupMembers', token(U.assistant), { groupId: g, silence: 0, memberList: [{ memberAccount: U.assistant }] })
+    await op('addChatGroupMembers', token(U.wanfeng), { groupId: g, silence: 0, memberList: [{ memberAccount: U.assistant }] })
     expect({ added, rejected }).toEqual({ added: [U.assistant], rejected: [U.momo] })
     hooks.memberAdded.delete(onAdd)
     hooks.applicationRejected.delete(onReject)
@@ -329,13 +329,13 @@ describe('the service’s group operations', () => {
     expect((await op('createChatGroup', token(U.juzi), { name: 'y' })).data).toMatchObject({ errorCode: 0 })
   })
 
-  it('adds members: the owner anyone, anyone else only himself (dropping his application)', async () => {
+  it('adds members: the owner anyone (dropping an application); an applicant cannot add himself', async () => {
     const g = freshGroup()
     groups.join(service.db, U.momo, g, '')
     expect((await op('addChatGroupMembers', token(U.xiangyang), { groupId: g, silence: 0, memberList: [{ memberAccount: U.assistant }] })).code).toBe(403)
-    expect((await op('addChatGroupMembers', token(U.momo), { groupId: g, silence: 0, memberList: [{ memberAccount: U.momo }] })).code).toBe(0)
+    expect((await op('addChatGroupMembers', token(U.momo), { groupId: g, silence: 0, memberList: [{ memberAccount: U.momo }] })).code).toBe(403)
+    expect((await op('addChatGroupMembers', token(U.wanfeng), { groupId: g, silence: 0, memberList: [{ memberAccount: U.momo }, { memberAccount: U.assistant }] })).code).toBe(0)
     expect(groups.applicationsFor(service.db, U.wanfeng).some((a) => a.groupId === g)).toBe(false)
-    expect((await op('addChatGroupMembers', token(U.wanfeng), { groupId: g, silence: 0, memberList: [{ memberAccount: U.assistant }] })).code).toBe(0)
     expect(groups.findGroup(service.db, g)!.members.has(U.assistant)).toBe(true)
   })
 

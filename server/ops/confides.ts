@@ -206,6 +206,7 @@ export const confidesArea: Area = (r, db) => {
       activityStatus: 1,
       orderStatus: 2,
       groupId,
+      orderId: db.nextId(),
       labelIds: labels.map((l) => l.id).join(','),
       labelNames: labels.map((l) => l.name),
       activityParticipantCount: 1,

@@ -8,6 +8,7 @@ import { RelayCode } from '../../src/platform/relayProtocol'
 import * as groups from '../store/groups'
 import { area } from '../db'
 import { relayConnectionCount } from '../relay'
+import { activityByGroup, participantOf, PARTICIPANT } from '../store/activities'
 
 interface GroupOpsState {
   /** Test mode: the next createChatGroup answers this instead. */
@@ -83,7 +84,15 @@ export const groupsArea: Area = (r, db) => {
   r.op('addChatGroupMembers', (ctx) => {
     const user = requireUser(ctx)
     const ids = accounts(ctx.body.memberList, 'memberAccount')
-    run(() => groups.addMembers(db, user.id, groupIdOf(ctx.body), ids))
+    const groupId = groupIdOf(ctx.body)
+    const g = run(() => groups.requireGroup(db, groupId))
+    // Besides the owner, only an invitee of the group's activity adds himself: anyone else applies.
+    if (g.ownerId !== user.id) {
+      const a = activityByGroup(db, groupId)
+      const invited = !!a && participantOf(db, a.id, user.id)?.status === PARTICIPANT.invited
+      if (!invited || ids.length !== 1 || ids[0] !== user.id) throw new ApiError(403, '只有群主可以添加成员')
+    }
+    run(() => groups.addMembers(db, user.id, groupId, ids))
     return null
   })
 

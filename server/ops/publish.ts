@@ -5,8 +5,10 @@ import type { Label, PictureItem, TemplateDetail } from '../../src/service/recor
 import type { Db, SeedUser } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, pageOf, requireUser, str, type Area } from '../registry'
+import { activityOf } from '../store/confides'
 import { addInvitation, type InviteKind } from '../store/invitations'
 import { addLabel, isOwnLabel, labelOf, OWN_PARENT_CODE, ownLabelsOf, publicLabels, removeLabel, type LabelRow } from '../store/labels'
+import { addPrivateMessage } from '../store/messages'
 import { checkContent } from '../store/moderation'
 import { createBusinessOrder, fenOf, onOrderPaid, ORDER_STATUS } from '../store/orders'
 import { followOf, qaState, questionOf, type QuestionRow } from '../store/qa'
@@ -260,15 +262,27 @@ export const publishArea: Area = (r, db) => {
       const q = questionOf(db, businessId)
       if (!q || flagOn(q.deleted)) throw new ApiError(1083002001, '问题不存在')
       if (q.attentionUserId !== user.id) throw new ApiError(403, '只能邀请回答自己的问题')
+    } else if (kind === 3) {
+      const a = activityOf(db, businessId)
+      if (!a) throw new ApiError(1083006001, '活动不存在')
+      if (a.attentionUserId !== user.id) throw new ApiError(403, '只能邀请参加自己的活动')
     } else {
-      // Confides and activities are not kept by this stand-in yet.
+      // Confides are not invited to by this stand-in yet.
       throw new ApiError(404, '邀请的内容不存在')
     }
     const one = str(ctx.body.inviteeId)
     const ids = one ? [one] : str(ctx.body.inviteeIds).split(',').map((s) => s.trim()).filter(Boolean)
     if (ids.length === 0) throw new ApiError(400, '请选择邀请的用户')
     for (const id of ids) if (!followOf(db, user.id, id)) throw new ApiError(403, '只能邀请您关注的用户')
-    for (const inviteeId of new Set(ids)) addInvitation(db, { inviterId: user.id, inviteeId, businessId, businessType: kind })
+    for (const inviteeId of new Set(ids)) {
+      addInvitation(db, { inviterId: user.id, inviteeId, businessId, businessType: kind })
+      // An activity invitation also reaches the invitee as a card in his chat with the inviter.
+      const a = kind === 3 ? activityOf(db, businessId) : undefined
+      if (a) {
+        const content = JSON.stringify({ nickname: user.nickname, title: a.title, activityId: a.id })
+        addPrivateMessage(db, { senderId: user.id, receiverId: inviteeId, type: 'wx-message-activity', content })
+      }
+    }
     return true
   })
 }

@@ -17,8 +17,9 @@ import { seedProfile } from './profile'
 import { seedSearch } from './search'
 import { seedLabels } from './labels'
 import { seedProfileEdit } from './profileEdit'
+import { seedActivities } from './activities'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedActivities]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

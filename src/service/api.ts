@@ -5,7 +5,14 @@ import { appConfig, settings } from '@/app/config'
 import { parseJson, uploadFile } from '@/platform/http'
 import { catalogue, type OperationName } from './catalogue'
 import type {
+  Activity,
+  ActivityInvitee,
+  ActivityParticipant,
+  ActivityProperty,
   AdminChatMessage,
+  ChatGroupBaseInfo,
+  ChatGroupResult,
+  ParticipantStatus,
   Agreement,
   AgreementType,
   BusinessStatus,
@@ -120,7 +127,10 @@ export const setConfidePrice = op('setConfidePrice')
 export const getConfidePrice = op('getConfidePrice')
 export const getAgreement = op<{ type: AgreementType | string }, Agreement>('getAgreement')
 export const createSatisfactionScore = op<SatisfactionRating>('createSatisfactionScore')
-export const pageActivityInvitees = op('pageActivityInvitees')
+export const pageActivityInvitees = op<
+  { pageNo: number; pageSize: number; userId: Id; sort: 'desc'; groupId: Id; activeId: Id },
+  PageResult<ActivityInvitee>
+>('pageActivityInvitees')
 // Answer rows follow by id alone; other places send the followed user's avatar too.
 export const followUser = op<{ attentionUserId: Id; avatar?: string | null }>('followUser')
 export const unfollowUser = op<{ id: Id }>('unfollowUser')
@@ -173,7 +183,7 @@ export const getRefund = op<{ id: Id }, Refund>('getRefund')
 /** 4 cancel, 5 refuse, 8 delete; `no` from the order pages, `type` (1 public, 2 one-to-one) from the question order lists. */
 export const changeOrderStatus = op<{ id: Id; status: 4 | 5 | 8; no?: string; type?: 1 | 2 }, unknown>('changeOrderStatus')
 export const allocateBalance = op('allocateBalance')
-export const finishActivityOrder = op('finishActivityOrder')
+export const finishActivityOrder = op<{ orderId: Id; groupId: Id }>('finishActivityOrder')
 export const finishOrder = op('finishOrder')
 export const pageMyQuestionOrders = op('pageMyQuestionOrders')
 /** Sends exactly `questionId` and `loginUserId`; a truthy `data` means already bought. */
@@ -225,16 +235,18 @@ export const pageCombinedSearch = op<CombinedSearchRequest, PageResult<FeedRow>>
 export const createConfideApplication = op('createConfideApplication')
 export const listConfideApplications = op('listConfideApplications')
 export const selectConfideApplication = op('selectConfideApplication')
-export const toggleActivityFollow = op('toggleActivityFollow')
+export const toggleActivityFollow = op<{ userId: Id; activityId: Id; status: boolean }>('toggleActivityFollow')
 export const countPendingActivityInvitations = op('countPendingActivityInvitations')
 export const countPendingActivityApplications = op('countPendingActivityApplications')
-export const createActivityParticipant = op('createActivityParticipant')
-export const listActivityParticipantsByCondition = op('listActivityParticipantsByCondition')
+export const createActivityParticipant = op<{ activityId: Id; participantId: Id; status: ParticipantStatus; groupId?: Id }>('createActivityParticipant')
+export const listActivityParticipantsByCondition = op<{ activityId: Id; status: ParticipantStatus; participantId?: Id }, ActivityParticipant[]>(
+  'listActivityParticipantsByCondition',
+)
 export const pageActivityParticipants = op('pageActivityParticipants')
-export const updateActivityParticipant = op('updateActivityParticipant')
+export const updateActivityParticipant = op<{ status: ParticipantStatus; activityId: Id; participantId: Id; groupId?: Id; id?: Id }>('updateActivityParticipant')
 export const createActivity = op('createActivity')
-export const getActivity = op('getActivity')
-export const pageActivities = op('pageActivities')
+export const getActivity = op<{ id: Id }, Activity>('getActivity')
+export const pageActivities = op<PageRequest & { activityProperty: ActivityProperty }, PageResult<Activity>>('pageActivities')
 export const toggleAnswerCollect = op<{ userId: Id; answerId: Id; status: boolean }>('toggleAnswerCollect')
 export const toggleAnswerCommentLike = op('toggleAnswerCommentLike')
 export const createAnswerComment = op('createAnswerComment')
@@ -270,14 +282,14 @@ export const pageMyBoughtStories = op('pageMyBoughtStories')
 export const pageMyConfides = op('pageMyConfides')
 export const pageMyOnLooks = op('pageMyOnLooks')
 export const pageMyPrivateSpace = op('pageMyPrivateSpace')
-export const addChatGroupMembers = op('addChatGroupMembers')
+export const addChatGroupMembers = op<{ groupId: Id; silence: 0 | 1; memberList: Array<{ memberAccount: Id }> }>('addChatGroupMembers')
 export const sendAdminChatMessage = op<AdminChatMessage>('sendAdminChatMessage')
 export const createChatGroup = op('createChatGroup')
-export const destroyChatGroup = op('destroyChatGroup')
+export const destroyChatGroup = op<{ groupId: Id }, ChatGroupResult>('destroyChatGroup')
 export const muteChatGroupMembers = op('muteChatGroupMembers')
 export const generateChatUserSig = op<{ userid: Id; expire: number }, string>('generateChatUserSig')
 export const getChatGroupInfo = op('getChatGroupInfo')
-export const modifyChatGroupInfo = op('modifyChatGroupInfo')
+export const modifyChatGroupInfo = op<ChatGroupBaseInfo, ChatGroupResult>('modifyChatGroupInfo')
 export const pageInvitationsToMe = op('pageInvitationsToMe')
 export const createInvitation = op<NewInvitation>('createInvitation')
 export const createLabel = op<{ name: string; parentCode: number; userId: Id }, Label>('createLabel')

@@ -76,3 +76,58 @@ export interface Activity extends Partial<AuthorSummary> {
   pvViews?: number | null
   attentionViews?: number | null
 }
+
+/** `ActivityType`: 0 an official activity of the platform, 1 one a member published. */
+export const ActivityType = { official: 0, member: 1 } as const
+export type ActivityType = (typeof ActivityType)[keyof typeof ActivityType]
+
+/** `ActivityStatus`: 1 not started, 2 running, anything else ended. */
+export const ActivityStatus = { notStarted: 1, running: 2, ended: 3 } as const
+export type ActivityStatus = (typeof ActivityStatus)[keyof typeof ActivityStatus]
+
+/** `ParticipantStatus`: 1 applied and waiting, 2 joined the group, 3 invited and waiting. */
+export const ParticipantStatus = { applied: 1, joined: 2, invited: 3 } as const
+export type ParticipantStatus = (typeof ParticipantStatus)[keyof typeof ParticipantStatus]
+
+/** A user's relation to one activity. */
+export interface ActivityParticipant {
+  id: Id
+  activityId: Id
+  participantId: Id
+  /** Set on applications, absent on invitations. */
+  groupId?: Id | null
+  status: ParticipantStatus | number
+  avatar?: string | null
+  nickname?: string | null
+  createTime?: Millis | null
+}
+
+/** A followed user as the activity invitation page lists him. */
+export interface ActivityInvitee {
+  attentionUserId: Id
+  avatarUrl?: string | null
+  userNickname?: string | null
+  /** 1 already in the activity's group. */
+  existStatus: 0 | 1 | number
+  /** 1 already invited to the activity. */
+  inviteStatus: 0 | 1 | number
+  userRank?: number | null
+  satisfactionScore?: number | null
+}
+
+/** The body of `modifyChatGroupInfo`: the group's whole base profile at once. */
+export interface ChatGroupBaseInfo {
+  groupId: Id
+  notification: string
+  name: string
+  introduction: string
+  faceUrl: string
+  maxMemberNum: number
+  applyJoinOption: string
+  muteAllMember: 'On' | 'Off'
+  inviteJoinOption: string
+  fromAccount: Id
+  enablePermission: number
+  defaultPermission: number
+  historyMsgBeforeJoin: 'On' | 'Off'
+}
