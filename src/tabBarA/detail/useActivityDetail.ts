@@ -79,7 +79,7 @@ export function useActivityDetail() {
       return
     }
     try {
-      followsOwner.value = followed((await getFollowRelation({ id: a.attentionUserId })).data)
+      followsOwner.value = followed((await getFollowRelation({ id: String(a.attentionUserId ?? '') })).data)
     } catch {
       followsOwner.value = false
     }
@@ -165,7 +165,7 @@ export function useActivityDetail() {
     if (!a || isOwner.value) return
     if (!followsOwner.value) {
       try {
-        await followUser({ attentionUserId: a.attentionUserId, avatar: a.avatar })
+        await followUser({ attentionUserId: String(a.attentionUserId ?? ''), avatar: a.avatar })
       } catch {
         return
       }
@@ -175,7 +175,7 @@ export function useActivityDetail() {
     }
     let record: FollowRecord | null | undefined
     try {
-      record = (await getFollowRelation({ id: a.attentionUserId })).data
+      record = (await getFollowRelation({ id: String(a.attentionUserId ?? '') })).data
     } catch {
       return
     }
