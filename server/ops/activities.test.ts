@@ -32,7 +32,7 @@ const applicationsOf = (groupId: string, userId: string) => applicationsFor(svc.
 describe('the list and one activity', () => {
   it('pages the public activities only, newest first, with the owner and the price in yuan', async () => {
     const r = await call('pageActivities', null, { pageNo: 1, pageSize: 10, activityProperty: 0 })
-    expect(r.data.total).toBe(10)
+    expect(r.data.total).toBe(11)
     expect(r.data.list).toHaveLength(10)
     expect(r.data.list.some((a: { id: string }) => a.id === S.meditation)).toBe(false)
     const reading = (await call('pageActivities', null, { pageNo: 1, pageSize: 100, activityProperty: 0 })).data.list.find((a: { id: string }) => a.id === S.reading)

@@ -31,6 +31,7 @@ export const ACTIVITY_SEED = {
   support: '2600000000000000008',
   radio: '2600000000000000009',
   aroma: '2600000000000000010',
+  journal: '2600000000000000011',
 } as const
 
 export const ACTIVITY_GROUP_IDS = {
@@ -41,6 +42,7 @@ export const ACTIVITY_GROUP_IDS = {
   support: '2900000000000000015',
   radio: '2900000000000000016',
   aroma: '2900000000000000017',
+  journal: '2900000000000000018',
 } as const
 
 export const ACTIVITY_USER_IDS = {
@@ -291,7 +293,7 @@ export function seedActivities(db: Db): void {
     labels: ['交友'],
     views: 233,
     follows: 15,
-    created: 12,
+    created: 7,
   })
   addActivity(db, {
     id: S.support,
@@ -336,6 +338,22 @@ export function seedActivities(db: Db): void {
     views: 45,
     follows: 5,
     created: 0.3,
+  })
+
+  addActivity(db, {
+    id: S.journal,
+    owner: A.yunduo,
+    title: '手账交换 · 给陌生人写一页',
+    content: '每人写一页近况，随机寄给另一位成员。',
+    begin: -6,
+    end: 4 * 24,
+    yuan: 3,
+    groupId: group(db, G.journal, A.yunduo, '手账交换 · 给陌生人写一页', []).id,
+    cover: 1,
+    labels: ['手作', '交友'],
+    views: 38,
+    follows: 2,
+    created: 4,
   })
 
   // 南风知意 follows a member of his walk and two outside it; 晚风不识字 follows members in and out of his group.
