@@ -3,7 +3,7 @@
 // activity from his sheet. Loaded once at page load; reloaded only after an
 // accepted invitation and after the owner ends the activity.
 import { computed, ref } from 'vue'
-import { chatClient } from '@/app/chatLogin'
+import { chatHandles } from '@/app/chatLogin'
 import { CARD_PAGE, GROUP_CHAT_PAGE, INVITE_ACTIVITY_PAGE, MEMBER_MANAGE_PAGE, MUTE_MEMBERS_PAGE, MY_TAB_PAGE, pageAddress } from '@/app/routes'
 import {
   ANNOUNCEMENT_MAX,
@@ -15,6 +15,7 @@ import {
   isActivityOwner,
   type DetailAction,
 } from '@/features/activities/activityRules'
+import { endFollow, followMember, toastFollowed, toastUnfollowed } from '@/features/profile/follow'
 import { hideLoading, previewImage, showLoading, showModal, showToast } from '@/platform/dialogs'
 import { log, warn } from '@/platform/log'
 import { navigateTo, onLoad, switchTab } from '@/platform/navigation'
@@ -24,13 +25,11 @@ import {
   createActivityParticipant,
   destroyChatGroup,
   finishActivityOrder,
-  followUser,
   getActivity,
   getFollowRelation,
   listActivityParticipantsByCondition,
   modifyChatGroupInfo,
   toggleActivityFollow,
-  unfollowUser,
   updateActivityParticipant,
 } from '@/service/api'
 import { ParticipantStatus, type Activity, type FollowRecord, type GroupProfile, type JoinGroupOutcome } from '@/service/records'
@@ -109,13 +108,12 @@ export function useActivityDetail() {
 
   function apply(a: Activity): void {
     const groupId = String(a.groupId ?? '')
-    const chat = chatClient()
-    if (chat) {
-      chat.joinGroup(groupId).then(
+    chatHandles()
+      .then((h) => h.chat.joinGroup(groupId))
+      .then(
         (outcome) => showToast({ title: JOIN_TOASTS[outcome] ?? APPLIED, icon: 'none' }),
         (e: unknown) => warn('group join failed', e),
       )
-    }
     createActivityParticipant({ activityId: a.id, participantId: viewerId, groupId, status: ParticipantStatus.applied }).then(
       () => showToast({ title: APPLIED, icon: 'none' }),
       () => {},
@@ -164,13 +162,9 @@ export function useActivityDetail() {
     const a = activity.value
     if (!a || isOwner.value) return
     if (!followsOwner.value) {
-      try {
-        await followUser({ attentionUserId: String(a.attentionUserId ?? ''), avatar: a.avatar })
-      } catch {
-        return
-      }
+      if (!(await followMember(String(a.attentionUserId ?? ''), a.avatar))) return
       followsOwner.value = true
-      showToast({ title: '已关注', icon: 'none', duration: SHORT_MS })
+      toastFollowed()
       return
     }
     let record: FollowRecord | null | undefined
@@ -180,13 +174,9 @@ export function useActivityDetail() {
       return
     }
     if (!record?.id) return
-    try {
-      await unfollowUser({ id: record.id })
-    } catch {
-      return
-    }
+    if (!(await endFollow({ operation: 'unfollowUser', body: { id: record.id } }))) return
     followsOwner.value = false
-    showToast({ title: '取消关注', icon: 'none', duration: SHORT_MS })
+    toastUnfollowed()
   }
 
   async function toggleActivityFollowed(): Promise<void> {
@@ -228,9 +218,10 @@ export function useActivityDetail() {
   }
 
   async function currentProfile(groupId: string): Promise<GroupProfile | null> {
-    const chat = chatClient()
-    if (!chat || chat.loggedInUser() === null || !groupId) return null
+    if (!groupId) return null
     try {
+      const { chat } = await chatHandles()
+      if (chat.loggedInUser() === null) return null
       return await chat.getGroupProfile(groupId)
     } catch (e) {
       warn('group profile not read', e)
