@@ -26,5 +26,7 @@ import { refundsArea } from './ops/refunds'
 import { profileArea } from './ops/profile'
 import { searchArea } from './ops/search'
 import { activitiesArea } from './ops/activities'
+import { userCenterArea } from './ops/userCenter'
+import { certificationsArea } from './ops/certifications'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, storiesArea, walletArea, refundsArea, profileArea, searchArea, activitiesArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, storiesArea, walletArea, refundsArea, profileArea, searchArea, activitiesArea, userCenterArea, certificationsArea]

@@ -5,7 +5,7 @@ import type { Db } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, pageOf, requireUser, str, type Area } from '../registry'
 import { countOf, pair, priceOf, qaState, questionOf, storyOf, type QuestionRow } from '../store/qa'
-import { questionWire, storyWire } from '../wire/qa'
+import { followsAuthor, questionWire, storyWire } from '../wire/qa'
 import { categories, isOwnLabel, labelsState, OWN_PARENT_CODE, ownLabelsOf, publicLabels, type LabelRow } from '../store/labels'
 import { viewerFromToken } from './viewer'
 
@@ -80,7 +80,7 @@ export const feedsArea: Area = (r, db) => {
     if (str(q.questionType) !== '' && str(q.questionType) !== '0') throw new ApiError(400, '只支持公开问题')
     const rows = feedRows(db, str(q.navigationType) || '2', str(q.searchWord), str(q.selectionMarker) === '1')
     const page = pageOf(rows, q.pageNo, q.pageSize)
-    return { list: page.list.map((row): Question => questionWire(db, row, viewer)), total: page.total }
+    return { list: page.list.map((row): Question => ({ ...questionWire(db, row, viewer), attentionStutas: followsAuthor(db, viewer, row) })), total: page.total }
   })
 
   // Two forms: the home tab's topics by `parentCode` alone (the attribution keys come
@@ -125,6 +125,18 @@ export const feedsArea: Area = (r, db) => {
     rows.sort((a, b) => b.at - a.at)
     const page = pageOf(rows, ctx.query.pageNo, ctx.query.pageSize)
     return { list: page.list.map((r) => r.wire()), total: page.total }
+  })
+
+  // The most read stories; a word is matched in the title or in the text the viewer may read.
+  r.op('pageHotStories', (ctx) => {
+    const viewer = viewerFromToken(ctx, ctx.query.userId)
+    const word = str(ctx.query.searchWord).toLowerCase()
+    const rows = [...qaState(db).stories.values()]
+      .filter((st) => !flagOn(st.deleted) && !flagOn(st.publicFlag))
+      .sort((a, b) => Number(b.pvViews ?? 0) - Number(a.pvViews ?? 0) || b.createTime - a.createTime)
+      .map((st): Story => ({ ...storyWire(db, st, viewer), attentionStutas: followsAuthor(db, viewer, st) }))
+      .filter((w) => word === '' || (w.title ?? '').toLowerCase().includes(word) || (w.content ?? '').toLowerCase().includes(word))
+    return pageOf(rows, ctx.query.pageNo, ctx.query.pageSize)
   })
 
   r.op('getBusinessStatus', (ctx) => statusOf(db, str(ctx.query.businessType), str(ctx.query.businessId), viewerFromToken(ctx)))

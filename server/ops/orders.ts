@@ -23,6 +23,7 @@ import {
   newPayOrder,
   openOrderFor,
   openOrderOfBusiness,
+  ORDER_STATUS,
   ordersState,
   ownOrder,
   ownPayOrder,
@@ -40,6 +41,7 @@ import {
   type SheetParam,
 } from '../store/orders'
 import { yuanToFen } from '../../src/service/money'
+import { balancePaymentOf, isReturned, refundToSheet, returnToBalance } from '../store/wallet'
 import { memberBehind } from '../store/anonymity'
 import { answerOf, hasAnswerUnlock, hasBoughtStory, mayReadAnswer, questionOf, storyOf } from '../store/qa'
 import { authorOf, maskText } from '../wire/qa'
@@ -145,6 +147,22 @@ function sheetPage(db: Db, ctx: OpContext): Response {
   const pay = prepay ? s.payOrders.get(prepay.payOrderId) : undefined
   if (!pay) return standInPage('paymentSheet', { state: 'invalid' })
   return standInPage('paymentSheet', { state: 'payable-sheet', what: pay.body ? KIND_NAMES[pay.body] : '金豆充值', amount: yuanOf(pay.payPriceFen).toFixed(2) })
+}
+
+/**
+ * The asker withdraws a paid question nobody has answered yet (awaiting
+ * answers, 1): the order and the question are cancelled and the bounty goes
+ * back the way it was paid.
+ */
+function cancelAwaitingQuestion(db: Db, order: BusinessOrder): void {
+  const q = questionOf(db, order.businessId)
+  const state = Number(q?.orderStatus ?? order.status)
+  if (order.payTime === undefined || state !== ORDER_STATUS.running) throw new ApiError(409, '只能取消待回答的提问')
+  order.status = ORDER_STATUS.cancelled
+  if (q) q.orderStatus = ORDER_STATUS.cancelled
+  if (isReturned(db, order.orderNo)) return
+  if (balancePaymentOf(db, order.userId, order.orderNo)) returnToBalance(db, order.userId, order.orderNo, '取消提问')
+  else refundToSheet(db, order.userId, order.orderNo, order.priceFen)
 }
 
 export const ordersArea: Area = (r, db) => {
@@ -332,7 +350,8 @@ export const ordersArea: Area = (r, db) => {
     if (!no && !type) throw new ApiError(400, '缺少订单号')
     if (no && no !== order.orderNo) throw new ApiError(400, '订单号与订单不符')
     if (type && !((type === '1' || type === '2') && type === order.type)) throw new ApiError(400, '订单类型与订单不符')
-    if (status === '4') cancelUnpaidOrder(db, order)
+    if (status === '4' && type && !no) cancelAwaitingQuestion(db, order)
+    else if (status === '4') cancelUnpaidOrder(db, order)
     else deleteCancelledOrder(order)
     return true
   })

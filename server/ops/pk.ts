@@ -2,7 +2,7 @@
 // and PK, and the past PKs, newest first.
 import { ApiError, pageOf, requireUser, checkCaller, str, type Area } from '../registry'
 import { questionOf } from '../store/qa'
-import { castVote, pkState, pkWire, voteOf } from '../store/pk'
+import { castVote, currentPk, pkState, pkWire, voteOf } from '../store/pk'
 import { viewerFromToken } from './viewer'
 
 export const pkArea: Area = (r, db) => {
@@ -22,6 +22,13 @@ export const pkArea: Area = (r, db) => {
     const pk = pkState(db).pks.get(str(ctx.query.pkId))
     if (!pk) throw new ApiError(404, 'PK不存在')
     return pkWire(db, pk, viewer)
+  })
+
+  // This week's PK for the find tab's banner; a visitor sends 999, which names nobody.
+  r.op('getLatestQuestionPk', (ctx) => {
+    const viewer = viewerFromToken(ctx, ctx.query.userId)
+    const pk = currentPk(db)
+    return pk ? pkWire(db, pk, viewer) : null
   })
 
   r.op('voteQuestionPk', (ctx) => {

@@ -7,6 +7,7 @@ import { ApiError, checkCaller, pageOf, requireUser, str, type Area, type OpCont
 import { answersOf, followOf, followStatus, pair, qaState, questionOf, storyOf, type QuestionRow, type StoryCommentRow, type StoryRow } from '../store/qa'
 import { findOrderByNo, ORDER_STATUS } from '../store/orders'
 import { answerWire, questionWire, storyCommentWire, storyWire } from '../wire/qa'
+import { recordView } from '../store/views'
 
 /** The viewer from the token; a `userId` that names somebody else is refused. */
 function viewerOf(ctx: OpContext, claimed?: unknown): string | undefined {
@@ -36,6 +37,8 @@ export const qaArea: Area = (r, db) => {
   r.op('getQuestion', (ctx) => {
     const q = visibleQuestion(db, ctx.query.id, ctx.user?.id)
     q.pvViews = Number(q.pvViews ?? 0) + 1
+    // The member's browsing history keeps what they opened.
+    if (ctx.user) recordView(db, ctx.user.id, 'question', q.id)
     return questionWire(db, q, viewerOf(ctx))
   })
 
@@ -49,6 +52,7 @@ export const qaArea: Area = (r, db) => {
   r.op('getStory', (ctx) => {
     const s = visibleStory(db, ctx.query.id)
     s.pvViews = Number(s.pvViews ?? 0) + 1
+    if (ctx.user) recordView(db, ctx.user.id, 'story', s.id)
     return storyWire(db, s, viewerOf(ctx))
   })
 

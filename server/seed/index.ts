@@ -18,8 +18,9 @@ import { seedSearch } from './search'
 import { seedLabels } from './labels'
 import { seedProfileEdit } from './profileEdit'
 import { seedActivities } from './activities'
+import { seedGrid } from './grid'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedActivities]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedActivities, seedGrid]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

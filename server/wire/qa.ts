@@ -7,7 +7,7 @@ import { flagOn } from '../flags'
 import { pageOf, str } from '../registry'
 import { interactionState, rootOf, type AnswerCommentRow } from '../store/interactions'
 import { standInIdOf } from '../store/anonymity'
-import { answerOf, countOf, followStatus, mayReadAnswer, mayReadStory, onLookBuyers, pair, priceOf, qaState, questionOf, type AnswerRow, type QuestionRow, type StoryCommentRow, type StoryRow } from '../store/qa'
+import { answerOf, countOf, followOf, followStatus, mayReadAnswer, mayReadStory, onLookBuyers, pair, priceOf, qaState, questionOf, type AnswerRow, type QuestionRow, type StoryCommentRow, type StoryRow } from '../store/qa'
 
 const DAY_MS = 86400000
 
@@ -292,3 +292,9 @@ export function answerCommentPage(db: Db, answerId: string, viewerId: string | u
   }
 }
 
+
+/** A feed row's `attentionStutas`: the viewer follows the row's author, who is shown and is not the viewer. */
+export function followsAuthor(db: Db, viewerId: string | undefined, row: { attentionUserId: string; anonymousFlag?: unknown }): boolean {
+  if (!viewerId || viewerId === row.attentionUserId || flagOn(row.anonymousFlag)) return false
+  return !!followOf(db, viewerId, row.attentionUserId)
+}

@@ -16,6 +16,8 @@ import type {
   Agreement,
   AgreementType,
   BusinessStatus,
+  Certification,
+  CertificationSubmission,
   CombinedSearchRequest,
   CounterBusinessType,
   CreatedQuestion,
@@ -38,6 +40,9 @@ import type {
   MyContentRow,
   PrivacySetting,
   NavigationType,
+  QuestionOrder,
+  RecentlyViewType,
+  UserCenterCounts,
   NewInvitation,
   NotifyList,
   OutgoingChatMessage,
@@ -110,15 +115,16 @@ export const sendAppSmsCode = op<{ mobile: string; scene: SmsScene }>('sendAppSm
 export const loginWithSmsCode = op<SmsLoginRequest, LoginResult>('loginWithSmsCode')
 export const loginWithMiniAppPhone = op<OneTapLoginRequest, LoginResult>('loginWithMiniAppPhone')
 export const activeAllocateAccount = op('activeAllocateAccount')
-export const createProfessionalCertification = op('createProfessionalCertification')
+export const createProfessionalCertification = op<CertificationSubmission>('createProfessionalCertification')
 export const createFuYouUser = op('createFuYouUser')
 export const createFuYouUserCard = op('createFuYouUserCard')
-export const getAuthenticationByUserId = op('getAuthenticationByUserId')
+/** Another member's record carries only the pictures and the review state. */
+export const getAuthenticationByUserId = op<{ userId: Id }, Certification | null>('getAuthenticationByUserId')
 export const checkRealNameVerified = op<{ userId: Id }, unknown>('checkRealNameVerified')
 export const getRealNameByUserId = op('getRealNameByUserId')
 export const queryAllocateAccount = op<{ accountIn: string }, EscrowAccount>('queryAllocateAccount')
 export const queryCashAndStatusFuYouUser = op('queryCashAndStatusFuYouUser')
-export const updateProfessionalCertification = op('updateProfessionalCertification')
+export const updateProfessionalCertification = op<CertificationSubmission & { id: Id }>('updateProfessionalCertification')
 export const recordCardVisit = op('recordCardVisit')
 export const pageCardVisitors = op<PageRequest, PageResult<VisitorRecord>>('pageCardVisitors')
 export const createDayPlan = op('createDayPlan')
@@ -185,7 +191,7 @@ export const changeOrderStatus = op<{ id: Id; status: 4 | 5 | 8; no?: string; ty
 export const allocateBalance = op('allocateBalance')
 export const finishActivityOrder = op<{ orderId: Id; groupId: Id }>('finishActivityOrder')
 export const finishOrder = op('finishOrder')
-export const pageMyQuestionOrders = op('pageMyQuestionOrders')
+export const pageMyQuestionOrders = op<PageRequest & { orderType: 1; questionOrderType: 1 }, PageResult<QuestionOrder>>('pageMyQuestionOrders')
 /** Sends exactly `questionId` and `loginUserId`; a truthy `data` means already bought. */
 export function checkOnLookPurchased(data: { questionId: Id; loginUserId: Id }, header?: ExtraHeaders): Reply<unknown> {
   const { method, path } = catalogue.checkOnLookPurchased
@@ -325,7 +331,7 @@ export const createStory = op('createStory')
 export const createStoryOrder = op<RequestData, string>('createStoryOrder')
 export const deleteStory = op<{ id: Id }>('deleteStory')
 export const getStory = op<{ id: Id }, Story>('getStory')
-export const pageHotStories = op('pageHotStories')
+export const pageHotStories = op<PageRequest & { userId?: string; searchWord?: string }, PageResult<Story>>('pageHotStories')
 export const pageStories = op('pageStories')
 export const setStoryPublic = op('setStoryPublic')
 export const updateStory = op('updateStory')
@@ -333,10 +339,10 @@ export const checkQuestionText = op<{ title?: string; content: string; picUrl?: 
 export const getBusinessStatus = op<{ businessType: CounterBusinessType; businessId: Id }, BusinessStatus>('getBusinessStatus')
 export const pageUserCardContent = op('pageUserCardContent')
 export const pageMyCenterContent = op<MyCenterQuery, PageResult<MyContentRow>>('pageMyCenterContent')
-export const pageRecentlyViewed = op('pageRecentlyViewed')
+export const pageRecentlyViewed = op<PageRequest & { recentlyViewType: RecentlyViewType; userId?: Id }, PageResult<FeedRow>>('pageRecentlyViewed')
 export const setContentPrivacy = op<PrivacySetting>('setContentPrivacy')
-export const getUserCenterInfo = op('getUserCenterInfo')
+export const getUserCenterInfo = op<{ userId: Id }, UserCenterCounts | null>('getUserCenterInfo')
 export const getQuestionPk = op<{ pkId: Id; userId?: Id }, PkQuestion>('getQuestionPk')
 export const pageQuestionPkHistory = op<PageRequest & { userId?: Id }, PageResult<PkQuestion>>('pageQuestionPkHistory')
-export const getLatestQuestionPk = op<RequestData, PkQuestion | null>('getLatestQuestionPk')
+export const getLatestQuestionPk = op<{ userId: Id | number }, PkQuestion | null>('getLatestQuestionPk')
 export const voteQuestionPk = op<{ pkId: Id; voteStatus: 0 | 1; userId?: Id }>('voteQuestionPk')

@@ -73,3 +73,41 @@ export interface MyContentRow {
   /** Story rows carry the story card's fields too. */
   [key: string]: unknown
 }
+
+/** The personal-centre counters (`getUserCenterInfo`); an absent field counts as 0. */
+export interface UserCenterCounts {
+  inviteAnswerCount?: number
+  questionCount?: number
+  confideCount?: number
+  activityCount?: number
+  onlookCount?: number
+  attentionCount?: number
+  privacyCount?: number
+  collectCount?: number
+  storyCount?: number
+}
+
+/** `RecentlyViewType` of `pageRecentlyViewed`: 1 questions, 3 stories, "13" both kinds. */
+export type RecentlyViewType = 1 | 3 | '13'
+
+/** A member's professional certification (`getAuthenticationByUserId`). */
+export interface Certification {
+  id: Id
+  /** Left out when another member's certification is asked. */
+  name?: string
+  /** Picture URLs joined by ";". */
+  certificatePic: string
+  /** `AuthenticationStatus`: 2 under review, 3 rejected, 4 verified. */
+  specialtyAuthenticationStatus: 1 | 2 | 3 | 4
+  /** 2 on every submission of the certification form. */
+  authenticationType?: number
+}
+
+/** The body of `createProfessionalCertification` (plus `id` for `updateProfessionalCertification`). */
+export interface CertificationSubmission {
+  id?: Id
+  name: string
+  specialtyAuthenticationStatus: 2
+  authenticationType: 2
+  certificatePic: string
+}
