@@ -22,8 +22,17 @@ export interface PageHarness {
   page(): ReturnType<typeof topPage>
   /** Mounts the stack, starts on the home route and pushes `address` (a route with its query). */
   open(address: string): Promise<void>
-  /** Mounts the stack with `address` as its only page, as a link opens it. */
-  openAlone(address: string): Promise<void>
+  /** Mounts the stack with `address` as its only page, as a link opens it (the home route by default). */
+  openAlone(address?: string): Promise<void>
+}
+
+export interface HarnessOptions {
+  /** Logged in before each test. */
+  member?: string
+  /** How long the page is given to settle once opened (fake time). */
+  settleMs?: number
+  /** False mounts outside the document. */
+  attach?: boolean
 }
 
 /**
@@ -31,7 +40,7 @@ export interface PageHarness {
  * components they show (every other route is a blank page); `member`, when
  * given, is logged in before each test.
  */
-export function usePageHarness(pages: Record<string, Component>, opts: { member?: string } = {}): PageHarness {
+export function usePageHarness(pages: Record<string, Component>, opts: HarnessOptions = {}): PageHarness {
   let svc: Service | undefined
   let dialogs: FakeDialogs | undefined
   let mounted: { nav: Navigator; wrapper: VueWrapper } | undefined
@@ -51,6 +60,8 @@ export function usePageHarness(pages: Record<string, Component>, opts: { member?
   })
 
   const resolve = async (entry: { path: string }): Promise<Component> => pages[entry.path] ?? Blank
+  const absolute = (address: string) => (address.startsWith('/') ? address : '/' + address)
+  const mount = () => (mounted = mountPageStack(resolve, { attach: opts.attach }))
   const opened = () => {
     if (!mounted) throw new Error('open a page first')
     return mounted
@@ -70,16 +81,15 @@ export function usePageHarness(pages: Record<string, Component>, opts: { member?
     },
     page: () => topPage(opened().wrapper),
     async open(address) {
-      mounted = mountPageStack(resolve)
-      mounted.nav.start(HOME_PAGE)
+      const { nav } = mount()
+      nav.start(HOME_PAGE)
       await settle()
-      await mounted.nav.navigateTo('/' + address)
-      await settle()
+      await nav.navigateTo(absolute(address))
+      await settle(opts.settleMs)
     },
-    async openAlone(address) {
-      mounted = mountPageStack(resolve)
-      mounted.nav.start('/' + address)
-      await settle()
+    async openAlone(address = HOME_PAGE) {
+      mount().nav.start(absolute(address))
+      await settle(opts.settleMs)
     },
   }
 }

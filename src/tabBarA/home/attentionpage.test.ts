@@ -1,15 +1,10 @@
 // The following tab inside the home page, against the stand-in in process.
-import { HOME_PAGE } from '@/app/routes'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
+import { describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
 import { catalogue } from '@/service/catalogue'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { logIn } from '@/testing/standIn'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { FEED_USER_IDS } from '../../../server/seed/feeds'
 import { followOf } from '../../../server/store/qa'
 import Index from '@/pages/index/index.vue'
@@ -19,38 +14,15 @@ import AttentionPage from './attentionpage.vue'
 const RECOMMENDED = catalogue.pageRecommendedUsers.path
 const FOLLOW = catalogue.followUser.path
 
-let svc: Service
-let dialogs: FakeDialogs
-let wrapper: VueWrapper | undefined
-let nav: Navigator
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc, dialogs } = startStandIn())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
+const harness = usePageHarness({ 'pages/index/index': Index, 'tabBarA/home/attentionpage': AttentionPage }, { settleMs: 300 })
 
 async function openFollowingTab(userId: string): Promise<void> {
-  logIn(svc, userId)
+  logIn(harness.svc, userId)
   storage.set('activityJump', 1)
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => {
-    if (entry.path === 'pages/index/index') return Index
-    if (entry.path === 'tabBarA/home/attentionpage') return AttentionPage
-    return Blank
-  }))
-  nav.start(HOME_PAGE)
-  await settle(300)
+  await harness.openAlone()
 }
 
-const tab = () => wrapper!.find('.following')
+const tab = () => harness.wrapper.find('.following')
 
 describe('anotherBatchPage', () => {
   it.each([
@@ -83,10 +55,10 @@ describe('a member who follows nobody', () => {
     await openFollowingTab(FEED_USER_IDS.newcomer)
     expect(tab().text()).toContain('暂未关注任何用户')
     expect(tab().findAll('.user-row')).toHaveLength(5)
-    const asked = () => svc.calls.filter((c) => c.path === RECOMMENDED)
+    const asked = () => harness.svc.calls.filter((c) => c.path === RECOMMENDED)
     expect(asked()[0].query).toMatchObject({ pageNo: '1', pageSize: '5', sort: 'desc' })
     expect(asked()[0].query.userNickname).toBeUndefined()
-    const total = Number((await (await svc.fetch(new Request(`http://x/qiro${RECOMMENDED}?pageNo=1&pageSize=5&sort=desc`))).json()).data.total)
+    const total = Number((await (await harness.svc.fetch(new Request(`http://x/qiro${RECOMMENDED}?pageNo=1&pageSize=5&sort=desc`))).json()).data.total)
     expect(total).toBeGreaterThanOrEqual(23)
     vi.spyOn(Math, 'random').mockReturnValue(0.5)
     await tab().find('.following__batch').trigger('click')
@@ -104,13 +76,13 @@ describe('a member who follows nobody', () => {
     await settle(300)
     await button().trigger('click')
     await settle(999)
-    expect(svc.calls.filter((c) => c.path === FOLLOW)).toHaveLength(0)
+    expect(harness.svc.calls.filter((c) => c.path === FOLLOW)).toHaveLength(0)
     await settle(1)
-    expect(svc.calls.filter((c) => c.path === FOLLOW)).toHaveLength(1)
+    expect(harness.svc.calls.filter((c) => c.path === FOLLOW)).toHaveLength(1)
     expect(button().text()).toBe('已关注')
-    expect(dialogs.toasts.at(-1)).toMatchObject({ title: '已关注', duration: 1200 })
-    const followedId = String((svc.calls.find((c) => c.path === FOLLOW)!.body as { attentionUserId: string }).attentionUserId)
-    expect(followOf(svc.db, FEED_USER_IDS.newcomer, followedId)).toBeTruthy()
+    expect(harness.dialogs.toasts.at(-1)).toMatchObject({ title: '已关注', duration: 1200 })
+    const followedId = String((harness.svc.calls.find((c) => c.path === FOLLOW)!.body as { attentionUserId: string }).attentionUserId)
+    expect(followOf(harness.svc.db, FEED_USER_IDS.newcomer, followedId)).toBeTruthy()
   })
 })
 
@@ -118,12 +90,12 @@ describe('a member who follows others', () => {
   it('asks a failed next page again on the next bottom', async () => {
     await openFollowingTab(FEED_USER_IDS.reader)
     const FEED = catalogue.pageFollowingFeed.path
-    svc.nextReplies.set(FEED, { code: 500, msg: '系统繁忙' })
-    nav.top!.run('reachBottom')
+    harness.svc.nextReplies.set(FEED, { code: 500, msg: '系统繁忙' })
+    harness.nav.top!.run('reachBottom')
     await settle()
-    nav.top!.run('reachBottom')
+    harness.nav.top!.run('reachBottom')
     await settle()
-    expect(svc.calls.filter((c) => c.path === FEED).map((c) => c.query.pageNo)).toEqual(['1', '2', '2'])
+    expect(harness.svc.calls.filter((c) => c.path === FEED).map((c) => c.query.pageNo)).toEqual(['1', '2', '2'])
     expect(tab().findAll('.following__card').length).toBeGreaterThan(6)
   })
 
@@ -134,7 +106,7 @@ describe('a member who follows others', () => {
     const story = tab().find('[data-row-type="story"]')
     await story.trigger('click')
     await settle()
-    expect(nav.top!.route).toBe('tabBarA/questionDetail/questionDetail')
-    expect(nav.top!.query.type).toBe('story')
+    expect(harness.nav.top!.route).toBe('tabBarA/questionDetail/questionDetail')
+    expect(harness.nav.top!.query.type).toBe('story')
   })
 })

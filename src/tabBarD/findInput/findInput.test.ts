@@ -1,15 +1,9 @@
 // The search page inside the page runtime, against the stand-in in process.
-import { HOME_PAGE } from '@/app/routes'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
+import { describe, expect, it } from 'vitest'
 import { storage } from '@/platform/storage'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
 import { catalogue } from '@/service/catalogue'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { FEED_USER_IDS } from '../../../server/seed/feeds'
 import { SEARCH_SEED } from '../../../server/seed/search'
 import FindInput from './findInput.vue'
@@ -17,34 +11,9 @@ import FindInput from './findInput.vue'
 const ROUTE = 'tabBarD/findInput/findInput'
 const CONTENT = catalogue.pageCombinedSearch.path
 const USERS = catalogue.pageRecommendedUsers.path
-let svc: Service
-let dialogs: FakeDialogs
-let wrapper: VueWrapper | undefined
-let nav: Navigator
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc, dialogs } = startStandIn())
-  logIn(svc, FEED_USER_IDS.reader)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
-
-async function open(): Promise<void> {
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? FindInput : Blank)))
-  nav.start(HOME_PAGE)
-  await settle()
-  await nav.navigateTo('/' + ROUTE)
-  await settle()
-}
-const page = () => topPage(wrapper!)
+const harness = usePageHarness({ [ROUTE]: FindInput }, { member: FEED_USER_IDS.reader })
+const open = () => harness.open(ROUTE)
+const page = () => harness.page()
 const input = () => page().find('.qiro-bar-search__input')
 async function search(word: string): Promise<void> {
   await input().setValue(word)
@@ -55,12 +24,12 @@ async function tab(name: string): Promise<void> {
   await page().findAll('.find__tab').find((t) => t.text() === name)!.trigger('click')
   await settle()
 }
-const contentCalls = () => svc.calls.filter((c) => c.path === CONTENT).map((c) => c.body as Record<string, unknown>)
-const userCalls = () => svc.calls.filter((c) => c.path === USERS).map((c) => c.query)
+const contentCalls = () => harness.svc.calls.filter((c) => c.path === CONTENT).map((c) => c.body as Record<string, unknown>)
+const userCalls = () => harness.svc.calls.filter((c) => c.path === USERS).map((c) => c.query)
 const cards = () => page().findAll('.qiro-feed-row')
 const userRows = () => page().findAll('.user-row')
 async function reachBottom(): Promise<void> {
-  nav.top!.run('reachBottom')
+  harness.nav.top!.run('reachBottom')
   await settle()
 }
 
@@ -69,7 +38,7 @@ describe('search page', () => {
     await open()
     expect(page().find('.find__tabs').exists()).toBe(false)
     await search('\u200B \uFEFF ')
-    expect(dialogs.toasts.at(-1)).toMatchObject({ title: '请输入你想看的内容', icon: 'none', duration: 2000 })
+    expect(harness.dialogs.toasts.at(-1)).toMatchObject({ title: '请输入你想看的内容', icon: 'none', duration: 2000 })
     expect(contentCalls()).toHaveLength(0)
     expect(userCalls()).toHaveLength(0)
     await search('\u200B异地 ')
@@ -112,7 +81,7 @@ describe('search page', () => {
     await settle()
     expect(userCalls().at(-1)).toMatchObject({ pageNo: '1', pageSize: '30' })
     // The service's own first page of 30, in its order: the first three are not kept twice.
-    const res = await svc.fetch(new Request(`http://x/qiro${USERS}?pageNo=1&pageSize=30&sort=desc&userNickname=${encodeURIComponent('小')}`))
+    const res = await harness.svc.fetch(new Request(`http://x/qiro${USERS}?pageNo=1&pageSize=30&sort=desc&userNickname=${encodeURIComponent('小')}`))
     const first30 = ((await res.json()) as { data: { list: Array<{ userNickname: string }> } }).data.list.map((u) => u.userNickname)
     expect(first30).toHaveLength(30)
     expect(userRows().map((r) => r.find('.user-row__name').text())).toEqual(first30)
@@ -120,9 +89,9 @@ describe('search page', () => {
 
   it('pages "全部" by the content total, not by the users', async () => {
     // The service's total for the word, asked before the page asks anything.
-    const res = await svc.fetch(new Request(`http://x/qiro${CONTENT}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pageNo: 1, pageSize: 10, searchWord: '异地', labelIds: null, type: null }) }))
+    const res = await harness.svc.fetch(new Request(`http://x/qiro${CONTENT}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pageNo: 1, pageSize: 10, searchWord: '异地', labelIds: null, type: null }) }))
     const total = ((await res.json()) as { data: { total: number } }).data.total
-    svc.calls.length = 0
+    harness.svc.calls.length = 0
     await open()
     await search('异地')
     expect(total).toBeGreaterThan(25)
@@ -136,7 +105,7 @@ describe('search page', () => {
 
   it('drops the reply of an older word', async () => {
     await open()
-    svc.nextReplies.set(CONTENT, { code: 0, msg: '', data: { list: [{ id: '1', type: 'question', title: '旧的结果', questionType: 0, createTime: 0 }], total: 1 }, delayMs: 500 })
+    harness.svc.nextReplies.set(CONTENT, { code: 0, msg: '', data: { list: [{ id: '1', type: 'question', title: '旧的结果', questionType: 0, createTime: 0 }], total: 1 }, delayMs: 500 })
     await input().setValue('旧')
     await page().find('form').trigger('submit')
     await search('异地')
@@ -158,12 +127,12 @@ describe('search page', () => {
     const id = first.attributes('data-row-id')!
     await first.trigger('click')
     await settle()
-    expect(nav.top?.route).toBe('tabBarA/questionDetail/questionDetail')
-    expect(nav.top?.query).toMatchObject({ questionId: id, type: first.attributes('data-row-type') })
-    svc.nextReplies.set(catalogue.getBusinessStatus.path, { code: 0, msg: '', data: { businessId: id, pvViews: 4321, commentsViews: 77, attentionViews: 0 } })
-    await nav.navigateBack()
+    expect(harness.nav.top?.route).toBe('tabBarA/questionDetail/questionDetail')
+    expect(harness.nav.top?.query).toMatchObject({ questionId: id, type: first.attributes('data-row-type') })
+    harness.svc.nextReplies.set(catalogue.getBusinessStatus.path, { code: 0, msg: '', data: { businessId: id, pvViews: 4321, commentsViews: 77, attentionViews: 0 } })
+    await harness.nav.navigateBack()
     await settle()
-    expect(svc.calls.filter((c) => c.path === catalogue.getBusinessStatus.path).at(-1)?.query).toMatchObject({ businessId: id })
+    expect(harness.svc.calls.filter((c) => c.path === catalogue.getBusinessStatus.path).at(-1)?.query).toMatchObject({ businessId: id })
     expect(page().find(`[data-row-id="${id}"]`).text()).toContain('4321')
   })
 
@@ -173,7 +142,7 @@ describe('search page', () => {
     await search('异地')
     await cards()[0].trigger('click')
     await settle()
-    expect(nav.top?.route).toBe('pages/login/login')
+    expect(harness.nav.top?.route).toBe('pages/login/login')
   })
 
   it('follows a user 300 ms after the last tap', async () => {
@@ -183,7 +152,7 @@ describe('search page', () => {
     await row.find('.user-row__follow').trigger('click')
     await row.find('.user-row__follow').trigger('click')
     await settle(300)
-    expect(svc.calls.filter((c) => c.path === catalogue.followUser.path)).toHaveLength(1)
+    expect(harness.svc.calls.filter((c) => c.path === catalogue.followUser.path)).toHaveLength(1)
     expect(row.find('.user-row__follow').text()).toBe('已关注')
   })
 })
