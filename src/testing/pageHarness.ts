@@ -21,15 +21,15 @@ export interface PageHarness {
   /** The page on top. */
   page(): ReturnType<typeof topPage>
   /** Mounts the stack, starts on the home route and pushes `address` (a route with its query). */
-  open(address: string): Promise<void>
+  open(address: string, settleMs?: number): Promise<void>
   /** Mounts the stack with `address` as its only page, as a link opens it (the home route by default). */
-  openAlone(address?: string): Promise<void>
+  openAlone(address?: string, settleMs?: number): Promise<void>
 }
 
 export interface HarnessOptions {
   /** Logged in before each test. */
   member?: string
-  /** How long the page is given to settle once opened (fake time). */
+  /** How long the page is given to settle once opened (fake time); each open may say otherwise. */
   settleMs?: number
   /** False mounts outside the document. */
   attach?: boolean
@@ -80,16 +80,16 @@ export function usePageHarness(pages: Record<string, Component>, opts: HarnessOp
       return opened().wrapper
     },
     page: () => topPage(opened().wrapper),
-    async open(address) {
+    async open(address, settleMs = opts.settleMs) {
       const { nav } = mount()
       nav.start(HOME_PAGE)
       await settle()
       await nav.navigateTo(absolute(address))
-      await settle(opts.settleMs)
+      await settle(settleMs)
     },
-    async openAlone(address = HOME_PAGE) {
+    async openAlone(address = HOME_PAGE, settleMs = opts.settleMs) {
       mount().nav.start(absolute(address))
-      await settle(opts.settleMs)
+      await settle(settleMs)
     },
   }
 }

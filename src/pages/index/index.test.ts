@@ -1,17 +1,12 @@
 // The home page and its discover feed inside the page runtime, against the
 // stand-in in process, with fake timers.
-import { HOME_PAGE } from '@/app/routes'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
+import { describe, expect, it, vi } from 'vitest'
 import { startPullDownRefresh } from '@/platform/navigation'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
 import { storage } from '@/platform/storage'
 import { catalogue } from '@/service/catalogue'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { logIn } from '@/testing/standIn'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { FEED_USER_IDS } from '../../../server/seed/feeds'
 import { qaState } from '../../../server/store/qa'
 import AttentionPage from '@/tabBarA/home/attentionpage.vue'
@@ -21,41 +16,14 @@ const FEED = catalogue.pageQuestionFeed.path
 const LABELS = catalogue.listLabels.path
 const FOLLOWING_FEED = catalogue.pageFollowingFeed.path
 
-let svc: Service
-let dialogs: FakeDialogs
-let wrapper: VueWrapper | undefined
-let nav: Navigator
+const harness = usePageHarness({ 'pages/index/index': Index, 'tabBarA/home/attentionpage': AttentionPage }, { settleMs: 300 })
+const open = () => harness.openAlone()
 
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc, dialogs } = startStandIn())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
-
-async function open(): Promise<void> {
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => {
-    if (entry.path === 'pages/index/index') return Index
-    if (entry.path === 'tabBarA/home/attentionpage') return AttentionPage
-    return Blank
-  }))
-  nav.start(HOME_PAGE)
-  await settle(300)
-}
-
-const page = () => topPage(wrapper!)
-const home = () => wrapper!.find('.qiro-page[data-route="pages/index/index"]')
+const page = () => harness.page()
+const home = () => harness.wrapper.find('.qiro-page[data-route="pages/index/index"]')
 const titles = () => home().findAll('.home-bar__title')
 const cards = () => home().findAll('.discover__card')
-const feedCalls = () => svc.calls.filter((c) => c.path === FEED)
+const feedCalls = () => harness.svc.calls.filter((c) => c.path === FEED)
 const guideShown = () => home().findComponent({ name: 'loadingPopup' }).props('show')
 
 describe('the home frame', () => {
@@ -70,7 +38,7 @@ describe('the home frame', () => {
   })
 
   it('logged in: both titles and icons; the slot chosen is stored and shown again after a question', async () => {
-    logIn(svc, FEED_USER_IDS.reader)
+    logIn(harness.svc, FEED_USER_IDS.reader)
     await open()
     expect(titles().map((t) => t.text())).toEqual(['发现', '关注'])
     expect(storage.get('activityJump')).toBe(0)
@@ -78,9 +46,9 @@ describe('the home frame', () => {
     await settle()
     expect(storage.get('activityJump')).toBe(1)
     expect(home().find('.following').exists()).toBe(true)
-    await nav.navigateTo('/tabBarA/questionDetail/questionDetail?questionId=1&type=question')
+    await harness.nav.navigateTo('/tabBarA/questionDetail/questionDetail?questionId=1&type=question')
     await settle()
-    await nav.navigateBack()
+    await harness.nav.navigateBack()
     await settle(300)
     expect(home().find('.following').exists()).toBe(true)
     expect(home().find('.discover').exists()).toBe(false)
@@ -89,28 +57,28 @@ describe('the home frame', () => {
   it('hands the bottom and the pull-down to the tab, and stops the pull after 1500 ms', async () => {
     await open()
     expect(cards()).toHaveLength(10)
-    nav.top!.run('reachBottom')
+    harness.nav.top!.run('reachBottom')
     await settle()
     expect(cards()).toHaveLength(20)
     startPullDownRefresh()
     await settle()
-    expect(dialogs.loadings.at(-1)?.title).toBe('刷新中...')
+    expect(harness.dialogs.loadings.at(-1)?.title).toBe('刷新中...')
     expect(feedCalls().at(-1)!.query.pageNo).toBe('1')
     expect(cards()).toHaveLength(10)
     await settle(1500)
-    expect(nav.top!.state.refreshing).toBe(false)
+    expect(harness.nav.top!.state.refreshing).toBe(false)
   })
 
   it('the float stores "提问" and opens the hub; dragging it pauses the pull-down until 100 ms after', async () => {
     await open()
     const float = home().findComponent({ name: 'customfloattb' })
     float.vm.$emit('touchStartClick')
-    expect(nav.top!.state.pullDownEnabled).toBe(false)
+    expect(harness.nav.top!.state.pullDownEnabled).toBe(false)
     float.vm.$emit('touchEndClick')
     await settle(99)
-    expect(nav.top!.state.pullDownEnabled).toBe(false)
+    expect(harness.nav.top!.state.pullDownEnabled).toBe(false)
     await settle(1)
-    expect(nav.top!.state.pullDownEnabled).toBe(true)
+    expect(harness.nav.top!.state.pullDownEnabled).toBe(true)
     await home().find('.float-tb').trigger('click')
     await settle()
     expect(storage.get('btnfrom')).toBe('提问')
@@ -118,10 +86,10 @@ describe('the home frame', () => {
   })
 
   it('removes activityJump when it unloads', async () => {
-    logIn(svc, FEED_USER_IDS.reader)
+    logIn(harness.svc, FEED_USER_IDS.reader)
     await open()
     expect(storage.get('activityJump')).toBe(0)
-    await nav.reLaunch('/tabBarA/home/findpage')
+    await harness.nav.reLaunch('/tabBarA/home/findpage')
     await settle()
     expect(storage.get('activityJump')).toBeUndefined()
   })
@@ -131,7 +99,7 @@ describe('the discover feed', () => {
   it('asks hot questions as a visitor "999", the latest on its tab, and bounties only with the filter', async () => {
     await open()
     expect(feedCalls()[0].query).toMatchObject({ pageNo: '1', pageSize: '10', navigationType: '1', questionType: '0', userId: '999', selectionMarker: '0' })
-    expect(svc.calls.find((c) => c.path === LABELS)!.query).toMatchObject({ parentCode: '6501000', userSource: '', clickId: '', advertiserId: '' })
+    expect(harness.svc.calls.find((c) => c.path === LABELS)!.query).toMatchObject({ parentCode: '6501000', userSource: '', clickId: '', advertiserId: '' })
     const tabs = home().findAll('.discover__tab')
     await tabs[1].trigger('click')
     await settle()
@@ -152,7 +120,7 @@ describe('the discover feed', () => {
   })
 
   it('a member’s opened card is refreshed on return, and dropped once deleted', async () => {
-    logIn(svc, FEED_USER_IDS.reader)
+    logIn(harness.svc, FEED_USER_IDS.reader)
     await open()
     const first = cards()[0]
     const id = first.attributes('data-question-id')!
@@ -160,22 +128,22 @@ describe('the discover feed', () => {
     await first.trigger('click')
     await settle()
     expect(page().attributes('data-route')).toBe('tabBarA/questionDetail/questionDetail')
-    const q = qaState(svc.db).questions.get(id)!
+    const q = qaState(harness.svc.db).questions.get(id)!
     q.pvViews = 4321
-    await nav.navigateBack()
+    await harness.nav.navigateBack()
     await settle(300)
     expect(cards()[0].text()).toContain('4321')
     q.deleted = 1
-    await nav.navigateTo('/tabBarA/home/findpage')
+    await harness.nav.navigateTo('/tabBarA/home/findpage')
     await settle()
-    await nav.navigateBack()
+    await harness.nav.navigateBack()
     await settle(300)
     expect(cards().some((c) => c.attributes('data-question-id') === id)).toBe(false)
   })
 
   it('drops a reply that arrives after a newer reload', async () => {
     await open()
-    svc.nextReplies.set(FEED, { delayMs: 500, data: { list: [{ id: 'stale', title: '旧的', questionType: 0 }], total: 1 } })
+    harness.svc.nextReplies.set(FEED, { delayMs: 500, data: { list: [{ id: 'stale', title: '旧的', questionType: 0 }], total: 1 } })
     const tabs = home().findAll('.discover__tab')
     await tabs[1].trigger('click')
     await tabs[0].trigger('click')
@@ -187,18 +155,18 @@ describe('the discover feed', () => {
 
 describe('the following tab', () => {
   it('counts raw rows for paging while anonymous and one-to-one rows stay out of view', async () => {
-    logIn(svc, FEED_USER_IDS.reader)
+    logIn(harness.svc, FEED_USER_IDS.reader)
     await open()
     await titles()[1].trigger('click')
     await settle()
-    const calls = () => svc.calls.filter((c) => c.path === FOLLOWING_FEED)
+    const calls = () => harness.svc.calls.filter((c) => c.path === FOLLOWING_FEED)
     expect(calls()).toHaveLength(1)
-    const raw = (await (await svc.fetch(new Request(`http://x/qiro${FOLLOWING_FEED}?pageNo=1&pageSize=10`, { headers: { authorization: `Bearer ${storage.get<string>('accessToken')}` } }))).json()).data
+    const raw = (await (await harness.svc.fetch(new Request(`http://x/qiro${FOLLOWING_FEED}?pageNo=1&pageSize=10`, { headers: { authorization: `Bearer ${storage.get<string>('accessToken')}` } }))).json()).data
     const hidden = raw.list.filter((r: { anonymousFlag?: unknown; questionType?: unknown }) => String(r.anonymousFlag) === '1' || String(r.questionType) === '1').length
     expect(raw.list).toHaveLength(10)
     expect(hidden).toBeGreaterThan(0)
     expect(home().findAll('.following__card')).toHaveLength(10 - hidden)
-    nav.top!.run('reachBottom')
+    harness.nav.top!.run('reachBottom')
     await settle()
     expect(calls().map((c) => c.query.pageNo)).toEqual(['1', '1', '2'])
   })

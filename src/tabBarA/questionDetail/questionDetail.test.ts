@@ -1,16 +1,13 @@
 // The question detail inside the page runtime, against the stand-in service
 // in process, with fake timers driving the page's delays.
-import { HOME_PAGE } from '@/app/routes'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
 import { startPullDownRefresh } from '@/platform/navigation'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
 import { storage } from '@/platform/storage'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { logIn } from '@/testing/standIn'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { answersOf, storyOf } from '../../../server/store/qa'
 import { QA_SEED, QA_USER_IDS } from '../../../server/seed/qa'
 import { SEED_USER_IDS } from '../../../server/seed/users'
@@ -22,27 +19,10 @@ const ANSWERS = '/app-api/applet/qiro/answer/pageByQuestionId'
 const QUESTION = '/app-api/applet/qiro/question/get'
 const STORY_COMMENTS = '/app-api/applet/qiro/story-comments/pageByStoryId'
 
-let svc: Service
-let dialogs: FakeDialogs
-let wrapper: VueWrapper | undefined
-let nav: Navigator
+const pages: Record<string, Component> = {}
+const harness = usePageHarness(pages, { settleMs: 600 })
 
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc, dialogs } = startStandIn())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
-
-const login = (userId: string) => logIn(svc, userId)
+const login = (userId: string) => logIn(harness.svc, userId)
 
 // A page that only keeps the detail state, for what the screen does not draw yet.
 let probe: DetailState | undefined
@@ -55,34 +35,25 @@ const Probe = defineComponent({
 
 /** Opens `url` alone (as a link does) or on top of the home tab. */
 async function open(url: string, opts: { onTop?: boolean; page?: Component } = {}): Promise<VueWrapper> {
-  const detailPage = opts.page ?? QuestionDetail
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? detailPage : Blank)))
-  if (opts.onTop) {
-    nav.start(HOME_PAGE)
-    await settle()
-    await nav.navigateTo(url)
-  } else {
-    nav.start(url)
-  }
-  await settle(600)
-  return wrapper
+  pages[ROUTE] = opts.page ?? QuestionDetail
+  await (opts.onTop ? harness.open(url) : harness.openAlone(url))
+  return harness.wrapper
 }
 
-const calls = (path: string) => svc.calls.filter((c) => c.path === path)
+const calls = (path: string) => harness.svc.calls.filter((c) => c.path === path)
 const pagesAsked = () => calls(ANSWERS).map((c) => c.query.pageNo)
-const page = () => topPage(wrapper!)
+const page = () => harness.page()
 const answerIds = () => page().findAll('[data-answer-id]').map((r) => r.attributes('data-answer-id'))
 
 async function reachBottom(): Promise<void> {
-  nav.top!.run('reachBottom')
+  harness.nav.top!.run('reachBottom')
   await settle(800)
 }
 
 describe('opening', () => {
   it('shows a question opened alone by a link with only its id, after the curtain', async () => {
-    ;({ nav, wrapper } = mountPageStack(async () => QuestionDetail, { attach: false }))
-    nav.start(`/${ROUTE}?questionId=${QA_SEED.longQuestion}`)
-    await settle()
+    pages[ROUTE] = QuestionDetail
+    await harness.openAlone(`${ROUTE}?questionId=${QA_SEED.longQuestion}`, 0)
     expect(calls(QUESTION).map((c) => c.query)).toEqual([{ id: QA_SEED.longQuestion }])
     expect(calls(ANSWERS).map((c) => c.query)).toEqual([{ pageNo: '1', pageSize: '20', questionId: QA_SEED.longQuestion, userId: '' }])
     // The record is in, but the curtain holds for 500 ms.
@@ -106,14 +77,14 @@ describe('opening', () => {
     ['an HTML 502', { raw: '<html><body>502 Bad Gateway</body></html>', status: 502 }],
     ['code 500', { code: 500, msg: '系统繁忙' }],
   ])('after %s on the question shows the bar with its back control and the empty view, and loads again on pull-down', async (_, reply) => {
-    svc.nextReplies.set(QUESTION, reply)
+    harness.svc.nextReplies.set(QUESTION, reply)
     await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true })
     expect(calls(QUESTION)).toHaveLength(1)
     expect(calls(ANSWERS)).toHaveLength(0)
     expect(page().find('.qd-head__title').exists()).toBe(false)
     expect(page().find('.qd-nav__back').exists()).toBe(true)
     expect(page().find('.no-content').exists()).toBe(true)
-    expect(dialogs.loadingShown).toBe(false)
+    expect(harness.dialogs.loadingShown).toBe(false)
     startPullDownRefresh()
     await settle(1000)
     expect(page().find('.qd-head__title').text()).toContain('异地恋第三年')
@@ -121,7 +92,7 @@ describe('opening', () => {
     expect(answerIds()).toHaveLength(20)
     await page().find('.qd-nav__back').trigger('click')
     await settle()
-    expect(nav.top!.route).toBe('pages/index/index')
+    expect(harness.nav.top!.route).toBe('pages/index/index')
   })
 
   it('shows the failed view for a question that does not exist, asking for no list', async () => {
@@ -153,7 +124,7 @@ describe('paging the answers', () => {
   it('pages 45 answers as 20, 20 and 5; a fourth reach-bottom shows the end without a request', async () => {
     await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true })
     expect(page().find('.qiro-loadmore').exists()).toBe(false)
-    nav.top!.run('reachBottom')
+    harness.nav.top!.run('reachBottom')
     await settle()
     expect(page().find('.qiro-loadmore').attributes('data-status')).toBe('loading')
     await settle(800)
@@ -168,19 +139,19 @@ describe('paging the answers', () => {
 
   it('asks a failed second page again on the next reach-bottom', async () => {
     await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true })
-    svc.nextReplies.set(ANSWERS, { code: 500, msg: '系统繁忙' })
+    harness.svc.nextReplies.set(ANSWERS, { code: 500, msg: '系统繁忙' })
     await reachBottom()
-    expect(dialogs.toasts.map((t) => t.title)).toContain('系统繁忙')
+    expect(harness.dialogs.toasts.map((t) => t.title)).toContain('系统繁忙')
     expect(answerIds()).toHaveLength(20)
     expect(page().find('.qiro-loadmore').exists()).toBe(false)
     await reachBottom()
     expect(pagesAsked()).toEqual(['1', '2', '2'])
-    const all = answersOf(svc.db, QA_SEED.longQuestion, undefined).map((a) => a.id)
+    const all = answersOf(harness.svc.db, QA_SEED.longQuestion, undefined).map((a) => a.id)
     expect(answerIds()).toEqual(all.slice(0, 40))
   })
 
   it('pins the answerId answer to the top of the first page only', async () => {
-    const all = answersOf(svc.db, QA_SEED.longQuestion, undefined).map((a) => a.id)
+    const all = answersOf(harness.svc.db, QA_SEED.longQuestion, undefined).map((a) => a.id)
     await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question&answerId=${all[9]}`, { onTop: true })
     expect(answerIds()).toEqual([all[9], ...all.slice(0, 9), ...all.slice(10, 20)])
     await reachBottom()
@@ -188,7 +159,7 @@ describe('paging the answers', () => {
   })
 
   it('leaves the order alone for an answerId beyond the first page', async () => {
-    const all = answersOf(svc.db, QA_SEED.longQuestion, undefined).map((a) => a.id)
+    const all = answersOf(harness.svc.db, QA_SEED.longQuestion, undefined).map((a) => a.id)
     await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question&answerId=${all[25]}`, { onTop: true })
     expect(answerIds()).toEqual(all.slice(0, 20))
     await reachBottom()
@@ -211,8 +182,8 @@ describe('coming back and refreshing', () => {
     const target = answerIds()[3]
     await page().find(`[data-answer-id="${target}"]`).trigger('click')
     await settle()
-    expect(nav.getCurrentPages().at(-1)).toMatchObject({ route: 'tabBarA/answerDetail/answerDetail', query: { answerId: target } })
-    await nav.navigateBack()
+    expect(harness.nav.getCurrentPages().at(-1)).toMatchObject({ route: 'tabBarA/answerDetail/answerDetail', query: { answerId: target } })
+    await harness.nav.navigateBack()
     await settle(600)
     expect(calls(QUESTION)).toHaveLength(1)
     expect(pagesAsked()).toEqual(['1', '2', '1'])
@@ -225,19 +196,19 @@ describe('coming back and refreshing', () => {
     await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true })
     await page().findAll('[data-answer-id]')[2].trigger('click')
     await settle()
-    expect(nav.getCurrentPages()).toHaveLength(2)
-    expect(wrapper!.findComponent({ name: 'loadingPopup' }).props('show')).toBe(true)
+    expect(harness.nav.getCurrentPages()).toHaveLength(2)
+    expect(harness.wrapper.findComponent({ name: 'loadingPopup' }).props('show')).toBe(true)
   })
 
   it('reloads record and list on pull-down and stops the indicator a second later', async () => {
     await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true })
     await reachBottom()
     startPullDownRefresh()
-    expect(dialogs.loadings.map((l) => l.title)).toContain('数据刷新中')
+    expect(harness.dialogs.loadings.map((l) => l.title)).toContain('数据刷新中')
     await settle()
-    expect(nav.top!.state.refreshing).toBe(true)
+    expect(harness.nav.top!.state.refreshing).toBe(true)
     await settle(1000)
-    expect(nav.top!.state.refreshing).toBe(false)
+    expect(harness.nav.top!.state.refreshing).toBe(false)
     expect(calls(QUESTION)).toHaveLength(2)
     expect(pagesAsked()).toEqual(['1', '2', '1'])
     expect(answerIds()).toHaveLength(20)
@@ -249,32 +220,32 @@ describe('coming back and refreshing', () => {
 
     it('turns its pull-down on again after hiding within 100 ms of a drag, and never the page on top', async () => {
       await openProbe()
-      const mine = nav.top!
+      const mine = harness.nav.top!
       probe!.disablePullRefresh()
       expect(mine.state.pullDownEnabled).toBe(false)
       probe!.enablePullRefresh()
       await settle(50)
-      await nav.navigateTo(OTHER)
-      const other = nav.top!
+      await harness.nav.navigateTo(OTHER)
+      const other = harness.nav.top!
       other.state.pullDownEnabled = false
       await settle(500)
       expect(other.state.pullDownEnabled).toBe(false)
-      await nav.navigateBack()
+      await harness.nav.navigateBack()
       await settle(100)
       expect(mine.state.pullDownEnabled).toBe(true)
     })
 
     it('stops its pull-down indicator though it hid before the stop', async () => {
       await openProbe()
-      const mine = nav.top!
+      const mine = harness.nav.top!
       startPullDownRefresh()
       await settle(300)
       expect(mine.state.refreshing).toBe(true)
-      await nav.navigateTo(OTHER)
-      nav.top!.state.refreshing = true
+      await harness.nav.navigateTo(OTHER)
+      harness.nav.top!.state.refreshing = true
       await settle(1000)
       expect(mine.state.refreshing).toBe(false)
-      expect(nav.top!.state.refreshing).toBe(true)
+      expect(harness.nav.top!.state.refreshing).toBe(true)
     })
 
     it('measures its topic row on the next show when it hid before the measurement', async () => {
@@ -282,10 +253,10 @@ describe('coming back and refreshing', () => {
       probe!.setTopicRowMeasurer(() => 80)
       startPullDownRefresh()
       await settle(100)
-      await nav.navigateTo(OTHER)
+      await harness.nav.navigateTo(OTHER)
       await settle(1000)
       expect(probe!.topicRowTall.value).toBe(false)
-      await nav.navigateBack()
+      await harness.nav.navigateBack()
       await settle(600)
       expect(probe!.topicRowTall.value).toBe(true)
       expect(probe!.topicRowFolded.value).toBe(true)
@@ -295,7 +266,7 @@ describe('coming back and refreshing', () => {
   it('removes its hand-off keys when it unloads', async () => {
     for (const k of ['where', 'inviteID', 'wherein', 'fromwhere', 'btnfrom']) storage.set(k, 'x')
     await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true })
-    await nav.navigateBack()
+    await harness.nav.navigateBack()
     await settle()
     expect(['where', 'inviteID', 'wherein', 'fromwhere'].map((k) => storage.get(k))).toEqual([undefined, undefined, undefined, undefined])
     expect(storage.get('btnfrom')).toBe('x')
@@ -318,7 +289,7 @@ describe('stories', () => {
     login(QA_USER_IDS.yuhou)
     await open(`/${ROUTE}?questionId=${QA_SEED.tenCharStory}&type=story`, { onTop: true })
     expect(page().find('.qd-story__preview').exists()).toBe(false)
-    expect(page().find('.qd-head__content').text()).toBe(storyOf(svc.db, QA_SEED.tenCharStory)!.content)
+    expect(page().find('.qd-head__content').text()).toBe(storyOf(harness.svc.db, QA_SEED.tenCharStory)!.content)
     expect(page().findAll('.qd-story__picture')).toHaveLength(1)
   })
 
@@ -384,14 +355,14 @@ describe('page state the screen draws', () => {
     probe!.openPublishHub()
     await settle()
     expect(storage.get('btnfrom')).toBe('经验')
-    expect(nav.getCurrentPages().at(-1)?.route).toBe('pages/publishQuestion/publishQuestion')
+    expect(harness.nav.getCurrentPages().at(-1)?.route).toBe('pages/publishQuestion/publishQuestion')
   })
 
   it('goes to the home tab from its back control when it is the only page', async () => {
     await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}`, { page: Probe })
     probe!.goBack()
     await settle()
-    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(harness.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
   })
 
   it('opens a topic page, and relaunches on it when two are open already', async () => {
@@ -399,17 +370,17 @@ describe('page state the screen draws', () => {
     const label = probe!.record.value!.labelDTOList![0]
     probe!.openTopic(label)
     await settle()
-    const top = nav.getCurrentPages().at(-1)!
+    const top = harness.nav.getCurrentPages().at(-1)!
     expect(top.route).toBe('tabBarD/findInput/tabLevel')
     expect(JSON.parse(decodeURIComponent(top.query.type))).toEqual(label)
-    await nav.navigateTo(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`)
+    await harness.nav.navigateTo(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`)
     await settle(600)
     probe!.openTopic(label)
     await settle()
-    await nav.navigateTo(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`)
+    await harness.nav.navigateTo(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`)
     await settle(600)
     probe!.openTopic(label)
     await settle()
-    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['tabBarD/findInput/tabLevel'])
+    expect(harness.nav.getCurrentPages().map((p) => p.route)).toEqual(['tabBarD/findInput/tabLevel'])
   })
 })
