@@ -1,6 +1,6 @@
 // The home page and its discover feed inside the page runtime, against the
 // stand-in in process, with fake timers.
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { startPullDownRefresh } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { catalogue } from '@/service/catalogue'

@@ -1,6 +1,6 @@
 // The question detail inside the page runtime, against the stand-in service
 // in process, with fake timers driving the page's delays.
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { startPullDownRefresh } from '@/platform/navigation'

@@ -1,15 +1,11 @@
 // The weekly PK page inside the page runtime, against the stand-in service in
 // process, with fake timers driving the page's delays.
-import { HOME_PAGE } from '@/app/routes'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
-import { storage } from '@/platform/storage'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { logIn } from '@/testing/standIn'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { castVote } from '../../../server/store/pk'
 import { qaState } from '../../../server/store/qa'
 import { PK_SEED } from '../../../server/seed/pk'
@@ -31,48 +27,23 @@ const NOTICE = '/app-api/system/user/minimsg/sendMiniMsg'
 const CROWD_ANSWER = '2200000000000000737'
 const URL_OF = (extra = '') => `/${ROUTE}?questionId=${PK_SEED.question}&type=question&state=false&pkid=${PK_SEED.pk}${extra}`
 
-let svc: Service
-let dialogs: FakeDialogs
-let wrapper: VueWrapper | undefined
-let nav: Navigator
+const harness = usePageHarness({ [ROUTE]: PkPage }, { settleMs: 600 })
+const open = (url = URL_OF()) => harness.open(url)
 
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc, dialogs } = startStandIn())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
-
-async function open(url = URL_OF()): Promise<void> {
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? PkPage : Blank)))
-  nav.start(HOME_PAGE)
-  await settle()
-  await nav.navigateTo(url)
-  await settle(600)
-}
-
-const calls = (path: string) => svc.calls.filter((c) => c.path === path)
-const page = () => topPage(wrapper!)
-const toasts = () => dialogs.toasts.map((t) => t.title)
+const calls = (path: string) => harness.svc.calls.filter((c) => c.path === path)
+const page = () => harness.page()
+const toasts = () => harness.dialogs.toasts.map((t) => t.title)
 const answerIds = () => page().findAll('[data-answer-id]').map((r) => r.attributes('data-answer-id'))
 const composerOpen = () => page().find('[data-kind=composer]').exists()
 
 async function reachBottom(): Promise<void> {
-  nav.top!.run('reachBottom')
+  harness.nav.top!.run('reachBottom')
   await settle(800)
 }
 
 describe('the vote', () => {
   it('a reader who has not voted meets the gate on the composer, the comments and the menu', async () => {
-    logIn(svc, QA_USER_IDS.xiaolu)
+    logIn(harness.svc, QA_USER_IDS.xiaolu)
     await open()
     expect(page().find('.pk-vote').text()).toContain('点击上方按钮，选择你的观点！')
     expect(page().find('.pk-results').exists()).toBe(false)
@@ -83,12 +54,12 @@ describe('the vote', () => {
     await settle(600)
     expect(toasts()).toEqual(['请先选择你的观点', '请先选择你的观点', '请先选择你的观点'])
     expect(composerOpen()).toBe(false)
-    expect(dialogs.sheets).toHaveLength(0)
+    expect(harness.dialogs.sheets).toHaveLength(0)
     expect(calls('/app-api/applet/qiro/answer-comments/pageByAnswerId')).toHaveLength(0)
   })
 
   it('a blue vote on 4 blue and 5 red shows 50.00% each, the side and 10 taking part; the vote controls go', async () => {
-    logIn(svc, QA_USER_IDS.xiaolu)
+    logIn(harness.svc, QA_USER_IDS.xiaolu)
     await open()
     const [blue] = page().findAll('.pk-vote__side')
     await blue.trigger('click')
@@ -109,8 +80,8 @@ describe('the vote', () => {
   })
 
   it('a reader who voted red before sees the results at once, and the comments open without a vote', async () => {
-    castVote(svc.db, PK_SEED.pk, QA_USER_IDS.xiaolu, 0)
-    logIn(svc, QA_USER_IDS.xiaolu)
+    castVote(harness.svc.db, PK_SEED.pk, QA_USER_IDS.xiaolu, 0)
+    logIn(harness.svc, QA_USER_IDS.xiaolu)
     await open()
     expect(page().find('.pk-results').text()).toContain('已选择红方')
     expect(page().find('.pk-vote').exists()).toBe(false)
@@ -121,11 +92,11 @@ describe('the vote', () => {
     // Reports go through the platform's own sheet.
     await page().find(`[data-answer-id="${CROWD_ANSWER}"] [data-action=more]`).trigger('click')
     await settle(600)
-    expect(dialogs.sheets.map((x) => x.items)).toEqual([['举报内容']])
+    expect(harness.dialogs.sheets.map((x) => x.items)).toEqual([['举报内容']])
   })
 
   it('loads the PK but no question for a type other than question or answer', async () => {
-    logIn(svc, QA_USER_IDS.xiaolu)
+    logIn(harness.svc, QA_USER_IDS.xiaolu)
     await open(`/${ROUTE}?questionId=${PK_SEED.question}&type=story&pkid=${PK_SEED.pk}`)
     expect(calls(PK_GET)).toHaveLength(1)
     expect(calls(QUESTION)).toHaveLength(0)
@@ -158,13 +129,13 @@ describe('the answers', () => {
   })
 
   it('masks the sold best answer with its onlook price, and a tap opens the onlook prompt without asking whether it was bought', async () => {
-    logIn(svc, QA_USER_IDS.xiaolu)
+    logIn(harness.svc, QA_USER_IDS.xiaolu)
     await open()
     const best = page().find(`[data-answer-id="${PK_SEED.bestAnswer}"]`)
     expect(best.find('.qa-onlook__text').text()).toBe('最佳答案！需支付2.99元解锁旁观！')
     await best.find('.qa-onlook').trigger('click')
     await settle()
-    expect(svc.calls.some((c) => c.path.includes('checkOnLook') || c.path.includes('onlook/check'))).toBe(false)
+    expect(harness.svc.calls.some((c) => c.path.includes('checkOnLook') || c.path.includes('onlook/check'))).toBe(false)
     expect(page().text()).toContain('您将支付2.99元观看旁观内容！')
   })
 
@@ -172,20 +143,20 @@ describe('the answers', () => {
     await open()
     await page().find(`[data-answer-id="${CROWD_ANSWER}"] .qa-row__content`).trigger('click')
     await settle()
-    expect(nav.top!.route).toBe('tabBarA/answerDetail/answerDetail')
-    expect(nav.top!.query).toMatchObject({ answerId: CROWD_ANSWER, answerType: 'pk' })
+    expect(harness.nav.top!.route).toBe('tabBarA/answerDetail/answerDetail')
+    expect(harness.nav.top!.query).toMatchObject({ answerId: CROWD_ANSWER, answerType: 'pk' })
   })
 })
 
 describe('the best answer', () => {
   it('the asker picks one: the PK prompt, "设置成功", and the answerer’s notice opens the answer detail the PK way with 70 percent', async () => {
     // This week's question, before its best answer was chosen.
-    const q = qaState(svc.db).questions.get(PK_SEED.question)!
+    const q = qaState(harness.svc.db).questions.get(PK_SEED.question)!
     q.answerId = ''
     q.orderStatus = 6
-    q.createTime = svc.db.now() - 3600000
-    qaState(svc.db).answers.get(PK_SEED.bestAnswer)!.bestStatus = null
-    logIn(svc, PK_SEED.asker)
+    q.createTime = harness.svc.db.now() - 3600000
+    qaState(harness.svc.db).answers.get(PK_SEED.bestAnswer)!.bestStatus = null
+    logIn(harness.svc, PK_SEED.asker)
     await open()
     const row = page().find(`[data-answer-id="${CROWD_ANSWER}"]`)
     const name = row.find('.qa-author__name').text()
@@ -218,9 +189,9 @@ describe('the draft on leaving', () => {
     ['a stored draft emptied and left: deleted', '原来的草稿', '', 'delete'],
     ['no draft and nothing typed: no request', null, '', 'none'],
   ])('%s', async (_name, stored, typed, expected) => {
-    castVote(svc.db, PK_SEED.pk, QA_USER_IDS.xiaolu, 1)
-    logIn(svc, QA_USER_IDS.xiaolu)
-    if (stored) svc.nextReplies.set(DRAFT, { code: 0, data: stored })
+    castVote(harness.svc.db, PK_SEED.pk, QA_USER_IDS.xiaolu, 1)
+    logIn(harness.svc, QA_USER_IDS.xiaolu)
+    if (stored) harness.svc.nextReplies.set(DRAFT, { code: 0, data: stored })
     await open()
     if (typed) await typeAnswer(typed)
     else if (stored) {
@@ -228,7 +199,7 @@ describe('the draft on leaving', () => {
       await page().find('.qa-composer__close').trigger('click')
       await settle(200)
     }
-    await nav.navigateBack()
+    await harness.nav.navigateBack()
     await settle()
     const saved = calls(SAVE_DRAFT).map((c) => c.body)
     const deleted = calls(DELETE_DRAFT).length

@@ -1,17 +1,10 @@
 // The recharge page inside the page runtime, against the stand-in in process.
-import { HOME_PAGE } from '@/app/routes'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installPaymentSheet } from '@/platform/payment'
 import { createFakePaymentSheet, type FakePaymentSheet } from '@/platform/payment.fake'
-import { storage } from '@/platform/storage'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
 import { catalogue } from '@/service/catalogue'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { WALLET_SEED } from '../../../server/seed/wallet'
 import Recharge from './recharge.vue'
 
@@ -19,42 +12,19 @@ const ROUTE = 'tabBarC/wallet/recharge'
 const CREATE = catalogue.createWalletRecharge.path
 const CANCEL = catalogue.cancelRecharge.path
 
-let svc: Service
-let dialogs: FakeDialogs
 let sheet: FakePaymentSheet
-let wrapper: VueWrapper | undefined
-let nav: Navigator
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
-
+const harness = usePageHarness({ [ROUTE]: Recharge }, { member: WALLET_SEED.member })
 beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc, dialogs } = startStandIn())
   sheet = createFakePaymentSheet('success')
   installPaymentSheet(sheet)
-  logIn(svc, WALLET_SEED.member)
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  installPaymentSheet(undefined)
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
+afterEach(() => installPaymentSheet(undefined))
+const open = () => harness.open(ROUTE)
 
-async function open(): Promise<void> {
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? Recharge : Blank)))
-  nav.start(HOME_PAGE)
-  await settle()
-  await nav.navigateTo('/' + ROUTE)
-  await settle()
-}
-
-const page = () => topPage(wrapper!)
+const page = () => harness.page()
 const field = () => page().find('[data-test="bean-field"]')
-const sent = () => svc.calls.filter((c) => c.path === CREATE).map((c) => (c.body as { payPrice: number }).payPrice)
-const toasts = () => dialogs.toasts.map((t) => t.title)
+const sent = () => harness.svc.calls.filter((c) => c.path === CREATE).map((c) => (c.body as { payPrice: number }).payPrice)
+const toasts = () => harness.dialogs.toasts.map((t) => t.title)
 async function type(text: string): Promise<void> {
   await field().trigger('focus')
   await field().setValue(text)
@@ -94,7 +64,7 @@ describe('the recharge page', () => {
     const confirmButton = document.querySelector('.van-dialog__confirm') as HTMLElement
     confirmButton.click()
     await settle()
-    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'tabBarC/wallet/wallet'])
+    expect(harness.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'tabBarC/wallet/wallet'])
   })
 
   it.each([
@@ -125,8 +95,8 @@ describe('the recharge page', () => {
     await open()
     await type('120')
     await confirm()
-    expect(svc.calls.filter((c) => c.path === CANCEL).map((c) => c.body)).toEqual([{ userId: WALLET_SEED.member, consumptionQuantity: 1200 }])
-    expect(dialogs.toasts.at(-1)).toMatchObject({ title: '支付取消', duration: 2000 })
+    expect(harness.svc.calls.filter((c) => c.path === CANCEL).map((c) => c.body)).toEqual([{ userId: WALLET_SEED.member, consumptionQuantity: 1200 }])
+    expect(harness.dialogs.toasts.at(-1)).toMatchObject({ title: '支付取消', duration: 2000 })
     expect((field().element as HTMLInputElement).value).toBe('120')
     expect(page().text()).not.toContain('你已成功充值')
   })
