@@ -33,6 +33,8 @@ export interface HarnessOptions {
   settleMs?: number
   /** False mounts outside the document. */
   attach?: boolean
+  /** The fake clock's start, before the stand-in is seeded. */
+  now?: Date
 }
 
 /**
@@ -46,7 +48,7 @@ export function usePageHarness(pages: Record<string, Component>, opts: HarnessOp
   let mounted: { nav: Navigator; wrapper: VueWrapper } | undefined
 
   beforeEach(() => {
-    vi.useFakeTimers()
+    vi.useFakeTimers(opts.now ? { now: opts.now } : undefined)
     storage.clear()
     ;({ svc, dialogs } = startStandIn())
     if (opts.member) logIn(svc, opts.member)

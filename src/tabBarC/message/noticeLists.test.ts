@@ -1,17 +1,14 @@
 // The two notice lists inside the page runtime, against the stand-in in process.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
 import { storage } from '@/platform/storage'
 import { setFetch } from '@/platform/http'
 import { resolvePage } from '@/app/pages'
-import { routes, HOME_PAGE } from '@/app/routes'
+import { routes } from '@/app/routes'
 import { catalogue } from '@/service/catalogue'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { logIn } from '@/testing/standIn'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { SEED_USER_IDS } from '../../../server/seed/users'
 import { QA_SEED, QA_USER_IDS } from '../../../server/seed/qa'
 import { MESSAGE_SEED } from '../../../server/seed/messages'
@@ -21,43 +18,22 @@ const ME = SEED_USER_IDS.wanfeng
 const SYSTEM = 'tabBarC/message/systemList'
 const ANSWERS = 'tabBarC/message/answersList'
 
-let svc: Service
-let dialogs: FakeDialogs
-let wrapper: VueWrapper | undefined
-let nav: Navigator
-const pages = new Map<string, Component>()
-
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
+const pages: Record<string, Component> = {}
+const harness = usePageHarness(pages)
 
 beforeAll(async () => {
-  for (const p of [SYSTEM, ANSWERS]) pages.set(p, await resolvePage(routes.find((r) => r.path === p)!))
-})
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc, dialogs } = startStandIn())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
+  for (const p of [SYSTEM, ANSWERS]) pages[p] = await resolvePage(routes.find((r) => r.path === p)!)
 })
 
 async function open(url: string, opts: { loggedIn?: boolean } = {}): Promise<void> {
-  if (opts.loggedIn !== false) logIn(svc, ME)
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => pages.get(entry.path) ?? Blank))
-  nav.start(HOME_PAGE)
-  await settle()
-  await nav.navigateTo(url)
-  await settle()
+  if (opts.loggedIn !== false) logIn(harness.svc, ME)
+  await harness.open(url)
 }
 
-const page = () => topPage(wrapper!)
+const page = () => harness.page()
 const items = () => page().findAll('.notice-list__item')
-const marks = () => svc.calls.filter((c) => c.path === catalogue.markNotifiesRead.path)
-const top = () => nav.getCurrentPages().at(-1)!
+const marks = () => harness.svc.calls.filter((c) => c.path === catalogue.markNotifiesRead.path)
+const top = () => harness.nav.getCurrentPages().at(-1)!
 
 describe('the system list', () => {
   it('type "1": the system notices, all of them marked read at once, the reply not awaited', async () => {
@@ -88,11 +64,11 @@ describe('the system list', () => {
   })
 
   it('a failed load ends the loading state with the empty view; logged out stays blank', async () => {
-    const real = svc.fetch
+    const real = harness.svc.fetch
     setFetch(async (req: Request) => (req.url.includes(catalogue.listUserNotifies.path) ? Response.json({ code: 500, msg: '系统繁忙', data: null }) : real(req)))
     await open(`/${SYSTEM}?type=1`)
     expect(page().find('.no-content').exists()).toBe(true)
-    wrapper!.unmount()
+    harness.wrapper.unmount()
     storage.clear()
     setFetch(real)
     await open(`/${SYSTEM}?type=1`, { loggedIn: false })
@@ -117,15 +93,15 @@ describe('the category list', () => {
     await settle()
     expect(top().route).toBe('tabBarC/order/qandadetail')
     expect(storage.get('orderfrom')).toBeUndefined()
-    await nav.navigateBack()
+    await harness.nav.navigateBack()
     await settle()
     // Shown again: emptied and loaded again.
-    expect(svc.calls.filter((c) => c.path === catalogue.listUserNotifies.path)).toHaveLength(2)
-    expect(svc.calls.filter((c) => c.path === catalogue.getUser.path)).toHaveLength(0)
+    expect(harness.svc.calls.filter((c) => c.path === catalogue.listUserNotifies.path)).toHaveLength(2)
+    expect(harness.svc.calls.filter((c) => c.path === catalogue.getUser.path)).toHaveLength(0)
   })
 
   it('stores the parsed content, type 1 and "1v1" for an answered one-to-one question', async () => {
-    const n = noticesOf(svc.db, ME).find((x) => x.messageType === 'wx-notify-answer')!
+    const n = noticesOf(harness.svc.db, ME).find((x) => x.messageType === 'wx-notify-answer')!
     n.messageContent = JSON.stringify({ ...JSON.parse(n.messageContent), questionType: 1, questionId: QA_SEED.oneToOne })
     await open(`/${ANSWERS}?type=0`)
     await items()[0].trigger('click')
@@ -141,8 +117,8 @@ describe('the category list', () => {
     const banned = items().find((i) => i.text().includes('违规账号'))!
     await banned.trigger('click')
     await settle()
-    expect(svc.calls.filter((c) => c.path === catalogue.getUser.path).at(-1)?.query.userId).toBe(QA_USER_IDS.banned)
-    expect(dialogs.toasts.at(-1)?.title).toBe('用户不存在')
+    expect(harness.svc.calls.filter((c) => c.path === catalogue.getUser.path).at(-1)?.query.userId).toBe(QA_USER_IDS.banned)
+    expect(harness.dialogs.toasts.at(-1)?.title).toBe('用户不存在')
     expect(top().route).toBe(ANSWERS)
   })
 
@@ -152,7 +128,7 @@ describe('the category list', () => {
     expect(follow.find('.notice-card__more').exists()).toBe(false)
     await follow.trigger('click')
     await settle()
-    expect(svc.calls.filter((c) => c.path === catalogue.getUser.path)).toHaveLength(1)
+    expect(harness.svc.calls.filter((c) => c.path === catalogue.getUser.path)).toHaveLength(1)
     expect(top().route).toBe(ANSWERS)
     await follow.find('.notice-card__name').trigger('click')
     await settle()
@@ -168,13 +144,13 @@ describe('the category list', () => {
     await settle()
     expect(storage.get('confiderId')).toBe(MESSAGE_SEED.confideId)
     expect(top().route).toBe('pages/publishQuestion/publishQuestion')
-    await nav.navigateBack()
+    await harness.nav.navigateBack()
     await settle()
     const end = items().find((i) => i.attributes('data-kind') === 'wx-notify-confide-end')!
-    const checks = svc.calls.filter((c) => c.path === catalogue.getUser.path).length
+    const checks = harness.svc.calls.filter((c) => c.path === catalogue.getUser.path).length
     await end.trigger('click')
     await settle()
-    expect(svc.calls.filter((c) => c.path === catalogue.getUser.path)).toHaveLength(checks)
+    expect(harness.svc.calls.filter((c) => c.path === catalogue.getUser.path)).toHaveLength(checks)
     expect(top().query).toEqual({ confideId: MESSAGE_SEED.confideId })
   })
 })

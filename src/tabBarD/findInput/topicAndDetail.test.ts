@@ -1,55 +1,22 @@
 // The topic page and the search detail inside the page runtime, against the stand-in in process.
-import { HOME_PAGE } from '@/app/routes'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
+import { describe, expect, it } from 'vitest'
 import { storage } from '@/platform/storage'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
 import { catalogue } from '@/service/catalogue'
-import { startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { SEARCH_SEED } from '../../../server/seed/search'
 import TabLevel from './tabLevel.vue'
 import FindDetil from './findDetil.vue'
 
 const CONTENT = catalogue.pageCombinedSearch.path
 const QUESTIONS = catalogue.searchQuestions.path
-let svc: Service
-let dialogs: FakeDialogs
-let wrapper: VueWrapper | undefined
-let nav: Navigator
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
-const PAGES: Record<string, Component> = { 'tabBarD/findInput/tabLevel': TabLevel, 'tabBarD/findInput/findDetil': FindDetil }
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc, dialogs } = startStandIn())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
+const harness = usePageHarness({ 'tabBarD/findInput/tabLevel': TabLevel, 'tabBarD/findInput/findDetil': FindDetil })
 
 /** Opens `url`, over the home page or alone. */
-async function open(url: string, alone = false): Promise<void> {
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => PAGES[entry.path] ?? Blank))
-  if (alone) nav.start(url)
-  else {
-    nav.start(HOME_PAGE)
-    await settle()
-    await nav.navigateTo(url)
-  }
-  await settle()
-}
-const page = () => topPage(wrapper!)
+const open = (url: string, alone = false) => (alone ? harness.openAlone(url) : harness.open(url))
+const page = () => harness.page()
 const topicUrl = (topic: unknown) => `/tabBarD/findInput/tabLevel?type=${encodeURIComponent(JSON.stringify(topic))}`
-const contentCalls = () => svc.calls.filter((c) => c.path === CONTENT).map((c) => c.body as Record<string, unknown>)
+const contentCalls = () => harness.svc.calls.filter((c) => c.path === CONTENT).map((c) => c.body as Record<string, unknown>)
 const icon = () => page().find('.topic__icon').attributes('src')
 
 describe('topic page', () => {
@@ -79,9 +46,9 @@ describe('topic page', () => {
   it('a topic not in the topic list keeps the default icon; an empty topic shows the empty state', async () => {
     await open(topicUrl({ id: SEARCH_SEED.emptyTopicId, name: '吵架冷战' }))
     expect(page().find('.qiro-search-empty').exists()).toBe(true)
-    await nav.navigateBack()
+    await harness.nav.navigateBack()
     await settle()
-    await nav.navigateTo(topicUrl({ id: '6401999', name: '我的标签' }))
+    await harness.nav.navigateTo(topicUrl({ id: '6401999', name: '我的标签' }))
     await settle()
     expect(icon()).toMatch(/bgImgs\/topic_default\.png$/)
   })
@@ -95,19 +62,19 @@ describe('topic page', () => {
     expect(page().find('.qiro-search-empty').exists()).toBe(true)
     expect(page().find('.topic__name b').exists()).toBe(false)
     expect(contentCalls()).toHaveLength(0)
-    nav.top!.run('reachBottom')
+    harness.nav.top!.run('reachBottom')
     await settle()
     expect(contentCalls()).toHaveLength(0)
   })
 
   it('pull-down shows "数据刷新中...", reloads, and stops 1000 ms later', async () => {
     await open(topicUrl({ id: SEARCH_SEED.topicId, name: '异地恋' }))
-    nav.top!.run('pullDownRefresh')
-    expect(dialogs.loadingShown).toBe(true)
+    harness.nav.top!.run('pullDownRefresh')
+    expect(harness.dialogs.loadingShown).toBe(true)
     await settle(999)
-    expect(dialogs.loadingShown).toBe(true)
+    expect(harness.dialogs.loadingShown).toBe(true)
     await settle(1)
-    expect(dialogs.loadingShown).toBe(false)
+    expect(harness.dialogs.loadingShown).toBe(false)
     expect(contentCalls().map((c) => c.pageNo)).toEqual([1, 1])
   })
 
@@ -115,12 +82,12 @@ describe('topic page', () => {
     await open(topicUrl({ id: SEARCH_SEED.topicId, name: '异地恋' }), true)
     await page().find('.qiro-bar-search__back').trigger('click')
     await settle()
-    expect(nav.top?.route).toBe('pages/index/index')
+    expect(harness.nav.top?.route).toBe('pages/index/index')
   })
 })
 
 describe('search detail', () => {
-  const asked = () => svc.calls.filter((c) => c.path === QUESTIONS).map((c) => c.query.searchWord)
+  const asked = () => harness.svc.calls.filter((c) => c.path === QUESTIONS).map((c) => c.query.searchWord)
 
   it('searches the word of its query whole, and any typed word unchanged, an empty one included', async () => {
     await open(`/tabBarD/findInput/findDetil?content=${encodeURIComponent('异地恋两年怎么保持新鲜感呢')}`)
@@ -143,14 +110,14 @@ describe('search detail', () => {
     await open(`/tabBarD/findInput/findDetil?content=${encodeURIComponent('异地')}`)
     await page().find('.qiro-bar-search__back').trigger('click')
     await settle()
-    expect(nav.top?.route).toBe('pages/index/index')
+    expect(harness.nav.top?.route).toBe('pages/index/index')
     expect(storage.get('choosetype')).toBeUndefined()
   })
 
   it('pull-down hides the list until the reply', async () => {
     await open(`/tabBarD/findInput/findDetil?content=${encodeURIComponent('异地')}`)
-    svc.nextReplies.set(QUESTIONS, { code: 0, msg: '', data: { list: [], total: 0 }, delayMs: 400 })
-    nav.top!.run('pullDownRefresh')
+    harness.svc.nextReplies.set(QUESTIONS, { code: 0, msg: '', data: { list: [], total: 0 }, delayMs: 400 })
+    harness.nav.top!.run('pullDownRefresh')
     await settle(100)
     expect(page().find('.detail__row').exists()).toBe(false)
     expect(page().find('.qiro-search-empty').exists()).toBe(false)

@@ -1,17 +1,13 @@
 // The standalone notice pages inside the page runtime, against the stand-in in process.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
 import { setFetch } from '@/platform/http'
-import { storage } from '@/platform/storage'
 import { resolvePage } from '@/app/pages'
-import { routes, HOME_PAGE } from '@/app/routes'
+import { routes } from '@/app/routes'
 import { catalogue } from '@/service/catalogue'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { logIn } from '@/testing/standIn'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { SEED_USER_IDS } from '../../../server/seed/users'
 import { QA_SEED } from '../../../server/seed/qa'
 import { addFollow, qaState } from '../../../server/store/qa'
@@ -20,52 +16,32 @@ const FANS = 'tabBarD/message/newFans'
 const ANSWER_ME = 'tabBarD/message/answerMe'
 const INTERACTIVE = 'tabBarD/message/interactiveMessage'
 
-let svc: Service
-let dialogs: FakeDialogs
-let wrapper: VueWrapper | undefined
-let nav: Navigator
-const pages = new Map<string, Component>()
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
+const pages: Record<string, Component> = {}
+const harness = usePageHarness(pages)
 
 beforeAll(async () => {
-  for (const p of [FANS, ANSWER_ME, INTERACTIVE]) pages.set(p, await resolvePage(routes.find((r) => r.path === p)!))
-})
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc, dialogs } = startStandIn())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
+  for (const p of [FANS, ANSWER_ME, INTERACTIVE]) pages[p] = await resolvePage(routes.find((r) => r.path === p)!)
 })
 
 async function open(url: string, userId: string): Promise<void> {
-  logIn(svc, userId)
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => pages.get(entry.path) ?? Blank))
-  nav.start(HOME_PAGE)
-  await settle()
-  await nav.navigateTo(url)
-  await settle()
+  logIn(harness.svc, userId)
+  await harness.open(url)
 }
 
-const page = () => topPage(wrapper!)
-const fanCalls = () => svc.calls.filter((c) => c.path === catalogue.pageFans.path)
+const page = () => harness.page()
+const fanCalls = () => harness.svc.calls.filter((c) => c.path === catalogue.pageFans.path)
 async function reachBottom(): Promise<void> {
-  nav.top!.run('reachBottom')
+  harness.nav.top!.run('reachBottom')
   await settle()
 }
 
 /** A member with `n` fans of their own. */
 function memberWithFans(n: number): string {
   const me = SEED_USER_IDS.momo
-  const st = qaState(svc.db)
+  const st = qaState(harness.svc.db)
   for (const [id, f] of st.follows) if (f.attentionUserId === me) st.follows.delete(id)
-  const others = [...svc.db.users.keys()].filter((id) => id !== me).slice(0, n)
-  for (const id of others) addFollow(svc.db, id, me)
+  const others = [...harness.svc.db.users.keys()].filter((id) => id !== me).slice(0, n)
+  for (const id of others) addFollow(harness.svc.db, id, me)
   return me
 }
 
@@ -74,24 +50,24 @@ describe('new fans', () => {
     await open(`/${FANS}`, memberWithFans(7))
     expect(page().findAll('.fan-row')).toHaveLength(7)
     await reachBottom()
-    expect(dialogs.toasts.at(-1)).toMatchObject({ title: '暂无更多', icon: 'none', duration: 1000 })
+    expect(harness.dialogs.toasts.at(-1)).toMatchObject({ title: '暂无更多', icon: 'none', duration: 1000 })
     expect(fanCalls()).toHaveLength(1)
   })
 
   it('pages ten at a time with "加载中...", starts again from page 1 on show, and asks a failed page again', async () => {
     await open(`/${FANS}`, memberWithFans(25))
     await reachBottom()
-    expect(dialogs.toasts.at(-1)).toMatchObject({ title: '加载中...', icon: 'loading', duration: 1000 })
+    expect(harness.dialogs.toasts.at(-1)).toMatchObject({ title: '加载中...', icon: 'loading', duration: 1000 })
     await reachBottom()
     expect(page().findAll('.fan-row')).toHaveLength(25)
     expect(fanCalls().map((c) => c.query.pageNo)).toEqual(['1', '2', '3'])
 
-    await nav.navigateTo('/tabBarC/businessCard/businessCard?id=1')
-    await nav.navigateBack()
+    await harness.nav.navigateTo('/tabBarC/businessCard/businessCard?id=1')
+    await harness.nav.navigateBack()
     await settle()
     expect(page().findAll('.fan-row')).toHaveLength(10)
 
-    const real = svc.fetch
+    const real = harness.svc.fetch
     const failed: string[] = []
     setFetch(async (req: Request) => {
       if (!req.url.includes('pageNo=2')) return real(req)
@@ -111,7 +87,7 @@ describe('new fans', () => {
     await open(`/${FANS}`, memberWithFans(1))
     await page().find('.fan-row').trigger('click')
     await settle()
-    expect(nav.getCurrentPages().at(-1)?.route).toBe('tabBarC/businessCard/businessCard')
+    expect(harness.nav.getCurrentPages().at(-1)?.route).toBe('tabBarC/businessCard/businessCard')
   })
 })
 
@@ -124,7 +100,7 @@ describe('answers to my questions', () => {
     await q.find('.answer-me__more').trigger('click')
     expect(q.findAll('.answer-me__answer').length).toBeGreaterThan(2)
     expect(q.find('.answer-me__more').exists()).toBe(false)
-    expect(svc.calls.filter((c) => c.path === catalogue.pageAnswersToMyQuestions.path).map((c) => c.query)).toEqual([{ pageNo: '1', pageSize: '10', userId: SEED_USER_IDS.juzi }])
+    expect(harness.svc.calls.filter((c) => c.path === catalogue.pageAnswersToMyQuestions.path).map((c) => c.query)).toEqual([{ pageNo: '1', pageSize: '10', userId: SEED_USER_IDS.juzi }])
   })
 
   it('likes an answer without counts as true and shows 1; a tap elsewhere opens the question', async () => {
@@ -134,17 +110,17 @@ describe('answers to my questions', () => {
     const before = Number(like.text())
     await like.trigger('click')
     await settle()
-    const sent = svc.calls.filter((c) => c.path === catalogue.toggleAnswerLike.path).at(-1)!
+    const sent = harness.svc.calls.filter((c) => c.path === catalogue.toggleAnswerLike.path).at(-1)!
     expect(sent.body).toMatchObject({ userId: SEED_USER_IDS.juzi, status: true })
     expect(Number(q.find('.answer-me__like').text())).toBe(before + 1)
-    expect(dialogs.toasts.at(-1)).toMatchObject({ title: '点赞成功', duration: 1200 })
+    expect(harness.dialogs.toasts.at(-1)).toMatchObject({ title: '点赞成功', duration: 1200 })
     await q.find('.answer-me__like').trigger('click')
     await settle()
-    expect(dialogs.toasts.at(-1)?.title).toBe('取消点赞')
-    expect(nav.getCurrentPages().at(-1)?.route).toBe(ANSWER_ME)
+    expect(harness.dialogs.toasts.at(-1)?.title).toBe('取消点赞')
+    expect(harness.nav.getCurrentPages().at(-1)?.route).toBe(ANSWER_ME)
     await q.find('.answer-me__title').trigger('click')
     await settle()
-    expect(nav.getCurrentPages().at(-1)?.query).toEqual({ questionId: QA_SEED.longQuestion })
+    expect(harness.nav.getCurrentPages().at(-1)?.query).toEqual({ questionId: QA_SEED.longQuestion })
   })
 })
 

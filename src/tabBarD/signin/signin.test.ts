@@ -1,55 +1,25 @@
 // The sign-in page and its calendar inside the page runtime, against the stand-in in process.
-import { HOME_PAGE } from '@/app/routes'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
-import { storage } from '@/platform/storage'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
+import { describe, expect, it, vi } from 'vitest'
 import { catalogue } from '@/service/catalogue'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { TASK_USER_IDS } from '../../../server/seed/tasks'
 import Signin from './signin.vue'
 import CalendarPage from './calendar.vue'
 
-let svc: Service
-let dialogs: FakeDialogs
-let wrapper: VueWrapper | undefined
-let nav: Navigator
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
-const PAGES: Record<string, Component> = { 'tabBarD/signin/signin': Signin, 'tabBarD/signin/calendar': CalendarPage }
-
-beforeEach(() => {
+const harness = usePageHarness(
+  { 'tabBarD/signin/signin': Signin, 'tabBarD/signin/calendar': CalendarPage },
   // 20 June 2026, a Saturday; June begins on a Monday.
-  vi.useFakeTimers({ now: new Date(2026, 5, 20, 12) })
-  storage.clear()
-  ;({ svc, dialogs } = startStandIn())
-  logIn(svc, TASK_USER_IDS.fawn)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
+  { member: TASK_USER_IDS.fawn, now: new Date(2026, 5, 20, 12) },
+)
 
-async function open(route = 'tabBarD/signin/signin', wait = true): Promise<void> {
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => PAGES[entry.path] ?? Blank))
-  nav.start(HOME_PAGE)
-  await settle()
-  const pushed = nav.navigateTo('/' + route)
-  if (wait) await settle()
-  else await pushed
-}
-const page = () => topPage(wrapper!)
-const months = () => svc.calls.filter((c) => c.path === catalogue.listMonthSignIns.path).map((c) => `${c.query.year}-${c.query.month}`)
+const open = (route = 'tabBarD/signin/signin') => harness.open(route)
+const page = () => harness.page()
+const months = () => harness.svc.calls.filter((c) => c.path === catalogue.listMonthSignIns.path).map((c) => `${c.query.year}-${c.query.month}`)
 
 describe('sign-in page', () => {
   it('reads 100 signers until the count arrives', async () => {
-    svc.nextReplies.set(catalogue.countTodaySignIns.path, { code: 500, msg: '系统繁忙' })
+    harness.svc.nextReplies.set(catalogue.countTodaySignIns.path, { code: 500, msg: '系统繁忙' })
     await open()
     expect(page().find('.signin__count').text()).toBe('今日已有100人签到')
   })
@@ -67,7 +37,7 @@ describe('sign-in page', () => {
     const asked = months().length
     await page().find('.signin__button').trigger('click')
     await settle()
-    expect(dialogs.toasts.at(-1)?.title).toBe('签到成功')
+    expect(harness.dialogs.toasts.at(-1)?.title).toBe('签到成功')
     expect(page().find('.signin__button').text()).toBe('已签到')
     expect(page().find('.signin__streak-days').text()).toBe('已连续签到 4天')
     expect(page().findAll('.calendar__check')).toHaveLength(4)
@@ -78,19 +48,19 @@ describe('sign-in page', () => {
     // The button sends whatever its text; the service refuses a second sign-in.
     await page().find('.signin__button').trigger('click')
     await settle()
-    expect(svc.calls.filter((c) => c.path === catalogue.createSignIn.path)).toHaveLength(2)
-    expect(dialogs.toasts.at(-1)?.title).toBe('今日已签到')
+    expect(harness.svc.calls.filter((c) => c.path === catalogue.createSignIn.path)).toHaveLength(2)
+    expect(harness.dialogs.toasts.at(-1)?.title).toBe('今日已签到')
   })
 
   it('follows a signer, asks the list again, and has no button on my own row', async () => {
     await open()
     const row = () => page().find('[data-user-id="1800000000000000305"]')
     expect(row().find('.signin__follow').text()).toBe('关注')
-    const listed = svc.calls.filter((c) => c.path === catalogue.listTodaySignIns.path).length
+    const listed = harness.svc.calls.filter((c) => c.path === catalogue.listTodaySignIns.path).length
     await row().find('.signin__follow').trigger('click')
     await settle()
-    expect(dialogs.toasts.at(-1)).toMatchObject({ title: '已关注', duration: 1200 })
-    expect(svc.calls.filter((c) => c.path === catalogue.listTodaySignIns.path).length).toBe(listed + 1)
+    expect(harness.dialogs.toasts.at(-1)).toMatchObject({ title: '已关注', duration: 1200 })
+    expect(harness.svc.calls.filter((c) => c.path === catalogue.listTodaySignIns.path).length).toBe(listed + 1)
     expect(row().find('.signin__follow').text()).toBe('已关注')
   })
 
@@ -99,10 +69,10 @@ describe('sign-in page', () => {
     const anonymous = page().findAll('.signin__row').find((r) => r.text().includes('匿名用户'))!
     await anonymous.find('.signin__who').trigger('click')
     await settle(300)
-    expect(nav.top?.route).toBe('tabBarD/signin/signin')
+    expect(harness.nav.top?.route).toBe('tabBarD/signin/signin')
     await page().find('[data-user-id="1800000000000000305"] .signin__who').trigger('click')
     await settle(300)
-    expect(nav.top?.route).toBe('tabBarC/businessCard/businessCard')
+    expect(harness.nav.top?.route).toBe('tabBarC/businessCard/businessCard')
   })
 })
 
@@ -128,7 +98,7 @@ describe('calendar page', () => {
   it('drops the reply of a month no longer shown', async () => {
     await open('tabBarD/signin/calendar')
     // May's reply comes late, after July has been asked and has answered.
-    svc.nextReplies.set(catalogue.listMonthSignIns.path, { code: 0, msg: '', data: [{ signInDate: 3, day: 1 }, { signInDate: 2, day: 1 }], delayMs: 500 })
+    harness.svc.nextReplies.set(catalogue.listMonthSignIns.path, { code: 0, msg: '', data: [{ signInDate: 3, day: 1 }, { signInDate: 2, day: 1 }], delayMs: 500 })
     await page().find('[aria-label="上个月"]').trigger('click')
     await page().find('[aria-label="下个月"]').trigger('click')
     await page().find('[aria-label="下个月"]').trigger('click')
