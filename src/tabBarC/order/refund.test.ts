@@ -1,15 +1,9 @@
 // The refund application and the refund detail inside the page runtime, against the stand-in.
-import { HOME_PAGE } from '@/app/routes'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
-import { storage } from '@/platform/storage'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
+import { describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
 import { catalogue } from '@/service/catalogue'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { REFUND_MEMBER_ID, REFUND_SEED } from '../../../server/seed/refunds'
 import Refund from './refund.vue'
 import RefundDetail from './refundDetail.vue'
@@ -18,39 +12,15 @@ import { refundOrderLines } from './useRefundDetail'
 const CREATE = catalogue.createRefund.path
 const PAGES: Record<string, Component> = { 'tabBarC/order/refund': Refund, 'tabBarC/order/refundDetail': RefundDetail }
 
-let svc: Service
-let dialogs: FakeDialogs
-let wrapper: VueWrapper | undefined
-let nav: Navigator
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc, dialogs } = startStandIn())
-  logIn(svc, REFUND_MEMBER_ID)
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
+const harness = usePageHarness(PAGES, { member: REFUND_MEMBER_ID })
 
 const paidOrder = { orderId: REFUND_SEED.paidOrder, type: '4', statusname: '已完成', title: '告别', totalPrice: 12.5 }
 
-async function open(url: string): Promise<void> {
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => PAGES[entry.path] ?? Blank))
-  nav.start(HOME_PAGE)
-  await settle()
-  await nav.navigateTo(url)
-  await settle()
-}
+const open = (url: string) => harness.open(url)
 const application = (o: unknown = paidOrder) => open(`/tabBarC/order/refund?data=${encodeURIComponent(JSON.stringify(o))}`)
 
-const page = () => topPage(wrapper!)
-const sent = () => svc.calls.filter((c) => c.path === CREATE).map((c) => c.body)
+const page = () => harness.page()
+const sent = () => harness.svc.calls.filter((c) => c.path === CREATE).map((c) => c.body)
 const choices = () => [...document.querySelectorAll<HTMLElement>('.refund__choice')]
 const choose = async (word: string) => {
   choices().find((c) => c.textContent?.trim() === word)!.click()
@@ -101,7 +71,7 @@ describe('the application', () => {
   it('asks for a reason first', async () => {
     await application()
     await submit()
-    expect(dialogs.toasts.map((t) => t.title)).toEqual(['请选择退款原因'])
+    expect(harness.dialogs.toasts.map((t) => t.title)).toEqual(['请选择退款原因'])
     expect(sent()).toEqual([])
   })
 
@@ -112,14 +82,14 @@ describe('the application', () => {
     await confirmPopup()
     await submit()
     expect(sent()).toEqual([{ orderId: REFUND_SEED.paidOrder, status: 0, payPrice: 1250, refundPrice: 1250, reason: '不想问了', picUrl: '', refundIntroductions: '' }])
-    expect(dialogs.loadings.at(-1)).toMatchObject({ title: '申请退款中...', mask: true })
+    expect(harness.dialogs.loadings.at(-1)).toMatchObject({ title: '申请退款中...', mask: true })
     await settle(1000)
-    expect(dialogs.toasts.at(-1)?.title).toBe('申请退款成功，请等待系统审核')
+    expect(harness.dialogs.toasts.at(-1)?.title).toBe('申请退款成功，请等待系统审核')
     // Between the toast and the redirect a tap sends nothing.
     await submit()
     expect(sent()).toHaveLength(1)
     await settle(1000)
-    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'tabBarC/order/refundDetail'])
+    expect(harness.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'tabBarC/order/refundDetail'])
     expect(page().find('[data-test="refund-status"]').text()).toBe('处理中')
     // The detail shows what the service refunds: what was paid on the order.
     expect(page().text()).toContain('申请退款金额：¥2.00')
@@ -156,11 +126,10 @@ describe('the refund detail', () => {
     const video = page().find('video')
     expect(video.exists()).toBe(true)
     expect(video.attributes('controls')).toBeUndefined()
-    wrapper!.unmount()
-    wrapper = undefined
+    harness.wrapper.unmount()
     await open(`/tabBarC/order/refundDetail?refundId=${REFUND_SEED.open}`)
     await page().findAll('.refund-detail__thumb')[1].trigger('click')
-    expect(dialogs.previews.at(-1)).toEqual({ urls: ['/qiro/pictures/seed/qa/p1.png', '/qiro/pictures/seed/qa/p2.png'], index: 1 })
+    expect(harness.dialogs.previews.at(-1)).toEqual({ urls: ['/qiro/pictures/seed/qa/p1.png', '/qiro/pictures/seed/qa/p2.png'], index: 1 })
   })
 
   it('shows fen as yuan with two decimals and times to the minute in local time', () => {

@@ -1,26 +1,15 @@
 // The earning detail and its share picture, with a fake canvas, against the stand-in.
-import { HOME_PAGE } from '@/app/routes'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installSharePictureCanvas, type SharePictureCanvas, type SharePicturePlan } from '@/platform/share'
-import { storage } from '@/platform/storage'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { earningsOf } from '../../../server/store/ledger'
 import { WALLET_SEED } from '../../../server/seed/wallet'
 import RevenueDetail from './revenueDetail.vue'
 
 const ROUTE = 'tabBarC/order/revenueDetail'
 
-let svc: Service
-let dialogs: FakeDialogs
-let wrapper: VueWrapper | undefined
-let nav: Navigator
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
+const harness = usePageHarness({ [ROUTE]: RevenueDetail }, { member: WALLET_SEED.member })
 
 interface FakeCanvas extends SharePictureCanvas {
   plans: SharePicturePlan[]
@@ -51,34 +40,16 @@ function fakeCanvas(): FakeCanvas {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
   Object.defineProperty(window, 'devicePixelRatio', { value: 3, configurable: true })
   Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
-  ;({ svc, dialogs } = startStandIn())
   canvas = fakeCanvas()
   installSharePictureCanvas(() => canvas)
-  logIn(svc, WALLET_SEED.member)
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  installSharePictureCanvas(undefined)
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
+afterEach(() => installSharePictureCanvas(undefined))
 
-async function open(revenueId: string): Promise<void> {
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? RevenueDetail : Blank)))
-  nav.start(HOME_PAGE)
-  await settle()
-  await nav.navigateTo(`/${ROUTE}?revenueId=${revenueId}`)
-  await settle()
-}
-
-const page = () => topPage(wrapper!)
-const tipId = () => earningsOf(svc.db, WALLET_SEED.member).find((e) => e.kind === 'tip')!.id
+const open = (revenueId: string) => harness.open(`${ROUTE}?revenueId=${revenueId}`)
+const page = () => harness.page()
+const tipId = () => earningsOf(harness.svc.db, WALLET_SEED.member).find((e) => e.kind === 'tip')!.id
 
 describe('the earning detail', () => {
   it('draws the share picture at once and exports it 500 ms later at 308 × 462 times the pixel ratio', async () => {
@@ -98,10 +69,10 @@ describe('the earning detail', () => {
       ['已累计收入: 34.21元', 27, 160, 24, '#FF7802'],
     ])
     expect(canvas.exports).toEqual([])
-    expect(dialogs.loadingShown).toBe(true)
+    expect(harness.dialogs.loadingShown).toBe(true)
     await settle(500)
     expect(canvas.exports).toEqual([[924, 1386]])
-    expect(dialogs.loadingShown).toBe(false)
+    expect(harness.dialogs.loadingShown).toBe(false)
     expect(page().find('[data-test="share-picture"]').attributes('src')).toBe('blob:share-1')
   })
 
@@ -111,7 +82,7 @@ describe('the earning detail', () => {
     await page().find('.revenue-detail__save').trigger('click')
     await settle()
     expect(canvas.saved).toEqual(['blob:share-2'])
-    expect(dialogs.toasts.map((t) => t.title)).toEqual(['图片保存成功'])
+    expect(harness.dialogs.toasts.map((t) => t.title)).toEqual(['图片保存成功'])
     await page().find('.revenue-detail__share').trigger('click')
     await settle(500)
     expect(canvas.plans).toHaveLength(1)
@@ -135,8 +106,8 @@ describe('the earning detail', () => {
     canvas.failDraw = failDraw
     await open(id === 'tip' ? tipId() : id)
     await settle(500)
-    expect(dialogs.toasts.map((t) => t.title)).toEqual(['生成分享图片失败'])
+    expect(harness.dialogs.toasts.map((t) => t.title)).toEqual(['生成分享图片失败'])
     expect(canvas.exports).toEqual([])
-    expect(dialogs.loadingShown).toBe(false)
+    expect(harness.dialogs.loadingShown).toBe(false)
   })
 })

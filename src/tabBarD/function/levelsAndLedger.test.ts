@@ -1,50 +1,21 @@
 // The levels page and the points ledger inside the page runtime, against the stand-in in process.
-import { HOME_PAGE } from '@/app/routes'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
-import { storage } from '@/platform/storage'
+import { describe, expect, it } from 'vitest'
 import { catalogue } from '@/service/catalogue'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { logIn } from '@/testing/standIn'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { TASK_USER_IDS } from '../../../server/seed/tasks'
 import Userlevel from './userlevel.vue'
 import PointsDetails from './pointsDetails.vue'
 
-let svc: Service
-let wrapper: VueWrapper | undefined
-let nav: Navigator
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
-const PAGES: Record<string, Component> = { 'tabBarD/function/userlevel': Userlevel, 'tabBarD/function/pointsDetails': PointsDetails }
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc } = startStandIn())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
-
-async function open(route: string): Promise<void> {
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => PAGES[entry.path] ?? Blank))
-  nav.start(HOME_PAGE)
-  await settle()
-  await nav.navigateTo('/' + route)
-  await settle()
-}
-const page = () => topPage(wrapper!)
+const harness = usePageHarness({ 'tabBarD/function/userlevel': Userlevel, 'tabBarD/function/pointsDetails': PointsDetails })
+const open = (route: string) => harness.open(route)
+const page = () => harness.page()
 const card = (level: number) => page().find(`.levels__card[data-level="${level}"]`)
 
 describe('levels page', () => {
   it('150 points: 50 still needed at 75 percent, 450 at 25 percent; LV1’s privileges', async () => {
-    logIn(svc, TASK_USER_IDS.fawn)
+    logIn(harness.svc, TASK_USER_IDS.fawn)
     await open('tabBarD/function/userlevel')
     expect(card(1).text()).toContain('还差50积分升级到经验用户')
     expect(card(1).find('.levels__bar i').attributes('style')).toContain('width: 75%')
@@ -55,13 +26,13 @@ describe('levels page', () => {
   })
 
   it('LV3 with "审核中" once the record arrives; without it the card is absent', async () => {
-    logIn(svc, TASK_USER_IDS.pending)
-    svc.nextReplies.set(catalogue.getUser.path, { code: 500, msg: '系统繁忙' })
+    logIn(harness.svc, TASK_USER_IDS.pending)
+    harness.svc.nextReplies.set(catalogue.getUser.path, { code: 500, msg: '系统繁忙' })
     await open('tabBarD/function/userlevel')
     expect(card(3).exists()).toBe(false)
-    await nav.navigateTo('/tabBarD/function/pointsDetails')
+    await harness.nav.navigateTo('/tabBarD/function/pointsDetails')
     await settle()
-    await nav.navigateBack()
+    await harness.nav.navigateBack()
     await settle()
     expect(card(3).text()).toContain('实名认证（审核中）')
     expect(page().find('.levels').attributes('data-card')).toBe('3')
@@ -69,7 +40,7 @@ describe('levels page', () => {
   })
 
   it('700 points: nothing more needed and full bars', async () => {
-    logIn(svc, TASK_USER_IDS.pending)
+    logIn(harness.svc, TASK_USER_IDS.pending)
     await open('tabBarD/function/userlevel')
     expect(card(1).text()).toContain('还差0积分')
     expect(card(2).text()).toContain('还差0积分')
@@ -78,14 +49,14 @@ describe('levels page', () => {
 })
 
 describe('points ledger', () => {
-  const asked = () => svc.calls.filter((c) => c.path === catalogue.pagePointRecords.path).map((c) => c.query.pageNo)
+  const asked = () => harness.svc.calls.filter((c) => c.path === catalogue.pagePointRecords.path).map((c) => c.query.pageNo)
   async function reachBottom(): Promise<void> {
-    nav.top!.run('reachBottom')
+    harness.nav.top!.run('reachBottom')
     await settle(800)
   }
 
   it('loads 20, 20 and 5, then "nomore" without asking; every show starts again at page 1', async () => {
-    logIn(svc, TASK_USER_IDS.fawn)
+    logIn(harness.svc, TASK_USER_IDS.fawn)
     await open('tabBarD/function/pointsDetails')
     const rows = () => page().findAll('.ledger__row')
     expect(rows()).toHaveLength(20)
@@ -97,8 +68,8 @@ describe('points ledger', () => {
     expect(asked()).toEqual(['1', '2', '3'])
     expect(page().text()).toContain('没有更多')
 
-    nav.top!.hide()
-    nav.top!.show()
+    harness.nav.top!.hide()
+    harness.nav.top!.show()
     await settle()
     expect(asked()).toEqual(['1', '2', '3', '1'])
     expect(rows()).toHaveLength(20)

@@ -1,56 +1,30 @@
 // The head on the question detail page, in the page runtime against the
 // stand-in service in process: the hidden record's state, the folded topic
 // row, and the controls reaching the page's actions.
-import { HOME_PAGE } from '@/app/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
-import { storage } from '@/platform/storage'
 import QuestionDetail from '@/tabBarA/questionDetail/questionDetail.vue'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../../server/app'
+import { logIn } from '@/testing/standIn'
+import { settle } from '@/testing/runtime'
+import { usePageHarness } from '@/testing/pageHarness'
 import { qaState } from '../../../../server/store/qa'
 import { QA_SEED } from '../../../../server/seed/qa'
 import { SEED_USER_IDS } from '../../../../server/seed/users'
 
 const ROUTE = 'tabBarA/questionDetail/questionDetail'
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
-
-let svc: Service
-let wrapper: VueWrapper | undefined
-let nav: Navigator
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc } = startStandIn())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+const harness = usePageHarness({ [ROUTE]: QuestionDetail })
+afterEach(() => vi.restoreAllMocks())
 
 async function open(query: string, userId?: string): Promise<void> {
-  if (userId) logIn(svc, userId)
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? QuestionDetail : Blank)))
-  nav.start(HOME_PAGE)
-  await settle()
-  await nav.navigateTo(`/${ROUTE}?${query}`)
+  if (userId) logIn(harness.svc, userId)
   // The record, the 500 ms curtain, then the topic row's measurement 500 ms after the record.
-  await settle(1100)
+  await harness.open(`${ROUTE}?${query}`, 1100)
 }
 
-const page = () => topPage(wrapper!)
+const page = () => harness.page()
 
 describe('a hidden question on the page', () => {
   beforeEach(() => {
-    qaState(svc.db).questions.get(QA_SEED.longQuestion)!.publicFlag = 1
+    qaState(harness.svc.db).questions.get(QA_SEED.longQuestion)!.publicFlag = 1
   })
 
   it('shows somebody else the title, the asker and "问题不见了"; the list and the bottom bar stay', async () => {
@@ -80,7 +54,7 @@ describe('the topic row on the page', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       return { height: this.classList.contains('qd-topics__chips') ? 62 : 0 } as DOMRect
     })
-    qaState(svc.db).questions.get(QA_SEED.templateQuestion)!.labelDTOList = ['婚姻家庭', '沟通技巧', '亲子关系', '情绪管理', '夫妻相处', '中年危机'].map((name, i) => ({
+    qaState(harness.svc.db).questions.get(QA_SEED.templateQuestion)!.labelDTOList = ['婚姻家庭', '沟通技巧', '亲子关系', '情绪管理', '夫妻相处', '中年危机'].map((name, i) => ({
       id: String(300 + i),
       name,
       parentCode: '2',
@@ -104,7 +78,7 @@ describe('the topic row on the page', () => {
     await open(`questionId=${QA_SEED.runningBounty}&type=question`)
     await page().findAll('.qd-topics__chip')[1].trigger('click')
     await settle()
-    const top = nav.getCurrentPages().at(-1)!
+    const top = harness.nav.getCurrentPages().at(-1)!
     expect(top.route).toBe('tabBarD/findInput/tabLevel')
     expect(JSON.parse(decodeURIComponent(top.query.type))).toEqual({ id: '202', name: '情侣相处', parentCode: '2' })
   })
@@ -116,11 +90,11 @@ describe('controls that need a login', () => {
     ['the answer field', '.qd-bar__field'],
   ])('%s opens the login guide for a visitor and sends nothing', async (_what, selector) => {
     await open(`questionId=${QA_SEED.runningBounty}&type=question`)
-    const before = svc.calls.length
+    const before = harness.svc.calls.length
     await page().find(selector).trigger('click')
     await settle()
     expect(page().find('.login-guide').isVisible()).toBe(true)
-    expect(svc.calls.length).toBe(before)
+    expect(harness.svc.calls.length).toBe(before)
   })
 
   it('the purchase bar of a locked story asks a visitor to log in', async () => {
