@@ -3,7 +3,7 @@
 import { vi } from 'vitest'
 import { ref } from 'vue'
 import { ACTION_RULES, type QaActionName, type QaActions } from '@/features/qa/actions/useQaActions'
-import { createClipPlayback, createDetailContext, type DetailContext } from '@/features/qa/detailContext'
+import { createClipPlayback, createDetailContext, DETAIL_CONTEXT, type DetailContext } from '@/features/qa/detailContext'
 
 export function stubDetailContext(over: Partial<DetailContext> = {}): DetailContext {
   const ctx = createDetailContext<unknown>({
@@ -38,4 +38,36 @@ export function recordingActions(): { actions: QaActions; called(name: QaActionN
     ]),
   ) as unknown as QaActions
   return { actions, called: (name) => calls.get(name) }
+}
+
+/**
+ * Mount options that provide a fresh stubbed context each time, and
+ * `emitted(name)`, which reads what the mounted part last called on it: a page
+ * step (preview, topic row, back) or an action.
+ */
+export function contextRecorder() {
+  let recorded = recordingActions()
+  let ctx = stubDetailContext()
+  const spyCalls = (f: unknown) => {
+    const calls = (f as { mock: { calls: unknown[][] } }).mock.calls
+    return calls.length ? calls : undefined
+  }
+  const steps: Record<string, () => unknown> = {
+    previewPictures: () => ctx.previewPictures,
+    openTopic: () => ctx.topicRow.open,
+    toggleTopicRow: () => ctx.topicRow.toggle,
+    topicMeasurer: () => ctx.topicRow.setMeasurer,
+    back: () => ctx.goBack,
+  }
+  return {
+    withContext(over: Partial<DetailContext> = {}) {
+      recorded = recordingActions()
+      ctx = stubDetailContext({ ...over, actions: recorded.actions })
+      return { global: { provide: { [DETAIL_CONTEXT as symbol]: ctx } } }
+    },
+    emitted(name: string): unknown[][] | undefined {
+      const step = steps[name]
+      return step ? spyCalls(step()) : recorded.called(name as QaActionName)
+    },
+  }
 }

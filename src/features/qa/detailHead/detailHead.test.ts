@@ -7,9 +7,7 @@ import { countdownDigits } from './rewardLine'
 import DetailHead from './detailHead.vue'
 import DetailNavBar from '../bars/detailNavBar.vue'
 import { askerOf, type HeadRecord } from './headRules'
-import { DETAIL_CONTEXT } from '../detailContext'
-import type { QaActionName } from '../actions/useQaActions'
-import { recordingActions, stubDetailContext } from '@/testing/detailContext'
+import { contextRecorder } from '@/testing/detailContext'
 
 const NOW = Date.UTC(2025, 4, 1, 4, 0, 0)
 const HOUR = 3600000
@@ -88,34 +86,8 @@ interface HeadProps {
   ownerMenuOpen?: boolean
 }
 
-// The head and bars call their page's context; these read what they called, as `emitted()` would list events.
-let recorded = recordingActions()
-let ctx = stubDetailContext()
-function withContext(over: Parameters<typeof stubDetailContext>[0] = {}) {
-  recorded = recordingActions()
-  ctx = stubDetailContext({ ...over, actions: recorded.actions })
-  return { global: { provide: { [DETAIL_CONTEXT as symbol]: ctx } } }
-}
-const spyCalls = (f: unknown) => {
-  const calls = (f as { mock: { calls: unknown[][] } }).mock.calls
-  return calls.length ? calls : undefined
-}
-function emitted(name: string): unknown[][] | undefined {
-  switch (name) {
-    case 'previewPictures':
-      return spyCalls(ctx.previewPictures)
-    case 'openTopic':
-      return spyCalls(ctx.topicRow.open)
-    case 'toggleTopicRow':
-      return spyCalls(ctx.topicRow.toggle)
-    case 'topicMeasurer':
-      return spyCalls(ctx.topicRow.setMeasurer)
-    case 'back':
-      return spyCalls(ctx.goBack)
-    default:
-      return recorded.called(name as QaActionName)
-  }
-}
+// The head and bars call their page's context; `emitted()` reads what they called, as it would list events.
+const { withContext, emitted } = contextRecorder()
 
 const head = (props: HeadProps) => mount(DetailHead, { props, ...withContext() })
 const q = (over: Partial<Question> = {}, extra: Partial<HeadProps> = {}) => head({ mode: 1, record: question(over), loading: false, ...extra })
