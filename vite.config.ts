@@ -29,6 +29,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/afterFile.ts'],
     restoreMocks: true,
+    // Each worker holds a page runtime and a stand-in; half the cores keeps memory in bounds on shared machines.
+    maxWorkers: '50%',
     // Parallel runs on a shared machine can starve a test for seconds; fake-timer tests are unaffected.
     testTimeout: 15000,
     hookTimeout: 30000,
