@@ -211,6 +211,15 @@ export const BIND_CARD_PAGE = address('tabBarC/wallet/bindcard')
 export const WITHDRAW_BANK_CARD_PAGE = address('tabBarC/wallet/withdrawbankcard')
 export const REVENUE_LIST_PAGE = address('tabBarC/order/revenueList')
 export const REFUND_PAGE = address('tabBarC/order/refund')
+export const INVITE_ME_PAGE = address('tabBarD/function/InviteMetoAnswer')
+export const MY_QUESTIONS_PAGE = address('tabBarD/function/QandA')
+export const CONFIDE_ORDERS_PAGE = address('tabBarC/order/shareorder')
+export const MY_OBSERVER_PAGE = address('tabBarD/function/myObserver')
+export const MY_ATTENTION_PAGE = address('tabBarD/function/myattention')
+export const PRIVATE_SPACE_PAGE = address('tabBarD/function/privateSpace')
+export const MY_STORY_PAGE = address('tabBarD/function/mystory')
+export const STORY_LIST_PAGE = address('tabBarA/emotionStory/emotionStory')
+export const RED_ENVELOPE_QUESTION_PAGE = address('tabBarB/fission/redenvelopequestion')
 
 /** The agreement viewer for one agreement type (1 user, 7 community, 9 privacy, 11 payment …). */
 export function agreementPage(type: number): `${typeof AGREEMENT_PAGE}?type=${number}` {

@@ -55,6 +55,13 @@ export function pageScrollTo(top: number, animated = false): void {
   el.scrollTo({ top: Math.min(top, el.scrollHeight), behavior: animated ? 'smooth' : 'auto' })
 }
 
+/** Holds the page (the host page of an embedded one) where it is while an overlay shows, or lets it scroll again. */
+export function setPageScrollLocked(page: PageContext | undefined, locked: boolean): void {
+  let root = page
+  while (root?.parent) root = root.parent
+  if (root) root.state.scrollLocked = locked
+}
+
 /** Calls `cb` with the current page's scroll offset as it scrolls, from its next show; returns the stop. */
 export function watchPageScroll(page: PageContext | undefined, cb: (top: number) => void): () => void {
   const el = page?.scroller

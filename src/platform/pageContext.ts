@@ -22,6 +22,8 @@ export class PageContext {
     visible: false,
     pullDownEnabled: false,
     refreshing: false,
+    /** An overlay holds the page where it is: its scroll box does not scroll. */
+    scrollLocked: false,
   })
   /** Whether the show hook was the last of show/hide to run. */
   shown = false
