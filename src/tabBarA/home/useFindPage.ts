@@ -3,7 +3,7 @@
 // further asks the host for its login guide instead.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { useHostedTab, type HostedTabProps } from '@/features/home/hostedTab'
-import { isFollowing, toggleListFollow } from '@/features/home/listFollow'
+import { isFollowing, toggleListFollow } from '@/features/profile/follow'
 import { INDEX_QUESTION_INFO, refreshOpened, rememberOpened } from '@/features/home/questionInfo'
 import type { FeedItem, FeedTab } from '@/features/home/feedRowRules'
 import { createTimerSet } from '@/features/shared/timerSet'

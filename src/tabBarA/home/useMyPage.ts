@@ -4,7 +4,7 @@
 // Opened by its address (no host), the page's own hooks stand in for the host.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { useHostedTab, type HostedTabProps } from '@/features/home/hostedTab'
-import { isFollowing, toggleListFollow } from '@/features/home/listFollow'
+import { isFollowing, toggleListFollow } from '@/features/profile/follow'
 import { INDEX_QUESTION_INFO, refreshOpened, rememberOpened } from '@/features/home/questionInfo'
 import type { FeedItem, FeedTab } from '@/features/home/feedRowRules'
 import { HAND_OFF_KEYS } from '@/features/orders/handOff'
