@@ -86,6 +86,9 @@ export function useFindPage(props: HostedTabProps & { sollTopShow?: boolean }, o
     pageSize: 10,
     nextPageDelay: 800,
     advance: 'afterDelay',
+    // The rows stay until the new page replaces them: a search scrolls the list into view
+    // first, which an emptied, shorter page could not reach.
+    keepRowsOnReload: true,
     fetchPage: async (pageNo, pageSize) => {
       const req = hotRequest(tab.value, pageNo, pageSize, word.value, !getUserId())
       const reply = tab.value === 0 ? await pageQuestionFeed(req as Parameters<typeof pageQuestionFeed>[0]) : await pageHotStories(req)
