@@ -72,3 +72,10 @@ saveMissing('activity/offer_glow.png', () => png(render(400, 400, [{ at: circle(
 saveMissing('activity/offer_card.png', () =>
   png(render(560, 720, [{ at: roundRect(0, 0, 560, 720, 36), color: vertical('#FFF4E0', '#FFE0B8', 720) }, { at: roundRect(0, 0, 560, 160, 36), color: vertical('#FF6A4E', '#F0483E', 160) }, { at: (x, y) => coin((x - 232) * 1.2, (y - 300) * 1.2), color: hex('#F5A623') }])),
 )
+
+// The certification form's empty slot and delete mark, and the older history page's background.
+saveMissing('icons/zhuanyemoren.png', () =>
+  png(render(600, 320, [{ at: rect(0, 0, 600, 320), color: hex('#F3F4FA') }, { at: roundRect(250, 110, 350, 210, 16), color: hex('#D6D9E6') }, { at: union(segment(300, 130, 300, 190, 8), segment(270, 160, 330, 160, 8)), color: WHITE }])),
+)
+saveMissing('icons/zhuanyedelete.png', () => png(render(48, 48, [{ at: circle(24, 24, 23), color: hex('#000000', 120) }, { at: union(segment(16, 16, 32, 32, 4), segment(32, 16, 16, 32, 4)), color: WHITE }])))
+saveMissing('bgImgs/userBgImg.png', () => png(render(375, 220, [{ at: rect(0, 0, 375, 220), color: vertical('#E2E5FE', '#F6F7FB', 220) }])))

@@ -4,6 +4,7 @@ import { createService } from '../app'
 import { issueSession } from './auth'
 import { catalogue, type OperationName } from '../../src/service/catalogue'
 import { GRID_SEED, GRID_USER_IDS } from '../seed/grid'
+import { HISTORY_SEED, HISTORY_USER_IDS } from '../seed/history'
 import type { FeedRow, PageResult, PkQuestion, QuestionOrder, Story, UserCenterCounts } from '../../src/service/records'
 import { qaState } from '../store/qa'
 import { walletState } from '../store/wallet'
@@ -124,5 +125,35 @@ describe('the find tab’s reads', () => {
     const found = await call<PageResult<Story>>(svc, 'pageHotStories', { pageNo: 1, pageSize: 10, searchWord: '失恋' }, U.finder)
     expect(found.data.list.some((s) => s.id === GRID_SEED.plainStory)).toBe(true)
     expect(found.data.list.every((s) => `${s.title}${s.content}`.includes('失恋'))).toBe(true)
+  })
+})
+
+describe('the history by day', () => {
+  type Day = { id: string; title: string; picUrl: string; pvViews: number; commentsViews: number }
+  type Groups = { today: Day[]; yesterday: Day[]; threeMonth: Array<PageResult<Day>> }
+  const R = HISTORY_USER_IDS.reader
+  const byDay = (svc: Svc, pageNo: number, userId: string = R) => call<Groups>(svc, 'pageRecentlyViewedByDay', { userId, pageNo, pageSize: 10 }, userId)
+
+  it('groups the questions into today, yesterday and the three months, paging only the last', async () => {
+    const svc = createService()
+    const first = await byDay(svc, 1)
+    expect(first.data.today.map((r) => r.id)).toEqual(HISTORY_SEED.todayQuestions)
+    expect(first.data.yesterday.map((r) => r.id)).toEqual(HISTORY_SEED.yesterdayQuestions)
+    expect(first.data.threeMonth[0].total).toBe(12)
+    expect(first.data.threeMonth[0].list).toHaveLength(10)
+    expect(first.data.today[0]).toMatchObject({ title: '异国恋坚持了三年', picUrl: '/qiro/pictures/seed/feed/tall.png' })
+    const second = await byDay(svc, 2)
+    expect(second.data.threeMonth[0].list).toHaveLength(2)
+    expect(second.data.today).toHaveLength(5)
+    expect((await call(svc, 'pageRecentlyViewedByDay', { userId: R, pageNo: 1, pageSize: 10 }, U.owner)).code).not.toBe(0)
+  })
+
+  it('deletes the caller’s own entry only', async () => {
+    const svc = createService()
+    const gone = HISTORY_SEED.todayQuestions[0]
+    expect((await call(svc, 'deleteRecentlyViewed', { id: gone }, U.finder)).code).not.toBe(0)
+    expect((await call(svc, 'deleteRecentlyViewed', { id: gone }, R)).code).toBe(0)
+    expect((await byDay(svc, 1)).data.today.map((r) => r.id)).not.toContain(gone)
+    expect((await call(svc, 'deleteRecentlyViewed', { id: gone }, R)).code).not.toBe(0)
   })
 })

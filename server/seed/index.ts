@@ -19,8 +19,9 @@ import { seedLabels } from './labels'
 import { seedProfileEdit } from './profileEdit'
 import { seedActivities } from './activities'
 import { seedGrid } from './grid'
+import { seedHistory } from './history'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedActivities, seedGrid]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedActivities, seedGrid, seedHistory]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

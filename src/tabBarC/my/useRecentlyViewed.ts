@@ -1,0 +1,73 @@
+// The older history page: the questions I viewed today, yesterday and in the
+// last three months. Only the three-month group pages; only today's rows
+// open; any row's entry can be deleted, after which the page starts again.
+import { ref } from 'vue'
+import { usePageList } from '@/features/shared/usePageList'
+import { showActionSheet, showToast } from '@/platform/dialogs'
+import { navigateTo } from '@/platform/navigation'
+import { pageAddress, QUESTION_DETAIL_PAGE } from '@/app/routes'
+import { deleteRecentlyViewed, pageRecentlyViewedByDay } from '@/service/api'
+import type { Id, PageResult } from '@/service/records'
+import { getUserId } from '@/service/session'
+
+/** A row of the day groups: `id` opens the question and deletes the entry alike. */
+export interface ViewedDayRow {
+  id: Id
+  title?: string | null
+  avatar?: string | null
+  nickname?: string | null
+  content?: string | null
+  /** One picture URL. */
+  picUrl?: string | null
+  pvViews?: number
+  commentsViews?: number
+}
+
+export interface ViewedDays {
+  today?: ViewedDayRow[] | null
+  yesterday?: ViewedDayRow[] | null
+  threeMonth?: Array<PageResult<ViewedDayRow>> | null
+}
+
+export const DELETE_ITEM = ' 删除 '
+const TOAST_MS = 1000
+
+export function useRecentlyViewed() {
+  const today = ref<ViewedDayRow[]>([])
+  const yesterday = ref<ViewedDayRow[]>([])
+
+  const older = usePageList<ViewedDayRow>({
+    fetchPage: async (pageNo, pageSize) => {
+      const days = (await pageRecentlyViewedByDay<ViewedDays>({ userId: getUserId(), pageNo, pageSize })).data
+      // Today and yesterday come with every page; only the first replaces them.
+      if (pageNo === 1) {
+        today.value = Array.isArray(days?.today) ? days.today : []
+        yesterday.value = Array.isArray(days?.yesterday) ? days.yesterday : []
+      }
+      return days?.threeMonth?.[0]
+    },
+    pageSize: 10,
+    nextPageDelay: 0,
+    // The show reload starts again at page 1: asking only the page reached would drop the earlier rows.
+    reloadOn: 'everyShow',
+    keepRowsOnReload: true,
+    onEnd: () => showToast({ title: '暂无更多', icon: 'none', duration: TOAST_MS }),
+    onNextPageStart: () => showToast({ title: '加载中...', icon: 'loading', duration: TOAST_MS }),
+  })
+
+  function openToday(row: ViewedDayRow): void {
+    navigateTo(pageAddress(QUESTION_DETAIL_PAGE, { questionId: String(row.id) })).catch(() => {})
+  }
+
+  async function more(row: ViewedDayRow): Promise<void> {
+    if ((await showActionSheet([DELETE_ITEM])) !== 0) return
+    try {
+      await deleteRecentlyViewed({ id: row.id })
+    } catch {
+      return // the rows stay
+    }
+    void older.reload()
+  }
+
+  return { today, yesterday, older, openToday, more }
+}
