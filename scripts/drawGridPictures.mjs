@@ -79,3 +79,14 @@ saveMissing('icons/zhuanyemoren.png', () =>
 )
 saveMissing('icons/zhuanyedelete.png', () => png(render(48, 48, [{ at: circle(24, 24, 23), color: hex('#000000', 120) }, { at: union(segment(16, 16, 32, 32, 4), segment(32, 16, 16, 32, 4)), color: WHITE }])))
 saveMissing('bgImgs/userBgImg.png', () => png(render(375, 220, [{ at: rect(0, 0, 375, 220), color: vertical('#E2E5FE', '#F6F7FB', 220) }])))
+
+// The function centre's entries beyond the grid's: activities, the browsing history, wallet, orders, points and earnings.
+const clock = union(ring(48, 48, 22, 5), segment(48, 48, 48, 34, 5), segment(48, 48, 60, 54, 5))
+const wallet = union(roundRect(22, 30, 74, 70, 8), roundRect(52, 42, 78, 58, 6))
+const list = union(segment(30, 32, 66, 32, 6), segment(30, 48, 66, 48, 6), segment(30, 64, 54, 64, 6))
+tile('icons/wohuodong.png', '#6ED6C4', '#2FB59E', flag)
+tile('newVersion/browseVue.png', '#8CC8FF', '#4B9BFF', clock)
+tile('bgImgs/myTable1.png', '#FFB35C', '#F08A24', wallet)
+tile('bgImgs/myTable2.png', '#FFD25C', '#F5A623', star)
+tile('bgImgs/myTable3.png', '#8C92FF', '#6C72FF', list)
+tile('icons/woshang.png', '#FF8FB1', '#F2668B', coin)
