@@ -26,6 +26,7 @@ describe('browsing history', () => {
     const { page, context } = await openPhone(browser(), { store: sessionStore(await smsLogin(READER_MOBILE)) })
     await page.goto(`${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${UNSEEN_QUESTION}&type=question`)
     await expect.poll(() => visibleRoute(page)).toBe('tabBarA/questionDetail/questionDetail')
+    await expect.poll(() => visible(page).getByText('搬家后很想念旧邻居（40）').count()).toBeGreaterThan(0)
     await page.goto(`${baseUrl()}/#/tabBarD/function/browseVue`)
     const rows = visible(page).locator('.qiro-feed-row')
     await expect.poll(() => rows.first().getAttribute('data-row-id')).toBe(UNSEEN_QUESTION)
