@@ -167,6 +167,7 @@ export function createService(opts: ServiceOptions = {}): Service {
     // The size limit comes first: before the body is read, the operation looked up or the token checked.
     let req = c.req.raw
     let body: Record<string, unknown> = {}
+    let list: unknown[] | null = null
     if (method !== 'GET' && method !== ('HEAD' as Method)) {
       const bytes = await readLimited(req, multipart ? limits.uploadBytes + limits.uploadEnvelopeBytes : limits.bodyBytes)
       if (!bytes) return refusal(413, '请求内容过大', 413)
@@ -178,13 +179,15 @@ export function createService(opts: ServiceOptions = {}): Service {
         } catch {
           return refusal(400, '请求体不是有效的 JSON')
         }
-        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return refusal(400, '请求体必须是 JSON 对象')
-        body = parsed as Record<string, unknown>
+        // A few operations take a JSON array (a consultant's plan list).
+        if (Array.isArray(parsed)) list = parsed
+        else if (!parsed || typeof parsed !== 'object') return refusal(400, '请求体必须是 JSON 对象')
+        else body = parsed as Record<string, unknown>
       }
     }
     const headers: Record<string, string> = {}
     c.req.raw.headers.forEach((v, k) => (headers[k] = v))
-    if (testMode) log.record({ method, path, headers, query, body })
+    if (testMode) log.record({ method, path, headers, query, body: list ?? body })
 
     const forced = testMode ? nextReplies.get(path) : undefined
     if (forced) {
@@ -212,7 +215,7 @@ export function createService(opts: ServiceOptions = {}): Service {
         if (path !== REFRESH_PATH) return c.json({ code: 401, msg: '账号未登录', data: null })
       } else user = db.users.get(session.userId) ?? null
     }
-    const ctx: OpContext = { db, user, query, body, headers: req.headers, req, path }
+    const ctx: OpContext = { db, user, query, body, list, headers: req.headers, req, path }
     try {
       const data = await entry.handler(ctx)
       if (data instanceof Response) return data

@@ -28,5 +28,6 @@ import { searchArea } from './ops/search'
 import { activitiesArea } from './ops/activities'
 import { userCenterArea } from './ops/userCenter'
 import { certificationsArea } from './ops/certifications'
+import { plansArea } from './ops/plans'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, storiesArea, walletArea, refundsArea, profileArea, searchArea, activitiesArea, userCenterArea, certificationsArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, storiesArea, walletArea, refundsArea, profileArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea]

@@ -34,6 +34,8 @@ export interface OpContext {
   query: Record<string, string>
   /** Parsed JSON object body (POST/PUT/DELETE), `{}` when absent. */
   body: Record<string, unknown>
+  /** A JSON array body, null otherwise (`body` is then `{}`). */
+  list: unknown[] | null
   headers: Headers
   req: Request
   /** The path below the service root, e.g. `/app-api/infra/file/get/…`. */

@@ -1,5 +1,5 @@
 // Publishing confides and activities: the service checks the member's level,
-// the times and the price it owns, charges the member's gold-bean balance in
+// the times and the price it owns (a booking's from the consultant's slot), charges the member's gold-bean balance in
 // fen and keeps the record; `getConfide` reads one back.
 import type { ConfideRequest, TemplateDetail } from '../../src/service/records'
 import { yuanToFen } from '../../src/service/money'
@@ -12,6 +12,7 @@ import { checkContent } from '../store/moderation'
 import { storedByUrl } from '../store/uploads'
 import { activityOf, confideOf, confideState, type ConfideRow } from '../store/confides'
 import { balanceFen, chargeFen, setBalanceFen } from '../store/wallet'
+import { bookableSlot, markBooked } from '../store/plans'
 
 const MINUTE = 60_000
 export const CONFIDE_LEAD_MS = 30 * MINUTE
@@ -111,26 +112,49 @@ export const confidesArea: Area = (r, db) => {
 
   r.op('createConfide', (ctx) => {
     const user = checkCaller(ctx, ctx.body.userId)
-    aboveFirstLevel(user)
     const b = ctx.body
+    const type = str(b.confideType)
+    if (type !== '0' && type !== '1') throw new ApiError(400, '倾诉类型不正确')
+    if (type === '0') aboveFirstLevel(user)
     const title = str(b.title)
     const content = str(b.content)
     if (title.trim() === '') throw new ApiError(400, '请输入倾诉标题')
     if (title.length > 50 || content.length > 500) throw new ApiError(400, '倾诉内容过长')
-    const type = str(b.confideType)
-    // One-to-one bookings are priced by their consultant's plan, which this stand-in does not keep yet.
-    if (type !== '0') throw new ApiError(400, '倾诉类型不正确')
-    const begin = ms(b.confideTimeBegin, '倾诉时间')
-    const end = ms(b.confideTimeEnd, '倾诉时间')
-    if (begin < db.now() + CONFIDE_LEAD_MS) throw new ApiError(400, '请选择正确的倾诉时间')
-    if (end - begin !== 30 * MINUTE && end - begin !== HOUR) throw new ApiError(400, '倾诉时长只能为30或60分钟')
-    const price = wholeYuan(b.confidePrice, 3, '倾诉价格')
+    let begin: number
+    let end: number
+    let fen: number
+    let consultantId: string | null = null
+    let planId: string | null = null
+    if (type === '1') {
+      // A booking is priced by the consultant's slot; the member's figures are only checked against it.
+      consultantId = str(b.beConfideUserId)
+      if (consultantId === user.id) throw new ApiError(400, '不能预约自己的倾诉时间')
+      if (!db.users.has(consultantId)) throw new ApiError(400, '倾诉师不存在')
+      const slot = bookableSlot(db, str(b.planId), consultantId)
+      planId = slot.id
+      begin = slot.startMs
+      end = slot.endMs
+      fen = slot.priceFen
+      let sentFen: number
+      try {
+        sentFen = yuanToFen(str(b.confidePrice))
+      } catch {
+        sentFen = NaN
+      }
+      if (sentFen !== fen) throw new ApiError(400, '倾诉金额不正确')
+    } else {
+      begin = ms(b.confideTimeBegin, '倾诉时间')
+      end = ms(b.confideTimeEnd, '倾诉时间')
+      if (begin < db.now() + CONFIDE_LEAD_MS) throw new ApiError(400, '请选择正确的倾诉时间')
+      if (end - begin !== 30 * MINUTE && end - begin !== HOUR) throw new ApiError(400, '倾诉时长只能为30或60分钟')
+      fen = yuanToFen(wholeYuan(b.confidePrice, 3, '倾诉价格'))
+    }
     checkContent(db, title, content)
     const pictures = pictureUrls(b.picUrl, ';')
     const labels = labelsOf(db, b.labelIds, user.id)
     const id = db.nextId()
-    const fen = yuanToFen(price)
-    chargeFen(db, { userId: user.id, fen, kind: 'confide', businessId: id, title: '发布倾诉' })
+    chargeFen(db, { userId: user.id, fen, kind: 'confide', businessId: id, title: type === '1' ? '1V1倾诉' : '发布倾诉' })
+    if (planId) markBooked(db, planId, user.id)
     confideState(db).confides.set(id, {
       id,
       userId: user.id,
@@ -143,14 +167,16 @@ export const confidesArea: Area = (r, db) => {
       labelNames: labels.map((l) => l.name),
       confideTimeBegin: begin,
       confideTimeEnd: end,
-      confideType: '0',
-      status: 0,
+      confideType: type,
+      // A booking has its listener from the start.
+      status: type === '1' ? 1 : 0,
       anonymousFlag: flagOn(b.anonymousFlag) ? 1 : 0,
       templateStatus: flagOn(b.templateStatus) ? 1 : 0,
       confideDetailDO: detailOf(b.confideDetailDO),
       confideApplyCount: 0,
-      buyUserId: null,
-      confideUserId: null,
+      buyUserId: consultantId,
+      confideUserId: consultantId,
+      planId,
       createTime: db.now(),
     })
     return { id }

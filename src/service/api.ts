@@ -19,6 +19,8 @@ import type {
   Certification,
   CertificationSubmission,
   CombinedSearchRequest,
+  ConfidePlanSlot,
+  ConfidePricing,
   CounterBusinessType,
   CreatedQuestion,
   DictionaryEntry,
@@ -127,10 +129,10 @@ export const queryCashAndStatusFuYouUser = op('queryCashAndStatusFuYouUser')
 export const updateProfessionalCertification = op<CertificationSubmission & { id: Id }>('updateProfessionalCertification')
 export const recordCardVisit = op('recordCardVisit')
 export const pageCardVisitors = op<PageRequest, PageResult<VisitorRecord>>('pageCardVisitors')
-export const createDayPlan = op('createDayPlan')
-export const listDayPlans = op('listDayPlans')
-export const setConfidePrice = op('setConfidePrice')
-export const getConfidePrice = op('getConfidePrice')
+export const createDayPlan = op<ConfidePlanSlot[], ConfidePlanSlot[]>('createDayPlan')
+export const listDayPlans = op<{ userId: Id }, ConfidePlanSlot[] | null>('listDayPlans')
+export const setConfidePrice = op<{ userId: Id; price: string }>('setConfidePrice')
+export const getConfidePrice = op<{ userId: Id }, ConfidePricing | null>('getConfidePrice')
 export const getAgreement = op<{ type: AgreementType | string }, Agreement>('getAgreement')
 export const createSatisfactionScore = op<SatisfactionRating>('createSatisfactionScore')
 export const pageActivityInvitees = op<

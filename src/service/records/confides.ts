@@ -39,6 +39,8 @@ export interface ConfideRequest extends Partial<AuthorSummary> {
   confideApplyCount?: number | null
   buyUserId?: Id | null
   orderId?: Id | null
+  /** The consultant's plan slot a one-to-one booking took. */
+  planId?: Id | null
   templateStatus?: Flag | null
   confideDetailDO?: TemplateDetail | null
 }
@@ -130,4 +132,26 @@ export interface ChatGroupBaseInfo {
   enablePermission: number
   defaultPermission: number
   historyMsgBeforeJoin: 'On' | 'Off'
+}
+
+/** `PlanSlotStatus`: "0" bookable, "1" booked, "2" running, "3" over. */
+export type PlanSlotStatus = '0' | '1' | '2' | '3'
+
+/** A consultant's bookable slot of 30 or 60 minutes; times as "YYYY/MM/DD/HH/mm" in local time. */
+export interface ConfidePlanSlot {
+  id?: Id
+  userId?: Id
+  planTimeStart: string
+  planTimeEnd: string
+  /** A `PlanSlotStatus`; other codes may arrive. */
+  status?: string | null
+  /** Whole yuan per 30 minutes when the slot was saved. */
+  pricing?: number | string | null
+  appointeeId?: Id | null
+}
+
+/** A consultant's confide price: whole yuan per 30 minutes. */
+export interface ConfidePricing {
+  userId?: Id
+  price?: number | string | null
 }

@@ -1,0 +1,63 @@
+// Confide prices and time plans: a consultant sets their own price and slots
+// (the caller from the token); anyone reads a consultant's slots.
+import { ApiError, checkCaller, requireUser, str, type Area } from '../registry'
+import { confidePriceOf, planMs, planState, replacePlan, setConfidePriceOf, slotsOf, slotStatus, startOfDay, PLAN_DAYS, type SentSlot } from '../store/plans'
+
+const MINUTE = 60_000
+const MAX_SLOTS = 7 * 24
+const MAX_PRICE = 99
+
+/** Whole yuan 1..99 per 30 minutes, as the settings page sets it. */
+function wholePrice(v: unknown): number {
+  const text = str(v).trim()
+  const n = /^[1-9]\d*$/.test(text) ? Number(text) : NaN
+  if (!Number.isSafeInteger(n) || n > MAX_PRICE) throw new ApiError(400, '倾诉服务价格必须为1到99之间的整数')
+  return n
+}
+
+export const plansArea: Area = (r, db) => {
+  r.op('listDayPlans', (ctx) => {
+    const userId = str(ctx.query.userId)
+    if (!userId) throw new ApiError(400, '请选择倾诉师')
+    const from = startOfDay(db.now())
+    return slotsOf(db, userId)
+      .filter((s) => s.startMs >= from)
+      .map((s) => ({ id: s.id, userId: s.userId, planTimeStart: s.planTimeStart, planTimeEnd: s.planTimeEnd, status: slotStatus(db, s), pricing: s.pricing }))
+  })
+
+  r.op('createDayPlan', (ctx) => {
+    const user = requireUser(ctx)
+    if (!ctx.list) throw new ApiError(400, '参数格式不正确')
+    if (ctx.list.length > MAX_SLOTS) throw new ApiError(400, '时间段过多')
+    const from = startOfDay(db.now())
+    const to = startOfDay(db.now(), PLAN_DAYS)
+    const sent: SentSlot[] = ctx.list.map((item) => {
+      if (!item || typeof item !== 'object' || Array.isArray(item)) throw new ApiError(400, '参数格式不正确')
+      const s = item as Record<string, unknown>
+      checkCaller(ctx, s.userId)
+      const startMs = planMs(s.planTimeStart)
+      const endMs = planMs(s.planTimeEnd)
+      if (startMs === undefined || endMs === undefined) throw new ApiError(400, '时间段不正确')
+      const minutes = (endMs - startMs) / MINUTE
+      if ((minutes !== 30 && minutes !== 60) || startOfDay(startMs) !== startOfDay(endMs)) throw new ApiError(400, '时间段只能为30或60分钟')
+      if (startMs < from || startMs >= to) throw new ApiError(400, '只能设置七天内的时间段')
+      return { planTimeStart: String(s.planTimeStart), planTimeEnd: String(s.planTimeEnd), startMs, endMs, pricing: wholePrice(s.pricing) }
+    })
+    return replacePlan(db, user.id, sent).map((s) => ({ planTimeStart: s.planTimeStart, planTimeEnd: s.planTimeEnd }))
+  })
+
+  r.op('setConfidePrice', (ctx) => {
+    const user = checkCaller(ctx, ctx.body.userId)
+    setConfidePriceOf(db, user.id, wholePrice(ctx.body.price))
+    return true
+  })
+
+  r.op('getConfidePrice', (ctx) => {
+    const user = checkCaller(ctx, ctx.query.userId)
+    return { userId: user.id, price: confidePriceOf(db, user.id) }
+  })
+
+  // Test control: a consultant's slots as the stand-in keeps them.
+  r.control('plan-slots', (body) => slotsOf(db, str(body.userId)).map((s) => ({ ...s, status: slotStatus(db, s) })))
+  r.control('plan-slot', (body) => planState(db).slots.get(str(body.id)) ?? null)
+}
