@@ -62,6 +62,8 @@ export class DroppedConnection extends Error {}
 interface Entry {
   route: Route
   handler: OpHandler
+  /** The operation takes a JSON array for its body. */
+  takesList?: boolean
 }
 
 /** A business refusal in the reply envelope. */
@@ -103,15 +105,15 @@ export function createService(opts: ServiceOptions = {}): Service {
   const below: Array<{ method: Method; prefix: string; entry: Entry }> = []
   const controls = new Map<string, ControlHandler>()
   const routes: Route[] = []
-  const put = (route: Route, handler: OpHandler) => {
+  const put = (route: Route, handler: OpHandler, takesList?: boolean) => {
     routes.push(route)
-    const entry = { route, handler }
+    const entry = { route, handler, takesList }
     if (route.path.endsWith('/*')) below.push({ method: route.method, prefix: route.path.slice(0, -1), entry })
     else exact.set(`${route.method} ${route.path}`, entry)
   }
   const registry = {
-    op(name: OperationName, handler: OpHandler) {
-      put({ ...catalogueRoute(name), name }, handler)
+    op(name: OperationName, handler: OpHandler, o?: { list?: boolean }) {
+      put({ ...catalogueRoute(name), name }, handler, o?.list)
     },
     add(method: Method, path: string, handler: OpHandler) {
       put({ method, path }, handler)
@@ -179,9 +181,9 @@ export function createService(opts: ServiceOptions = {}): Service {
         } catch {
           return refusal(400, '请求体不是有效的 JSON')
         }
-        // A few operations take a JSON array (a consultant's plan list).
-        if (Array.isArray(parsed)) list = parsed
-        else if (!parsed || typeof parsed !== 'object') return refusal(400, '请求体必须是 JSON 对象')
+        // An operation registered with `list` takes a JSON array (a consultant's plan list).
+        if (Array.isArray(parsed) && lookup(method, path)?.takesList) list = parsed
+        else if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return refusal(400, '请求体必须是 JSON 对象')
         else body = parsed as Record<string, unknown>
       }
     }

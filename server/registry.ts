@@ -48,8 +48,8 @@ export type OpHandler = (ctx: OpContext) => unknown | Promise<unknown>
 export type ControlHandler = (body: Record<string, unknown>, db: Db) => unknown | Promise<unknown>
 
 export interface OpRegistry {
-  /** A service operation, by its name in the app's catalogue. */
-  op(name: OperationName, handler: OpHandler): void
+  /** A service operation, by its name in the app's catalogue; `list`: its body is a JSON array (`ctx.list`). */
+  op(name: OperationName, handler: OpHandler, opts?: { list?: boolean }): void
   /**
    * An endpoint of the stand-in itself that is no service operation (the
    * simulated messenger's and payment sheet's pages, stored files). A path

@@ -44,7 +44,7 @@ export const plansArea: Area = (r, db) => {
       return { planTimeStart: String(s.planTimeStart), planTimeEnd: String(s.planTimeEnd), startMs, endMs, pricing: wholePrice(s.pricing) }
     })
     return replacePlan(db, user.id, sent).map((s) => ({ planTimeStart: s.planTimeStart, planTimeEnd: s.planTimeEnd }))
-  })
+  }, { list: true })
 
   r.op('setConfidePrice', (ctx) => {
     const user = checkCaller(ctx, ctx.body.userId)
