@@ -25,6 +25,27 @@ export const switchTab = (url: string): Promise<void> => activeNavigator().switc
 export const reLaunch = (url: string): Promise<void> => activeNavigator().reLaunch(url)
 export const getCurrentPages = (): PageRecord[] => (current ? current.getCurrentPages() : [])
 
+/**
+ * Sets values on the page below the current one, before going back to it:
+ * kept on that page's record until it takes them. False when the current
+ * page is alone.
+ */
+export function setOnPageBelow(values: Record<string, unknown>): boolean {
+  const stack = current?.stack
+  const below = stack && stack.length > 1 ? stack[stack.length - 2] : undefined
+  if (!below) return false
+  Object.assign(below.handedBack, values)
+  return true
+}
+
+/** What pages above set on `page`; cleared as it is read, so a later show takes nothing. */
+export function takeHandedBack(page: PageContext | undefined): Record<string, unknown> {
+  if (!page) return {}
+  const taken = { ...page.handedBack }
+  for (const k of Object.keys(taken)) delete page.handedBack[k]
+  return taken
+}
+
 function topPage(): PageContext | undefined {
   return current?.top
 }

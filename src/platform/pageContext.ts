@@ -99,6 +99,9 @@ export class PageContext {
 
   /** The page's scroll box, once its host has laid it out. */
   scroller: HTMLElement | undefined = undefined
+
+  /** Values a page above set on this one before going back; taken (and cleared) by this page. */
+  readonly handedBack: Record<string, unknown> = {}
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
