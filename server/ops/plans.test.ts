@@ -50,6 +50,18 @@ describe('prices', () => {
   })
 })
 
+describe('the question price', () => {
+  it('is set on the caller’s own record only, in whole yuan from 1 to 9999', async () => {
+    const svc = service()
+    const QP = '/app-api/login/user/createUserQuestionPrice'
+    expect((await call(svc, W, 'PUT', QP, { id: W, questionPrice: '9999' })).code).toBe(0)
+    expect(svc.db.users.get(W)!.questionPrice).toBe(9999)
+    expect((await call(svc, W, 'PUT', QP, { id: PLANS_SEED.sumu, questionPrice: '5' })).code).toBe(403)
+    for (const questionPrice of ['0', '012', '1.5', '10000', '']) expect((await call(svc, W, 'PUT', QP, { id: W, questionPrice })).code).toBe(400)
+    expect(svc.db.users.get(PLANS_SEED.sumu)!.questionPrice).toBe(30)
+  })
+})
+
 describe('plans', () => {
   it('a submit replaces the unbooked slots, keeps an equal slot’s id and never touches booked or past ones', async () => {
     const svc = service()

@@ -1,11 +1,12 @@
-// Confide prices and time plans: a consultant sets their own price and slots
-// (the caller from the token); anyone reads a consultant's slots.
+// Consultation prices and confide time plans: a member sets their own prices
+// and slots (the caller from the token); anyone reads a consultant's slots.
 import { ApiError, checkCaller, requireUser, str, type Area } from '../registry'
 import { confidePriceOf, planMs, planState, replacePlan, setConfidePriceOf, slotsOf, slotStatus, startOfDay, PLAN_DAYS, type SentSlot } from '../store/plans'
 
 const MINUTE = 60_000
 const MAX_SLOTS = 7 * 24
 const MAX_PRICE = 99
+const MAX_QUESTION_PRICE = 9999
 
 /** Whole yuan 1..99 per 30 minutes, as the settings page sets it. */
 function wholePrice(v: unknown): number {
@@ -55,6 +56,15 @@ export const plansArea: Area = (r, db) => {
   r.op('getConfidePrice', (ctx) => {
     const user = checkCaller(ctx, ctx.query.userId)
     return { userId: user.id, price: confidePriceOf(db, user.id) }
+  })
+
+  r.op('createUserQuestionPrice', (ctx) => {
+    const user = checkCaller(ctx, ctx.body.id)
+    const text = str(ctx.body.questionPrice).trim()
+    const n = /^[1-9]\d*$/.test(text) ? Number(text) : NaN
+    if (!Number.isSafeInteger(n) || n > MAX_QUESTION_PRICE) throw new ApiError(400, '服务支付金额必须为1到9999之间的整数')
+    user.questionPrice = n
+    return true
   })
 
   // Test control: a consultant's slots as the stand-in keeps them.

@@ -1,7 +1,9 @@
 // Consultants with confide prices and time plans: one with slots on the next
-// seven days in every status (tomorrow included), one with a price and no
-// slots yet; a member who books and one whose gold beans cover no slot.
+// seven days in every status (tomorrow included) and a verified certification
+// of three pictures, one with a price and no slots yet; a member who books
+// and one whose gold beans cover no slot.
 import type { Db, SeedUser } from '../db'
+import { addCertification } from '../store/certifications'
 import { addSlot, setConfidePriceOf, startOfDay } from '../store/plans'
 import { setBalanceFen } from '../store/wallet'
 import { memberDefaults } from './users'
@@ -15,6 +17,8 @@ export const PLANS_SEED = {
   xiaohe: '1800000000000003903',
   /** 10 yuan of gold beans: less than any slot costs. */
   ashu: '1800000000000003904',
+  /** Looks at Sumu's card details. */
+  linjian: '1800000000000003905',
 } as const
 
 const MEMBERS: SeedUser[] = [
@@ -30,6 +34,10 @@ const MEMBERS: SeedUser[] = [
     satisfactionScore: 4.5,
     questionPrice: 30,
     briefIntroduction: '心理咨询师，擅长亲密关系与情绪困扰。',
+    userCode: '880000390100001',
+    areaName: '浙江省杭州市',
+    maritalStatus: 0,
+    authenticationStatus: 4,
     openid: 'o-qiro-sumu',
   },
   {
@@ -43,9 +51,11 @@ const MEMBERS: SeedUser[] = [
     userRank: 2,
     satisfactionScore: 4,
     briefIntroduction: '愿意听你说说心里话。',
+    userCode: '880000390200001',
     openid: 'o-qiro-wenyan',
   },
   { ...memberDefaults(), id: PLANS_SEED.xiaohe, mobile: '13600003903', nickname: '小禾', avatar: '/qiro/pictures/avatars/u05.svg', sex: 2, firstLogin: 0, userRank: 2, openid: 'o-qiro-xiaohe' },
+  { ...memberDefaults(), id: PLANS_SEED.linjian, mobile: '13600003905', nickname: '林间', avatar: '/qiro/pictures/avatars/u06.svg', sex: 1, firstLogin: 0, userRank: 2, openid: 'o-qiro-linjian' },
   { ...memberDefaults(), id: PLANS_SEED.ashu, mobile: '13600003904', nickname: '阿树', avatar: '/qiro/pictures/avatars/u04.svg', sex: 1, firstLogin: 0, userRank: 1, openid: 'o-qiro-ashu' },
 ]
 
@@ -74,6 +84,12 @@ export function seedPlans(db: Db): void {
   setConfidePriceOf(db, PLANS_SEED.wenyan, 30)
   setBalanceFen(db, PLANS_SEED.xiaohe, 50_000)
   setBalanceFen(db, PLANS_SEED.ashu, 1_000)
+  addCertification(db, {
+    userId: PLANS_SEED.sumu,
+    name: '苏沐',
+    certificatePic: ['/qiro/pictures/seed/qa/p1.png', '/qiro/pictures/seed/qa/p2.png', '/qiro/pictures/seed/qa/p3.png'].join(';'),
+    status: 4,
+  })
   for (const [day, h, m, minutes, status] of SUMU_SLOTS) {
     const startMs = startOfDay(db.now(), day) + h * HOUR + m * MINUTE
     addSlot(db, { userId: PLANS_SEED.sumu, startMs, endMs: startMs + minutes * MINUTE, status, pricing: 40, appointeeId: status === '1' ? PLANS_SEED.xiaohe : null })
