@@ -156,6 +156,14 @@ describe('the booking page', () => {
     expect(slotsOf(t!.svc.db, SUMU).find((s) => s.planTimeStart === '2026/05/20/10/00')!.status).toBe('0')
   })
 
+  it('an address with a bad escape or broken slot text still loads, without a slot', async () => {
+    await open('/tabBarC/businessCard/1v1confide?id=18%E0%A4&timeInfo=%7B%22vmPlanId')
+    expect(find('[data-control="slot"]').text()).toBe('请选择倾诉时间')
+    await tap('[data-control="slot"]')
+    expect(route()).toBe('tabBarC/businessCard/selectPlan')
+    expect(t!.nav.top!.query.userId).toBe(encodeURIComponent('18%E0%A4'))
+  })
+
   it('asks on the back arrow whether to keep the form, and a later booking page restores it', async () => {
     await open(BOOKING)
     await find('[data-field="title"] textarea').setValue('最近总睡不好')

@@ -28,6 +28,7 @@ import { useDebounced } from '@/features/shared/debounce'
 import { goBack } from '@/features/shared/goBack'
 import { usePageTimers } from '@/features/shared/timerSet'
 import { PICTURE_TEXTS, usePictureAttachments } from '@/features/shared/usePictureAttachments'
+import { queryText } from '@/features/shared/queryText'
 import { hideLoading, previewImage, showLoading, showModal, showToast } from '@/platform/dialogs'
 import { navigateTo, onLoad, onShow, onUnload, takeHandedBack, usePage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
@@ -69,7 +70,7 @@ export function use1v1confide() {
   const state = (): BookingFields => ({ ...f, pictures: urls() })
 
   onLoad((query) => {
-    consultantId.value = typeof query.id === 'string' ? decodeURIComponent(query.id) : ''
+    consultantId.value = queryText(query.id)
     const fromQuery = slotOfTimeInfo(query.timeInfo)
     if (fromQuery) slot.value = fromQuery
     const copy = fieldsOfBookingCopy(storage.get<unknown>(BOOKING_COPY_KEY))

@@ -7,6 +7,7 @@ import { ONE_TO_ONE_ASK_PAGE, pageAddress, PRIVATE_CHAT_PAGE, SELECT_PLAN_PAGE }
 import { isBookableStatus } from '@/features/consultation/plans'
 import { endFollow, followMember, isFollowing, toastFollowed, toastUnfollowed } from '@/features/profile/follow'
 import { getUser, isMe } from '@/features/profile/member'
+import { queryText } from '@/features/shared/queryText'
 import { setClipboardData } from '@/platform/clipboard'
 import { previewImage, showToast } from '@/platform/dialogs'
 import { navigateTo, onLoad } from '@/platform/navigation'
@@ -43,7 +44,7 @@ export function useMoreDetails() {
   const confideOpen = ref(false)
 
   onLoad((query) => {
-    const id = typeof query.id === 'string' ? decodeURIComponent(query.id) : ''
+    const id = queryText(query.id)
     if (!id) return
     memberId.value = id
     void getUser(id).then((u) => {

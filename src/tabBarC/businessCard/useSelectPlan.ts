@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import { BOOKING_PAGE, pageAddress, routePath } from '@/app/routes'
 import { groupSlots, isBookableStatus, planDays, slotTotalPrice, statusLook, type PlanDay, type SlotTimes } from '@/features/consultation/plans'
+import { queryText } from '@/features/shared/queryText'
 import { showToast } from '@/platform/dialogs'
 import { getCurrentPages, navigateBack, onLoad, redirectTo, setOnPageBelow } from '@/platform/navigation'
 import { listDayPlans } from '@/service/api'
@@ -49,7 +50,7 @@ export function useSelectPlan() {
   const chosen = ref<{ slot: ChosenSlot; day: number } | null>(null)
 
   onLoad((query) => {
-    const id = typeof query.userId === 'string' ? decodeURIComponent(query.userId) : ''
+    const id = queryText(query.userId)
     if (!id) return
     consultantId.value = id
     days.value = planDays(Date.now(), 1)
