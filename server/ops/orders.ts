@@ -43,6 +43,7 @@ import {
 import { yuanToFen } from '../../src/service/money'
 import { balancePaymentOf, isReturned, refundToSheet, returnToBalance } from '../store/wallet'
 import { memberBehind } from '../store/anonymity'
+import { payWithRecharge, unusedRecharge } from '../store/payFirst'
 import { answerOf, hasAnswerUnlock, hasBoughtStory, mayReadAnswer, questionOf, storyOf } from '../store/qa'
 import { authorOf, maskText } from '../wire/qa'
 
@@ -165,6 +166,17 @@ function cancelAwaitingQuestion(db: Db, order: BusinessOrder): void {
   else refundToSheet(db, order.userId, order.orderNo, order.priceFen)
 }
 
+/**
+ * The pay-first road: with a paid recharge of the price waiting to be spent,
+ * the order (the open one of that price, else a new one) is paid by it at
+ * once; yields its number, or undefined to go on as on the normal road.
+ */
+function paidFirst(db: Db, userId: string, priceFen: number, open: BusinessOrder | undefined, create: () => BusinessOrder): string | undefined {
+  if (!unusedRecharge(db, userId, priceFen)) return undefined
+  const order = open && open.priceFen === priceFen ? open : create()
+  return payWithRecharge(db, order) ? order.orderNo : undefined
+}
+
 export const ordersArea: Area = (r, db) => {
   provideSaleRecords(db, contentRecords(db))
 
@@ -193,8 +205,12 @@ export const ordersArea: Area = (r, db) => {
     if (seller === user.id) throw new ApiError(400, '不能打赏自己的回答')
     const named = str(ctx.body.beRewardUserId)
     if (named && memberBehind(db, named) !== seller) throw new ApiError(400, '打赏对象与回答不符')
-    if (openOrderFor(db, user.id, '3', answerId)) return null
-    return createBusinessOrder(db, { userId: user.id, type: '3', businessId: answerId, answerId, priceFen: yuanToFen(yuan), sellerUserId: seller }).orderNo
+    const priceFen = yuanToFen(yuan)
+    const open = openOrderFor(db, user.id, '3', answerId)
+    const paid = paidFirst(db, user.id, priceFen, open, () => createBusinessOrder(db, { userId: user.id, type: '3', businessId: answerId, answerId, priceFen, sellerUserId: seller }))
+    if (paid) return paid
+    if (open) return null
+    return createBusinessOrder(db, { userId: user.id, type: '3', businessId: answerId, answerId, priceFen, sellerUserId: seller }).orderNo
   })
 
   // Onlook of a locked best answer: the price is the question's, whatever the request says.
@@ -209,9 +225,12 @@ export const ordersArea: Area = (r, db) => {
     if (sale.askerUserId === user.id) throw new ApiError(400, '不能旁观自己的问题')
     if (sale.sellerUserId === user.id) throw new ApiError(400, '不能旁观自己的回答')
     if (hasPaidOrder(db, user.id, '8', { answerId }) || hasAnswerUnlock(db, answerId, user.id)) throw new ApiError(409, '该旁观已购买，请刷新页面后查看')
-    if (openOrderFor(db, user.id, '8', answerId)) return null
     const priceFen = fenOf(sale.price)
     if (!priceFen) throw new ApiError(400, '该回答不支持旁观')
+    const open = openOrderFor(db, user.id, '8', answerId)
+    const paid = paidFirst(db, user.id, priceFen, open, () => createBusinessOrder(db, { userId: user.id, type: '8', businessId: questionId, answerId, priceFen, sellerUserId: sale.sellerUserId }))
+    if (paid) return paid
+    if (open) return null
     return createBusinessOrder(db, { userId: user.id, type: '8', businessId: questionId, answerId, priceFen, sellerUserId: sale.sellerUserId }).orderNo
   })
 
@@ -224,8 +243,10 @@ export const ordersArea: Area = (r, db) => {
     if (hasPaidOrder(db, user.id, '4', { businessId: storyId }) || hasBoughtStory(db, storyId, user.id)) throw new ApiError(409, '已购买该故事')
     // An unpaid order of the same buyer is paid, not doubled: its number comes back.
     const open = openOrderOfBusiness(db, user.id, '4', storyId)
-    if (open) return open.orderNo
     const priceFen = fenOf(sale.price)
+    const paid = priceFen ? paidFirst(db, user.id, priceFen, open, () => createBusinessOrder(db, { userId: user.id, type: '4', businessId: storyId, priceFen, sellerUserId: sale.sellerUserId })) : undefined
+    if (paid) return paid
+    if (open) return open.orderNo
     if (!priceFen) throw new ApiError(400, '该故事无需购买')
     return createBusinessOrder(db, { userId: user.id, type: '4', businessId: storyId, priceFen, sellerUserId: sale.sellerUserId }).orderNo
   })

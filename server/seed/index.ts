@@ -21,8 +21,9 @@ import { seedActivities } from './activities'
 import { seedGrid } from './grid'
 import { seedHistory } from './history'
 import { seedPlans } from './plans'
+import { seedFission } from './fission'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedActivities, seedGrid, seedHistory, seedPlans]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedActivities, seedGrid, seedHistory, seedPlans, seedFission]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

@@ -62,6 +62,8 @@ export interface PayOrder {
   state: 'waiting' | 'paid' | 'closed'
   createTime: number
   payTime?: number
+  /** A paid plain recharge that paid a business order afterwards (the pay-first road): that order's number. */
+  spentOn?: string
 }
 
 export interface Prepay {

@@ -10,6 +10,7 @@ import { unlockAnswerFor } from '../../../../server/store/qa'
 import { QA_SEED, QA_USER_IDS } from '../../../../server/seed/qa'
 import { SEED_USER_IDS } from '../../../../server/seed/users'
 import { routes } from '@/app/routes'
+import { catalogue } from '@/service/catalogue'
 import { hideLoading, installDialogs, showLoading } from '@/platform/dialogs'
 import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs.fake'
 import { setFetch } from '@/platform/http'
@@ -22,7 +23,9 @@ import { getQuestion, getStory, pageAnswersByQuestion } from '@/service/api'
 import type { Answer, DictionaryEntry, LoginResult, MemberUser, PageResult, Question, Story } from '@/service/records'
 import { saveSession } from '@/service/session'
 import { checkTipAmount } from './tipAmount'
-import { usePaidActions, type PaidActions, type PaidStep } from './usePaidActions'
+import { usePaidActions, type PaidActions, type PaidOptions, type PaidStep } from './usePaidActions'
+import { hasAnswerUnlock, hasBoughtStory } from '../../../../server/store/qa'
+import { FISSION_SEED, FISSION_USER_IDS } from '../../../../server/seed/fission'
 import PaidOverlays from './paidOverlays.vue'
 
 const nav = vi.hoisted(() => ({ pushed: [] as string[] }))
@@ -85,7 +88,7 @@ interface Page {
 }
 
 /** A detail page as the paid actions see it: its records, the viewer, and a refresh that loads them again. */
-async function openPage(viewer: string, record: { questionId?: string; storyId?: string }): Promise<Page> {
+async function openPage(viewer: string, record: { questionId?: string; storyId?: string }, options: PaidOptions = {}): Promise<Page> {
   const login = issueSession(svc.db, viewer) as unknown as LoginResult
   saveSession(login)
   const question = ref<Question | null>(null)
@@ -123,7 +126,7 @@ async function openPage(viewer: string, record: { questionId?: string; storyId?:
           await load()
           hideLoading()
         },
-      })
+      }, options)
       return () => h(PaidOverlays, { paid })
     },
   })
@@ -419,3 +422,73 @@ describe('best answer', () => {
     expect(p.refreshed).toEqual(['bestAnswer', 'bestAnswer'])
   })
 })
+
+describe('paying first', () => {
+  const PAY_FIRST: PaidOptions = { payFirst: true, tipNoticePage: (a) => `/tabBarA/answerDetail/answerDetail?answerId=${a.id}` }
+  const CANCEL = '/app-api/pay/user-recharge/cancelRecharge'
+  const STORY_ORDER = catalogueOf('createStoryOrder')
+
+  it('a tip of the preset 5: a recharge of 500, then the tip of 5, and the answerer hears of 3.5元', async () => {
+    const p = await openPage(FISSION_USER_IDS.reader, { questionId: FISSION_SEED.question }, PAY_FIRST)
+    p.paid.openTip(p.answer(FISSION_SEED.plainAnswer))
+    p.paid.chooseTipPreset(1)
+    p.paid.confirmTipAmount()
+    expect(p.paid.modal.value?.title).toBe('你将支付5元作为打赏')
+    expect(p.paid.tipOpen.value).toBe(true)
+    p.paid.confirmModal()
+    await at(500)
+    await at(0)
+    expect(callsTo(RECHARGE)[0].body).toEqual({ payPrice: 500 })
+    expect(callsTo(TIP_ORDER)[0].body).toMatchObject({ answerId: FISSION_SEED.plainAnswer, rewardPrice: '5', userId: FISSION_USER_IDS.reader })
+    expect(toastTitles()).toContain('打赏成功')
+    expect([p.paid.tipOpen.value, p.paid.modal.value]).toEqual([false, null])
+    const notice = callsTo(NOTICE)[0].body as { openid: string; page: string; data: { amount2: { value: string }; thing4: { value: string } } }
+    expect([notice.openid, notice.page, notice.data.amount2.value, notice.data.thing4.value]).toEqual([FISSION_USER_IDS.adviser, `/tabBarA/answerDetail/answerDetail?answerId=${FISSION_SEED.plainAnswer}`, '3.5元', '解答精辟，特此打赏'])
+  })
+
+  it('a story of 9.9: a cancelled sheet reports 990 and keeps the prompt; paid, it opens and reloads 1500 ms later', async () => {
+    const p = await openPage(FISSION_USER_IDS.reader, { storyId: FISSION_SEED.paidStory }, PAY_FIRST)
+    p.paid.askStoryPurchase(p.story.value!.storyPrice)
+    sheet.outcome = 'cancel'
+    p.paid.confirmModal()
+    await at(500)
+    await at(0)
+    expect(callsTo(RECHARGE).map((c) => c.body)).toEqual([{ payPrice: 990 }])
+    expect(callsTo(CANCEL)[0].body).toEqual({ userId: FISSION_USER_IDS.reader, consumptionQuantity: 990 })
+    expect(toastTitles()).toContain('支付取消')
+    expect(p.paid.modal.value?.kind).toBe('story')
+    expect(callsTo(STORY_ORDER)).toHaveLength(0)
+
+    sheet.outcome = payingSheet().outcome
+    p.paid.confirmModal()
+    await at(500)
+    await at(0)
+    expect(callsTo(STORY_ORDER)).toHaveLength(1)
+    expect(hasBoughtStory(svc.db, FISSION_SEED.paidStory, FISSION_USER_IDS.reader)).toBe(true)
+    expect([p.unlocked.value, p.loadedOnce.value, ui.loadingShown]).toEqual([true, true, true])
+    await at(1499)
+    expect(p.refreshed).toEqual([])
+    await at(1)
+    expect(p.refreshed).toEqual(['story'])
+    expect(p.paid.modal.value).toBeNull()
+  })
+
+  it('an onlook: the recharge of 1.99 buys it, and the list reloads 2500 ms later under "支付中..."', async () => {
+    const p = await openPage(FISSION_USER_IDS.reader, { questionId: FISSION_SEED.question }, PAY_FIRST)
+    p.paid.tapOnLookMask(p.question.value!, p.answer(FISSION_SEED.bestAnswer))
+    await at(0)
+    p.paid.confirmModal()
+    await at(500)
+    await at(0)
+    expect(callsTo(RECHARGE)[0].body).toEqual({ payPrice: 199 })
+    expect(hasAnswerUnlock(svc.db, FISSION_SEED.bestAnswer, FISSION_USER_IDS.reader)).toBe(true)
+    expect(ui.loadings.at(-1)?.title).toBe('支付中...')
+    await at(2500)
+    expect(p.refreshed).toEqual(['onlook'])
+    expect(p.answer(FISSION_SEED.bestAnswer).payStatus).toBeTruthy()
+  })
+})
+
+function catalogueOf(name: 'createStoryOrder'): string {
+  return catalogue[name].path
+}

@@ -10,10 +10,11 @@ import { agreementPage, REVENUE_PAGE } from '@/app/routes'
 import { navigateTo, usePage } from '@/platform/navigation'
 import { checkOnLookPurchased, createAnswerReward, createOnLookOrder, createStoryOrder, pageUserOrders, setBestAnswer } from '@/service/api'
 import { sameId } from '@/service/ids'
-import { PAYMENT_TEXTS, usePaymentRoad } from '@/service/payment'
+import { payFirst, PAYMENT_TEXTS, usePaymentRoad } from '@/service/payment'
 import type { Answer, DictionaryEntry, Id, InnerOrder, MemberUser, Question, Story, Yuan } from '@/service/records'
 import { ANONYMOUS_NAME, noticePage, rewardNotice, sendSubscriptionNotice } from '@/service/shared'
 import { useDebounced } from '@/features/shared/debounce'
+import { usePageTimers } from '@/features/shared/timerSet'
 import { isAnonymous, isOn } from '@/service/flags'
 import { isOnLookClosed } from '../actions/lockedAnswer'
 import type { QaActions } from '../actions/useQaActions'
@@ -102,11 +103,24 @@ export interface PaidOptions {
   bestAnswerPrompt?: (name: string) => { title: string; content: string }
   /** The page the best answer's notice opens (the revenue page unless a page says otherwise). */
   bestAnswerNoticePage?: (question: Question, answer: Answer) => string
+  /**
+   * Pay first (the fission page): a plain recharge of the price on the sheet,
+   * then the onlook, tip or story order; a cancel keeps the prompt open.
+   */
+  payFirst?: boolean
+  /** The page a tip's notice opens (the revenue page of the order unless a page says otherwise). */
+  tipNoticePage?: (answer: Answer) => string
 }
+
+/** Pay first: the waits between a bought onlook or story and the reload. */
+export const PAY_FIRST_ONLOOK_RELOAD_MS = 2500
+export const PAY_FIRST_STORY_RELOAD_MS = 1500
+export const PAY_FIRST_TEXTS = { paying: '支付中...', wait: '请稍候...' } as const
 
 export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions = {}) {
   const road = usePaymentRoad()
   const page = usePage()
+  const timers = usePageTimers()
 
   // --- page state of the overlays ------------------------------------------------
   const modalKind = ref<PaidModalKind | null>(null)
@@ -178,6 +192,7 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
     const pair = onLookPair.value
     if (!pair) return
     const { question, answer } = pair
+    if (paidOptions.payFirst) return payFirstOnLook(question, answer)
     let no: string
     try {
       const reply = await createOnLookOrder({
@@ -200,6 +215,20 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
     const afterOnLookPaid = () => host.refresh('onlook')
     // The price is the question record's, as the service gave it.
     await road.runSale({ kind: '8', no, price: question.onLookPrice ?? '', answerId: answer.id, onPaid: afterOnLookPaid, onGiveUp: afterOnLookPaid })
+  }
+
+  async function payFirstOnLook(question: Question, answer: Answer): Promise<void> {
+    if ((await payFirst(question.onLookPrice ?? 0)) !== 'paid') return
+    try {
+      await createOnLookOrder({ questionId: question.id, questionUserId: question.attentionUserId, answerId: answer.id, answerUserId: answer.attentionUserId, onLookPrice: question.onLookPrice })
+    } catch {
+      return
+    }
+    showLoading({ title: PAY_FIRST_TEXTS.paying, mask: true })
+    timers.later(PAY_FIRST_ONLOOK_RELOAD_MS, () => {
+      closeModal()
+      void Promise.resolve(host.refresh('onlook')).finally(hideLoading)
+    })
   }
 
   // --- tip -------------------------------------------------------------------------------
@@ -237,7 +266,8 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
       return
     }
     confirmedTip.value = check.amount
-    tipOpen.value = false
+    // Paying first, the tip popup stays beneath its confirm.
+    if (!paidOptions.payFirst) tipOpen.value = false
     modalKind.value = 'tip'
   }
 
@@ -253,9 +283,34 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
     )
   }
 
+  async function payFirstTip(answer: Answer, amount: string): Promise<void> {
+    if ((await payFirst(amount)) !== 'paid') return
+    closeModal()
+    try {
+      await createAnswerReward({ answerId: answer.id, beRewardUserId: answer.attentionUserId, rewardPrice: amount, userId: host.viewerId.value })
+    } catch {
+      return
+    }
+    tipOpen.value = false
+    showToast({ title: PAID_TEXTS.tipDone })
+    void sendSubscriptionNotice(
+      rewardNotice({
+        answererId: answer.attentionUserId,
+        senderName: host.userAuth.value?.nickname ?? '',
+        amount,
+        kind: 'tip',
+        page: paidOptions.tipNoticePage?.(answer) ?? noticePage(REVENUE_PAGE, {}),
+      }),
+    )
+  }
+
   async function payTip(): Promise<void> {
     const answer = tippedAnswer.value
     const amount = confirmedTip.value
+    if (paidOptions.payFirst) {
+      if (answer && amount) await payFirstTip(answer, amount)
+      return
+    }
     closeModal()
     if (!answer || !amount) return
     let no: string
@@ -294,10 +349,29 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
     modalKind.value = 'story'
   }
 
+  async function payFirstStory(price: Yuan): Promise<void> {
+    const story = host.story.value
+    if (!story) return
+    host.loadedOnce.value = true
+    if ((await payFirst(price)) !== 'paid') return
+    try {
+      await createStoryOrder({ id: story.id })
+    } catch {
+      return
+    }
+    host.unlocked.value = true
+    showLoading({ title: PAY_FIRST_TEXTS.wait, mask: true })
+    timers.later(PAY_FIRST_STORY_RELOAD_MS, () => {
+      closeModal()
+      void Promise.resolve(host.refresh('story')).finally(hideLoading)
+    })
+  }
+
   async function buyStory(): Promise<void> {
     const story = host.story.value
     if (!story) return
     const price = storyPrice.value ?? story.storyPrice
+    if (paidOptions.payFirst) return payFirstStory(price ?? 0)
     let no: string
     try {
       no = orderNumberOf((await createStoryOrder({ id: story.id })).data)
