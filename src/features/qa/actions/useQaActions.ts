@@ -23,7 +23,7 @@ export interface QaActions {
   // Content actions
   likeAnswerOrStoryComment(item: Answer | StoryComment): void
   collectAnswer(answer: Answer): void
-  openItemMenu(item: Answer | Story, kind: 'answer' | 'story'): void
+  openItemMenu(item: Answer | Story | Question, kind: 'answer' | 'story' | 'question'): void
   followAnswerAuthor(answer: Answer): void
   unfollowAnswerAuthor(answer: Answer): void
   openAuthorCard(item: AuthoredItem): void

@@ -51,7 +51,7 @@ export const SHEET = { edit: '编辑', remove: '删除', report: '举报内容' 
 export type SheetEntry = (typeof SHEET)[keyof typeof SHEET]
 
 /** What the "more" menu concerns: an answer, a story, or (on pages that report them) a comment. */
-export type ItemKind = 'answer' | 'story' | '评价'
+export type ItemKind = 'answer' | 'story' | 'question' | '评价'
 
 /** The viewer's own answer or story offers edit and delete; anybody else's, a report. */
 export function itemMenuEntries(item: Pick<Answer | Story, 'attentionUserId'>, viewerId: string): SheetEntry[] {

@@ -102,7 +102,7 @@ export function useContentActions(host: ContentActionsHost, options: ContentActi
   const sharePopupOpen = ref(false)
   const report = reactive({ open: false, text: '', kind: 'answer' as ItemKind, itemId: '' as Id })
   /** The item the "more" menu was opened on, and its kind. */
-  const menuItem = ref<{ item: Answer | Story; kind: ItemKind } | null>(null)
+  const menuItem = ref<{ item: Answer | Story | Question; kind: ItemKind } | null>(null)
   let sharedItem: Question | Story | null = null
 
   const question = () => (host.mode.value === 1 ? (host.record.value as Question | null) : null)
@@ -213,7 +213,7 @@ export function useContentActions(host: ContentActionsHost, options: ContentActi
   }
 
   // --- the "more" menu ------------------------------------------------------------------
-  function openItemMenu(item: Answer | Story, kind: 'answer' | 'story'): void {
+  function openItemMenu(item: Answer | Story | Question, kind: 'answer' | 'story' | 'question'): void {
     menuItem.value = { item, kind }
     sheet.open(itemMenuEntries(item, viewer()).map((label) => ({ label, run: () => handleSheetChoice(label) })))
   }
@@ -230,6 +230,9 @@ export function useContentActions(host: ContentActionsHost, options: ContentActi
       report.itemId = m.item.id
       report.text = ''
       report.open = true
+    } else if (m.kind === 'question') {
+      // A question offers only its report here; its own menu is the counters line's.
+      return
     } else if (choice === SHEET.edit) {
       if (m.kind === 'story') return editStory()
       if (isBestAnswer(m.item as Answer)) return void showToast({ title: TEXT.bestNoEdit })

@@ -77,6 +77,14 @@ function isAnswer(item: unknown): item is Answer {
 export interface QuestionDetailOptions {
   /** The topic row's fold threshold and wait. */
   topicRow?: Pick<TopicRowOptions, 'maxPx' | 'waitMs'>
+  /** How the lists page: the wait before a next page, and when the page number advances. */
+  paging?: { nextPageDelay?: number; advance?: 'atOnce' | 'afterDelay' }
+  /** Fixed tip presets in place of the `tip_money` dictionary. */
+  tipPresets?: DictionaryEntry[]
+  /** Whether controls ask a logged-out reader to log in first (a page without guard lets the client's login road answer). */
+  loginGuard?: boolean
+  /** The back control; the default goes back, or to the home tab when the page is alone. */
+  goBack?: () => void
 }
 
 export function useQuestionDetail(options: QuestionDetailOptions = {}) {
@@ -114,6 +122,7 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
   const busy = ref(false)
   const answers = usePagedList<Answer>({
     pageSize: DETAIL_PAGE_SIZE,
+    ...options.paging,
     busy,
     keepRowsOnReload: true,
     firstPageLoadingText: '数据加载中',
@@ -123,6 +132,7 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
   })
   const comments = usePagedList<StoryComment>({
     pageSize: DETAIL_PAGE_SIZE,
+    ...options.paging,
     busy,
     keepRowsOnReload: true,
     fetchPage: async (pageNo, pageSize) => (await pageCommentsByStory<PageResult<StoryComment>>({ pageNo, pageSize, storyId: record.value?.id ?? '' })).data,
@@ -269,6 +279,10 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
     getDictDataByType('word_count')
       .then((r) => (showWordCount.value = (r.data ?? []).some((e) => sameId(e.value, viewerId.value))))
       .catch(() => {})
+    if (options.tipPresets) {
+      tipPresets.value = options.tipPresets
+      return
+    }
     getDictDataByType('tip_money')
       .then((r) => (tipPresets.value = r.data ?? []))
       .catch(() => {})
@@ -288,7 +302,7 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
 
   // --- helpers the screen and the family use ------------------------------------------
   function requireLogin(): boolean {
-    if (viewerId.value) return true
+    if (viewerId.value || options.loginGuard === false) return true
     loginGuideOpen.value = true
     return false
   }
@@ -307,6 +321,7 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
   }
 
   function goBack(): void {
+    if (options.goBack) return options.goBack()
     if (getCurrentPages().length > 1) void navigateBack()
     else switchTab(HOME_PAGE).catch(() => {})
   }
