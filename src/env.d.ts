@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_SOCIAL_STATE?: string
   readonly VITE_SHARE_ROOT?: string
   readonly VITE_MINI_APP_ID?: string
+  readonly VITE_FISSION_QUESTION_ID?: string
   /** https origins the web view may frame, comma-separated; read by the content security policy. */
   readonly VITE_WEBVIEW_ORIGINS?: string
 }

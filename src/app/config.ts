@@ -43,6 +43,8 @@ export const settings = {
   socialState: env.VITE_SOCIAL_STATE || '6f1c2a9e-4b7d-4e21-9c3a-0d5e8f7a1b24',
   shareRoot: trimSlash(env.VITE_SHARE_ROOT || `${origin}/qiro`),
   miniAppId: env.VITE_MINI_APP_ID || 'wxqiro0000000104',
+  /** The red-envelope campaign's question, which the campaign form opens on the fission page. */
+  fissionQuestionId: env.VITE_FISSION_QUESTION_ID || '2100000000000004401',
 }
 
 /** A fixed picture under the picture host root, e.g. `picture('icons/back.png')`. */
