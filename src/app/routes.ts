@@ -167,6 +167,7 @@ export const ENTRY_ROUTE: string = appConfig.entryPage
 // Pages that several features open, as addresses ("/" + path).
 export const HOME_PAGE = '/' + ENTRY_ROUTE
 export const PUBLISH_PAGE = address('pages/publishQuestion/publishQuestion')
+export const FISSION_QUESTION_PAGE = address('tabBarB/fission/fissionquestion')
 export const QUESTION_DETAIL_PAGE = address('tabBarA/questionDetail/questionDetail')
 export const ANSWER_DETAIL_PAGE = address('tabBarA/answerDetail/answerDetail')
 export const ONE_TAP_LOGIN_PAGE = address('pages/login/login')
