@@ -29,5 +29,6 @@ import { activitiesArea } from './ops/activities'
 import { userCenterArea } from './ops/userCenter'
 import { certificationsArea } from './ops/certifications'
 import { plansArea } from './ops/plans'
+import { plazaArea } from './ops/plaza'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, storiesArea, walletArea, refundsArea, profileArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, storiesArea, walletArea, refundsArea, profileArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea, plazaArea]

@@ -10,6 +10,7 @@ import { findGroup } from '../store/groups'
 import { isOwnLabel, labelOf } from '../store/labels'
 import { checkContent } from '../store/moderation'
 import { storedByUrl } from '../store/uploads'
+import { standInIdOf } from '../store/anonymity'
 import { activityOf, confideOf, confideState, type ConfideRow } from '../store/confides'
 import { balanceFen, chargeFen, setBalanceFen } from '../store/wallet'
 import { bookableSlot, markBooked } from '../store/plans'
@@ -80,17 +81,21 @@ function formatTime(t: number): string {
 
 export function confideWire(db: Db, c: ConfideRow, viewerId?: string): ConfideRequest {
   const author = db.users.get(c.userId)
-  const anonymous = flagOn(c.anonymousFlag)
+  const anonymous = flagOn(c.anonymousFlag) && viewerId !== c.userId
+  // Only the chosen listener, who calls the publisher, learns who an anonymous publisher is.
+  const hidden = anonymous && (!viewerId || viewerId !== str(c.confideUserId))
   const { priceFen, pictures, createTime, ...rest } = c
   const listener = c.confideUserId ? db.users.get(String(c.confideUserId)) : undefined
+  const publisherId = hidden ? standInIdOf(db, c.id, c.userId) : c.userId
   return {
     ...rest,
-    attentionUserId: c.userId,
-    nickname: anonymous && viewerId !== c.userId ? '匿名用户' : (author?.nickname ?? ''),
-    avatar: anonymous && viewerId !== c.userId ? '' : (author?.avatar ?? ''),
+    userId: publisherId,
+    attentionUserId: publisherId,
+    nickname: anonymous ? '匿名用户' : (author?.nickname ?? ''),
+    avatar: anonymous ? '' : (author?.avatar ?? ''),
     userRank: Number(author?.userRank ?? 1),
     satisfactionScore: Number(author?.satisfactionScore ?? 0),
-    confideUserName: author?.nickname ?? '',
+    confideUserName: hidden ? '匿名用户' : (author?.nickname ?? ''),
     beConfideUserName: listener?.nickname ?? null,
     beConfideUserAvatar: listener?.avatar ?? null,
     beConfideUserLevel: listener ? Number(listener.userRank ?? 1) : null,

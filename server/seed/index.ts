@@ -22,8 +22,9 @@ import { seedGrid } from './grid'
 import { seedHistory } from './history'
 import { seedPlans } from './plans'
 import { seedFission } from './fission'
+import { seedPlaza } from './plaza'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedActivities, seedGrid, seedHistory, seedPlans, seedFission]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedActivities, seedGrid, seedHistory, seedPlans, seedFission, seedPlaza]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

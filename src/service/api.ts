@@ -21,6 +21,7 @@ import type {
   CombinedSearchRequest,
   ConfidePlanSlot,
   ConfidePricing,
+  ConfideRequest,
   CounterBusinessType,
   CreatedQuestion,
   DictionaryEntry,
@@ -282,7 +283,7 @@ export const deleteConfide = op<{ id: Id }>('deleteConfide')
 export const getConfide = op('getConfide')
 export const checkConfideAccess = op('checkConfideAccess')
 export const pageConfideOrders = op('pageConfideOrders')
-export const pageConfides = op('pageConfides')
+export const pageConfides = op<PageRequest & { confideType: '0'; searchWord?: string; userId?: Id }, PageResult<ConfideRequest>>('pageConfides')
 export const updateConfide = op('updateConfide')
 export const pageMyActivities = op('pageMyActivities')
 export const pageMyFollowedItems = op('pageMyFollowedItems')
@@ -334,7 +335,7 @@ export const createStoryOrder = op<RequestData, string>('createStoryOrder')
 export const deleteStory = op<{ id: Id }>('deleteStory')
 export const getStory = op<{ id: Id }, Story>('getStory')
 export const pageHotStories = op<PageRequest & { userId?: string; searchWord?: string }, PageResult<Story>>('pageHotStories')
-export const pageStories = op('pageStories')
+export const pageStories = op<PageRequest & { userId?: Id; sort?: 1 | 2; searchWord?: string }, PageResult<Story>>('pageStories')
 export const setStoryPublic = op('setStoryPublic')
 export const updateStory = op('updateStory')
 export const checkQuestionText = op<{ title?: string; content: string; picUrl?: string }>('checkQuestionText')

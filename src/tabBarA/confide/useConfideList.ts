@@ -1,0 +1,96 @@
+// The confide plaza: open public confides ten a page, searched by a word and
+// loaded from page 1 on every show and after every follow change; a visitor
+// is marked "999" on the first page only.
+import { ref } from 'vue'
+import { usePageList } from '@/features/shared/usePageList'
+import { usePageTimers } from '@/features/shared/timerSet'
+import { toggleAuthorFollow } from '@/features/stories/authorFollow'
+import { confidePictures } from '@/features/stories/rowRules'
+import { navigateTo, onShow, setPullDownEnabled, usePage } from '@/platform/navigation'
+import { previewImage, showToast } from '@/platform/dialogs'
+import { storage } from '@/platform/storage'
+import { getSystemInfo } from '@/platform/system'
+import { CONFIDE_DETAIL_PAGE, ONE_TAP_LOGIN_PAGE, PUBLISH_PAGE } from '@/app/routes'
+import { pageConfides } from '@/service/api'
+import type { ConfideRequest } from '@/service/records'
+import { getUserId } from '@/service/session'
+
+export const VISITOR_MARKER = '999'
+const NAV_BAR_HEIGHT = 44
+const OFFSET_BEFORE_INFO = 150
+
+export type ConfideListRequest = {
+  pageNo: number
+  pageSize: number
+  confideType: '0'
+  searchWord?: string
+  userId?: string
+}
+
+export function confideListRequest(pageNo: number, pageSize: number, word: string, loggedOut: boolean): ConfideListRequest {
+  const req: ConfideListRequest = { pageNo, pageSize, confideType: '0' }
+  if (word !== '') req.searchWord = word
+  if (pageNo === 1 && loggedOut) req.userId = VISITOR_MARKER
+  return req
+}
+
+export function useConfideList() {
+  const searchWord = ref('')
+  const searchTop = ref(OFFSET_BEFORE_INFO)
+  const viewerId = getUserId()
+  const timers = usePageTimers()
+  const page = usePage()
+
+  const list = usePageList<ConfideRequest>({
+    fetchPage: async (pageNo, pageSize) => (await pageConfides(confideListRequest(pageNo, pageSize, searchWord.value, viewerId === ''))).data,
+    pageSize: 10,
+    nextPageDelay: 800,
+    advance: 'afterDelay',
+    firstPageLoadingText: '数据加载中',
+    reloadOn: 'everyShow',
+    pullDown: 'immediate',
+    pullDownStopMs: 1000,
+  })
+
+  onShow(() => {
+    searchTop.value = getSystemInfo().statusBarHeight + NAV_BAR_HEIGHT
+  })
+
+  function search(): void {
+    void list.reload()
+  }
+
+  function openRow(row: ConfideRequest): void {
+    if (getUserId() === '') {
+      showToast({ title: '请登录', icon: 'none' })
+      timers.later(500, () => void navigateTo(ONE_TAP_LOGIN_PAGE).catch(() => {}))
+      return
+    }
+    navigateTo(`${CONFIDE_DETAIL_PAGE}?confideId=${encodeURIComponent(String(row.id))}`).catch(() => {})
+  }
+
+  function viewPictures(row: ConfideRequest, index: number): void {
+    const urls = confidePictures(row)
+    if (urls.length) previewImage(urls, Math.min(Math.max(index, 0), urls.length - 1))
+  }
+
+  async function toggleFollow(row: ConfideRequest): Promise<void> {
+    const author = { attentionUserId: row.attentionUserId ?? '', avatar: row.avatar, attentionStutas: row.attentionStutas }
+    await toggleAuthorFollow(author, 'detail', () => void list.reload())
+  }
+
+  function openPublishHub(): void {
+    storage.set('btnfrom', '倾诉')
+    navigateTo(PUBLISH_PAGE).catch(() => {})
+  }
+
+  // Dragging the float must not pull the page down; the switch comes back after the drag.
+  function dragStarted(): void {
+    setPullDownEnabled(false, page)
+  }
+  function dragEnded(): void {
+    timers.restore(100, () => setPullDownEnabled(true, page))
+  }
+
+  return { list, searchWord, searchTop, viewerId, search, openRow, viewPictures, toggleFollow, openPublishHub, dragStarted, dragEnded }
+}
