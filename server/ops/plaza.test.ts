@@ -93,5 +93,11 @@ describe('the confide plaza', () => {
     expect([anonymous.attentionUserId, anonymous.userId]).not.toContain(P.nuanyang)
     const asPublisher = (await confides(svc, {}, P.nuanyang)).data.list.find((r) => r.id === PLAZA_SEED.anonymousConfide)!
     expect(asPublisher.attentionUserId).toBe(P.nuanyang)
+    // The chosen listener calls the publisher, so the record names them to the listener alone.
+    const c = confideState(svc.db).confides.get(PLAZA_SEED.anonymousConfide)!
+    Object.assign(c, { status: 1, confideUserId: P.reader })
+    const read = (userId: string) => get<ConfideRequest>(svc, catalogue.getConfide.path, { id: c.id }, userId)
+    expect((await read(P.reader)).data).toMatchObject({ userId: P.nuanyang, nickname: '匿名用户' })
+    expect((await read(P.haibian)).data.userId).not.toBe(P.nuanyang)
   })
 })
