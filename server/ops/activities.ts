@@ -81,6 +81,15 @@ export const activitiesArea: Area = (r, db) => {
       .map((p) => ({ ...p, avatar: db.users.get(p.participantId)?.avatar ?? '', nickname: db.users.get(p.participantId)?.nickname ?? '' }))
   })
 
+  r.op('pageActivityParticipants', (ctx) => {
+    const user = requireUser(ctx)
+    const a = activity(db, ctx.query.activityId)
+    if (a.attentionUserId !== user.id) throw new ApiError(403, '只有活动发起人可以查看')
+    const status = ctx.query.status === undefined || ctx.query.status === '' ? undefined : statusArg(ctx.query.status)
+    const rows = participantsOf(db, a.id, status).map((p) => ({ ...p, avatar: db.users.get(p.participantId)?.avatar ?? '', nickname: db.users.get(p.participantId)?.nickname ?? '' }))
+    return pageOf(rows, ctx.query.pageNo, ctx.query.pageSize)
+  })
+
   r.op('createActivityParticipant', (ctx) => {
     const user = requireUser(ctx)
     const a = activity(db, ctx.body.activityId)

@@ -157,6 +157,8 @@ export const groupsArea: Area = (r, db) => {
             role: m.role === 'owner' ? 'Owner' : m.role === 'admin' ? 'Admin' : 'Member',
             joinTime: m.joinTime,
             muteUntil: m.muteUntil,
+            userRank: Number(u?.userRank ?? 1),
+            satisfactionScore: Number(u?.satisfactionScore ?? 0),
           }
         }),
       }

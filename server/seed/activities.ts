@@ -32,6 +32,8 @@ export const ACTIVITY_SEED = {
   radio: '2600000000000000009',
   aroma: '2600000000000000010',
   journal: '2600000000000000011',
+  /** 星河's tea party, running: its group chat, muting and approvals are tried end to end. */
+  tea: '2600000000000000012',
 } as const
 
 export const ACTIVITY_GROUP_IDS = {
@@ -43,6 +45,7 @@ export const ACTIVITY_GROUP_IDS = {
   radio: '2900000000000000016',
   aroma: '2900000000000000017',
   journal: '2900000000000000018',
+  tea: '2900000000000000019',
 } as const
 
 export const ACTIVITY_USER_IDS = {
@@ -56,6 +59,14 @@ export const ACTIVITY_USER_IDS = {
   ashu: '1800000000000000374',
   /** Waits to join the reading group. */
   maisui: '1800000000000000375',
+  /** Owns the tea party's group. */
+  xinghe: '1800000000000000376',
+  /** Members of the tea party who chat. */
+  qingchen: '1800000000000000377',
+  wuhou: '1800000000000000378',
+  /** Wait to join the tea party, both as records and chat-side applications. */
+  xiaoyu: '1800000000000000379',
+  lanshan: '1800000000000000380',
 } as const
 
 const A = ACTIVITY_USER_IDS
@@ -67,6 +78,11 @@ const MEMBERS: SeedUser[] = [
   { ...memberDefaults(), id: A.xiaolu, mobile: '13712345672', nickname: '小鹿乱撞', avatar: avatar(6), sex: 2, firstLogin: 0, userRank: 1, satisfactionScore: 3, openid: 'o-qiro-xiaolu' },
   { ...memberDefaults(), id: A.yunduo, mobile: '13712345673', nickname: '云朵不说话', avatar: avatar(1), sex: 2, firstLogin: 0, userRank: 2, satisfactionScore: 4, openid: 'o-qiro-yunduo' },
   { ...memberDefaults(), id: A.ashu, mobile: '13712345674', nickname: '阿树', avatar: avatar(5), sex: 1, firstLogin: 0, userRank: 2, satisfactionScore: 3.5, openid: 'o-qiro-ashu' },
+  { ...memberDefaults(), id: A.xinghe, mobile: '13712345676', nickname: '星河', avatar: avatar(2), sex: 2, firstLogin: 0, userRank: 3, satisfactionScore: 5, openid: 'o-qiro-xinghe' },
+  { ...memberDefaults(), id: A.qingchen, mobile: '13712345677', nickname: '清晨', avatar: avatar(3), sex: 1, firstLogin: 0, userRank: 2, satisfactionScore: 4, openid: 'o-qiro-qingchen' },
+  { ...memberDefaults(), id: A.wuhou, mobile: '13712345678', nickname: '午后', avatar: avatar(5), sex: 2, firstLogin: 0, userRank: 1, satisfactionScore: 3.5, openid: 'o-qiro-wuhou' },
+  { ...memberDefaults(), id: A.xiaoyu, mobile: '13712345679', nickname: '小雨', avatar: avatar(6), sex: 2, firstLogin: 0, userRank: 1, satisfactionScore: 0, openid: 'o-qiro-xiaoyu' },
+  { ...memberDefaults(), id: A.lanshan, mobile: '13712345680', nickname: '蓝山', avatar: avatar(1), sex: 1, firstLogin: 0, userRank: 1, satisfactionScore: 0, openid: 'o-qiro-lanshan' },
   { ...memberDefaults(), id: A.maisui, mobile: '13712345675', nickname: '麦穗', avatar: avatar(4), sex: 2, firstLogin: 0, userRank: 1, satisfactionScore: 0, openid: 'o-qiro-maisui' },
 ]
 
@@ -355,6 +371,42 @@ export function seedActivities(db: Db): void {
     follows: 2,
     created: 4,
   })
+
+  const teaGroup = group(db, G.tea, A.xinghe, '下午茶读诗会', [A.qingchen, A.wuhou])
+  const teaStart = Math.floor(db.now() / 1000) - 2 * 3600
+  const teaLines: Array<[string, string]> = [
+    [A.xinghe, '欢迎来到下午茶读诗会，今天读顾城'],
+    [A.qingchen, '我带了一本诗集'],
+    [A.wuhou, '我来晚了，大家好'],
+    [A.xinghe, '没关系，我们刚开始'],
+  ]
+  teaLines.forEach(([from, text], i) => {
+    const u = db.users.get(from)
+    teaGroup.messages.push({ id: db.nextId(), conversationId: `GROUP${teaGroup.id}`, groupId: teaGroup.id, type: 'text', from, nickname: u?.nickname ?? '', avatar: u?.avatar ?? '', time: teaStart + i * 120, text })
+  })
+  for (const m of teaGroup.members.values()) m.readUpTo = m.userId === A.xinghe ? 1 : teaGroup.messages.length
+  const tea = addActivity(db, {
+    id: S.tea,
+    owner: A.xinghe,
+    title: '下午茶读诗会',
+    content: '一杯茶，一首诗，一个下午。',
+    begin: -3,
+    end: 2 * 24,
+    yuan: 6,
+    private: true,
+    groupId: teaGroup.id,
+    cover: 2,
+    labels: ['读书'],
+    views: 27,
+    follows: 1,
+    created: 0.2,
+  })
+  for (const id of [A.qingchen, A.wuhou]) setParticipant(db, tea, id, PARTICIPANT.joined)
+  for (const id of [A.xiaoyu, A.lanshan]) {
+    const u = db.users.get(id)!
+    teaGroup.applications.set(id, { applicationId: db.nextId(), groupId: teaGroup.id, applicantId: id, applicantNickname: u.nickname, applicantAvatar: u.avatar, message: '想来读诗', time: teaStart })
+    setParticipant(db, tea, id, PARTICIPANT.applied)
+  }
 
   // 南风知意 follows a member of his walk and two outside it; 晚风不识字 follows members in and out of his group.
   for (const id of [A.ashu, A.yunduo, A.xiaolu]) addFollow(db, A.nanfeng, id)

@@ -11,6 +11,7 @@ import type {
   ActivityProperty,
   AdminChatMessage,
   ChatGroupBaseInfo,
+  ChatGroupInfo,
   ChatGroupResult,
   ParticipantStatus,
   Agreement,
@@ -251,7 +252,7 @@ export const createActivityParticipant = op<{ activityId: Id; participantId: Id;
 export const listActivityParticipantsByCondition = op<{ activityId: Id; status: ParticipantStatus; participantId?: Id }, ActivityParticipant[]>(
   'listActivityParticipantsByCondition',
 )
-export const pageActivityParticipants = op('pageActivityParticipants')
+export const pageActivityParticipants = op<PageRequest & { activityId: Id; status: ParticipantStatus }, PageResult<ActivityParticipant>>('pageActivityParticipants')
 export const updateActivityParticipant = op<{ status: ParticipantStatus; activityId: Id; participantId: Id; groupId?: Id; id?: Id }>('updateActivityParticipant')
 export const createActivity = op('createActivity')
 export const getActivity = op<{ id: Id }, Activity>('getActivity')
@@ -295,9 +296,9 @@ export const addChatGroupMembers = op<{ groupId: Id; silence: 0 | 1; memberList:
 export const sendAdminChatMessage = op<AdminChatMessage>('sendAdminChatMessage')
 export const createChatGroup = op('createChatGroup')
 export const destroyChatGroup = op<{ groupId: Id }, ChatGroupResult>('destroyChatGroup')
-export const muteChatGroupMembers = op('muteChatGroupMembers')
+export const muteChatGroupMembers = op<{ groupId: Id; membersAccount: Id[]; muteTime: number }>('muteChatGroupMembers')
 export const generateChatUserSig = op<{ userid: Id; expire: number }, string>('generateChatUserSig')
-export const getChatGroupInfo = op('getChatGroupInfo')
+export const getChatGroupInfo = op<{ groupIdList: Id[]; groupBaseInfoFilter: string[]; memberInfoFilter: string[] }, ChatGroupInfo>('getChatGroupInfo')
 export const modifyChatGroupInfo = op<ChatGroupBaseInfo, ChatGroupResult>('modifyChatGroupInfo')
 export const pageInvitationsToMe = op('pageInvitationsToMe')
 export const createInvitation = op<NewInvitation>('createInvitation')

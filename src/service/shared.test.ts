@@ -192,12 +192,12 @@ describe('with the stand-in service', () => {
     expect(chatState(service.db).adminMessages).toMatchObject([{ fromAccount: ME, toAccount: OTHER, content: nickname + suffix, offlinePushInfo: nickname + suffix }])
   })
 
-  it('mute notices carry their texts and the shared push text', async () => {
+  it('mute notices carry their texts, and a lifted mute says so in its push too', async () => {
     await sendMuteNotice(OTHER, true)
     await sendMuteNotice(OTHER, false)
     expect(chatState(service.db).adminMessages.map((m) => [m.content, m.offlinePushInfo])).toEqual([
       ['您已被禁言1小时', '您已被禁言'],
-      ['您已被解除禁言', '您已被禁言'],
+      ['您已被解除禁言', '您已被解除禁言'],
     ])
   })
 

@@ -208,7 +208,8 @@ export function sendFollowNotice(toUserId: Id, from: 'detail' | 'storyList' = 'd
 
 /** The activity group's mute (3600 s) and its lifting. */
 export function sendMuteNotice(toUserId: Id, muted: boolean): Promise<void> {
-  return sendAsAdmin(toUserId, muted ? MUTED_TEXT : UNMUTED_TEXT, MUTE_PUSH_TEXT)
+  // The lifted mute's push says what happened, not "您已被禁言".
+  return sendAsAdmin(toUserId, muted ? MUTED_TEXT : UNMUTED_TEXT, muted ? MUTE_PUSH_TEXT : UNMUTED_TEXT)
 }
 
 // --- permission settings ------------------------------------------------------------

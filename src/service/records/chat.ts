@@ -150,6 +150,9 @@ export interface GroupMemberInfo {
   role: string
   joinTime: Seconds
   muteUntil: Seconds
+  /** The member's level and satisfaction score, as the stand-in adds them. */
+  userRank?: number
+  satisfactionScore?: number
 }
 
 export interface ChatGroupInfo {
