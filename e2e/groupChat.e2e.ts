@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, openPhone, screenshot, settled, useBrowser, visibleRoute } from './browser'
-import { sessionStore, testSession } from './session'
+import { sessionStore, stored, testSession } from './session'
 
 const { browser } = useBrowser()
 // The tea party's group of the activity seed; no other file signs in as its members.
@@ -30,7 +30,11 @@ async function openAs(userId: string, hash: string, store: Record<string, unknow
 
 describe('the activity group chat', () => {
   it('two members chat live; the owner approves, renames and mutes', async () => {
-    const o = await openAs(OWNER, 'pages/message/message')
+    // The message tab lists groups once the chat login holds: start at home, then switch to it.
+    const o = await openAs(OWNER, 'pages/index/index')
+    await expect.poll(() => stored(o.page, 'chatLogin'), { timeout: 10000 }).toBe(true)
+    await o.page.locator('.tab-slot').filter({ hasText: '消息' }).click()
+    await expect.poll(() => visibleRoute(o.page)).toBe('pages/message/message')
     const tab = visible(o.page)
     const row = tab.locator('[data-row="group"]').filter({ hasText: '下午茶读诗会' })
     await row.locator('.message-row__dot').waitFor({ timeout: 10000 })
@@ -75,6 +79,8 @@ describe('the activity group chat', () => {
     await o.page.locator('.group-popup__input').fill('下午茶读诗会_第二期')
     await o.page.locator('[data-control="save-name"]').click()
     await toast(o.page, '群名称修改成功')
+    await o.page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await manage.last().evaluate((el) => el.scrollTo(0, 0))
     await settled(o.page)
     await screenshot(o.page, 'group-manage')
 
@@ -118,6 +124,7 @@ describe('the activity group chat', () => {
     const waiting = manage.locator('.waiting__row').first()
     await waiting.waitFor({ timeout: 10000 })
     const count = await manage.locator('.waiting__row').count()
+    await o.page.locator('.van-toast').waitFor({ state: 'hidden' })
     await settled(o.page)
     await screenshot(o.page, 'activity-members')
     await waiting.locator('[data-control="approve"]').click()

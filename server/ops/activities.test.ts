@@ -54,6 +54,17 @@ describe('the list and one activity', () => {
   })
 })
 
+describe('the group pages’ reads', () => {
+  it('pages the waiting applications for the owner only; member rows carry level and score', async () => {
+    const r = await call('pageActivityParticipants', U.wanfeng, { activityId: S.reading, status: 1, pageNo: 1, pageSize: 50 })
+    expect(r.data.total).toBe(2)
+    expect(r.data.list.map((p: { nickname: string }) => p.nickname).sort()).toEqual(['麦穗', '默默的小透明'].sort())
+    expect((await call('pageActivityParticipants', U.juzi, { activityId: S.reading, status: 1, pageNo: 1, pageSize: 50 })).code).toBe(403)
+    const info = await call('getChatGroupInfo', U.wanfeng, { groupIdList: [SEED_GROUP_IDS.reading] })
+    expect(info.data.groupInfo[0].memberList.find((m: { memberAccount: string }) => m.memberAccount === U.wanfeng)).toMatchObject({ userRank: expect.any(Number), satisfactionScore: expect.any(Number) })
+  })
+})
+
 describe('the join rule', () => {
   it('an application is one record and one chat-side application, however often it is made', async () => {
     expect((await apply(A.xiaolu, S.walk, G.walk)).code).toBe(0)
