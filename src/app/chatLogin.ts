@@ -38,8 +38,9 @@ async function makeHandles(): Promise<ChatHandles> {
     import('./chatUpload'),
   ])
   const relayUrl = `${settings.socketRoot}/infra/im`
+  const chat = createChatClient({ appId: settings.chatAppId, logLevel: 0, relayUrl, uploadPlugin: chatUploadPlugin })
   const call = createCallKit({ relayUrl })
-  const h = { chat: createChatClient({ appId: settings.chatAppId, logLevel: 0, relayUrl, uploadPlugin: chatUploadPlugin }), call }
+  const h = { chat, call }
   installed = h
   callScreen.value = call.screen
   return h
@@ -122,6 +123,15 @@ async function loginStoredUser(h: ChatHandles): Promise<void> {
 
 // Logins run one after another: the foreground and the login hook often ask at once.
 let queue: Promise<void> = Promise.resolve()
+
+/**
+ * The app's chat client once the logins asked for so far have ended: on a cold
+ * start the kits are still loading when the first page shows.
+ */
+export async function loggedInChat(): Promise<ChatClient> {
+  await queue
+  return (await chatHandles()).chat
+}
 
 /** Logs the stored user in to chat and, on a new login, to the call kit (the app's own handles unless given). */
 export function logingIm(h?: ChatHandles): Promise<void> {

@@ -5,7 +5,7 @@
 // login holds. Its waits belong to the page and go when it hides.
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { CARD_PAGE, GROUP_CHAT_PAGE, LOGIN_PAGE, NOTICE_LIST_PAGE, SYSTEM_LIST_PAGE } from '@/app/routes'
-import { chatClient } from '@/app/chatLogin'
+import { chatClient, loggedInChat } from '@/app/chatLogin'
 import { off, on } from '@/platform/events'
 import { showModal, showToast } from '@/platform/dialogs'
 import { navigateTo, onHide, onShow, onUnload } from '@/platform/navigation'
@@ -192,13 +192,22 @@ export function useMessageTab(bar: Ref<TabBarHandle | undefined>, openGuide: () 
 
   // --- page hooks -------------------------------------------------------------
 
+  let unloaded = false
+  function followChat(): void {
+    loggedInChat().then(
+      (chat) => {
+        if (unloaded) return
+        if (!unsubscribeChat) unsubscribeChat = chat.onMessageReceived(() => void loadGroups())
+        void loadGroups()
+      },
+      // Without the chat kit the group rows stay as they were.
+      () => {},
+    )
+  }
+
   onShow(() => {
     on(UNREAD_EVENT, onFrame)
-    if (isOn(storage.get(CHAT_LOGIN))) {
-      const chat = chatClient()
-      if (chat && !unsubscribeChat) unsubscribeChat = chat.onMessageReceived(() => void loadGroups())
-      void loadGroups()
-    }
+    if (isOn(storage.get(CHAT_LOGIN))) followChat()
     closeGuide()
     confideRow.dot = false
     user.value = getUserAuth()
@@ -209,6 +218,7 @@ export function useMessageTab(bar: Ref<TabBarHandle | undefined>, openGuide: () 
   })
   onHide(() => off(UNREAD_EVENT, onFrame))
   onUnload(() => {
+    unloaded = true
     off(UNREAD_EVENT, onFrame)
     unsubscribeChat?.()
     unsubscribeChat = undefined
