@@ -31,3 +31,32 @@ saveMissing('bgImgs/story_cover.png', () =>
     ]),
   ),
 )
+
+// The "my" lists: the default activity cover, the running and ended marks over
+// a cover, the level badge that carries the member's level as text, and the
+// default member picture of the confide rows.
+saveMissing('bgImgs/hdmoren.png', () =>
+  png(
+    render(W, H, [
+      { at: rect(0, 0, W, H), color: vertical('#FFD3B6', '#FF9A8B', H) },
+      { at: circle(560, 70, 90), color: hex('#FFFFFF', 40) },
+      { at: circle(120, 260, 110), color: hex('#FFFFFF', 30) },
+      { at: polygon([[300, 200], [345, 110], [390, 200]]), color: WHITE },
+      { at: circle(345, 95, 14), color: WHITE },
+    ]),
+  ),
+)
+const M = 140
+const corner = polygon([
+  [0, 0],
+  [M, 0],
+  [M, M],
+])
+saveMissing('bgImgs/perform.png', () => png(render(M, M, [{ at: corner, color: hex('#2BB673') }, { at: circle(104, 36, 12), color: WHITE }])))
+saveMissing('bgImgs/Ended.png', () => png(render(M, M, [{ at: corner, color: hex('#9AA0AE') }, { at: rect(86, 32, 124, 40), color: WHITE }])))
+const B = 40
+saveMissing('bgImgs/grade.png', () => png(render(B, B, [{ at: circle(20, 20, 19), color: vertical('#FFC15E', '#F7931E', B) }, { at: circle(20, 20, 14), color: hex('#FFFFFF', 60) }])))
+const A = 96
+saveMissing('icons/avatarMR1.png', () =>
+  png(render(A, A, [{ at: circle(48, 48, 48), color: hex('#E6E8F0') }, { at: circle(48, 38, 17), color: hex('#B8BDCC') }, { at: circle(48, 96, 34), color: hex('#B8BDCC') }], circle(48, 48, 48))),
+)

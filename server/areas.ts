@@ -30,5 +30,6 @@ import { userCenterArea } from './ops/userCenter'
 import { certificationsArea } from './ops/certifications'
 import { plansArea } from './ops/plans'
 import { plazaArea } from './ops/plaza'
+import { myListsArea } from './ops/myLists'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, storiesArea, walletArea, refundsArea, profileArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea, plazaArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, storiesArea, walletArea, refundsArea, profileArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea, plazaArea, myListsArea]

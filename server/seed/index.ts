@@ -23,8 +23,9 @@ import { seedHistory } from './history'
 import { seedPlans } from './plans'
 import { seedFission } from './fission'
 import { seedPlaza } from './plaza'
+import { seedMyLists } from './myLists'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedActivities, seedGrid, seedHistory, seedPlans, seedFission, seedPlaza]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedActivities, seedGrid, seedHistory, seedPlans, seedFission, seedPlaza, seedMyLists]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

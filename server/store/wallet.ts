@@ -217,6 +217,22 @@ export function returnToBalance(db: Db, userId: string, orderNo: string, reason:
   return r
 }
 
+/**
+ * Gives back what the balance was charged for a published item (`chargeFen`),
+ * as spendable beans, once per item. Yields the return, or undefined when the
+ * item was not charged or was given back already.
+ */
+export function returnCharge(db: Db, userId: string, kind: string, businessId: string, reason: string, time = db.now()): BalanceReturn | undefined {
+  const paid = walletState(db).consumptions.find((c) => c.userId === userId && c.kind === kind && c.businessId === businessId)
+  if (!paid) return undefined
+  const key = paid.orderNo || `charge:${paid.id}`
+  if (isReturned(db, key)) return undefined
+  const r: BalanceReturn = { id: db.nextId(), userId, fen: paid.amountFen, orderNo: key, time }
+  walletState(db).returns.push(r)
+  addRow(db, { userId, typeFlag: 0, reason, payType: PAY_TYPE.refunded, detailFlag: '+', fen: paid.amountFen, changeFen: paid.amountFen, time })
+  return r
+}
+
 /** An order paid on the sheet, given back to that payment once: noted in the statement, never in the balance. */
 export function refundToSheet(db: Db, userId: string, orderNo: string, fen: number, time = db.now()): boolean {
   if (isReturned(db, orderNo)) return false
