@@ -21,7 +21,8 @@ const tabs = () => page().findAll('.my-activities__tab')
 const current = () => page().find('.my-activities__tab--on').text()
 const rows = () => page().findAll('.my-activities__row')
 const rowOf = (title: string) => rows().find((r) => r.find('.my-activities__title').text() === title)!
-const paths = () => t.svc.calls.map((c) => c.path).filter((p) => [LIST, INVITATIONS, APPLICATIONS].includes(p))
+const WATCHED: string[] = [LIST, INVITATIONS, APPLICATIONS]
+const paths = () => t.svc.calls.map((c) => c.path).filter((p) => WATCHED.includes(p))
 const badge = (i: number) => (tabs()[i].find('.my-activities__badge').exists() ? tabs()[i].find('.my-activities__badge').text() : null)
 const dropInvitations = () => {
   for (const p of activityMembers(t.svc.db).participants.values()) if (p.participantId === U.robin && p.status === PARTICIPANT.invited) p.status = PARTICIPANT.joined
