@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, openPhone, screenshot, settled, useBrowser } from './browser'
-import { sessionStore, smsLogin } from './session'
+import type { LoginResult } from '../src/service/records'
+import { control, sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
 
@@ -10,9 +11,46 @@ const ROBIN_MOBILE = '13100003606'
 
 const visible = (page: Page) => page.locator('.qiro-page:visible')
 
+// One login for the file: codes are not sent again at once.
+let me: LoginResult
+beforeAll(async () => {
+  me = await smsLogin(ROBIN_MOBILE)
+})
+
+describe('my confides', () => {
+  it('filters by a price preset and a label, then withdraws an open confide and gets the beans back', async () => {
+    const { page, context } = await openPhone(browser(), { store: sessionStore(me) })
+    await page.goto(`${baseUrl()}/#/tabBarD/function/myconfession`)
+    const rows = visible(page).locator('.my-confession__row')
+    await expect.poll(() => rows.count()).toBe(5)
+    await settled(page)
+    await screenshot(page, 'myConfession')
+
+    const headings = visible(page).locator('.my-confession__heading')
+    await headings.nth(2).click()
+    await visible(page).getByText('50-100', { exact: true }).click()
+    await visible(page).locator('[data-confirm]').click()
+    await expect.poll(() => rows.count()).toBe(1)
+    await headings.nth(0).click()
+    await visible(page).locator('[data-label]', { hasText: '情侣相处' }).click()
+    await settled(page)
+    await screenshot(page, 'myConfession-filter')
+    await visible(page).locator('[data-confirm]').click()
+    await expect.poll(() => rows.count()).toBe(1)
+    await expect.poll(() => rows.first().locator('.my-confession__title').textContent()).toBe('最近和他总是冷战')
+
+    const before = (await control<{ fen: number }>('wallet-balance', { userId: String(me.userId) })).fen
+    await rows.first().locator('[data-withdraw]').click()
+    await page.getByText('取消成功').waitFor()
+    await expect.poll(() => rows.count()).toBe(0)
+    await expect.poll(() => visible(page).getByText('暂无内容').count()).toBe(1)
+    expect((await control<{ fen: number }>('wallet-balance', { userId: String(me.userId) })).fen).toBe(before + 6000)
+    await context.close()
+  })
+})
+
 describe('my activities', () => {
   it('opens on "他人活动" while invitations wait, with both counts on their tabs', async () => {
-    const me = await smsLogin(ROBIN_MOBILE)
     const { page, context } = await openPhone(browser(), { store: sessionStore(me) })
     await page.goto(`${baseUrl()}/#/tabBarD/function/myActivities`)
     const tabs = visible(page).locator('.my-activities__tab')

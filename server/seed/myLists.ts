@@ -149,7 +149,8 @@ function addActivity(db: Db, p: ActivityPlan): ActivityRow {
     confideTimeEnd: end,
     confideTimeBeginFormat: format(begin),
     confideTimeEndFormat: format(end),
-    activityProperty: '0',
+    // Private, so the public activity list stays as its own tests count it.
+    activityProperty: '1',
     activityType: p.official ? 0 : 1,
     activityStatus: p.orderStatus === 3 || p.orderStatus === 7 ? 3 : 1,
     orderStatus: p.orderStatus,

@@ -289,7 +289,10 @@ export const updateConfide = op('updateConfide')
 export const pageMyActivities = op<PageRequest & { listType: 1 | 2 }, PageResult<Activity>>('pageMyActivities')
 export const pageMyFollowedItems = op('pageMyFollowedItems')
 export const pageMyBoughtStories = op('pageMyBoughtStories')
-export const pageMyConfides = op('pageMyConfides')
+export const pageMyConfides = op<
+  PageRequest & { listType: 1 | 2; labIds?: string; goldenBeansPriceType?: number; queryTimeType?: number; hightPrice?: string; lowPrice?: string; othersType?: number },
+  PageResult<ConfideRequest>
+>('pageMyConfides')
 export const pageMyOnLooks = op('pageMyOnLooks')
 export const pageMyPrivateSpace = op('pageMyPrivateSpace')
 export const addChatGroupMembers = op<{ groupId: Id; silence: 0 | 1; memberList: Array<{ memberAccount: Id }> }>('addChatGroupMembers')

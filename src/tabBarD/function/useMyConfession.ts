@@ -1,0 +1,100 @@
+// My confides: "我的倾诉" and "向我倾诉", ten a page in the rows' own scroll
+// area with the filter as it stands; every show goes back to "我的倾诉".
+// An open public confide of mine may be withdrawn from its row.
+import { ref } from 'vue'
+import { usePagedList } from '@/features/shared/usePageList'
+import { endFollow, endFollowByUserId, followMember, isFollowing, toastFollowed, toastUnfollowed } from '@/features/profile/follow'
+import { navigateTo, onShow } from '@/platform/navigation'
+import { hideLoading, previewImage, showToast } from '@/platform/dialogs'
+import { CONFIDE_DETAIL_PAGE } from '@/app/routes'
+import { deleteConfide, pageMyConfides } from '@/service/api'
+import { isAnonymous } from '@/service/flags'
+import { sameId } from '@/service/ids'
+import type { ConfideRequest } from '@/service/records'
+import { getUserId } from '@/service/session'
+import { sendFollowNotice } from '@/service/shared'
+import { confidePictures } from '@/features/stories/rowRules'
+import { useConfideFilter } from './useConfideFilter'
+
+export type ConfessionTab = 1 | 2
+
+/** "取消倾诉" on my own tab only, for a public confide (by value) nobody has taken. */
+export function mayWithdraw(row: Pick<ConfideRequest, 'buyUserId' | 'confideType'>, tab: ConfessionTab): boolean {
+  const taken = row.buyUserId !== undefined && row.buyUserId !== null && String(row.buyUserId) !== ''
+  return tab === 1 && !taken && String(row.confideType ?? '') === '0'
+}
+
+/** The row's button: none for an anonymous publisher or for me. */
+export function confessionFollow(row: Pick<ConfideRequest, 'anonymousFlag' | 'attentionStutas' | 'attentionUserId'>, me: string): 'followed' | 'follow' | null {
+  if (isAnonymous(row.anonymousFlag)) return null
+  if (isFollowing(row.attentionStutas)) return 'followed'
+  return sameId(row.attentionUserId, me) ? null : 'follow'
+}
+
+export function useMyConfession() {
+  const tab = ref<ConfessionTab>(1)
+  const me = getUserId()
+
+  const list = usePagedList<ConfideRequest>({
+    fetchPage: async (pageNo, pageSize) => (await pageMyConfides({ pageNo, pageSize, listType: tab.value, ...filter.query() })).data,
+    pageSize: 10,
+    nextPageDelay: 800,
+    advance: 'afterDelay',
+    onEnd: () => showToast({ title: '暂无更多', icon: 'none', duration: 1000 }),
+    onNextPageStart: () => showToast({ title: '加载中...', icon: 'loading', duration: 1000 }),
+  })
+  const filter = useConfideFilter({ apply: () => void list.reload() })
+
+  onShow(() => {
+    tab.value = 1
+    void list.reload()
+  })
+
+  function select(t: ConfessionTab): void {
+    tab.value = t
+    void list.reload()
+  }
+
+  function open(row: ConfideRequest): void {
+    navigateTo(`${CONFIDE_DETAIL_PAGE}?confideId=${encodeURIComponent(String(row.id))}`).catch(() => {})
+  }
+
+  /** The preview starts at the first picture whichever was tapped. */
+  function viewPictures(row: ConfideRequest): void {
+    const urls = confidePictures(row)
+    if (urls.length) previewImage(urls, 0)
+  }
+
+  async function toggleFollow(row: ConfideRequest): Promise<void> {
+    const author = row.attentionUserId
+    if (author === undefined || author === null || author === '') return
+    const following = isFollowing(row.attentionStutas)
+    const ok = following ? await endFollow(endFollowByUserId(author)) : await followMember(author, row.avatar ?? '')
+    if (!ok) return
+    await list.reload()
+    hideLoading()
+    if (following) toastUnfollowed()
+    else {
+      toastFollowed()
+      void sendFollowNotice(author, 'storyList')
+    }
+  }
+
+  async function withdraw(row: ConfideRequest): Promise<void> {
+    try {
+      await deleteConfide({ id: row.id })
+    } catch {
+      return // the service client has said why
+    }
+    showToast({ title: '取消成功', icon: 'none', duration: 2000 })
+    void list.reload()
+  }
+
+  /** The rows' own area reached its end. */
+  function scrolled(e: Event): void {
+    const el = e.target as HTMLElement
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) list.loadMore()
+  }
+
+  return { tab, me, list, filter, select, open, viewPictures, toggleFollow, withdraw, scrolled }
+}
