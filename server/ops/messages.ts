@@ -185,19 +185,6 @@ export const messagesArea: Area = (r, db) => {
     return true
   })
 
-  r.op('pageFans', (ctx) => {
-    const user = caller(ctx, ctx.query.userId)
-    const { pageNo, pageSize } = pageArgs(ctx)
-    const fans = [...qaState(db).follows.values()]
-      .filter((f) => f.attentionUserId === user.id && db.users.has(f.userId))
-      .sort((a, b) => b.createTime - a.createTime)
-    const list = fans.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((f) => {
-      const fan = db.users.get(f.userId)!
-      return { id: f.id, status: 2, fansId: fan.id, avatarUrl: fan.avatar, userNickname: fan.nickname }
-    })
-    return { list, total: fans.length }
-  })
-
   r.op('pageAnswersToMyQuestions', (ctx) => {
     const user = caller(ctx, ctx.query.userId)
     const { pageNo, pageSize } = pageArgs(ctx)
