@@ -135,3 +135,6 @@ export async function toggleListFollow(row: FollowableRow): Promise<boolean> {
   else toastFollowed()
   return true
 }
+
+/** The stored entry a member card writes before it opens that member's follow lists. */
+export const USER_INFOR_KEY = 'userinfor'

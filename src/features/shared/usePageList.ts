@@ -98,8 +98,11 @@ export interface PagedList<T> {
   failed: Ref<boolean>
   state: Readonly<Ref<PageListState>>
   hasMore: Readonly<Ref<boolean>>
-  /** Loads page 1; resolves false when it failed or was superseded by a newer load. */
-  reload(): Promise<boolean>
+  /**
+   * Loads page 1; resolves false when it failed or was superseded by a newer load.
+   * `keepRows`: this once the rows stay until the reply replaces them (a reload after a change).
+   */
+  reload(how?: { keepRows?: boolean }): Promise<boolean>
   /** The reach-bottom step: the next page after the delay, or "nomore". */
   loadMore(): void
   /** Empties the list as before a first load. */
@@ -168,14 +171,14 @@ export function usePagedList<T, Q extends object = Record<string, unknown>>(opti
     failed.value = true
   }
 
-  async function reload(): Promise<boolean> {
+  async function reload(how?: { keepRows?: boolean }): Promise<boolean> {
     cancelPending()
     const mine = ++generation
     pageNo.value = 1
     asked = 1
     emptiedByFailure = false
     loadStatus.value = 'loadmore'
-    if (!options.keepRowsOnReload) {
+    if (!(how?.keepRows ?? options.keepRowsOnReload)) {
       items.value = []
       firstListLoading.value = true
     }
@@ -417,7 +420,7 @@ export function usePageList<T, Q extends object = Record<string, unknown>>(optio
   const useHooks = options.hooks ?? !!page
   const lifecycle: PageLifecycle = useHooks
     ? usePageLifecycle({
-        load: list.reload,
+        load: () => list.reload(),
         loadMore: list.loadMore,
         reloadOn: options.reloadOn,
         pullDown: options.pullDown ?? (page?.entry.pullDown ? 'delayed' : 'none'),
