@@ -79,7 +79,7 @@ describe('the following list with remarks', () => {
     await page().find('.concern__remark-input input').setValue('前同事')
     await page().find('[data-remark-ok]').trigger('click')
     await settle()
-    expect(calls('setFollowRemark').map((c) => c.body.userRemark)).toEqual(['前同事'])
+    expect(calls('setFollowRemark').map((c) => (c.body as { userRemark: string }).userRemark)).toEqual(['前同事'])
     expect((page().find('input').element as HTMLInputElement).value).toBe('')
     expect(listed().at(-1)).toEqual(['1', 'desc', ''])
     expect(names()[3]).toBe('前同事')

@@ -92,7 +92,7 @@ describe('the follow and fan lists', () => {
     await page().find('.van-dialog__confirm').trigger('click')
     await settle()
     expect(calls('unfollowUser')).toHaveLength(1)
-    expect(String(calls('unfollowUser')[0].body.id)).toMatch(/^19/)
+    expect(String((calls('unfollowUser')[0].body as { id: string }).id)).toMatch(/^19/)
     expect(rows().some((r) => r.find('.qa-author__name').text() === name)).toBe(false)
     expect(t.dialogs.toasts.filter((x) => x.title === '取消关注')).toHaveLength(0)
     expect(t.dialogs.loadingShown).toBe(false)

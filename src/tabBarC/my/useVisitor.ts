@@ -16,7 +16,7 @@ export const isNewVisit = (v: VisitorRecord): boolean => isOn(v.visitorFlag)
 
 export function useVisitor() {
   const list = usePageList<VisitorRecord>({
-    operation: pageCardVisitors,
+    fetchPage: async (pageNo, pageSize) => (await pageCardVisitors({ pageNo, pageSize })).data,
     pageSize: 15,
     nextPageDelay: 800,
     advance: 'atOnce',
