@@ -139,7 +139,9 @@ describe('follows and recommendations', () => {
     const users = (await get<PageResult<{ id: string; attentionStutas: boolean; userNickname: string }>>(svc, catalogue.pageRecommendedUsers.path, { pageNo: '1', pageSize: '100', sort: 'desc', userNickname: '' }, FEED_USER_IDS.reader)).data
     expect(users.total).toBeGreaterThanOrEqual(23)
     expect(users.list.find((u) => u.id === FEED_USER_IDS.awen)!.attentionStutas).toBe(true)
-    expect(users.list.find((u) => u.id === FEED_USER_IDS.newcomer)!.attentionStutas).toBe(false)
+    // The community outgrows a page of 100: the newcomer is looked up by name.
+    const newcomer = (await get<PageResult<{ id: string; attentionStutas: boolean }>>(svc, catalogue.pageRecommendedUsers.path, { pageNo: '1', pageSize: '10', sort: 'desc', userNickname: '刚来的小新' }, FEED_USER_IDS.reader)).data
+    expect(newcomer.list.find((u) => u.id === FEED_USER_IDS.newcomer)!.attentionStutas).toBe(false)
     const small = (await get<PageResult<{ userNickname: string }>>(svc, catalogue.pageRecommendedUsers.path, { pageNo: '1', pageSize: '30', sort: 'desc', userNickname: '小' })).data
     expect(small.list.length).toBeGreaterThan(0)
     expect(small.list.every((u) => u.userNickname.includes('小'))).toBe(true)

@@ -63,8 +63,6 @@ export function seedFollows(db: Db): void {
   for (let i = 0; i < FOLLOWED_COUNT; i++) people.push(member(11 + i, nickname(i)))
   for (let i = 0; i < FAN_COUNT; i++) people.push(member(61 + i, ['路人甲', '小太阳', '月亮湾', '夏至未至'][i]))
   for (let i = 0; i < VISITOR_COUNT; i++) people.push(member(71 + i, ['来访者', '旅人', '听雨', '知秋', '望舒', '拾光'][i % 6] + (i + 1)))
-  // One visitor without a picture, as the lists show the default one.
-  people[people.length - 1].avatar = ''
   for (const p of people) {
     if (db.users.has(p.id)) throw new Error(`seed: member ${p.id} exists already`)
     db.users.set(p.id, p)
