@@ -210,14 +210,18 @@ export function createService(opts: ServiceOptions = {}): Service {
     const auth = c.req.header('authorization') ?? ''
     const token = auth.startsWith('Bearer ') ? auth.slice(7) : ''
     let user = null
+    let loginId: string | undefined
     if (token && token !== 'undefined' && token !== 'null') {
       const session = db.sessions.get(token)
       if (!session || session.accessExpires <= db.now()) {
         // The renewal is how an expired access token gets replaced: let it through.
         if (path !== REFRESH_PATH) return c.json({ code: 401, msg: '账号未登录', data: null })
-      } else user = db.users.get(session.userId) ?? null
+      } else {
+        user = db.users.get(session.userId) ?? null
+        loginId = session.loginId
+      }
     }
-    const ctx: OpContext = { db, user, query, body, list, headers: req.headers, req, path }
+    const ctx: OpContext = { db, user, loginId, query, body, list, headers: req.headers, req, path }
     try {
       const data = await entry.handler(ctx)
       if (data instanceof Response) return data

@@ -18,6 +18,8 @@ export interface Session {
   /** Epoch ms after which the access token answers 401. */
   accessExpires: number
   refreshSpent?: boolean
+  /** The login this session continues (the same through renewals). */
+  loginId?: string
 }
 
 export interface Db {

@@ -31,6 +31,8 @@ export interface OpContext {
   db: Db
   /** The acting user from the access token; null for an anonymous viewer. */
   user: SeedUser | null
+  /** The acting user's login, the same through token renewals. */
+  loginId?: string
   query: Record<string, string>
   /** Parsed JSON object body (POST/PUT/DELETE), `{}` when absent. */
   body: Record<string, unknown>

@@ -12,7 +12,7 @@ export interface RecordedCall {
 }
 
 /** Keys whose values are secrets wherever they appear in a body or query. */
-const SECRET_KEYS = new Set(['authorization', 'accesstoken', 'refreshtoken', 'token', 'code', 'phonecode', 'logincode', 'usersig', 'sign', 'password', 'pwd', 'spacepwd'])
+const SECRET_KEYS = new Set(['authorization', 'accesstoken', 'refreshtoken', 'token', 'code', 'phonecode', 'logincode', 'usersig', 'sign', 'password', 'pwd', 'spacepwd', 'privacyspacepwd', 'initialpassword'])
 
 /** What the log keeps instead of a secret: the same value always gives the same text. */
 export function redacted(value: string): string {

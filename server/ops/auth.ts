@@ -16,6 +16,6 @@ export const authArea: Area = (r, db) => {
     const old = refreshToken ? db.refreshIndex.get(refreshToken) : undefined
     if (!old || old.refreshSpent || !db.users.has(old.userId)) throw new ApiError(401, '登录信息已过期，请重新登录')
     endSession(db, old)
-    return issueSession(db, old.userId)
+    return issueSession(db, old.userId, old.loginId)
   })
 }

@@ -77,7 +77,7 @@ function questionRow(db: Db, q: QuestionRow, me: string): Record<string, unknown
 }
 
 /** An answer row: the answer with its question's title, kind, price and status. */
-function answerRowOf(db: Db, a: AnswerRow, me: string, party: 'asker' | 'author'): Record<string, unknown> {
+export function answerRowOf(db: Db, a: AnswerRow, me: string, party: 'asker' | 'author'): Record<string, unknown> {
   const q = questionOf(db, a.questionId)
   const wire = answerWire(db, a, me)
   const asker = party === 'asker' && q ? authorOf(db, q.attentionUserId) : undefined

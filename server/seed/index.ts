@@ -25,8 +25,11 @@ import { seedFission } from './fission'
 import { seedPlaza } from './plaza'
 import { seedMyLists } from './myLists'
 import { seedFollows } from './follows'
+import { seedPrivateSpace } from './privateSpace'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedActivities, seedGrid, seedHistory, seedPlans, seedFission, seedPlaza, seedMyLists, seedFollows]
+
+
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedActivities, seedGrid, seedHistory, seedPlans, seedFission, seedPlaza, seedMyLists, seedFollows, seedPrivateSpace]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

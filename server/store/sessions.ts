@@ -42,10 +42,11 @@ export function endSession(db: Db, session: Session): void {
 }
 
 /** Opens a new session for a user: the `LoginResult` of a login or a renewal. */
-export function issueSession(db: Db, userId: string): IssuedSession {
+export function issueSession(db: Db, userId: string, loginId?: string): IssuedSession {
   const user = db.users.get(userId)
   if (!user) throw new ApiError(1002000000, '用户不存在')
   const session: Session = { userId, accessToken: token(), refreshToken: token(), accessExpires: db.now() + ACCESS_TOKEN_TTL_MS }
+  session.loginId = loginId ?? session.accessToken
   db.sessions.set(session.accessToken, session)
   db.refreshIndex.set(session.refreshToken, session)
   return {

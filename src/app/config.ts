@@ -45,6 +45,8 @@ export const settings = {
   miniAppId: env.VITE_MINI_APP_ID || 'wxqiro0000000104',
   /** The red-envelope campaign's question, which the campaign form opens on the fission page. */
   fissionQuestionId: env.VITE_FISSION_QUESTION_ID || '2100000000000004401',
+  /** The fixed code the private space's password requests carry (sent as a number). */
+  privateSpaceCode: env.VITE_PRIVATE_SPACE_CODE || '382915',
 }
 
 /** A fixed picture under the picture host root, e.g. `picture('icons/back.png')`. */

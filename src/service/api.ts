@@ -42,6 +42,8 @@ import type {
   MemberUser,
   MyCenterQuery,
   MyContentRow,
+  PersonalListRow,
+  LikesType,
   PrivacySetting,
   NavigationType,
   QuestionOrder,
@@ -157,11 +159,11 @@ export const pageFollowings = op<PageRequest & { userId: Id; sort: 'desc' | 'asc
 export const setFollowRemark = op<{ id: Id; userRemark: string }>('setFollowRemark')
 export const closeAccount = op('closeAccount')
 export const createUserQuestionPrice = op('createUserQuestionPrice')
-export const createUserSpacePwd = op('createUserSpacePwd')
+export const createUserSpacePwd = op<{ mobile: string; privacySpacePwd: string; code: number; initialPassword: string }>('createUserSpacePwd')
 export const pageFans = op<PageRequest & { userId: Id }, PageResult<FollowRecord>>('pageFans')
 export const getUser = op<{ userId: Id }, MemberUser>('getUser')
 export const searchUsers = op('searchUsers')
-export const verifyUserSpacePwd = op('verifyUserSpacePwd')
+export const verifyUserSpacePwd = op<{ mobile: string; privacySpacePwd: string; code: number }, boolean>('verifyUserSpacePwd')
 export const updateUser = op<Partial<Record<'avatar' | 'nickname' | 'sex' | 'maritalStatus' | 'areaName' | 'birthday' | 'labelIds' | 'briefIntroduction' | 'onLookPrivacy' | 'fansPrivacy', unknown>>>('updateUser')
 export const updateMobile = op('updateMobile')
 // Member tasks
@@ -287,14 +289,14 @@ export const pageConfideOrders = op('pageConfideOrders')
 export const pageConfides = op<PageRequest & { confideType: '0'; searchWord?: string; userId?: Id }, PageResult<ConfideRequest>>('pageConfides')
 export const updateConfide = op('updateConfide')
 export const pageMyActivities = op<PageRequest & { listType: 1 | 2 }, PageResult<Activity>>('pageMyActivities')
-export const pageMyFollowedItems = op('pageMyFollowedItems')
+export const pageMyFollowedItems = op<PageRequest & { userId: Id; myAttentionType: 1 | 2 }, PageResult<PersonalListRow>>('pageMyFollowedItems')
 export const pageMyBoughtStories = op('pageMyBoughtStories')
 export const pageMyConfides = op<
   PageRequest & { listType: 1 | 2; labIds?: string; goldenBeansPriceType?: number; queryTimeType?: number; hightPrice?: string; lowPrice?: string; othersType?: number },
   PageResult<ConfideRequest>
 >('pageMyConfides')
 export const pageMyOnLooks = op('pageMyOnLooks')
-export const pageMyPrivateSpace = op('pageMyPrivateSpace')
+export const pageMyPrivateSpace = op<PageRequest & { userId: Id; personalNavigationType: 1 | 2 | 3 | 4 | 5; likesType?: LikesType }, PageResult<PersonalListRow>>('pageMyPrivateSpace')
 export const addChatGroupMembers = op<{ groupId: Id; silence: 0 | 1; memberList: Array<{ memberAccount: Id }> }>('addChatGroupMembers')
 export const sendAdminChatMessage = op<AdminChatMessage>('sendAdminChatMessage')
 export const createChatGroup = op('createChatGroup')

@@ -1,5 +1,5 @@
 // The member's own content lists of the my tab and the code sets they use.
-import type { Id, Yuan } from './common'
+import type { AuthorSummary, Id, Yuan } from './common'
 import type { OnLookPublicFlag } from './qa'
 
 /** `personalNavigationType` of `pageMyCenterContent`. Each endpoint names other lists by the same numbers. */
@@ -110,4 +110,33 @@ export interface CertificationSubmission {
   specialtyAuthenticationStatus: 2
   authenticationType: 2
   certificatePic: string
+}
+
+/**
+ * A row of the member's own lists that show content with its author (the
+ * private space, followed questions, my questions, invitations, confides and
+ * bought content): a question, an answer or a story with its author block.
+ */
+export interface PersonalListRow extends Partial<AuthorSummary> {
+  id: Id
+  questionId?: Id
+  title?: string | null
+  content?: string | null
+  coverUrl?: string | null
+  picUrl?: string | null
+  /** Plain picture URLs (some lists send items with `url`). */
+  detailPicUrlList?: Array<string | { url: string }> | null
+  labelNames?: string[] | null
+  /** 0 public, 1 one-to-one. */
+  questionType?: number | string | null
+  questionPrice?: Yuan | null
+  orderStatus?: number | string | null
+  countDownTimeFormatter?: string | null
+  answerUserName?: string | null
+  storyPrice?: Yuan | null
+  pvViews?: number | null
+  attentionViews?: number | null
+  likesViews?: number | null
+  privacyFlag?: PrivacyFlag | `${PrivacyFlag}` | null
+  [key: string]: unknown
 }

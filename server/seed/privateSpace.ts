@@ -1,0 +1,120 @@
+// A member with a private space in every tab (twelve private questions, one
+// of them one-to-one, answers, a collect, a liked answer and eleven stories, a
+// followed question) and 23 followed questions whose authors are named,
+// anonymous, banned and followed. Its password is not set yet.
+import type { Db, SeedUser } from '../db'
+import { addFollow, pair, qaState } from '../store/qa'
+import { setItemPrivacy } from '../store/privateSpace'
+import { answerRow, question, story } from './qa'
+import { memberDefaults } from './users'
+
+const uid = (n: number) => `18000000000000044${String(n).padStart(2, '0')}`
+const qid = (n: number) => `21000000000000044${String(n).padStart(2, '0')}`
+const aid = (n: number) => `22000000000000044${String(n).padStart(2, '0')}`
+const sid = (n: number) => `23000000000000044${String(n).padStart(2, '0')}`
+
+export const PRIVATE_SPACE_USER_IDS = {
+  /** Owns the private space; no password yet. */
+  owner: uid(1),
+  /** Answers the owner's one-to-one question; writes the followed questions. */
+  counsellor: uid(2),
+  banned: uid(3),
+  /** Asks anonymously. */
+  shy: uid(4),
+  /** Followed by the owner. */
+  friend: uid(5),
+} as const
+
+export const PRIVATE_SPACE_SEED = {
+  oneToOne: qid(1),
+  bounty: qid(2),
+  ownAnswer: aid(1),
+  collectedAnswer: aid(3),
+  likedAnswer: aid(4),
+  likedStory: sid(1),
+  pricedStory: sid(2),
+  /** Followed and in the private space. */
+  privateFollowed: qid(30),
+  /** Followed questions by author kind. */
+  anonymousQuestion: qid(31),
+  bannedQuestion: qid(32),
+  friendQuestion: qid(33),
+} as const
+
+const DAY = 24 * 3600000
+const HOUR = 3600000
+
+const member = (n: number, nickname: string, extra: Partial<SeedUser> = {}): SeedUser => ({
+  ...memberDefaults(),
+  id: uid(n),
+  mobile: '1324400' + String(n).padStart(4, '0'),
+  nickname,
+  avatar: `/qiro/pictures/seed/qa/a${String(n + 2).padStart(2, '0')}.png`,
+  sex: 2,
+  openid: `o-qiro-44${String(n).padStart(2, '0')}`,
+  userRank: (n % 3) + 1,
+  satisfactionScore: 3.5 + (n % 3) / 2,
+  ...extra,
+})
+
+export function seedPrivateSpace(db: Db): void {
+  const U = PRIVATE_SPACE_USER_IDS
+  const S = PRIVATE_SPACE_SEED
+  const now = db.now()
+  // Older than the community's own content, so no feed shows it first.
+  const at = (days: number, hours = 0) => now - (500 + days) * DAY - hours * HOUR
+  for (const m of [
+    member(1, '夜航'),
+    member(2, '暖阳姐姐', { userRank: 3, satisfactionScore: 5, questionPrice: 19.9 }),
+    member(3, '已注销用户', { bannedUserFlag: 1 }),
+    member(4, '害羞的提问者'),
+    member(5, '陪你聊天'),
+  ]) {
+    if (db.users.has(m.id)) throw new Error(`seed: member ${m.id} exists already`)
+    db.users.set(m.id, m)
+  }
+  const s = qaState(db)
+  const putQ = (q: ReturnType<typeof question>) => s.questions.set(q.id, q)
+  const hide = (type: 1 | 2 | 3 | 4 | 6, id: string) => setItemPrivacy(db, U.owner, type, id, 2)
+
+  // Twelve private questions: a one-to-one question, a running bounty and ten plain ones.
+  putQ(question(S.oneToOne, U.owner, at(1), { title: '失眠好几个月了怎么办', content: '每天凌晨三点才能睡着。', questionType: 1, questionPrice: 19.9, orderStatus: 2, answerUserId: U.counsellor, answerUserName: '暖阳姐姐' }))
+  putQ(question(S.bounty, U.owner, now - 2 * HOUR, { title: '要不要辞职去旅行', content: '存款够用一年。', questionPrice: 20, orderStatus: 1, labelNames: ['职场', '生活', '旅行'] }))
+  const plain = ['和父母的关系很僵', '总是很在意别人的看法', '朋友结婚我很失落', '一个人住很孤单', '不知道怎么拒绝别人', '分手三个月还是放不下', '和同事相处很累', '对未来很迷茫', '想换个城市生活', '总是拖延怎么办']
+  plain.forEach((title, i) => putQ(question(qid(3 + i), U.owner, at(3 + i), { title, content: '想听听大家的建议。' })))
+  for (let i = 1; i <= 12; i++) hide(1, qid(i))
+
+  // Two private answers of the owner on the counsellor's questions.
+  putQ(question(qid(20), U.counsellor, at(20), { title: '怎么和伴侣好好吵架', content: '吵架总是越吵越凶。' }))
+  putQ(question(qid(21), U.counsellor, at(21), { title: '如何面对被裁员', content: '突然被通知离职。' }))
+  s.answers.set(S.ownAnswer, answerRow(S.ownAnswer, qid(20), U.owner, at(20, -2), { content: '先说感受，不翻旧账。' }))
+  s.answers.set(aid(2), answerRow(aid(2), qid(21), U.owner, at(21, -2), { content: '给自己一周时间缓一缓，再开始找。' }))
+  hide(2, S.ownAnswer)
+  hide(2, aid(2))
+
+  // A collected answer, a liked answer and two liked stories, all private.
+  s.answers.set(S.collectedAnswer, answerRow(S.collectedAnswer, qid(20), U.counsellor, at(20, -3), { content: '约定一个暂停词，情绪上来就停。' }))
+  s.answerCollects.add(pair(S.collectedAnswer, U.owner))
+  hide(4, S.collectedAnswer)
+  s.answers.set(S.likedAnswer, answerRow(S.likedAnswer, qid(21), U.counsellor, at(21, -3), { content: '把这段时间当作重新选择的机会。' }))
+  s.answerLikes.add(pair(S.likedAnswer, U.owner))
+  hide(6, S.likedAnswer)
+  s.stories.set(S.likedStory, story(S.likedStory, U.counsellor, at(22), { title: '我陪妈妈走过的那一年', content: '那年冬天特别冷……', coverUrl: '/qiro/pictures/seed/qa/p2.png', pvViews: 88 }))
+  s.stories.set(S.pricedStory, story(S.pricedStory, U.friend, at(23), { title: '三十岁重新出发', content: '辞职那天我哭了。', storyPrice: 6.6, pvViews: 21 }))
+  for (let i = 0; i < 9; i++) s.stories.set(sid(10 + i), story(sid(10 + i), U.counsellor, at(24 + i), { title: `陪伴手记${i + 1}`, content: '写给正在难过的你。', pvViews: 10 + i }))
+  for (const st of [S.likedStory, S.pricedStory, ...Array.from({ length: 9 }, (_, i) => sid(10 + i))]) {
+    s.storyLikes.add(pair(st, U.owner))
+    hide(6, st)
+  }
+
+  // Followed questions: the friend's (followed author), an anonymous one, a banned author's, and twenty of the counsellor's.
+  addFollow(db, U.owner, U.friend)
+  putQ(question(S.privateFollowed, U.counsellor, at(30), { title: '怎样走出原生家庭的影响', content: '总觉得自己不够好。' }))
+  putQ(question(S.anonymousQuestion, U.shy, at(31), { title: '暗恋同事要不要表白', content: '每天都能见到他。', anonymousFlag: 1 }))
+  putQ(question(S.bannedQuestion, U.banned, at(32), { title: '被网暴了怎么办', content: '评论区全是骂我的。' }))
+  putQ(question(S.friendQuestion, U.friend, at(33), { title: '周末一个人可以做什么', content: '不想总在家躺着。', picUrl: '/qiro/pictures/seed/qa/p1.png', detailPicUrlList: [{ url: '/qiro/pictures/seed/qa/p1.png' }, { url: '/qiro/pictures/seed/qa/p3.png' }], questionPrice: 5 }))
+  for (let i = 0; i < 19; i++) putQ(question(qid(40 + i), U.counsellor, at(40 + i), { title: `情绪小课堂第${i + 1}讲`, content: '每周一个小练习。' }))
+  const followed = [S.friendQuestion, S.anonymousQuestion, S.bannedQuestion, S.privateFollowed, ...Array.from({ length: 19 }, (_, i) => qid(40 + i))]
+  for (const q of followed) s.questionFollows.add(pair(q, U.owner))
+  hide(3, S.privateFollowed)
+}
