@@ -43,6 +43,7 @@ describe('the private space', () => {
     await expect.poll(() => visibleRoute(page)).toBe('tabBarD/function/privateSpacePage')
     const list = visible(page)
     await expect.poll(() => list.locator('[data-row]').count()).toBe(10)
+    await page.locator('.van-toast', { hasText: '密码错误' }).waitFor({ state: 'hidden' })
     await settled(page)
     await screenshot(page, 'privateSpacePage')
     await list.locator('[data-tab="回答"]').click()
