@@ -35,6 +35,13 @@ export const PRIVATE_SPACE_SEED = {
   pricedStory: sid(2),
   /** Followed and in the private space. */
   privateFollowed: qid(30),
+  /** Bought stories: a banned author's, an anonymous one and a free one (beside the priced story). */
+  bannedStory: sid(30),
+  anonymousStory: sid(31),
+  freeStory: sid(32),
+  /** Onlooks bought: a bounty question's best answer and a one-to-one question's. */
+  onLookQuestion: qid(60),
+  onLookAnswer: aid(60),
   /** Followed questions by author kind. */
   anonymousQuestion: qid(31),
   bannedQuestion: qid(32),
@@ -117,4 +124,15 @@ export function seedPrivateSpace(db: Db): void {
   const followed = [S.friendQuestion, S.anonymousQuestion, S.bannedQuestion, S.privateFollowed, ...Array.from({ length: 19 }, (_, i) => qid(40 + i))]
   for (const q of followed) s.questionFollows.add(pair(q, U.owner))
   hide(3, S.privateFollowed)
+
+  // Bought from others: four stories and two onlooks.
+  s.stories.set(S.bannedStory, story(S.bannedStory, U.banned, at(60), { title: '我的戒断日记', content: '第一天……', storyPrice: 3, pvViews: 5 }))
+  s.stories.set(S.anonymousStory, story(S.anonymousStory, U.shy, at(61), { title: '说不出口的喜欢', content: '他大概永远不会知道。', storyPrice: 2.5, anonymousFlag: 1, labelNames: ['暗恋', '心事'] }))
+  s.stories.set(S.freeStory, story(S.freeStory, U.friend, at(62), { title: '一个人吃火锅', content: '其实也挺好。', storyPrice: 0 }))
+  for (const st of [S.pricedStory, S.bannedStory, S.anonymousStory, S.freeStory]) s.storyBuyers.add(pair(st, U.owner))
+  putQ(question(S.onLookQuestion, U.counsellor, at(63), { title: '婚后要不要和父母同住', content: '老人想帮忙带孩子。', questionPrice: 30, orderStatus: 3, onLookOpenFlag: 1, onLookPrice: 1.5, answerId: S.onLookAnswer, answerUserId: U.friend, labelNames: ['婚姻', '家庭'], picUrl: '/qiro/pictures/seed/qa/p4.png', detailPicUrlList: [{ url: '/qiro/pictures/seed/qa/p4.png' }] }))
+  s.answers.set(S.onLookAnswer, answerRow(S.onLookAnswer, S.onLookQuestion, U.friend, at(63, -2), { content: '先约定边界，再谈同住。', bestStatus: 1 }))
+  putQ(question(qid(61), U.shy, at(64), { title: '要不要告诉父母我离婚了', content: '一直瞒着。', questionPrice: 20, orderStatus: 3, onLookOpenFlag: 1, onLookPrice: 0.5, answerId: aid(61), answerUserId: U.counsellor, anonymousFlag: 1 }))
+  s.answers.set(aid(61), answerRow(aid(61), qid(61), U.counsellor, at(64, -2), { content: '找一个平静的时机，先告诉最能理解你的人。', bestStatus: 1 }))
+  for (const a of [S.onLookAnswer, aid(61)]) s.answerUnlocks.add(pair(a, U.owner))
 }

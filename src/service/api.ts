@@ -290,12 +290,12 @@ export const pageConfides = op<PageRequest & { confideType: '0'; searchWord?: st
 export const updateConfide = op('updateConfide')
 export const pageMyActivities = op<PageRequest & { listType: 1 | 2 }, PageResult<Activity>>('pageMyActivities')
 export const pageMyFollowedItems = op<PageRequest & { userId: Id; myAttentionType: 1 | 2 }, PageResult<PersonalListRow>>('pageMyFollowedItems')
-export const pageMyBoughtStories = op('pageMyBoughtStories')
+export const pageMyBoughtStories = op<PageRequest & { listType: 2 }, PageResult<PersonalListRow>>('pageMyBoughtStories')
 export const pageMyConfides = op<
   PageRequest & { listType: 1 | 2; labIds?: string; goldenBeansPriceType?: number; queryTimeType?: number; hightPrice?: string; lowPrice?: string; othersType?: number },
   PageResult<ConfideRequest>
 >('pageMyConfides')
-export const pageMyOnLooks = op('pageMyOnLooks')
+export const pageMyOnLooks = op<PageRequest & { listType: 2 }, PageResult<PersonalListRow>>('pageMyOnLooks')
 export const pageMyPrivateSpace = op<PageRequest & { userId: Id; personalNavigationType: 1 | 2 | 3 | 4 | 5; likesType?: LikesType }, PageResult<PersonalListRow>>('pageMyPrivateSpace')
 export const addChatGroupMembers = op<{ groupId: Id; silence: 0 | 1; memberList: Array<{ memberAccount: Id }> }>('addChatGroupMembers')
 export const sendAdminChatMessage = op<AdminChatMessage>('sendAdminChatMessage')

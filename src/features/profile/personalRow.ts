@@ -9,16 +9,19 @@ import { closeFollowMask, endFollow, endFollowByUserId, followMember, isFollowin
 
 export type RowAuthorForm = 'banned' | 'anonymous' | 'named'
 
-/** Banned first; anonymity only where the page keeps it (`anonymousFlag` "0" by value shows the author). */
-export function authorForm(row: PersonalListRow, keepAnonymity: boolean): RowAuthorForm {
-  if (isFlagSet(row.bannedUserFlag)) return 'banned'
+/**
+ * Banned first (where the page has the banned card); anonymity only where the
+ * page keeps it (`anonymousFlag` "0" by value shows the author).
+ */
+export function authorForm(row: PersonalListRow, keepAnonymity: boolean, bannedCard = true): RowAuthorForm {
+  if (bannedCard && isFlagSet(row.bannedUserFlag)) return 'banned'
   if (keepAnonymity && isAnonymous(row.anonymousFlag)) return 'anonymous'
   return 'named'
 }
 
 /** "已关注" while I follow the author; "关注" for an author shown by name who is not me; else none. */
-export function rowFollowState(row: PersonalListRow, keepAnonymity: boolean): 'followed' | 'follow' | null {
-  const form = authorForm(row, keepAnonymity)
+export function rowFollowState(row: PersonalListRow, keepAnonymity: boolean, bannedCard = true): 'followed' | 'follow' | null {
+  const form = authorForm(row, keepAnonymity, bannedCard)
   if (form === 'banned' || form === 'anonymous') return null
   if (isFollowing(row.attentionStutas)) return 'followed'
   return isMe(row.attentionUserId) ? null : 'follow'
@@ -39,6 +42,8 @@ export function previewRowPictures(row: PersonalListRow, index: number, from: 't
 export interface RowFollowOptions {
   /** Asks the list again; the toast follows its reply. */
   reload: () => Promise<unknown>
+  /** Tell the followed author (the rule); some lists do not. */
+  notice?: boolean
 }
 
 /** Follows or unfollows the row's author; resolves true when the service accepted. */
@@ -53,7 +58,7 @@ export async function toggleRowFollow(row: PersonalListRow, o: RowFollowOptions)
   if (following) toastUnfollowed()
   else {
     toastFollowed()
-    void sendMemberFollowNotice(author)
+    if (o.notice ?? true) void sendMemberFollowNotice(author)
   }
   return true
 }

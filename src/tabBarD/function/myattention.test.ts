@@ -15,7 +15,7 @@ const page = () => t.page()
 const rows = () => page().findAll('[data-row]')
 const rowOf = (title: string) => rows().find((r) => r.find('.personal-row__title').text() === title)!
 const asked = () => t.svc.calls.filter((c) => c.path === P.pageMyFollowedItems.path).map((c) => c.query.pageNo)
-const TITLES: Record<string, string> = { [S.anonymousQuestion]: '暗恋同事要不要表白', [S.bannedQuestion]: '被网暴了怎么办', [S.friendQuestion]: '周末一个人可以做什么' }
+const TITLES: Record<string, string> = { [S.anonymousQuestion]: '暗恋同事要不要表白', [S.friendQuestion]: '周末一个人可以做什么' }
 const title = (id: string) => TITLES[id]
 
 describe('followed questions', () => {
@@ -25,8 +25,9 @@ describe('followed questions', () => {
     const anonymous = rowOf(title(S.anonymousQuestion))
     expect(anonymous.find('.qa-author__name').text()).toBe('匿名用户')
     expect(anonymous.find('[data-follow]').exists()).toBe(false)
-    const banned = rowOf(title(S.bannedQuestion))
-    expect(banned.find('.qa-author__name').text()).toBe('用户不存在')
+    // A banned author's row shows only that the account is gone.
+    const banned = rows().find((r) => r.find('.qa-author__name').text() === '用户不存在')!
+    expect(banned.find('.personal-row__title').exists()).toBe(false)
     expect(banned.find('[data-follow]').exists()).toBe(false)
     expect(rowOf(title(S.friendQuestion)).find('[data-follow]').text()).toBe('已关注')
     expect(rowOf(title(S.friendQuestion)).find('[data-price]').text()).toBe('—悬赏5元')

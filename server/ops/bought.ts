@@ -1,0 +1,41 @@
+// What a member bought from others: paid stories and onlooks of best answers.
+// An anonymous author stays hidden on these rows (no name, picture or id),
+// and the row says it is anonymous.
+import { flagOn } from '../flags'
+import { pageOf, requireUser, str, type Area } from '../registry'
+import { followStatus, pair, qaState, questionOf } from '../store/qa'
+import { questionWire, storyWire } from '../wire/qa'
+
+const newestFirst = <T extends { createTime?: unknown }>(a: T, b: T) => Number(b.createTime) - Number(a.createTime)
+
+export const boughtArea: Area = (r, db) => {
+  r.op('pageMyBoughtStories', (ctx) => {
+    const me = requireUser(ctx).id
+    const s = qaState(db)
+    const rows = [...s.stories.values()]
+      .filter((st) => !flagOn(st.deleted) && st.attentionUserId !== me && s.storyBuyers.has(pair(st.id, me)))
+      .sort(newestFirst)
+      .map((st) => {
+        const wire = storyWire(db, st, me) as unknown as Record<string, unknown>
+        const anonymous = flagOn(st.anonymousFlag)
+        return { ...wire, anonymousFlag: anonymous ? 1 : 0, attentionStutas: anonymous ? null : followStatus(db, me, st.attentionUserId) }
+      })
+    return pageOf(rows, ctx.query.pageNo, ctx.query.pageSize)
+  })
+
+  r.op('pageMyOnLooks', (ctx) => {
+    const me = requireUser(ctx).id
+    const s = qaState(db)
+    const rows = [...s.answers.values()]
+      .filter((a) => !flagOn(a.deleted) && a.attentionUserId !== me && s.answerUnlocks.has(pair(a.id, me)))
+      .map((a) => questionOf(db, a.questionId))
+      .filter((q): q is NonNullable<typeof q> => !!q && !flagOn(q.deleted) && q.attentionUserId !== me)
+      .sort(newestFirst)
+      .map((q) => {
+        const wire = questionWire(db, q, me) as unknown as Record<string, unknown>
+        const anonymous = flagOn(q.anonymousFlag)
+        return { ...wire, anonymousFlag: anonymous ? 1 : 0, attentionStutas: anonymous ? null : followStatus(db, me, str(q.attentionUserId)) }
+      })
+    return pageOf(rows, ctx.query.pageNo, ctx.query.pageSize)
+  })
+}
