@@ -98,3 +98,18 @@ describe('followed questions', () => {
     expect((await call(svc, 'pageMyFollowedItems', { userId: U.counsellor, pageNo: 1, pageSize: 10, myAttentionType: 1 }, login.accessToken)).code).toBe(403)
   })
 })
+
+describe('collections and own stories', () => {
+  it('collected answers name the answer, its question, asker and author, masked while locked', async () => {
+    const { svc, login } = setUp()
+    const page = await call<PageResult<Record<string, unknown>>>(svc, 'pageMyCenterContent', { userId: U.owner, pageNo: 1, pageSize: 20, personalNavigationType: 4 }, login.accessToken)
+    // Twelve collected for the lists, one kept private.
+    expect(page.data.total).toBe(13)
+    const locked = page.data.list.find((r) => r.id === S.lockedAnswer)!
+    expect(locked).toMatchObject({ answerId: S.lockedAnswer, questionId: S.lockedQuestion, attentionUserId: U.counsellor, answerUserId: U.friend, onLookOpenFlag: 1, onLookPrice: 0.5, bestStatus: 1, payStatus: 0 })
+    expect(String(locked.content)).not.toContain('先低头的人不是输')
+    expect(page.data.list.find((r) => r.id === S.onLookAnswer)).toMatchObject({ payStatus: 1 })
+    const own = await call<PageResult<Record<string, unknown>>>(svc, 'pageMyCenterContent', { userId: U.owner, pageNo: 1, pageSize: 10, personalNavigationType: 3 }, login.accessToken)
+    expect(own.data.list.find((r) => r.id === S.ownStory)).toMatchObject({ buyStoryCount: 2 })
+  })
+})

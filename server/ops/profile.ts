@@ -92,6 +92,27 @@ export function answerRowOf(db: Db, a: AnswerRow, me: string, party: 'asker' | '
   }
 }
 
+/**
+ * A collected answer: `id` and `answerId` the answer (masked while locked for
+ * the viewer), `questionId` the question it is bought by, `attentionUserId`
+ * the asker and `answerUserId` its author, with the onlook's own price.
+ */
+function collectedAnswerRow(db: Db, a: AnswerRow, me: string): Record<string, unknown> {
+  const q = questionOf(db, a.questionId)
+  const wire = answerWire(db, a, me) as unknown as Record<string, unknown>
+  return {
+    ...wire,
+    id: a.id,
+    answerId: a.id,
+    questionId: a.questionId,
+    answerUserId: wire.attentionUserId,
+    attentionUserId: q?.attentionUserId ?? '',
+    title: q?.title ?? '',
+    onLookOpenFlag: q?.onLookOpenFlag ?? 0,
+    onLookPrice: q?.onLookPrice ?? 0,
+  }
+}
+
 /** An onlook row: the question's id and title with its sold answer. */
 function onLookRow(db: Db, a: AnswerRow, me: string): Record<string, unknown> {
   const q = questionOf(db, a.questionId)!
@@ -108,6 +129,12 @@ function myCentreRows(db: Db, me: string, type: string, likesType: string, onLoo
       return questions.filter((q) => q.attentionUserId === me).sort(newestFirst).map((q) => questionRow(db, q, me))
     case '2':
       return answers.filter((a) => a.attentionUserId === me).sort(newestFirst).map((a) => answerRowOf(db, a, me, 'asker'))
+    case '3':
+      return [...s.stories.values()].filter((st) => !flagOn(st.deleted) && st.attentionUserId === me).sort(newestFirst).map((st) => storyWire(db, st, me) as unknown as Record<string, unknown>)
+    case '4':
+      return answers.filter((a) => s.answerCollects.has(pair(a.id, me))).sort(newestFirst).map((a) => collectedAnswerRow(db, a, me))
+    case '10':
+      return [...s.stories.values()].filter((st) => !flagOn(st.deleted) && s.storyCollects.has(pair(st.id, me))).sort(newestFirst).map((st) => storyWire(db, st, me) as unknown as Record<string, unknown>)
     case '5':
       if (likesType === '2')
         return [...s.stories.values()].filter((st) => !flagOn(st.deleted) && s.storyLikes.has(pair(st.id, me))).sort(newestFirst).map((st) => storyWire(db, st, me) as unknown as Record<string, unknown>)

@@ -42,6 +42,11 @@ export const PRIVATE_SPACE_SEED = {
   /** Onlooks bought: a bounty question's best answer and a one-to-one question's. */
   onLookQuestion: qid(60),
   onLookAnswer: aid(60),
+  /** A locked best answer the owner collected and has not bought (0.5 yuan). */
+  lockedQuestion: qid(70),
+  lockedAnswer: aid(70),
+  /** The owner's own stories, bought by others. */
+  ownStory: sid(40),
   /** Followed questions by author kind. */
   anonymousQuestion: qid(31),
   bannedQuestion: qid(32),
@@ -135,4 +140,17 @@ export function seedPrivateSpace(db: Db): void {
   putQ(question(qid(61), U.shy, at(64), { title: '要不要告诉父母我离婚了', content: '一直瞒着。', questionPrice: 20, orderStatus: 3, onLookOpenFlag: 1, onLookPrice: 0.5, answerId: aid(61), answerUserId: U.counsellor, anonymousFlag: 1 }))
   s.answers.set(aid(61), answerRow(aid(61), qid(61), U.counsellor, at(64, -2), { content: '找一个平静的时机，先告诉最能理解你的人。', bestStatus: 1 }))
   for (const a of [S.onLookAnswer, aid(61)]) s.answerUnlocks.add(pair(a, U.owner))
+
+  // Collected answers: the bought onlook, a locked one not bought, a voice answer and nine more.
+  putQ(question(S.lockedQuestion, U.counsellor, at(70), { title: '冷战一周了要不要先低头', content: '谁先开口谁就输了吗？', questionPrice: 10, orderStatus: 3, onLookOpenFlag: 1, onLookPrice: 0.5, answerId: S.lockedAnswer, answerUserId: U.friend }))
+  s.answers.set(S.lockedAnswer, answerRow(S.lockedAnswer, S.lockedQuestion, U.friend, at(70, -2), { content: '先低头的人不是输，是更在乎这段关系。说出你的感受，而不是指责。', bestStatus: 1 }))
+  const clip = { voiceUrl: '/qiro/pictures/seed/qa/voice-02.wav', voiceTime: 9 }
+  s.answers.set(aid(71), answerRow(aid(71), qid(20), U.friend, at(20, -4), { content: '', voiceUrl: JSON.stringify([clip]), appAnswerVoiceVOS: [clip] }))
+  for (let i = 0; i < 9; i++) s.answers.set(aid(72 + i), answerRow(aid(72 + i), qid(21), U.friend, at(21, -4 - i), { content: `换个角度想，第${i + 1}条建议。` }))
+  for (const a of [S.onLookAnswer, S.lockedAnswer, aid(71), ...Array.from({ length: 9 }, (_, i) => aid(72 + i))]) s.answerCollects.add(pair(a, U.owner))
+  for (const st of [S.likedStory, S.pricedStory]) s.storyCollects.add(pair(st, U.owner))
+  // The owner's own stories; the first sold to two members.
+  s.stories.set(S.ownStory, story(S.ownStory, U.owner, at(80), { title: '夜里开车的人', content: '城市睡着的时候，我在路上。', storyPrice: 4.9, pvViews: 120 }))
+  s.stories.set(sid(41), story(sid(41), U.owner, at(81), { title: '和失眠做朋友', content: '数羊没用，我试过了。', pvViews: 36 }))
+  for (const buyer of [U.friend, U.counsellor]) s.storyBuyers.add(pair(S.ownStory, buyer))
 }
