@@ -23,6 +23,8 @@ export const PRIVATE_SPACE_USER_IDS = {
   shy: uid(4),
   /** Followed by the owner. */
   friend: uid(5),
+  /** Collects two locked best answers and bought a story (the collections' end-to-end member). */
+  collector: uid(6),
 } as const
 
 export const PRIVATE_SPACE_SEED = {
@@ -81,6 +83,7 @@ export function seedPrivateSpace(db: Db): void {
     member(3, '已注销用户', { bannedUserFlag: 1 }),
     member(4, '害羞的提问者'),
     member(5, '陪你聊天'),
+    member(6, '晨跑的人'),
   ]) {
     if (db.users.has(m.id)) throw new Error(`seed: member ${m.id} exists already`)
     db.users.set(m.id, m)
@@ -143,7 +146,7 @@ export function seedPrivateSpace(db: Db): void {
 
   // Collected answers: the bought onlook, a locked one not bought, a voice answer and nine more.
   putQ(question(S.lockedQuestion, U.counsellor, at(70), { title: '冷战一周了要不要先低头', content: '谁先开口谁就输了吗？', questionPrice: 10, orderStatus: 3, onLookOpenFlag: 1, onLookPrice: 0.5, answerId: S.lockedAnswer, answerUserId: U.friend }))
-  s.answers.set(S.lockedAnswer, answerRow(S.lockedAnswer, S.lockedQuestion, U.friend, at(70, -2), { content: '先低头的人不是输，是更在乎这段关系。说出你的感受，而不是指责。', bestStatus: 1 }))
+  s.answers.set(S.lockedAnswer, answerRow(S.lockedAnswer, S.lockedQuestion, U.friend, now - DAY, { content: '先低头的人不是输，是更在乎这段关系。说出你的感受，而不是指责。', bestStatus: 1 }))
   const clip = { voiceUrl: '/qiro/pictures/seed/qa/voice-02.wav', voiceTime: 9 }
   s.answers.set(aid(71), answerRow(aid(71), qid(20), U.friend, at(20, -4), { content: '', voiceUrl: JSON.stringify([clip]), appAnswerVoiceVOS: [clip] }))
   for (let i = 0; i < 9; i++) s.answers.set(aid(72 + i), answerRow(aid(72 + i), qid(21), U.friend, at(21, -4 - i), { content: `换个角度想，第${i + 1}条建议。` }))
@@ -153,4 +156,10 @@ export function seedPrivateSpace(db: Db): void {
   s.stories.set(S.ownStory, story(S.ownStory, U.owner, at(80), { title: '夜里开车的人', content: '城市睡着的时候，我在路上。', storyPrice: 4.9, pvViews: 120 }))
   s.stories.set(sid(41), story(sid(41), U.owner, at(81), { title: '和失眠做朋友', content: '数羊没用，我试过了。', pvViews: 36 }))
   for (const buyer of [U.friend, U.counsellor]) s.storyBuyers.add(pair(S.ownStory, buyer))
+
+  // The collector: the same locked answer, another one, and a bought story.
+  putQ(question(qid(71), U.counsellor, at(71), { title: '该不该查伴侣的手机', content: '总觉得他有事瞒着我。', questionPrice: 10, orderStatus: 3, onLookOpenFlag: 1, onLookPrice: 0.8, answerId: aid(81), answerUserId: U.friend }))
+  s.answers.set(aid(81), answerRow(aid(81), qid(71), U.friend, now - 2 * DAY, { content: '信任比真相更难修补，先问问自己想要什么。', bestStatus: 1 }))
+  for (const a of [S.lockedAnswer, aid(81)]) s.answerCollects.add(pair(a, U.collector))
+  s.storyBuyers.add(pair(S.pricedStory, U.collector))
 }

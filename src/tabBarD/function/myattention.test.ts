@@ -13,7 +13,7 @@ const P = catalogue
 const t = usePageHarness({ [ROUTE]: Myattention }, { member: U.owner })
 const page = () => t.page()
 const rows = () => page().findAll('[data-row]')
-const rowOf = (title: string) => rows().find((r) => r.find('.personal-row__title').text() === title)!
+const rowOf = (title: string) => rows().find((r) => r.find('.personal-row__title').exists() && r.find('.personal-row__title').text() === title)!
 const asked = () => t.svc.calls.filter((c) => c.path === P.pageMyFollowedItems.path).map((c) => c.query.pageNo)
 const TITLES: Record<string, string> = { [S.anonymousQuestion]: '暗恋同事要不要表白', [S.friendQuestion]: '周末一个人可以做什么' }
 const title = (id: string) => TITLES[id]
