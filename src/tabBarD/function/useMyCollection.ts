@@ -27,7 +27,7 @@ export const CONFIRM_TAP_MS = 500
 export const TAB_TOP_BEFORE_READ = 95
 
 /** Locked: the asker opened onlook, I have not paid, and it is the best answer (all by value). */
-export function isLockedAnswer(row: Pick<MyContentRow, 'bestStatus'> & { onLookOpenFlag?: unknown; payStatus?: unknown }): boolean {
+export function isLockedAnswer(row: { onLookOpenFlag?: unknown; payStatus?: unknown; bestStatus?: unknown }): boolean {
   return isFlagSet(row.onLookOpenFlag) && !isOn(row.payStatus) && isFlagSet(row.bestStatus)
 }
 
