@@ -17,7 +17,7 @@ import { groupsArea } from './ops/groups'
 import { publishArea } from './ops/publish'
 import { followsArea } from './ops/follows'
 import { privateSpaceArea } from './ops/privateSpace'
-import { boughtArea } from './ops/bought'
+import { boughtArea, invitationsArea } from './ops/bought'
 import { messagesArea } from './ops/messages'
 import { membersArea } from './ops/members'
 import { tasksArea } from './ops/tasks'
@@ -34,4 +34,4 @@ import { plansArea } from './ops/plans'
 import { plazaArea } from './ops/plaza'
 import { myListsArea } from './ops/myLists'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, storiesArea, walletArea, refundsArea, profileArea, privateSpaceArea, boughtArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea, plazaArea, myListsArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, storiesArea, walletArea, refundsArea, profileArea, privateSpaceArea, boughtArea, invitationsArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea, plazaArea, myListsArea]

@@ -9,6 +9,7 @@ import { flagOn } from '../flags'
 import { ApiError, checkCaller, str, type Area } from '../registry'
 import { checkContent, refusedWords, setRefusedWords } from '../store/moderation'
 import { answerInvitations, answerOf, qaState, questionOf, type AnswerRow } from '../store/qa'
+import { invitationsState } from '../store/invitations'
 import { sentSubscriptionNotices } from '../store/system'
 import { servedUrl, storedById, storedByUrl } from '../store/uploads'
 
@@ -188,7 +189,12 @@ export const answersArea: Area = (r, db) => {
     }
     qaState(db).answers.set(row.id, row)
     const invite = str(ctx.body.inviteBusinessId)
-    if (invite) answerInvitations(db).set(row.id, invite)
+    const invitation = invite ? invitationsState(db).get(invite) : undefined
+    // Booked only against an open invitation of the caller to this very question.
+    if (invitation && invitation.inviteeId === user.id && invitation.businessType === 1 && invitation.businessId === row.questionId && invitation.inviteAnswerStatus === 0) {
+      invitation.inviteAnswerStatus = 1
+      answerInvitations(db).set(row.id, invite)
+    }
     return row.id
   })
 

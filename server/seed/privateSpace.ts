@@ -5,6 +5,7 @@
 import type { Db, SeedUser } from '../db'
 import { addFollow, pair, qaState } from '../store/qa'
 import { setItemPrivacy } from '../store/privateSpace'
+import { addInvitation } from '../store/invitations'
 import { answerRow, question, story } from './qa'
 import { memberDefaults } from './users'
 
@@ -25,6 +26,8 @@ export const PRIVATE_SPACE_USER_IDS = {
   friend: uid(5),
   /** Collects two locked best answers and bought a story (the collections' end-to-end member). */
   collector: uid(6),
+  /** Invited to answer six questions (the invitations' member). */
+  invitee: uid(7),
 } as const
 
 export const PRIVATE_SPACE_SEED = {
@@ -47,6 +50,9 @@ export const PRIVATE_SPACE_SEED = {
   /** A locked best answer the owner collected and has not bought (0.5 yuan). */
   lockedQuestion: qid(70),
   lockedAnswer: aid(70),
+  /** Invitations of the invitee: an open bounty, the anonymous author's own, and four more. */
+  invitedOpen: qid(90),
+  invitedAnonymous: qid(91),
   /** The owner's own stories, bought by others. */
   ownStory: sid(40),
   /** Followed questions by author kind. */
@@ -84,6 +90,7 @@ export function seedPrivateSpace(db: Db): void {
     member(4, '害羞的提问者'),
     member(5, '陪你聊天'),
     member(6, '晨跑的人'),
+    member(7, '被邀请的人'),
   ]) {
     if (db.users.has(m.id)) throw new Error(`seed: member ${m.id} exists already`)
     db.users.set(m.id, m)
@@ -162,4 +169,25 @@ export function seedPrivateSpace(db: Db): void {
   s.answers.set(aid(81), answerRow(aid(81), qid(71), U.friend, now - 2 * DAY, { content: '信任比真相更难修补，先问问自己想要什么。', bestStatus: 1 }))
   for (const a of [S.lockedAnswer, aid(81)]) s.answerCollects.add(pair(a, U.collector))
   s.storyBuyers.add(pair(S.pricedStory, U.collector))
+
+  // Invitations to the invitee: an open bounty, an anonymous author who invited, another anonymous one
+  // invited by the friend, a banned author's, a settled free question, a plain one already answered.
+  const invite = (q: string, inviter: string, hoursAgo: number, answered = false) => {
+    const inv = addInvitation(db, { inviterId: inviter, inviteeId: U.invitee, businessId: q, businessType: 1 })
+    inv.createTime = now - hoursAgo * HOUR
+    if (answered) inv.inviteAnswerStatus = 1
+  }
+  putQ(question(S.invitedOpen, U.counsellor, now - 3 * HOUR, { title: '毕业三年还在原地踏步', content: '同学都升职了。', questionPrice: 15, orderStatus: 1, labelNames: ['职场', '成长'], picUrl: '/qiro/pictures/seed/qa/p5.png', detailPicUrlList: [{ url: '/qiro/pictures/seed/qa/p5.png' }, { url: '/qiro/pictures/seed/qa/p6.png' }] }))
+  putQ(question(S.invitedAnonymous, U.shy, at(91), { title: '喜欢上了好朋友的前任', content: '不知道该不该说。', anonymousFlag: 1 }))
+  putQ(question(qid(92), U.shy, at(92), { title: '总是忍不住和别人比较', content: '越比越焦虑。', anonymousFlag: 1, questionPrice: 8, orderStatus: 3 }))
+  putQ(question(qid(93), U.banned, at(93), { title: '被骗了钱怎么办', content: '对方已经拉黑我了。' }))
+  putQ(question(qid(94), U.counsellor, at(94), { title: '怎样和孩子谈离婚', content: '孩子八岁。', questionPrice: 0, orderStatus: 3, answerId: aid(94) }))
+  s.answers.set(aid(94), answerRow(aid(94), qid(94), U.friend, at(94, -1), { content: '用孩子听得懂的话，告诉他爸爸妈妈都爱他。', bestStatus: 1 }))
+  putQ(question(qid(95), U.friend, at(95), { title: '周末总是加班', content: '身体快撑不住了。' }))
+  invite(S.invitedOpen, U.friend, 1)
+  invite(S.invitedAnonymous, U.shy, 2)
+  invite(qid(92), U.friend, 3)
+  invite(qid(93), U.counsellor, 4)
+  invite(qid(94), U.counsellor, 5)
+  invite(qid(95), U.friend, 6, true)
 }

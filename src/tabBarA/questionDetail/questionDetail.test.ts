@@ -264,11 +264,11 @@ describe('coming back and refreshing', () => {
   })
 
   it('removes its hand-off keys when it unloads', async () => {
-    for (const k of ['where', 'inviteID', 'wherein', 'fromwhere', 'btnfrom']) storage.set(k, 'x')
+    for (const k of ['where', 'inviteID', 'inviteQuestionID', 'wherein', 'fromwhere', 'btnfrom']) storage.set(k, 'x')
     await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { onTop: true })
     await harness.nav.navigateBack()
     await settle()
-    expect(['where', 'inviteID', 'wherein', 'fromwhere'].map((k) => storage.get(k))).toEqual([undefined, undefined, undefined, undefined])
+    expect(['where', 'inviteID', 'inviteQuestionID', 'wherein', 'fromwhere'].map((k) => storage.get(k))).toEqual([undefined, undefined, undefined, undefined, undefined])
     expect(storage.get('btnfrom')).toBe('x')
   })
 })

@@ -3,8 +3,13 @@
 import { QUESTION_DETAIL_PAGE } from '@/app/routes'
 import { storage } from '@/platform/storage'
 import { createAnswer, updateAnswer } from '@/service/api'
+import { sameId } from '@/service/ids'
 import type { AnswerVoiceClip, AnswerWriteRequest, Id, Question } from '@/service/records'
 import { answerNotice, noticePage, sendSubscriptionNotice, VOICE_ANSWER_TEXT } from '@/service/shared'
+
+/** The invitation an answer is booked against, and the question it invites to (a local entry beside it). */
+export const INVITE_ID = 'inviteID'
+export const INVITE_QUESTION_ID = 'inviteQuestionID'
 
 export interface AnswerDraftBody {
   viewerId: string
@@ -28,8 +33,10 @@ export function answerBody(o: AnswerDraftBody): AnswerWriteRequest {
   }
   if ('text' in o.content) body.content = o.content.text
   else body.appAnswerVoiceVOS = o.content.clips.map((c): AnswerVoiceClip => ({ voiceUrl: c.path, voiceTime: String(c.duration) }))
-  const invite = o.withInvitation ? storage.get<unknown>('inviteID') : undefined
-  if (invite !== undefined && invite !== null && invite !== '') body.inviteBusinessId = String(invite)
+  // The invitation belongs to one question: another question detail pushed on top does not carry it.
+  const invite = o.withInvitation ? storage.get<unknown>(INVITE_ID) : undefined
+  const invitedTo = storage.get<unknown>(INVITE_QUESTION_ID)
+  if (invite !== undefined && invite !== null && invite !== '' && sameId(invitedTo, o.questionId)) body.inviteBusinessId = String(invite)
   return body
 }
 

@@ -76,6 +76,7 @@ describe('publishing a text answer', () => {
   it('sends the answer, tells the asker, clears composer and draft, and opens the new answer', async () => {
     await open({ serverDraft: '之前写的草稿' })
     storage.set('inviteID', '880')
+    storage.set('inviteQuestionID', QUESTION)
     await openAnswer()
     expect(t.composer().fieldText.value).toBe('之前写的草稿')
     t.type('先约定一个固定的聊天时间，再慢慢谈')

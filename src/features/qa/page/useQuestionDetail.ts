@@ -43,7 +43,7 @@ export { PULL_DOWN_STOP_MS }
 export const PULL_DOWN_REENABLE_MS = 100
 
 /** Store keys the page removes when it unloads. */
-export const UNLOAD_REMOVED_KEYS = ['where', 'inviteID', 'wherein', 'fromwhere'] as const
+export const UNLOAD_REMOVED_KEYS = ['where', 'inviteID', 'inviteQuestionID', 'wherein', 'fromwhere'] as const
 
 /** 1 a question page, 2 a story page, 0 before the first load decided. */
 export type DetailMode = 0 | 1 | 2
