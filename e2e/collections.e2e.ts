@@ -6,7 +6,7 @@ import { sessionStore, smsLogin } from './session'
 const { browser } = useBrowser()
 
 /** 晨跑的人: collects two locked best answers, bought one story. */
-const COLLECTOR_MOBILE = '13244000006'
+const COLLECTOR_MOBILE = '13248000006'
 
 const visible = (page: Page) => page.locator('.qiro-page:visible').last()
 const sheet = (page: Page) => page.frameLocator('.qiro-pay-sheet iframe')

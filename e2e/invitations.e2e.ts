@@ -6,7 +6,7 @@ import { sessionStore, smsLogin } from './session'
 const { browser } = useBrowser()
 
 /** 被邀请的人: six invitations, one answered. */
-const INVITEE_MOBILE = '13244000007'
+const INVITEE_MOBILE = '13248000007'
 
 const visible = (page: Page) => page.locator('.qiro-page:visible').last()
 const composer = (page: Page) => visible(page).locator('.qa-composer')

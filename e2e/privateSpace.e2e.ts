@@ -6,9 +6,9 @@ import { control, sessionStore, smsLogin } from './session'
 const { browser } = useBrowser()
 
 /** 夜航: private items in every tab, 23 followed questions, no password yet. */
-const OWNER_MOBILE = '13244000001'
-const OWNER_ID = '1800000000000004401'
-const COUNSELLOR_ID = '1800000000000004402'
+const OWNER_MOBILE = '13248000001'
+const OWNER_ID = '1800000000000004801'
+const COUNSELLOR_ID = '1800000000000004802'
 
 const visible = (page: Page) => page.locator('.qiro-page:visible').last()
 // One login for the file: the service sends one code a minute to a number.

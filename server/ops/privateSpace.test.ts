@@ -18,7 +18,7 @@ async function call<R>(svc: Svc, name: OperationName, data: Record<string, unkno
   return res.json()
 }
 
-const MOBILE = '13244000001'
+const MOBILE = '13248000001'
 const CODE = 382915
 
 function setUp() {

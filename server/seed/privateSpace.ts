@@ -9,10 +9,10 @@ import { addInvitation } from '../store/invitations'
 import { answerRow, question, story } from './qa'
 import { memberDefaults } from './users'
 
-const uid = (n: number) => `18000000000000044${String(n).padStart(2, '0')}`
-const qid = (n: number) => `21000000000000044${String(n).padStart(2, '0')}`
-const aid = (n: number) => `22000000000000044${String(n).padStart(2, '0')}`
-const sid = (n: number) => `23000000000000044${String(n).padStart(2, '0')}`
+const uid = (n: number) => `18000000000000048${String(n).padStart(2, '0')}`
+const qid = (n: number) => `21000000000000048${String(n).padStart(2, '0')}`
+const aid = (n: number) => `22000000000000048${String(n).padStart(2, '0')}`
+const sid = (n: number) => `23000000000000048${String(n).padStart(2, '0')}`
 
 export const PRIVATE_SPACE_USER_IDS = {
   /** Owns the private space; no password yet. */
@@ -67,11 +67,11 @@ const HOUR = 3600000
 const member = (n: number, nickname: string, extra: Partial<SeedUser> = {}): SeedUser => ({
   ...memberDefaults(),
   id: uid(n),
-  mobile: '1324400' + String(n).padStart(4, '0'),
+  mobile: '1324800' + String(n).padStart(4, '0'),
   nickname,
   avatar: `/qiro/pictures/seed/qa/a${String(n + 2).padStart(2, '0')}.png`,
   sex: 2,
-  openid: `o-qiro-44${String(n).padStart(2, '0')}`,
+  openid: `o-qiro-48${String(n).padStart(2, '0')}`,
   userRank: (n % 3) + 1,
   satisfactionScore: 3.5 + (n % 3) / 2,
   ...extra,

@@ -51,7 +51,7 @@ describe('the private space password', () => {
     await input(2).setValue('abc')
     await submit()
     // The log keeps fingerprints of the passwords and the code, never the text.
-    expect(calls('createUserSpacePwd').map((c) => c.body)).toEqual([{ mobile: '13244000001', privacySpacePwd: redacted('abc'), code: redacted('382915'), initialPassword: redacted('abc') }])
+    expect(calls('createUserSpacePwd').map((c) => c.body)).toEqual([{ mobile: '13248000001', privacySpacePwd: redacted('abc'), code: redacted('382915'), initialPassword: redacted('abc') }])
     expect(toast()?.title).toBe('密码设置成功')
     expect(page().find('[data-mode="enter"]').exists()).toBe(true)
     expect((input(1).element as HTMLInputElement).value).toBe('')
