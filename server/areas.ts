@@ -33,5 +33,6 @@ import { certificationsArea } from './ops/certifications'
 import { plansArea } from './ops/plans'
 import { plazaArea } from './ops/plaza'
 import { myListsArea } from './ops/myLists'
+import { userCardArea } from './ops/userCard'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, storiesArea, walletArea, refundsArea, profileArea, privateSpaceArea, boughtArea, invitationsArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea, plazaArea, myListsArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, storiesArea, walletArea, refundsArea, profileArea, privateSpaceArea, boughtArea, invitationsArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea, plazaArea, myListsArea, userCardArea]
