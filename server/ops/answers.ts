@@ -101,19 +101,26 @@ interface AnswerBody {
   templateStatus: '0' | '1'
 }
 
-/** The pictures an answer's `picUrl` names: fresh uploads, or those it already had. */
+/**
+ * The pictures an answer's `picUrl` names: upload ids joined by ",", or (from a
+ * voice edit) served addresses joined by ";". Either form may name pictures the
+ * answer already had; anything else must be a picture this stand-in stored.
+ */
 function picturesOf(picUrl: unknown, before: AnswerRow | undefined): PictureItem[] {
-  const ids = str(picUrl)
-    .split(',')
+  const text = str(picUrl)
+  const byUrl = text.includes(';') || text.includes('/')
+  const parts = text
+    .split(byUrl ? ';' : ',')
     .map((s) => s.trim())
     .filter(Boolean)
-  if (ids.length > MAX_ANSWER_PICTURES) throw new ApiError(400, '最多上传9张照片')
-  return ids.map((id) => {
-    const kept = before?.detailPicUrlList?.find((p) => String(p.id) === id)
+  if (parts.length > MAX_ANSWER_PICTURES) throw new ApiError(400, '最多上传9张照片')
+  const had = before?.detailPicUrlList ?? []
+  return parts.map((part) => {
+    const kept = byUrl ? had.find((p) => p.url === part) : had.find((p) => String(p.id) === part)
     if (kept) return { url: kept.url, id: String(kept.id) }
-    const f = storedById(id, 'picture')
+    const f = byUrl ? storedByUrl(part, 'picture') : storedById(part, 'picture')
     if (!f) throw new ApiError(400, '图片不存在')
-    return { url: servedUrl(f), id }
+    return { url: servedUrl(f), id: f.id }
   })
 }
 

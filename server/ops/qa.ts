@@ -4,7 +4,7 @@ import type { FollowRecord } from '../../src/service/records'
 import type { Db } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, pageOf, requireUser, str, type Area, type OpContext } from '../registry'
-import { answersOf, followOf, followStatus, pair, qaState, questionOf, storyOf, type QuestionRow, type StoryCommentRow, type StoryRow } from '../store/qa'
+import { answerOf, answersOf, followOf, followStatus, pair, qaState, questionOf, storyOf, type QuestionRow, type StoryCommentRow, type StoryRow } from '../store/qa'
 import { findOrderByNo, ORDER_STATUS } from '../store/orders'
 import { answerWire, questionWire, storyCommentWire, storyWire } from '../wire/qa'
 import { recordView } from '../store/views'
@@ -47,6 +47,13 @@ export const qaArea: Area = (r, db) => {
     const q = visibleQuestion(db, ctx.query.questionId, viewer)
     const page = pageOf(answersOf(db, q.id, viewer), ctx.query.pageNo, ctx.query.pageSize)
     return { list: page.list.map((a) => answerWire(db, a, viewer)), total: page.total }
+  })
+
+  // A deleted answer is answered in its deleted form (no words), not refused: the page shows "内容不见了".
+  r.op('getAnswer', (ctx) => {
+    const a = answerOf(db, ctx.query.id)
+    if (!a || !questionOf(db, a.questionId)) throw new ApiError(1083004001, '回答不存在')
+    return answerWire(db, a, viewerOf(ctx))
   })
 
   r.op('getStory', (ctx) => {

@@ -1,6 +1,7 @@
 // The seeded community: each area adds its own seed function here.
 import type { Db } from '../db'
 import { seedAnswerComments } from './comments'
+import { seedAnswerDetail } from './answerDetail'
 import { seedFeeds, seedTopicIcons } from './feeds'
 import { seedOrders } from './orders'
 import { seedPublish } from './publish'
@@ -27,9 +28,7 @@ import { seedMyLists } from './myLists'
 import { seedFollows } from './follows'
 import { seedPrivateSpace } from './privateSpace'
 
-
-
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedActivities, seedGrid, seedHistory, seedPlans, seedFission, seedPlaza, seedMyLists, seedFollows, seedPrivateSpace]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedAnswerDetail, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedActivities, seedGrid, seedHistory, seedPlans, seedFission, seedPlaza, seedMyLists, seedFollows, seedPrivateSpace]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)
