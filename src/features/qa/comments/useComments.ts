@@ -92,6 +92,12 @@ export interface CommentOptions {
   totalFromAnswer?: boolean
   /** A posted comment or reply adds one to the popup's count (off: the count stays the answer's). */
   countPosts?: boolean
+  /** From a row's "评价" to the composer (0: at once). */
+  composerOpenDelayMs?: number
+  /** The loading view "评价中" while a comment is posted. */
+  postingLoading?: boolean
+  /** The long press offers "删除" also on one's comments that are deleted already. */
+  menuOnDeleted?: boolean
 }
 
 export function useComments(host: CommentsHost, options: CommentOptions = {}) {
@@ -130,7 +136,9 @@ export function useComments(host: CommentsHost, options: CommentOptions = {}) {
   function startAnswerComment(answer: Answer): void {
     openAnswer.value = answer
     popupCount.value = Number(answer.commentsViews ?? 0) || 0
-    timers.later(COMPOSER_OPEN_DELAY_MS, () => host.openComposer('pj'))
+    const wait = options.composerOpenDelayMs ?? COMPOSER_OPEN_DELAY_MS
+    if (wait === 0) host.openComposer('pj')
+    else timers.later(wait, () => host.openComposer('pj'))
   }
 
   function resetPopup(): void {
@@ -156,7 +164,7 @@ export function useComments(host: CommentsHost, options: CommentOptions = {}) {
       showToast({ title: COMMENT_TEXT.emptyComment, duration: 2000 })
       return false
     }
-    showLoading({ title: COMMENT_TEXT.posting })
+    if (options.postingLoading ?? true) showLoading({ title: COMMENT_TEXT.posting })
     const viewer = host.viewerId.value
     const s = story()
     if (s) {
@@ -223,7 +231,7 @@ export function useComments(host: CommentsHost, options: CommentOptions = {}) {
 
   /** A long press on a comment or reply: its writer may delete it. */
   function openCommentMenu(item: AnswerComment): void {
-    const entries = commentMenuEntries(item, host.viewerId.value)
+    const entries = commentMenuEntries(item, host.viewerId.value, options.menuOnDeleted)
     host.sheet.open(entries.map((label) => ({ label, run: () => void deleteComment(item) })))
   }
 

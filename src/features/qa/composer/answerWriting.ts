@@ -14,7 +14,7 @@ export const INVITE_QUESTION_ID = 'inviteQuestionID'
 export interface AnswerDraftBody {
   viewerId: string
   questionId: string
-  /** The pictures' ids joined with ",". */
+  /** The pictures' ids joined with ",", or (a voice edit on some pages) their addresses joined with ";". */
   picUrl: string
   anonymous: boolean
   /** The text of a text answer, or the clips of a voice answer. */

@@ -176,6 +176,10 @@ export interface ComposerOptions {
   startAnonymous?: () => boolean
   /** Pictures are named by their addresses joined by ";" (answers and comments), not by upload ids. */
   picturesByUrl?: boolean
+  /** How a voice answer names its pictures: upload ids joined by ",", or their addresses joined by ";". */
+  voicePictures?: 'ids' | 'urls'
+  /** A switch between text and voice takes effect a moment later (resetting the keyboard offset), or at once. */
+  modeSwitch?: 'delayed' | 'atOnce'
 }
 
 export const PUBLISH_CONFIRM_MESSAGE = ' 是否确认发布？ '
@@ -361,24 +365,28 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
     voice.modeSwitching.value = true
     if (voiceMode.value === mode) return
     voice.stopRecordingAndPlayback()
-    host.keyboardOffset.value = 0
     setField('')
     voice.clearClips()
-    later(MODE_SWITCH_DELAY_MS, () => {
+    const apply = () => {
       voiceMode.value = mode
       if (mode === 1) voice.stopRecordingAndPlayback()
       else requestFocus()
-    })
+    }
+    if (options.modeSwitch === 'atOnce') return apply()
+    host.keyboardOffset.value = 0
+    later(MODE_SWITCH_DELAY_MS, apply)
   }
 
   // --- answering -------------------------------------------------------------------------------------
   const picUrlOf = (list: ComposerPicture[]) => (options.picturesByUrl ? list.map((p) => p.url).join(';') : attachments.picUrl(list))
 
   function bodyOf(kind: 'text' | 'voice'): AnswerWriteRequest {
+    const byUrl = kind === 'voice' && options.voicePictures === 'urls'
     return answerBody({
       viewerId: host.viewerId.value,
       questionId: host.questionId.value,
-      picUrl: picUrlOf(pictures.value),
+      // A voice edit names its pictures by their addresses where the page says so.
+      picUrl: byUrl ? pictures.value.map((p) => p.url).join(';') : picUrlOf(pictures.value),
       anonymous: anonymous.value,
       content: kind === 'text' ? { text: composerText.value } : { clips: voice.clips.value },
       withInvitation: !options.updateOnly,

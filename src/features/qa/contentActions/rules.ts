@@ -58,9 +58,9 @@ export function itemMenuEntries(item: Pick<Answer | Story, 'attentionUserId'>, v
   return sameId(item.attentionUserId, viewerId) ? [SHEET.edit, SHEET.remove] : [SHEET.report]
 }
 
-/** A comment or reply offers its writer "删除" while it is not deleted; otherwise no sheet. */
-export function commentMenuEntries(item: Pick<AnswerComment, 'commentsUserId' | 'deleted'>, viewerId: string): SheetEntry[] {
-  return sameId(item.commentsUserId, viewerId) && !isDeleted(item.deleted) ? [SHEET.remove] : []
+/** A comment or reply offers its writer "删除" while it is not deleted (or, where a page says so, also then); otherwise no sheet. */
+export function commentMenuEntries(item: Pick<AnswerComment, 'commentsUserId' | 'deleted'>, viewerId: string, alsoDeleted = false): SheetEntry[] {
+  return sameId(item.commentsUserId, viewerId) && (alsoDeleted || !isDeleted(item.deleted)) ? [SHEET.remove] : []
 }
 
 function isDeleted(v: unknown): boolean {

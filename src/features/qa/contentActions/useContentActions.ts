@@ -30,7 +30,7 @@ import { countOf, isFlagSet } from '@/service/flags'
 import { sendFollowNotice } from '@/service/shared'
 import type { Answer, FollowRecord, Id, MemberUser, Question, ReportRequest, Story } from '@/service/records'
 import { REPORT_MAX_LENGTH } from '@/service/records'
-import { useDebounced } from '@/features/shared/debounce'
+import { useDebounced, type Debounced } from '@/features/shared/debounce'
 import type { AuthoredItem } from '../actions/useQaActions'
 import type { DetailMode, DetailRecord } from '../page/useQuestionDetail'
 import { usePageTimers } from '@/features/shared/timerSet'
@@ -91,6 +91,12 @@ export interface ContentActionOptions {
   followNotice?: boolean
   /** Menus open in the platform's action sheet instead of the page's drawn one. */
   platformSheet?: boolean
+  /** The refusal of "编辑" on a best answer. */
+  bestAnswerEditText?: string
+  /** "删除" refuses a best answer on the page (off: the service decides). */
+  refuseBestAnswerDelete?: boolean
+  /** The report's "确认" acts at once instead of after the last tap of a burst. */
+  reportAtOnce?: boolean
 }
 
 export function useContentActions(host: ContentActionsHost, options: ContentActionOptions = {}) {
@@ -235,11 +241,11 @@ export function useContentActions(host: ContentActionsHost, options: ContentActi
       return
     } else if (choice === SHEET.edit) {
       if (m.kind === 'story') return editStory()
-      if (isBestAnswer(m.item as Answer)) return void showToast({ title: TEXT.bestNoEdit })
+      if (isBestAnswer(m.item as Answer)) return void showToast({ title: options.bestAnswerEditText ?? TEXT.bestNoEdit })
       host.editAnswer(m.item as Answer)
     } else if (choice === SHEET.remove) {
       if (m.kind === 'story') return void deleteOwnItem()
-      if (isBestAnswer(m.item as Answer)) return void showToast({ title: TEXT.bestNoDelete })
+      if ((options.refuseBestAnswerDelete ?? true) && isBestAnswer(m.item as Answer)) return void showToast({ title: TEXT.bestNoDelete })
       void removeAnswer(m.item as Answer)
     }
   }
@@ -272,7 +278,7 @@ export function useContentActions(host: ContentActionsHost, options: ContentActi
     toastResult(TEXT.reportSent)
     report.open = false
   }
-  const confirmReport = useDebounced(() => void submitReport(), DEBOUNCE_MS.confirm)
+  const confirmReport: Debounced<[]> = options.reportAtOnce ? Object.assign(() => void submitReport(), { cancel: () => {} }) : useDebounced(() => void submitReport(), DEBOUNCE_MS.confirm)
 
   function closeReport(): void {
     confirmReport.cancel()

@@ -110,6 +110,8 @@ export interface PaidOptions {
   payFirst?: boolean
   /** The page a tip's notice opens (the revenue page of the order unless a page says otherwise). */
   tipNoticePage?: (answer: Answer) => string
+  /** Modals whose "确认" acts at once instead of after the last tap of a burst. */
+  confirmAtOnce?: readonly PaidModalKind[]
 }
 
 /** Pay first: the waits between a bought onlook or story and the reload. */
@@ -470,7 +472,10 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
   }, MODAL_CONFIRM_DELAY_MS)
 
   function confirmModal(): void {
-    if (modalKind.value) confirmLater(modalKind.value)
+    const kind = modalKind.value
+    if (!kind) return
+    if (paidOptions.confirmAtOnce?.includes(kind)) runModal(kind)
+    else confirmLater(kind)
   }
   function cancelModal(): void {
     confirmLater.cancel()

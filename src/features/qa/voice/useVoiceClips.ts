@@ -59,6 +59,10 @@ export interface VoiceClipOptions {
   recordMode?: 'hold' | 'tap'
   /** The permission is asked at every start, and a grant starts the recorder at once. */
   askEveryStart?: boolean
+  /** Deleting a clip that is not previewed also stops the recorder (off: only a previewed clip's playback stops). */
+  deleteStopsRecorder?: boolean
+  /** The stop handler is attached once with the composer, not on every show (and kept over a hide). */
+  attachOnce?: boolean
 }
 
 export { onIos }
@@ -158,7 +162,7 @@ export function useVoiceClips(options: VoiceClipOptions = {}) {
       previewPlayer?.stop()
       previewIndex.value = null
       previewSeconds.value = 0
-    } else {
+    } else if (options.deleteStopsRecorder ?? true) {
       stopRecordingAndPlayback()
     }
     clips.value.splice(index, 1)
@@ -314,6 +318,7 @@ export function useVoiceClips(options: VoiceClipOptions = {}) {
     r.onError(() => (recording.value = false))
   }
 
+  if (options.attachOnce) attach()
   onShow(() => {
     if (!onIos()) {
       checkPermission(PERMISSIONS.microphone).then(
@@ -321,23 +326,32 @@ export function useVoiceClips(options: VoiceClipOptions = {}) {
         () => {},
       )
     }
-    attach()
+    if (!options.attachOnce) attach()
   })
 
   function release(): void {
     held = false
     permissionAsk?.stopCheck()
     micBanner.value = false
-    if (recording.value) stopRecordingAndPlayback()
-    else stopPreview()
+    if (recording.value) {
+      // A recording cut short by leaving the page is dropped, not uploaded.
+      modeSwitching.value = true
+      stopRecordingAndPlayback()
+    } else stopPreview()
+  }
+  function detach(): void {
     const r = recorder()
     r.onStop(undefined)
     r.onError(undefined)
   }
 
-  onHide(release)
+  onHide(() => {
+    release()
+    if (!options.attachOnce) detach()
+  })
   onUnload(() => {
     release()
+    detach()
     alive = false
     permissionAsk?.cancel()
     previewPlayer?.destroy()
