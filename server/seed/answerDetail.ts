@@ -13,7 +13,7 @@ const HOUR = 3600000
 
 export const ANSWER_DETAIL_SEED = {
   question: '2100000000000000111',
-  /** 26 comments, one of them with three replies (one deleted); tags, a wrapping topic row and a bounty line. */
+  /** 25 comments, one of them with three replies (one deleted); tags, a wrapping topic row and a bounty line. */
   manyComments: '2200000000000000381',
   /** A voice answer with two pictures, by 小鹿乱撞. */
   voiceWithPictures: '2200000000000000382',
@@ -95,10 +95,10 @@ export function seedAnswerDetail(db: Db): void {
   s.questions.set(hq, question(hq, U.xiatian, now - 3 * 24 * HOUR, { title: '要不要把聊天记录给闺蜜看？', content: '想听听她的意见，又怕不好。', publicFlag: 1 }))
   s.answers.set(ANSWER_DETAIL_SEED.underHiddenQuestion, answerRow(ANSWER_DETAIL_SEED.underHiddenQuestion, hq, U.yuhou, now - 2 * 24 * HOUR, { content: '可以先问问自己，给她看是想要建议还是想要支持。' }))
 
-  // The comments: 25 plain ones, newest last, then one with three replies on top.
+  // The comments: 24 plain ones, newest last, then one with three replies on top (25 in all).
   const put = (who: string, hoursAgo: number, content: string, parentId: string | null = null, becommentedUserId: string | null = null) =>
     addAnswerComment(db, { answerId: ANSWER_DETAIL_SEED.manyComments, commentsUserId: who, parentId, becommentedUserId, content, picUrl: '', picUrlList: [], createTime: now - hoursAgo * HOUR })
-  for (let i = 0; i < 25; i++) put(WRITERS[i % WRITERS.length], 35 - i, COMMENTS[i % COMMENTS.length])
+  for (let i = 0; i < 24; i++) put(WRITERS[i % WRITERS.length], 35 - i, COMMENTS[i % COMMENTS.length])
   const top = put(U.qinghuan, 5, THREE_REPLIES_TEXT)
   put(U.nanfeng, 4.5, '会越来越少的，抱抱你。', top.id, top.commentsUserId)
   const gone = put(U.xiaolu, 4, '我删掉了这条回复。', top.id, top.commentsUserId)

@@ -82,8 +82,8 @@ function replyTarget(): (AnswerComment | StoryComment) | null {
 export interface CommentOptions {
   /** The answer's comments as the page lists them itself (with the load-more line); else the popup's own list. */
   list?: PagedList<AnswerComment>
-  /** After an answer's comment or reply was posted (the question detail: the popup shows, its first page again). */
-  afterAnswerCommentPosted?: (kind: '评价' | '回复') => void
+  /** After an answer's comment or reply was posted (the question detail: the popup shows, its first page again); "评价成功" follows its reloads. */
+  afterAnswerCommentPosted?: (kind: '评价' | '回复') => unknown
   /** After a comment was deleted (the question detail: answers again, then the popup's first page). */
   afterCommentDeleted?: (item: AnswerComment) => void
   /** From "删除成功" to that step. */
@@ -194,9 +194,18 @@ export function useComments(host: CommentsHost, options: CommentOptions = {}) {
     c.close()
     if (!options.afterAnswerCommentPosted) popupOpen.value = true
     c.clear()
-    showToast({ title: COMMENT_TEXT.posted, duration: 2000 })
-    if (options.afterAnswerCommentPosted) options.afterAnswerCommentPosted('评价')
-    else void loadAnswerComments()
+    if (options.afterAnswerCommentPosted) {
+      // The reloads' loading view would take the toast's place.
+      try {
+        await options.afterAnswerCommentPosted('评价')
+      } catch {
+        /* reported by the client */
+      }
+      showToast({ title: COMMENT_TEXT.posted, duration: 2000 })
+    } else {
+      showToast({ title: COMMENT_TEXT.posted, duration: 2000 })
+      void loadAnswerComments()
+    }
     return true
   }
 

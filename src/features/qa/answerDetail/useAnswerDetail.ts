@@ -1,0 +1,408 @@
+// The answer detail: one answer under its question's title, its comments
+// listed on the page with folded replies, and the actions on it. A page of the
+// question-detail family: it creates the family's page context and configures
+// the composer, comments, paid and content actions and clip player with its
+// own options.
+import { computed, nextTick, ref, type Ref } from 'vue'
+import { hideLoading, previewImage } from '@/platform/dialogs'
+import { getCurrentPages, navigateBack, navigateTo, onLoad, onShow, onUnload, redirectTo, setPullDownEnabled, usePage } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+import { PUBLISH_PAGE, QUESTION_DETAIL_PAGE, TOPIC_PAGE } from '@/app/routes'
+import { getAnswer, getDictDataByType, getFollowRelation, getQuestion } from '@/service/api'
+import { sameId } from '@/service/ids'
+import { isFlagSet, isOn } from '@/service/flags'
+import type { Answer, AnswerComment, DictionaryEntry, FollowRecord, Label, MemberUser, PictureUrl, Question } from '@/service/records'
+import { getUserAuth, getUserId } from '@/service/session'
+import { goBack } from '@/features/shared/goBack'
+import { createTimerSet } from '@/features/shared/timerSet'
+import { usePageLifecycle } from '@/features/shared/usePageList'
+import { ANSWER_DETAIL_ACTION_RULES } from '../actions/useQaActions'
+import { isLockedBestAnswer } from '../actions/lockedAnswer'
+import { contentAndCommentActions } from '../actions/familyActions'
+import { useAnswerCommentPages } from '../comments/useAnswerCommentPages'
+import { useComments } from '../comments/useComments'
+import { useComposer, type ComposerOptions } from '../composer/useComposer'
+import { useContentActions, type ContentActionOptions } from '../contentActions/useContentActions'
+import { createClipPlayback, createDetailContext, provideDetailContext, wireActions } from '../detailContext'
+import { useTopicRow } from '../detailHead/useTopicRow'
+import { usePaidActions } from '../paidActions/usePaidActions'
+import type { DetailRecord } from '../page/useQuestionDetail'
+import { useAnswerClipPlayer } from '../voice/useAnswerClipPlayer'
+import type { VoiceClipOptions } from '../voice/useVoiceClips'
+
+export const ANSWER_COMMENT_PAGE_SIZE = 10
+export const ANSWER_PULL_DOWN_STOP_MS = 1500
+export const PULL_DOWN_REENABLE_MS = 100
+/** Taller than this (px) folds the topic row to one line. */
+export const ANSWER_TOPIC_ROW_MAX_PX = 20
+export const GONE_QUESTION_TITLE = '问题不见了'
+export const MASK_TEXT = ['最佳答案！需支付', '元解锁旁观！'] as const
+
+/** The composer of this page edits the answer in place and writes comments and replies. */
+export const ANSWER_DETAIL_COMPOSER: ComposerOptions = {
+  publishConfirm: { kinds: [] },
+  minLength: { length: 0, toast: '' },
+  voiceChecks: [
+    { check: 'noClip', text: '请录入你的答案', duration: 2000 },
+    { check: 'recording', text: '请停止录制后再发布', duration: 1000 },
+  ],
+  updateOnly: true,
+  serverDraft: false,
+  voicePictures: 'urls',
+  modeSwitch: 'atOnce',
+}
+
+export const ANSWER_DETAIL_VOICE: VoiceClipOptions = {
+  maxClips: 10,
+  durationMs: 60000,
+  tooShortText: '录音需大于1秒',
+  deleteStopsRecorder: false,
+  attachOnce: true,
+}
+
+export const ANSWER_DETAIL_CONTENT: ContentActionOptions = {
+  confirmDelete: false,
+  afterAnswerDelete: 'back',
+  afterDeleteMs: 1000,
+  followNotice: true,
+  bestAnswerEditText: '最佳答案不可编辑',
+  refuseBestAnswerDelete: false,
+  reportAtOnce: true,
+}
+
+/** The question line: empty until the question arrives; hidden, banned or deleted questions read "问题不见了". */
+export function questionLine(q: Question | null): string {
+  if (!q || q.id === undefined) return ''
+  if (isOn(q.bannedUserFlag) || isOn(q.deleted) || isFlagSet(q.publicFlag)) return GONE_QUESTION_TITLE
+  return q.title ?? ''
+}
+
+/** The interaction switch: any non-empty `answerType` turns it off. */
+export function interactionsOn(answerType: string | undefined): boolean {
+  return !answerType
+}
+
+function queryValue(v: string | undefined): string {
+  if (v === undefined) return ''
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
+export function useAnswerDetail() {
+  const page = usePage()
+  const answerId = ref('')
+  const interactions = ref(true)
+  const answer = ref<Answer | null>(null) as Ref<Answer | null>
+  const question = ref<Question | null>(null) as Ref<Question | null>
+  // Read once with the page, as it is created.
+  const viewerId = ref(getUserId())
+  const userAuth = ref<MemberUser | undefined>(getUserAuth())
+  const showWordCount = ref(false)
+  const tipPresets = ref<DictionaryEntry[]>([])
+  const isOwn = computed(() => !!answer.value && sameId(viewerId.value, answer.value.attentionUserId))
+  const followingAuthor = ref(false)
+  const followRecord = ref<FollowRecord | null>(null)
+  const keyboardOffset = ref(0)
+  const busy = ref(false)
+  const playback = createClipPlayback()
+  const { later, clear: clearTimers, dispose: disposeTimers } = createTimerSet()
+
+  const deleted = computed(() => !!answer.value && isOn(answer.value.deleted))
+  const banned = computed(() => !!answer.value && isOn(answer.value.bannedUserFlag))
+  const locked = computed(() => !!answer.value && isLockedBestAnswer(question.value, answer.value))
+  const questionTitle = computed(() => questionLine(question.value))
+  const wordCount = computed(() => (answer.value?.content ?? '').length)
+
+  // --- comments on the page ------------------------------------------------------------
+  const list = useAnswerCommentPages({
+    answer: () => answer.value,
+    question: () => question.value,
+    viewerId,
+    busy,
+    pageSize: ANSWER_COMMENT_PAGE_SIZE,
+    progress: 'line',
+    firstPageLoadingText: '数据加载中',
+  })
+
+  // --- loading -----------------------------------------------------------------------------
+  async function loadAuthorFollow(): Promise<void> {
+    const a = answer.value
+    if (!a) return
+    if (sameId(getUserId(), a.attentionUserId)) return
+    try {
+      const rec = (await getFollowRelation({ id: a.attentionUserId })).data
+      const following = !!rec && (String(rec.status) === '2' || String(rec.status) === '3')
+      followingAuthor.value = following
+      followRecord.value = following ? rec : null
+    } catch {
+      /* reported by the client */
+    }
+  }
+
+  /** The answer, then its question, then the first comments page and the follow state at once. */
+  async function loadAnswerDetail(): Promise<boolean> {
+    if (!answerId.value) return false
+    try {
+      const a = (await getAnswer<Answer>({ id: answerId.value })).data
+      if (!a) return false
+      answer.value = a
+      measureTopicRow()
+      const q = (await getQuestion({ id: a.questionId })).data
+      if (q) question.value = q
+    } catch {
+      // Reported by the client; what was shown stays.
+      return false
+    }
+    const [ok] = await Promise.all([list.reload(), loadAuthorFollow()])
+    return ok
+  }
+
+  function loadDictionaries(): void {
+    getDictDataByType('word_count')
+      .then((r) => (showWordCount.value = (r.data ?? []).some((e) => sameId(e.value, viewerId.value))))
+      .catch(() => {})
+    getDictDataByType('tip_money')
+      .then((r) => (tipPresets.value = r.data ?? []))
+      .catch(() => {})
+  }
+
+  // --- topic row ---------------------------------------------------------------------------
+  // Measured after the next render.
+  const topicRow = useTopicRow({ maxPx: ANSWER_TOPIC_ROW_MAX_PX, waitMs: 0, later: (_ms, fn) => void nextTick(fn) })
+  function measureTopicRow(): void {
+    topicRow.measure(!!answer.value?.labelDTOList?.length)
+  }
+  function openTopic(label: Label): void {
+    redirectTo(`${TOPIC_PAGE}?type=${encodeURIComponent(JSON.stringify(label) + ' ')}`).catch(() => {})
+  }
+
+  // --- ways out ------------------------------------------------------------------------------
+  function openQuestionOfAnswer(): void {
+    const q = question.value
+    if (!q || q.id === undefined || isOn(q.deleted)) return
+    navigateTo(`${QUESTION_DETAIL_PAGE}?questionId=${encodeURIComponent(String(q.id))}&type=question`).catch(() => {})
+  }
+  function openPublishHub(): void {
+    storage.set('btnfrom', '提问')
+    navigateTo(PUBLISH_PAGE).catch(() => {})
+  }
+  /** After a deletion: one page back; a page opened alone stays as it is. */
+  function backOnePage(): void {
+    if (getCurrentPages().length > 1) navigateBack().catch(() => {})
+  }
+  function previewPictures(pictures: PictureUrl[], index: number): void {
+    previewImage(
+      pictures.map((p) => p.url),
+      index,
+    )
+  }
+  function disablePullRefresh(): void {
+    setPullDownEnabled(false, page)
+  }
+  function enablePullRefresh(): void {
+    later(PULL_DOWN_REENABLE_MS, () => setPullDownEnabled(true, page))
+  }
+
+  // --- the family's page context --------------------------------------------------------------
+  const unlocked = computed(() => !locked.value)
+  const ctx = provideDetailContext(
+    createDetailContext<Answer>({
+      viewerId,
+      userAuth,
+      record: answer,
+      unlocked,
+      busy,
+      pullDown: { disable: disablePullRefresh, enable: enablePullRefresh },
+      reloadDetail: loadAnswerDetail,
+      reloadList: () => list.reload(),
+      goBack,
+      isLocked: (item) => !!item && typeof item === 'object' && 'questionId' in item && isLockedBestAnswer(question.value, item as Answer),
+      requireLogin: () => true,
+      previewPictures,
+      // The answer is open already.
+      openAnswerDetail: () => {},
+      playback,
+      topicRow: { open: openTopic, toggle: topicRow.toggle, setMeasurer: topicRow.setMeasurer },
+    }),
+  )
+
+  const mode = ref<1>(1)
+  const record = question as unknown as Ref<DetailRecord | null>
+  const paid = usePaidActions(
+    {
+      question,
+      story: ref(null),
+      unlocked: ref(true),
+      loadedOnce: ref(false),
+      viewerId,
+      userAuth,
+      tipPresets,
+      // The tipped answer loses its tip control before the reload brings it back.
+      openAnswer: answer,
+      refresh: (step) => (step === 'onlook' ? Promise.all([list.reload(), loadAnswerDetail()]) : loadAnswerDetail()),
+    },
+    { confirmAtOnce: ['tip'] },
+  )
+  const content = useContentActions(
+    {
+      mode,
+      record,
+      questionId: computed(() => String(answer.value?.questionId ?? '')),
+      viewerId,
+      userAuth,
+      unlocked: ref(true),
+      followingAuthor,
+      followRecord,
+      reloadDetail: loadAnswerDetail,
+      reloadAnswers: loadAnswerDetail,
+      editAnswer: (a) => composer.openComposer('wz', a),
+      goBack: backOnePage,
+      disablePullRefresh,
+      enablePullRefresh,
+    },
+    { ...ANSWER_DETAIL_CONTENT, followTarget: () => answer.value },
+  )
+  const comments = useComments(
+    {
+      mode,
+      record,
+      viewerId,
+      unlocked: ref(true),
+      busy,
+      answers: computed(() => (answer.value ? [answer.value] : [])),
+      reloadDetail: loadAnswerDetail,
+      reloadAnswers: loadAnswerDetail,
+      openComposer: (kind, item) => ctx.actions.openComposer(kind, item),
+      sheet: content.sheet,
+    },
+    {
+      list,
+      afterAnswerCommentPosted: (kind) => (kind === '评价' ? Promise.all([loadAnswerDetail(), list.reload()]) : list.reload()),
+      afterCommentDeleted: () => {
+        list.clear()
+        void list.reload()
+        void loadAnswerDetail()
+      },
+      afterDeleteMs: 0,
+      composerOpenDelayMs: 0,
+      postingLoading: false,
+      menuOnDeleted: true,
+    },
+  )
+  const clipPlayer = useAnswerClipPlayer(playback)
+  const composer = useComposer(
+    {
+      questionId: computed(() => String(question.value?.id ?? answer.value?.questionId ?? '')),
+      isStory: () => false,
+      question: () => question.value,
+      storyDeleted: () => false,
+      unlocked: () => true,
+      viewerId,
+      userAuth,
+      draft: { hasDraft: ref(false), draftText: ref(''), storyMode: ref(false) },
+      keyboardOffset,
+      loadedOnce: ref(false),
+      disablePullRefresh,
+      enablePullRefresh,
+      reloadDetail: loadAnswerDetail,
+      previewPictures,
+      stopAnswerClips: clipPlayer.stopAnswerClips,
+      voice: ANSWER_DETAIL_VOICE,
+      postComment: (p) => comments.submitComment(composer.commentHandle(p)),
+      postReply: (p) => comments.submitReply(composer.commentHandle(p)),
+    },
+    ANSWER_DETAIL_COMPOSER,
+  )
+  const actions = wireActions(
+    ctx,
+    {
+      ...paid.actions,
+      ...contentAndCommentActions(content, comments, mode),
+      // The row's follow acts on the page's follow state of the author.
+      followAnswerAuthor: () => void content.followAuthor(),
+      unfollowAnswerAuthor: () => void content.unfollowAuthor(),
+      openComposer: composer.openComposer,
+      toggleAnswerClip: clipPlayer.toggleAnswerClip,
+    },
+    ANSWER_DETAIL_ACTION_RULES,
+  )
+
+  function openCommentMenu(item: AnswerComment): void {
+    comments.openCommentMenu(item)
+  }
+  function likeAnswerComment(item: AnswerComment): void {
+    void comments.likeAnswerComment(item)
+  }
+
+  // --- page hooks --------------------------------------------------------------------------------
+  onLoad((query) => {
+    interactions.value = interactionsOn(queryValue(query.answerType))
+    answerId.value = queryValue(query.answerId)
+    if (storage.get('from') === '语音答题') storage.remove('from')
+    loadDictionaries()
+  })
+
+  onShow(() => {
+    topicRow.clear()
+    void loadAnswerDetail()
+  })
+
+  // Pull-down empties the rows and loads everything again; the indicator stops 1500 ms later.
+  usePageLifecycle({
+    load: loadAnswerDetail,
+    loadMore: () => list.loadMore(),
+    reloadOn: 'none',
+    pullDown: 'immediate',
+    pullDownStopMs: ANSWER_PULL_DOWN_STOP_MS,
+    beforePullDown: () => list.clear(),
+  })
+
+  onUnload(() => {
+    clearTimers()
+    disposeTimers()
+    storage.remove('wherein')
+    hideLoading()
+  })
+
+  return {
+    ctx,
+    actions,
+    answerId,
+    interactions,
+    answer,
+    question,
+    questionTitle,
+    viewerId,
+    showWordCount,
+    wordCount,
+    tipPresets,
+    isOwn,
+    followingAuthor,
+    followRecord,
+    deleted,
+    banned,
+    locked,
+    topicRowTall: topicRow.tall,
+    topicRowFolded: topicRow.folded,
+    list,
+    paid,
+    content,
+    comments,
+    composer,
+    keyboardOffset,
+    loadAnswerDetail,
+    loadAuthorFollow,
+    openQuestionOfAnswer,
+    openPublishHub,
+    openTopic,
+    openCommentMenu,
+    likeAnswerComment,
+    disablePullRefresh,
+    enablePullRefresh,
+  }
+}
+
+export type AnswerDetail = ReturnType<typeof useAnswerDetail>
