@@ -116,6 +116,7 @@ describe('the comments on the page', () => {
     const rows = () => page().findAll('.qa-pop-comment').length
     const line = () => page().find('.qiro-loadmore')
     expect(rows()).toBe(10)
+    expect(dialogs.loadingShown).toBe(false)
     expect(line().exists()).toBe(false)
     const reach = async () => {
       nav.top!.run('reachBottom')
@@ -188,6 +189,7 @@ describe('the comments on the page', () => {
 describe('the screen in its states', () => {
   it('a deleted answer: the question line and "内容不见了", no heading and no bar', async () => {
     await open(`answerId=${ANSWER_DETAIL_SEED.deletedAnswer}`)
+    expect(dialogs.loadingShown).toBe(false)
     expect(page().find('.ad-question').text()).toBe('分手三个月了，还是会梦到他，正常吗？')
     expect(page().text()).toContain('内容不见了')
     expect(page().find('.ad-heading').exists()).toBe(false)
