@@ -15,8 +15,8 @@ const QUESTION = '2100000000000000111'
 const MANY_COMMENTS = '2200000000000000381'
 const VOICE_WITH_PICTURES = '2200000000000000382'
 // Readers of this file's own, so what they buy never shows in another file's pages.
-const READER = '13900009931'
-const ONLOOKER = '13900009932'
+const READER = '13900009951'
+const ONLOOKER = '13900009952'
 // 小鹿乱撞, the author of the voice answer with pictures.
 const AUTHOR = '13300000210'
 
