@@ -181,11 +181,7 @@ export const profileArea: Area = (r, db) => {
     return pageOf(rows, q.pageNo, q.pageSize)
   })
 
-  r.op('getAnswer', (ctx) => {
-    const a = answerOf(db, ctx.query.id)
-    if (!a || flagOn(a.deleted)) throw new ApiError(1083004001, '回答不存在')
-    return answerWire(db, a, ctx.user?.id)
-  })
+  // `getAnswer` is the question-and-answer area's (a deleted answer comes back in its deleted form).
 
   // Only the asker opens or closes the onlook of their question.
   r.op('setOnLookPublic', (ctx) => {
