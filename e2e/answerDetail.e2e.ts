@@ -9,7 +9,8 @@ import { control, sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
 
-const BEST_ANSWER = '2200000000000000101'
+// Sold for onlook at 1.99; this file's own, so no other file's reader or answerer sees the purchase.
+const BEST_ANSWER = '2200000000000000384'
 const QUESTION = '2100000000000000111'
 // 25 comments, the newest with three replies; by 南风知我意.
 const MANY_COMMENTS = '2200000000000000381'
@@ -102,7 +103,7 @@ describe('the answer detail', () => {
     await sheet(page).getByText('¥1.99').waitFor()
     await sheet(page).getByText('确认支付').click()
     await expect.poll(() => mask.count(), { timeout: 15000 }).toBe(0)
-    await expect.poll(() => block(page).locator('.qa-row__content').textContent()).toContain('很多异地情侣的争吵')
+    await expect.poll(() => block(page).locator('.qa-row__content').textContent()).toContain('给他两个选项')
     await close()
   })
 

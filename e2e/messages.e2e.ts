@@ -49,11 +49,15 @@ describe('the message tab', () => {
     const before = Number((await badge(4).textContent()) ?? '0')
     await control('add-notice', { userId: WANFENG, messageType: 'wx-notify-attention', content: { nickname: '向阳而生', answerCreateUserID: '1800000000000000005' } })
     // Another file's page of the same member may hold the only open socket at first: frames go on until this page has one.
+    // That can take longer than a poll's default second on a loaded machine, so the wait is as long as the socket's above.
     await expect
-      .poll(async () => {
-        await control('socket-push', { userId: WANFENG, frame: { type: 'wx-notify-attention', content: '{}' } })
-        return badge(4).textContent()
-      })
+      .poll(
+        async () => {
+          await control('socket-push', { userId: WANFENG, frame: { type: 'wx-notify-attention', content: '{}' } })
+          return badge(4).textContent()
+        },
+        { timeout: 10000, interval: 250 },
+      )
       .toBe(String(before + 1))
 
     // Pin, then delete.

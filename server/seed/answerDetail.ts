@@ -21,6 +21,9 @@ export const ANSWER_DETAIL_SEED = {
   /** A question its asker hid (`publicFlag` 1), and its answer. */
   hiddenQuestion: '2100000000000000112',
   underHiddenQuestion: '2200000000000000391',
+  /** A settled bounty of 默默的小透明 whose best answer, by 南风知我意, is sold for onlook at 1.99. */
+  settledBounty: '2100000000000000113',
+  lockedBestAnswer: '2200000000000000384',
 } as const
 
 /** The comment with three replies. */
@@ -94,6 +97,32 @@ export function seedAnswerDetail(db: Db): void {
   const hq = ANSWER_DETAIL_SEED.hiddenQuestion
   s.questions.set(hq, question(hq, U.xiatian, now - 3 * 24 * HOUR, { title: '要不要把聊天记录给闺蜜看？', content: '想听听她的意见，又怕不好。', publicFlag: 1 }))
   s.answers.set(ANSWER_DETAIL_SEED.underHiddenQuestion, answerRow(ANSWER_DETAIL_SEED.underHiddenQuestion, hq, U.yuhou, now - 2 * 24 * HOUR, { content: '可以先问问自己，给她看是想要建议还是想要支持。' }))
+
+  const bq = ANSWER_DETAIL_SEED.settledBounty
+  s.questions.set(
+    bq,
+    question(bq, U.momo, now - 4 * 24 * HOUR, {
+      title: '他总说“随便”，我该怎么和他商量事情？',
+      content: '吃什么、去哪儿、买什么，他都说随便，可我定了他又不太满意。',
+      questionPrice: 15,
+      orderStatus: 3,
+      orderId: '2600000000000000111',
+      no: 'QO2600000000000000111',
+      answerId: ANSWER_DETAIL_SEED.lockedBestAnswer,
+      onLookOpenFlag: 1,
+      onLookPublicFlag: 0,
+      onLookPrice: 1.99,
+      pvViews: 310,
+    }),
+  )
+  s.answers.set(
+    ANSWER_DETAIL_SEED.lockedBestAnswer,
+    answerRow(ANSWER_DETAIL_SEED.lockedBestAnswer, bq, U.nanfeng, now - 3 * 24 * HOUR, {
+      content: '“随便”常常是怕选错被怪。下次别问开放题，给他两个选项，再说说你更想要哪个，他接得住，也就愿意表态了。',
+      bestStatus: 1,
+      baseLikes: 45,
+    }),
+  )
 
   // The comments: 24 plain ones, newest last, then one with three replies on top (25 in all).
   const put = (who: string, hoursAgo: number, content: string, parentId: string | null = null, becommentedUserId: string | null = null) =>
