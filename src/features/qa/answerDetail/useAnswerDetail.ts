@@ -58,6 +58,7 @@ export const ANSWER_DETAIL_VOICE: VoiceClipOptions = {
   tooShortText: '录音需大于1秒',
   deleteStopsRecorder: false,
   attachOnce: true,
+  dropOnHide: true,
 }
 
 export const ANSWER_DETAIL_CONTENT: ContentActionOptions = {

@@ -63,6 +63,8 @@ export interface VoiceClipOptions {
   deleteStopsRecorder?: boolean
   /** The stop handler is attached once with the composer, not on every show (and kept over a hide). */
   attachOnce?: boolean
+  /** A recording cut short by a hide is dropped (off: it is kept as a clip when the recorder still reports it). */
+  dropOnHide?: boolean
 }
 
 export { onIos }
@@ -334,8 +336,8 @@ export function useVoiceClips(options: VoiceClipOptions = {}) {
     permissionAsk?.stopCheck()
     micBanner.value = false
     if (recording.value) {
-      // A recording cut short by leaving the page is dropped, not uploaded.
-      modeSwitching.value = true
+      // A recording cut short by leaving the page is dropped, not uploaded, where the page says so.
+      if (options.dropOnHide) modeSwitching.value = true
       stopRecordingAndPlayback()
     } else stopPreview()
   }
