@@ -11,7 +11,8 @@ import { answerRow, question } from '../seed/qa'
 import { addAnswerComment, deleteAnswerComment, interactionState, MAX_COMMENT_LENGTH, MAX_COMMENT_PICTURES, type AnswerCommentRow } from '../store/interactions'
 import { isStandInId } from '../store/anonymity'
 import { checkContent } from '../store/moderation'
-import { addFollow, answerOf, pair, qaState, questionOf, removeFollow, storyOf, type QaState, type StoryCommentRow } from '../store/qa'
+import { ORDER_STATUS, ordersState } from '../store/orders'
+import { addFollow, answerOf, answersOf, pair, qaState, questionOf, removeFollow, storyOf, type QaState, type StoryCommentRow } from '../store/qa'
 import { servedUrl, storedById, storedByUrl } from '../store/uploads'
 import { answerCommentPage } from '../wire/qa'
 
@@ -300,6 +301,12 @@ export const interactionsArea: Area = (r, db) => {
     const q = liveQuestion(db, ctx.body.id)
     if (q.attentionUserId !== user.id) throw new ApiError(403, '只能删除自己的内容')
     q.deleted = 1
+    // An unanswered one-to-one question taken back by its asker: its order is cancelled.
+    if (Number(q.questionType) === 1 && Number(q.orderStatus) === 1 && !answersOf(db, q.id, user.id).length) {
+      q.orderStatus = ORDER_STATUS.cancelled
+      const o = ordersState(db).orders.find((x) => x.type === '2' && x.businessId === q.id)
+      if (o) o.status = ORDER_STATUS.cancelled
+    }
     return true
   })
   r.op(OPS.deleteStory, (ctx) => {

@@ -10,7 +10,7 @@ import { flagOn } from '../flags'
 import { ApiError, checkCaller, requireUser, str, type Area } from '../registry'
 import { memberBehind } from '../store/anonymity'
 import { allEarnings, creditEarning, type EarningKind } from '../store/ledger'
-import { hasPaidOrder, onOrderPaid, type PaidEvent } from '../store/orders'
+import { hasPaidOrder, onOrderPaid, ordersState, type BusinessOrder, type PaidEvent } from '../store/orders'
 import { answerOf, answersOf, grantStoryTo, hasAnswerUnlock, markAnswerTipped, questionOf, unlockAnswerFor, type QuestionRow } from '../store/qa'
 import { sentSubscriptionNotices } from '../store/system'
 
@@ -87,6 +87,34 @@ function yuanToFenOrZero(v: unknown): number {
   }
 }
 
+/** The one-to-one order of a question, from the stand-in's own records. */
+function oneToOneOrder(db: Db, questionId: string): BusinessOrder | undefined {
+  return ordersState(db).orders.find((o) => o.type === '2' && o.businessId === questionId && o.status !== 0)
+}
+
+/** A score the service takes: 0.5 to 5 in halves. */
+function scoreOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  if (!Number.isFinite(n) || n < 0.5 || n > 5 || !Number.isInteger(n * 2)) throw new ApiError(400, '评分须在0.5到5分之间')
+  return n
+}
+
+/**
+ * What a score rates, by `businessType`: the rated user and where the score is
+ * kept. Confides (2) answer here once their records exist.
+ */
+const RATED: Partial<Record<string, (db: Db, raterId: string, businessId: string) => { ratedUserId: string; keep(score: number): void }>> = {
+  '1': (db, raterId, businessId) => {
+    const q = questionOf(db, businessId)
+    if (!q || Number(q.questionType) !== ONE_TO_ONE) throw new ApiError(400, '该问题不是一对一提问')
+    if (q.attentionUserId !== raterId) throw new ApiError(403, '只有提问者可以评分')
+    const o = oneToOneOrder(db, q.id)
+    if (!o || Number(q.orderStatus) !== STATUS.completed || o.status !== STATUS.completed) throw new ApiError(400, '订单未完成，不能评分')
+    if (o.sellerUserSatisfaction !== undefined) throw new ApiError(409, '已评价')
+    return { ratedUserId: str(q.answerUserId), keep: (score) => (o.sellerUserSatisfaction = score) }
+  },
+}
+
 export const paidArea: Area = (r, db) => {
   onOrderPaid(db, (e) => openPurchase(db, e))
   // Test control: the subscription notices sent so far (tips and best answers name their answerer).
@@ -142,7 +170,23 @@ export const paidArea: Area = (r, db) => {
     const a = answerOf(db, ctx.body.answerId)
     if (!consultant || !a || a.questionId !== q.id || flagOn(a.deleted) || a.attentionUserId !== consultant) throw new ApiError(400, '该问题还没有回答')
     q.orderStatus = STATUS.completed
+    const order = oneToOneOrder(db, q.id)
+    if (order) {
+      order.status = STATUS.completed
+      order.bestTime = db.now()
+    }
     creditEarning(db, { userId: consultant, kind: 'oneToOne', orderNo: orderNoOf(q), businessId: q.id, answerId: a.id, grossFen: yuanToFenOrZero(q.questionPrice) })
+    return true
+  })
+
+  // The rater comes from the token; the rated user is the one the business names, checked against `userId`.
+  r.op('createSatisfactionScore', (ctx) => {
+    const rater = requireUser(ctx)
+    const rated = RATED[str(ctx.body.businessType)]
+    if (!rated) throw new ApiError(400, '不支持的评分类型')
+    const target = rated(db, rater.id, str(ctx.body.businessId))
+    if (str(ctx.body.userId) && memberBehind(db, str(ctx.body.userId)) !== target.ratedUserId) throw new ApiError(400, '被评分用户不符')
+    target.keep(scoreOf(ctx.body.satisfactionScore))
     return true
   })
 }

@@ -176,3 +176,6 @@ export function useQaActions(guards: QaGuards, wired: Partial<QaActions> = {}, r
   }
   return out as QaActions
 }
+
+/** The paid-question order detail: no login and no lock test on any action. */
+export const ORDER_DETAIL_ACTION_RULES: QaActionRules = rulesOf(() => ({ login: false }))

@@ -57,6 +57,9 @@ export function notifyAsker(o: {
   kind: 'text' | 'voice'
   text?: string
   cut: boolean
+  /** The page the notice opens; the question detail unless the page says otherwise. */
+  page?: (questionId: Id) => string
+  voiceText?: string
 }): void {
   void sendSubscriptionNotice(
     answerNotice({
@@ -64,9 +67,9 @@ export function notifyAsker(o: {
       answererNickname: o.answererNickname,
       anonymous: o.anonymous,
       title: o.question.title ?? '',
-      text: o.kind === 'voice' ? VOICE_ANSWER_TEXT : (o.text ?? ''),
+      text: o.kind === 'voice' ? (o.voiceText ?? VOICE_ANSWER_TEXT) : (o.text ?? ''),
       cut: o.cut,
-      page: noticePage(QUESTION_DETAIL_PAGE, { questionId: o.question.id }),
+      page: o.page ? o.page(o.question.id) : noticePage(QUESTION_DETAIL_PAGE, { questionId: o.question.id }),
     }),
   )
 }

@@ -153,7 +153,7 @@ export interface VoiceCheck {
 /** What a page of the family changes in the composer; the defaults are the question detail's. */
 export interface ComposerOptions {
   /** Kinds that ask "发布确认" before they are published, and its message. */
-  publishConfirm?: { kinds?: readonly ComposerKindName[]; message?: string }
+  publishConfirm?: { kinds?: readonly ComposerKindName[]; message?: string; beforeLengthCheck?: boolean }
   /** The shortest text answer and the toast for a shorter one. */
   minLength?: { length: number; toast: string }
   /** The checks before a voice answer, in order, with their texts. */
@@ -164,6 +164,8 @@ export interface ComposerOptions {
   serverDraft?: boolean
   /** The asker's notice carries the text cut to its limit, or whole. */
   noticeCut?: boolean
+  /** The page the asker's notice opens, and the text that stands for a voice answer. */
+  notice?: { page?: (questionId: Id) => string; voiceText?: string }
   /** Where a posted answer leads; the answer detail unless a page says otherwise. */
   afterAnswer?: (id: Id) => void
   /** Hold the record button to talk, or tap to start and tap to stop. */
@@ -202,6 +204,8 @@ export function clipsForEditing(answer: Pick<Answer, 'appAnswerVoiceVOS' | 'voic
 export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
   const confirmKinds: readonly ComposerKindName[] = options.publishConfirm?.kinds ?? ['回答']
   const publishConfirmText = options.publishConfirm?.message ?? PUBLISH_CONFIRM_MESSAGE
+  // The confirmation may come first, the length check after "是".
+  const confirmFirst = !!options.publishConfirm?.beforeLengthCheck
   const minLength = options.minLength ?? { length: MIN_ANSWER_LENGTH, toast: COMPOSER_TEXTS.tooShort }
   const voiceChecks = options.voiceChecks ?? DEFAULT_VOICE_CHECKS
   const serverDraft = options.serverDraft ?? true
@@ -396,7 +400,7 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
   function notifyAskerOfAnswer(kind: 'text' | 'voice', text = ''): void {
     const q = host.question()
     if (!q || options.updateOnly) return
-    notifyAsker({ question: q, answererNickname: host.userAuth.value?.nickname ?? '', anonymous: anonymous.value, kind, text, cut: options.noticeCut ?? true })
+    notifyAsker({ question: q, answererNickname: host.userAuth.value?.nickname ?? '', anonymous: anonymous.value, kind, text, cut: options.noticeCut ?? true, ...options.notice })
   }
 
   function openAnswerDetail(id: Id): void {
@@ -527,7 +531,10 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
   // --- publishing ------------------------------------------------------------------------------------------
   /** The publish step of a kind, once any confirmation is given. */
   function publishNow(kind: ComposerKindName | ''): void {
-    if (kind === '回答') void submitTextAnswer()
+    if (kind === '回答' && confirmFirst && composerText.value.length < minLength.length) {
+      publishConfirmOpen.value = false
+      showToast({ title: minLength.toast })
+    } else if (kind === '回答') void submitTextAnswer()
     else if (kind === '评价' || kind === '回复') {
       publishConfirmOpen.value = false
       void post(kind)
@@ -537,7 +544,7 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
   const publishFromComposer = useDebounced(() => {
     later(PUBLISH_SETTLE_MS, () => {
       const kind = composerKind.value
-      if (kind === '回答' && composerText.value.length < minLength.length) showToast({ title: minLength.toast })
+      if (kind === '回答' && !confirmFirst && composerText.value.length < minLength.length) showToast({ title: minLength.toast })
       else if (kind && confirmKinds.includes(kind)) publishConfirmOpen.value = true
       else publishNow(kind)
     })
