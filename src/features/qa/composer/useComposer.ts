@@ -168,6 +168,8 @@ export interface ComposerOptions {
   notice?: { page?: (questionId: Id) => string; voiceText?: string }
   /** Where a posted answer leads; the answer detail unless a page says otherwise. */
   afterAnswer?: (id: Id) => void
+  /** The composer offers its anonymity switch on answers. */
+  anonymity?: boolean
   /** Hold the record button to talk, or tap to start and tap to stop. */
   recordMode?: 'hold' | 'tap'
   /** Publish controls act this long after the last tap. */
@@ -637,6 +639,7 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
     attachments,
     publishConfirmOpen,
     publishConfirmText,
+    anonymityOffered: options.anonymity ?? true,
     rejectionOpen,
     rejectionText,
     showTextField,

@@ -1,0 +1,152 @@
+// The paid-question order detail inside the page runtime, against the stand-in in process.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import type { Navigator } from '@/platform/navigator'
+import type { FakeDialogs } from '@/platform/dialogs.fake'
+import { storage } from '@/platform/storage'
+import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
+import { mountPageStack, settle, topPage } from '@/testing/runtime'
+import type { Service } from '../../../server/app'
+import { ORDER_BUYER_ID, ORDER_SEED } from '../../../server/seed/orders'
+import { SEED_USER_IDS } from '../../../server/seed/users'
+import QandaDetail from './qandadetail.vue'
+
+const ROUTE = 'tabBarC/order/qandadetail'
+const FINISH = '/app-api/order/inner-order/finishOrder'
+const SCORE = '/app-api/login/user-satisfaction-score/create'
+const CREATE = '/app-api/applet/qiro/answer/create'
+const DRAFT = '/app-api/applet/answer-cache/get'
+// Seeded one-to-one questions to 山月知心.
+const Q = { waiting: '2100000000000000511', refund: '2100000000000000513', answered: '2100000000000000515' }
+
+let svc: Service
+let dialogs: FakeDialogs
+let wrapper: VueWrapper | undefined
+let nav: Navigator
+const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  storage.clear()
+  ;({ svc, dialogs } = startStandIn())
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  stopStandIn()
+  storage.clear()
+  vi.useRealTimers()
+})
+
+async function open(query: string): Promise<void> {
+  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? QandaDetail : Blank)))
+  nav.start('/pages/index/index')
+  await settle()
+  await nav.navigateTo(`/${ROUTE}?${query}`)
+  await settle()
+}
+const page = () => topPage(wrapper!)
+const bodies = (path: string) => svc.calls.filter((c) => c.path === path).map((c) => c.body as Record<string, unknown>)
+const scoreDialog = () => document.querySelector<HTMLElement>('.oq-score')?.closest<HTMLElement>('.van-dialog')
+async function chooseScore(n: number): Promise<void> {
+  const rate = wrapper!.findAllComponents({ name: 'van-rate' }).find((r) => (r.element as HTMLElement).closest('.oq-score'))!
+  rate.vm.$emit('update:modelValue', n)
+  await settle()
+}
+async function confirmScore(): Promise<void> {
+  scoreDialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+  await settle()
+}
+
+describe('the asker of a one-to-one order', () => {
+  it('opened from the order list ends the answered order with the order’s own ids, then rates 3.5', async () => {
+    logIn(svc, ORDER_BUYER_ID)
+    storage.set('orderinfor', { orderNo: `QO${ORDER_SEED.oneToOneAnswered}`, questionId: Q.answered, questionPrice: 29.9, id: ORDER_SEED.oneToOneAnswered, orderId: ORDER_SEED.oneToOneAnswered })
+    storage.set('orderfrom', 'order')
+    await open(`questionId=${Q.answered}`)
+    const end = page().find('[data-action=finish]')
+    expect(end.text()).toBe('结束问答')
+    expect(page().find('[data-action=answer]').exists()).toBe(false)
+    await end.trigger('click')
+    await settle()
+    expect(bodies(FINISH)).toEqual([
+      { answerId: '2200000000000000515', orderNo: `QO${ORDER_SEED.oneToOneAnswered}`, type: 2, orderBusinessId: Q.answered, userId: ORDER_BUYER_ID, status: 3, totalPrice: 29.9, id: ORDER_SEED.oneToOneAnswered },
+    ])
+    expect(page().find('[data-action=finish]').text()).toBe('已完成')
+    expect(page().find('.oq-countdown').exists()).toBe(false)
+    // A second tap on "已完成" sends nothing.
+    await page().find('[data-action=finish]').trigger('click')
+    await settle()
+    expect(bodies(FINISH)).toHaveLength(1)
+    expect(scoreDialog()?.querySelector('.van-dialog__header')?.textContent).toBe('评分')
+    await chooseScore(3.5)
+    await confirmScore()
+    expect(bodies(SCORE)).toEqual([{ satisfactionScore: 3.5, userId: SEED_USER_IDS.shanyue, businessId: Q.answered, businessType: 1, orderId: ORDER_SEED.oneToOneAnswered }])
+    expect(dialogs.toasts.map((t) => t.title)).toContain('已评价')
+    // The rating's reload brings the completed order: the end bar goes.
+    expect(page().find('[data-action=finish]').exists()).toBe(false)
+    // Leaving drops the hand-off.
+    await nav.navigateBack()
+    await settle()
+    expect(storage.get('orderinfor')).toBeUndefined()
+  })
+
+  it('opened with dowhat "scoring": the dialog stands with an empty title; no star sends nothing', async () => {
+    logIn(svc, ORDER_BUYER_ID)
+    await open(`questionId=${Q.refund}&dowhat=scoring`)
+    expect(scoreDialog()).toBeTruthy()
+    expect(scoreDialog()!.querySelector('.van-dialog__header')).toBeNull()
+    await confirmScore()
+    expect(bodies(SCORE)).toEqual([])
+    expect(scoreDialog()?.style.display).toBe('none')
+  })
+
+  it('an onlooker sees neither bar', async () => {
+    logIn(svc, SEED_USER_IDS.juzi)
+    await open(`questionId=${Q.answered}`)
+    expect(page().text()).toContain('和室友作息不一样')
+    expect(page().find('[data-action=finish]').exists()).toBe(false)
+    expect(page().find('[data-action=answer]').exists()).toBe(false)
+  })
+
+  it('a logged-out deep link shows the question with no bars and asks no draft', async () => {
+    await open(`questionId=${Q.answered}`)
+    expect(page().text()).toContain('和室友作息不一样')
+    expect(page().find('.oq-bar').exists()).toBe(false)
+    expect(bodies(DRAFT)).toHaveLength(0)
+  })
+})
+
+describe('the answerer of a waiting order', () => {
+  it('answers: "发布确认" comes before the length check; ten characters are posted', async () => {
+    logIn(svc, SEED_USER_IDS.shanyue)
+    await open(`questionId=${Q.waiting}`)
+    expect(page().find('[data-action=finish]').exists()).toBe(false)
+    await page().find('[data-action=answer]').trigger('click')
+    await settle(400)
+    expect(document.querySelector('.qa-composer__anonymous')).toBeNull()
+    const field = wrapper!.find('.qa-composer textarea')
+    await field.setValue('一二三四五六七八九')
+    await field.trigger('blur')
+    await wrapper!.find('[data-control=publish]').trigger('click')
+    await settle(700)
+    expect(document.querySelector('.qa-publish-confirm')?.textContent).toContain('发布确认')
+    expect(dialogs.toasts).toEqual([])
+    wrapper!.find('.qa-publish-confirm .van-dialog__confirm').element.dispatchEvent(new Event('click'))
+    await settle(700)
+    expect(dialogs.toasts.map((t) => t.title)).toEqual(['回答内容必须大于10个字'])
+    expect(bodies(CREATE)).toHaveLength(0)
+    await field.setValue('一二三四五六七八九十')
+    await field.trigger('blur')
+    await wrapper!.find('[data-control=publish]').trigger('click')
+    await settle(700)
+    wrapper!.find('.qa-publish-confirm .van-dialog__confirm').element.dispatchEvent(new Event('click'))
+    await settle(700)
+    expect(bodies(CREATE)).toHaveLength(1)
+    expect(bodies(CREATE)[0]).toMatchObject({ questionId: Q.waiting, content: '一二三四五六七八九十', anonymousAnswer: '0' })
+    // The page stays, now with the answer and no answer bar.
+    expect(nav.getCurrentPages().at(-1)?.route).toBe(ROUTE)
+    expect(page().find('[data-action=answer]').exists()).toBe(false)
+  })
+})
