@@ -4,6 +4,7 @@ import { seedAnswerComments } from './comments'
 import { seedAnswerDetail } from './answerDetail'
 import { seedFeeds, seedTopicIcons } from './feeds'
 import { seedOrders } from './orders'
+import { seedOrderQuestions } from './orderQuestions'
 import { seedPublish } from './publish'
 import { seedQa } from './qa'
 import { seedPk } from './pk'
@@ -28,7 +29,7 @@ import { seedMyLists } from './myLists'
 import { seedFollows } from './follows'
 import { seedPrivateSpace } from './privateSpace'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedAnswerDetail, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedActivities, seedGrid, seedHistory, seedPlans, seedFission, seedPlaza, seedMyLists, seedFollows, seedPrivateSpace]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedAnswerDetail, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedOrderQuestions, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedActivities, seedGrid, seedHistory, seedPlans, seedFission, seedPlaza, seedMyLists, seedFollows, seedPrivateSpace]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)
