@@ -17,6 +17,8 @@ const FINISH = '/app-api/order/inner-order/finishOrder'
 const SCORE = '/app-api/login/user-satisfaction-score/create'
 const CREATE = '/app-api/applet/qiro/answer/create'
 const DRAFT = '/app-api/applet/answer-cache/get'
+const UPDATE = '/app-api/applet/qiro/answer/update'
+const NOTICE = '/app-api/system/user/minimsg/sendMiniMsg'
 // Seeded one-to-one questions to 山月知心.
 const Q = { waiting: '2100000000000000511', refund: '2100000000000000513', answered: '2100000000000000515' }
 
@@ -148,5 +150,26 @@ describe('the answerer of a waiting order', () => {
     // The page stays, now with the answer and no answer bar.
     expect(nav.getCurrentPages().at(-1)?.route).toBe(ROUTE)
     expect(page().find('[data-action=answer]').exists()).toBe(false)
+  })
+
+  it('edits the answer of an answered order from its menu: "修改成功" and no notice to the asker', async () => {
+    logIn(svc, SEED_USER_IDS.shanyue)
+    await open(`questionId=${Q.answered}`)
+    await page().find('[data-action=more]').trigger('click')
+    await settle(600)
+    const items = [...document.querySelectorAll<HTMLElement>('.sheet-item')]
+    expect(items.map((i) => i.textContent)).toEqual(['修改答案', '取消'])
+    items[0].click()
+    await settle(400)
+    const field = wrapper!.find('.qa-composer textarea')
+    await field.setValue('把影响说具体，再一起定一个双方都能做到的规则。')
+    await field.trigger('blur')
+    await wrapper!.find('[data-control=publish]').trigger('click')
+    await settle(700)
+    wrapper!.find('.qa-publish-confirm .van-dialog__confirm').element.dispatchEvent(new Event('click'))
+    await settle(700)
+    expect(bodies(UPDATE)).toHaveLength(1)
+    expect(bodies(NOTICE)).toHaveLength(0)
+    expect(dialogs.toasts.map((t) => t.title)).toContain('修改成功')
   })
 })

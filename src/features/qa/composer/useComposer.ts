@@ -168,6 +168,8 @@ export interface ComposerOptions {
   notice?: { page?: (questionId: Id) => string; voiceText?: string }
   /** Where a posted answer leads; the answer detail unless a page says otherwise. */
   afterAnswer?: (id: Id) => void
+  /** An edit of one's own answer: its toast, and whether a voice edit tells the asker again. */
+  edits?: { toast?: string; notice?: boolean }
   /** The composer offers its anonymity switch on answers. */
   anonymity?: boolean
   /** Hold the record button to talk, or tap to start and tap to stop. */
@@ -444,6 +446,7 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
         editingText.value = false
         resetComposerAfterAnswer()
         openAnswerDetail(edited.id)
+        if (options.edits?.toast) showToast({ title: options.edits.toast })
       } else if (!options.updateOnly) {
         const id = await writeAnswer(body)
         notifyAskerOfAnswer('text', text)
@@ -471,7 +474,8 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
     if (!edited && options.updateOnly) return
     try {
       const id = await writeAnswer(body, edited?.id)
-      notifyAskerOfAnswer('voice')
+      if (!edited || (options.edits?.notice ?? true)) notifyAskerOfAnswer('voice')
+      else if (options.edits?.toast) showToast({ title: options.edits.toast })
       composerOpen.value = false
       host.enablePullRefresh()
       voiceMode.value = 0
