@@ -1,7 +1,8 @@
 // One-to-one questions of a second asker, 青柠 (mobile 13800000212), to 山月知心:
 // waiting for the answer, answered but not yet confirmed, an anonymous one, a
 // template one finished and not rated. The end-to-end walk answers, ends and
-// rates the waiting one without touching 柚子's orders.
+// rates the waiting one without touching 柚子's orders; they are older than the
+// feeds' newest rows, which other walks open and count.
 import type { Db, SeedUser } from '../db'
 import { addSeededOrder, type BusinessOrder } from '../store/orders'
 import { qaState } from '../store/qa'
@@ -57,10 +58,10 @@ export function seedOrderQuestions(db: Db): void {
   const answer = (id: string, questionId: string, ago: number, content: string) => qa.answers.set(id, answerRow(id, questionId, CONSULTANT, now - ago, { content }))
 
   const Q = ORDER_QUESTIONS
-  ask(Q.waiting, 1, 2 * HOUR, { title: '男朋友不愿意见我父母怎么办？', content: '在一起三年了，每次提到见家长他都找理由推。', questionPrice: 19.9 })
-  ask(Q.answeredRunning, 1, 6 * HOUR, { title: '换工作要不要和伴侣商量？', content: '新工作在另一个区，通勤会多一个小时。', questionPrice: 9.9 })
+  ask(Q.waiting, 1, 20 * HOUR, { title: '男朋友不愿意见我父母怎么办？', content: '在一起三年了，每次提到见家长他都找理由推。', questionPrice: 19.9 })
+  ask(Q.answeredRunning, 1, 22 * HOUR, { title: '换工作要不要和伴侣商量？', content: '新工作在另一个区，通勤会多一个小时。', questionPrice: 9.9 })
   answer(Q.answeredRunning.answerId, Q.answeredRunning.questionId, 2 * HOUR, '要商量。不是征求同意，而是让对方知道你的考虑，一起安排之后的生活节奏。')
-  ask(Q.anonymous, 6, DAY, { title: '发现伴侣偷偷借钱给前任', content: '金额不大，但他没告诉我。', questionPrice: 29.9, anonymousFlag: '1' })
+  ask(Q.anonymous, 6, 2 * DAY, { title: '发现伴侣偷偷借钱给前任', content: '金额不大，但他没告诉我。', questionPrice: 29.9, anonymousFlag: '1' })
   answer(Q.anonymous.answerId, Q.anonymous.questionId, 12 * HOUR, '先问清楚缘由，再说出你在意的是“没告诉你”，而不是钱本身。')
   ask(Q.template, 3, 5 * DAY, {
     title: '结婚五年，感觉越来越像室友',
