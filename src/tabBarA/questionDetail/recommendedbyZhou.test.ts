@@ -175,6 +175,24 @@ describe('the best answer', () => {
   })
 })
 
+describe('commenting', () => {
+  it('posts a comment under an answer without a "评价中" loading view', async () => {
+    castVote(harness.svc.db, PK_SEED.pk, QA_USER_IDS.xiaolu, 1)
+    logIn(harness.svc, QA_USER_IDS.xiaolu)
+    await open()
+    await page().find(`[data-answer-id="${CROWD_ANSWER}"] .qa-actions__link`).trigger('click')
+    await settle(600)
+    const field = page().find('textarea')
+    await field.setValue('说得很有道理')
+    await field.trigger('blur')
+    await page().find('[data-control=publish]').trigger('click')
+    await settle(1500)
+    expect(calls('/app-api/applet/qiro/answer-comments/create')).toHaveLength(1)
+    expect(toasts()).toContain('评价成功')
+    expect(harness.dialogs.loadings.map((l) => l.title)).not.toContain('评价中')
+  })
+})
+
 describe('the draft on leaving', () => {
   async function typeAnswer(text: string): Promise<void> {
     await page().find('[data-control=answer]').trigger('click')
