@@ -22,6 +22,7 @@ import { messagesArea } from './ops/messages'
 import { membersArea } from './ops/members'
 import { tasksArea } from './ops/tasks'
 import { confidesArea } from './ops/confides'
+import { confideDetailArea } from './ops/confideDetail'
 import { storiesArea } from './ops/stories'
 import { walletArea } from './ops/wallet'
 import { refundsArea } from './ops/refunds'
@@ -35,4 +36,4 @@ import { plazaArea } from './ops/plaza'
 import { myListsArea } from './ops/myLists'
 import { userCardArea } from './ops/userCard'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, storiesArea, walletArea, refundsArea, profileArea, privateSpaceArea, boughtArea, invitationsArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea, plazaArea, myListsArea, userCardArea]
+export const areas: Area[] = [] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, confideDetailArea, storiesArea, walletArea, refundsArea, profileArea, privateSpaceArea, boughtArea, invitationsArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea, plazaArea, myListsArea, userCardArea, ] = [] = [authArea]

@@ -95,6 +95,7 @@ export function confideWire(db: Db, c: ConfideRow, viewerId?: string): ConfideRe
     avatar: anonymous ? '' : (author?.avatar ?? ''),
     userRank: Number(author?.userRank ?? 1),
     satisfactionScore: Number(author?.satisfactionScore ?? 0),
+    bannedUserFlag: flagOn(author?.bannedUserFlag) ? 1 : 0,
     confideUserName: hidden ? '匿名用户' : (author?.nickname ?? ''),
     beConfideUserName: listener?.nickname ?? null,
     beConfideUserAvatar: listener?.avatar ?? null,

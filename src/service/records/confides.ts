@@ -132,6 +132,71 @@ export interface ChatGroupBaseInfo {
   enablePermission: number
   defaultPermission: number
   historyMsgBeforeJoin: 'On' | 'Off'
+/** A member's application to be the listener of a public confide. */
+export interface ConfideApplication {
+  id: Id
+  confideId?: Id
+  applyUserId: Id
+  applyUserNickname?: string | null
+  /** On creation: the confide's publisher (unlike `ConfideRequest.confideUserId`, the listener). */
+  confideUserId?: Id
+  applyUserInfoDO?: {
+    userRank?: number | string | null
+    avatar?: string | null
+    nickname?: string | null
+    satisfactionScore?: number | string | null
+  } | null
+}
+
+/** `ConfideCommentType`: "0" the publisher's evaluation, "1" a reply by publisher or listener. */
+export type ConfideCommentType = '0' | '1'
+
+/** An evaluation or a reply under a finished confide. */
+export interface ConfideComment {
+  id?: Id
+  confideId: Id
+  content: string
+  confidePublicUserId?: Id
+  confideListenUserId?: Id
+  type: ConfideCommentType
+  userId?: Id
+  nickname?: string | null
+  avatar?: string | null
+  level?: number | string | null
+  satisfaction?: number | string | null
+  createTimeFormat?: string | null
+  bannedUserFlag?: Flag | null
+}
+
+/** The data of `listConfideComments`: the first evaluation is the one shown. */
+export interface ConfideComments {
+  evaluations: ConfideComment[]
+  messages: ConfideComment[]
+}
+
+/** The data of `checkConfideAccess`. */
+export interface ConfideAccessCheck {
+  canEnter: boolean
+  reason?: string | null
+  confideTimeBegin?: Millis | null
+  confideTimeEnd?: Millis | null
+  /** Booked time not yet used, ms. */
+  timeRemaining?: number | null
+}
+
+/** The body of `reportConfideTimer`: the start of a call, or its end with `stopTime` and `callTime`. */
+export interface ConfideTimerReport {
+  startTime: Millis
+  lastStartTime?: Millis
+  endTime: Millis
+  userId: Id
+  answerId: Id
+  planTime: number
+  amount: Yuan
+  type: ConfideType
+  stopTime?: Millis
+  confideId: Id
+  callTime?: number
 }
 
 /** `PlanSlotStatus`: "0" bookable, "1" booked, "2" running, "3" over. */
