@@ -119,6 +119,12 @@ export function usePrivateChat() {
     return messages.value[messages.value.length - 1]
   }
 
+  /** A local copy made elsewhere (the confide call's records), shown at the bottom. */
+  function showLocal(copy: ChatMessage): void {
+    append(copy)
+    scrollChatToBottom()
+  }
+
   // --- history and frames ---------------------------------------------------------------
   let generation = 0
   async function loadChatHistory(): Promise<void> {
@@ -445,6 +451,7 @@ export function usePrivateChat() {
     voice,
     pendingClip,
     loadChatHistory,
+    showLocal,
     sendChatInput,
     onInput,
     onLineChange,
