@@ -3,7 +3,7 @@
 // finished confide the publisher evaluates and both parties reply. Every
 // actor comes from the token; talk time is the service's own measurement.
 import type { ConfideAccessCheck, ConfideApplication, ConfideComment } from '../../src/service/records'
-import type { Db, SeedUser } from '../db'
+import type { Db } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, requireUser, str, type Area } from '../registry'
 import { addApplication, applicationsOf, hasApplied } from '../store/confideApplications'
@@ -100,32 +100,6 @@ function commentText(db: Db, v: unknown, required: boolean): string {
   if (text.length > MAX_COMMENT) throw new ApiError(400, '评价内容过长')
   checkContent(db, text)
   return text
-}
-
-/** The listener's average over every score publishers gave them. */
-function averageOf(db: Db, listenerId: string): number {
-  const scores: number[] = []
-  for (const [confideId, score] of talkState(db).scores) if (str(confideOf(db, confideId)?.confideUserId) === listenerId) scores.push(score)
-  if (!scores.length) return 0
-  return Math.round((scores.reduce((a, b) => a + b, 0) / scores.length) * 2) / 2
-}
-
-/** A publisher's score of the confide's listener: once, after it finished. Used by `createSatisfactionScore`. */
-export function rateConfideListener(db: Db, rater: SeedUser, confideId: string): { ratedUserId: string; keep(score: number): void } {
-  const c = liveConfide(db, confideId)
-  if (c.userId !== rater.id) throw new ApiError(403, '只有倾诉人可以评分')
-  if (statusOf(c) !== 3) throw new ApiError(400, '倾诉未完成，不能评分')
-  const s = talkState(db).scores
-  if (s.has(c.id)) throw new ApiError(409, '已评价')
-  const listenerId = str(c.confideUserId)
-  return {
-    ratedUserId: listenerId,
-    keep(score) {
-      s.set(c.id, score)
-      const listener = db.users.get(listenerId)
-      if (listener) listener.satisfactionScore = averageOf(db, listenerId)
-    },
-  }
 }
 
 export const confideDetailArea: Area = (r, db) => {

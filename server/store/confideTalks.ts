@@ -1,7 +1,9 @@
 // What happens around a confide once a listener is chosen: the evaluation and
 // the replies written under it, the talk time the service measures from the
 // start and stop reports, and a clock of its own that tests move forward.
-import { area, type Db } from '../db'
+import { area, type Db, type SeedUser } from '../db'
+import { ApiError } from '../registry'
+import { confideOf } from './confides'
 
 export interface ConfideCommentRow {
   id: string
@@ -57,3 +59,31 @@ export function addComment(db: Db, row: Omit<ConfideCommentRow, 'id' | 'createTi
   talkState(db).comments.push(full)
   return full
 }
+
+/** The listener's average over every score publishers gave them. */
+function averageOf(db: Db, listenerId: string): number {
+  const scores: number[] = []
+  for (const [confideId, score] of talkState(db).scores) if (String(confideOf(db, confideId)?.confideUserId ?? '') === listenerId) scores.push(score)
+  if (!scores.length) return 0
+  return Math.round((scores.reduce((a, b) => a + b, 0) / scores.length) * 2) / 2
+}
+
+/** A publisher's score of the confide's listener: once, after it finished. Used by `createSatisfactionScore`. */
+export function rateConfideListener(db: Db, rater: SeedUser, confideId: string): { ratedUserId: string; keep(score: number): void } {
+  const c = confideOf(db, confideId)
+  if (!c) throw new ApiError(1083005001, '倾诉不存在')
+  if (c.userId !== rater.id) throw new ApiError(403, '只有倾诉人可以评分')
+  if (Number(c.status) !== 3) throw new ApiError(400, '倾诉未完成，不能评分')
+  const s = talkState(db).scores
+  if (s.has(c.id)) throw new ApiError(409, '已评价')
+  const listenerId = String(c.confideUserId ?? '')
+  return {
+    ratedUserId: listenerId,
+    keep(score) {
+      s.set(c.id, score)
+      const listener = db.users.get(listenerId)
+      if (listener) listener.satisfactionScore = averageOf(db, listenerId)
+    },
+  }
+}
+
