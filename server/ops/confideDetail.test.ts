@@ -86,6 +86,21 @@ describe('the finished confide', () => {
   })
 })
 
+describe('the score of a confide', () => {
+  const score = (svc: Service, who: string, id: string, satisfactionScore: number) =>
+    call(svc, who, 'POST', '/app-api/login/user-satisfaction-score/create', { satisfactionScore, userId: U.nanfeng, businessId: id, businessType: 2, orderId: '1' })
+
+  it('takes the publisher of a finished confide once, and the listener averages the scores', async () => {
+    const svc = createService()
+    expect((await score(svc, U.nanfeng, S.finishedUnrated, 3)).code).not.toBe(0)
+    expect((await score(svc, U.momo, S.chosen, 3)).code).not.toBe(0)
+    expect((await score(svc, U.momo, S.finishedUnrated, 3.5)).code).toBe(0)
+    expect((await score(svc, U.momo, S.finishedUnrated, 5)).code).not.toBe(0)
+    // 4.5 given on the seeded finished confide, 3.5 now.
+    expect(svc.db.users.get(U.nanfeng)!.satisfactionScore).toBe(4)
+  })
+})
+
 describe('updateConfide', () => {
   it.each([
     ['finishes one under way', U.momo, S.running, 3, true],

@@ -13,6 +13,7 @@ import { allEarnings, creditEarning, type EarningKind } from '../store/ledger'
 import { hasPaidOrder, onOrderPaid, ordersState, type BusinessOrder, type PaidEvent } from '../store/orders'
 import { answerOf, answersOf, grantStoryTo, hasAnswerUnlock, markAnswerTipped, questionOf, unlockAnswerFor, type QuestionRow } from '../store/qa'
 import { sentSubscriptionNotices } from '../store/system'
+import { rateConfideListener } from '../store/confideTalks'
 
 export const CHECK_ONLOOK_PATH = catalogue.checkOnLookPurchased.path
 export const SET_BEST_ANSWER_PATH = catalogue.setBestAnswer.path
@@ -101,7 +102,7 @@ function scoreOf(v: unknown): number {
 
 /**
  * What a score rates, by `businessType`: the rated user and where the score is
- * kept. Confides (2) answer here once their records exist.
+ * kept: question orders (1) and confides (2).
  */
 const RATED: Partial<Record<string, (db: Db, raterId: string, businessId: string) => { ratedUserId: string; keep(score: number): void }>> = {
   '1': (db, raterId, businessId) => {
@@ -112,6 +113,12 @@ const RATED: Partial<Record<string, (db: Db, raterId: string, businessId: string
     if (!o || Number(q.orderStatus) !== STATUS.completed || o.status !== STATUS.completed) throw new ApiError(400, '订单未完成，不能评分')
     if (o.sellerUserSatisfaction !== undefined) throw new ApiError(409, '已评价')
     return { ratedUserId: str(q.answerUserId), keep: (score) => (o.sellerUserSatisfaction = score) }
+  },
+  // A confide: its publisher rates its listener once it is finished.
+  '2': (db, raterId, businessId) => {
+    const rater = db.users.get(raterId)
+    if (!rater) throw new ApiError(401, '账号未登录')
+    return rateConfideListener(db, rater, businessId)
   },
 }
 

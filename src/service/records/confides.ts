@@ -132,6 +132,8 @@ export interface ChatGroupBaseInfo {
   enablePermission: number
   defaultPermission: number
   historyMsgBeforeJoin: 'On' | 'Off'
+}
+
 /** A member's application to be the listener of a public confide. */
 export interface ConfideApplication {
   id: Id
