@@ -4,19 +4,19 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, openPhone, screenshot, settled, useBrowser } from './browser'
-import { sessionStore, smsLogin } from './session'
+import { sessionStore, testSession } from './session'
 
 const { browser } = useBrowser()
 
-const PUBLISHER = '13600003501'
-const LISTENER = '13600003502'
+const PUBLISHER = '1800000000000003501'
+const LISTENER = '1800000000000003502'
 const OPEN = '2400000000000000922'
 const FINISHED = '2400000000000000923'
 
 const visible = (page: Page) => page.locator('.qiro-page:visible')
 
-async function phone(mobile: string, path: string) {
-  const { page, context } = await openPhone(browser(), { store: sessionStore(await smsLogin(mobile)) })
+async function phone(userId: string, path: string) {
+  const { page, context } = await openPhone(browser(), { store: sessionStore(await testSession({ userId })) })
   await page.goto(`${baseUrl()}/#/${path}`)
   return { page, close: () => context.close() }
 }

@@ -44,8 +44,11 @@ export const CONFIDE_DETAIL_SEED = {
 export const CONFIDE_E2E_MEMBERS = {
   /** Publisher of the end-to-end confides. */
   publisher: { id: '1800000000000003501', mobile: '13600003501' },
-  /** A verified listener: booked on the call, and the one who grabs. */
+  /** A verified listener who grabs. */
   listener: { id: '1800000000000003502', mobile: '13600003502' },
+  /** The two sides of the call test. */
+  caller: { id: '1800000000000003503', mobile: '13600003503' },
+  callee: { id: '1800000000000003504', mobile: '13600003504' },
 } as const
 
 const U = { ...SEED_USER_IDS, ...QA_USER_IDS }
@@ -68,6 +71,8 @@ function e2eMembers(): SeedUser[] {
       beConfideUserOrderCount: 12,
       openid: 'o-qiro-confide-l',
     },
+    { ...memberDefaults(), id: m.caller.id, mobile: m.caller.mobile, nickname: '晚安倾诉人', avatar: '/qiro/pictures/avatars/u01.svg', sex: 2, firstLogin: 0, userRank: 2, openid: 'o-qiro-confide-c' },
+    { ...memberDefaults(), id: m.callee.id, mobile: m.callee.mobile, nickname: '星光倾听者', avatar: '/qiro/pictures/avatars/u05.svg', sex: 1, firstLogin: 0, userRank: 3, satisfactionScore: 5, authenticationStatus: 4, beConfideUserOrderCount: 30, openid: 'o-qiro-confide-e' },
   ]
 }
 
@@ -134,7 +139,7 @@ export function seedConfideDetail(db: Db): void {
   talkOf(db, s.bookedNow).usedMs = 10 * MINUTE
 
   const m = CONFIDE_E2E_MEMBERS
-  put(s.e2eCall, m.publisher.id, { title: '想聊聊最近的烦心事', content: '不知道该和谁说。', ...listenerOf(m.listener.id) }, now - 5 * MINUTE)
+  put(s.e2eCall, m.caller.id, { title: '想聊聊最近的烦心事', content: '不知道该和谁说。', ...listenerOf(m.callee.id) }, now - 5 * MINUTE)
   put(s.e2eOpen, m.publisher.id, { title: '换工作要不要告诉现在的领导', content: '纠结了很久。', labelNameAll: '职场压力', labelNames: ['职场压力'] })
   put(s.e2eFinished, m.publisher.id, { title: '和室友的矛盾', content: '已经聊过了。', ...listenerOf(m.listener.id), status: 3 }, now - DAY)
   addComment(db, { confideId: s.e2eFinished, userId: m.listener.id, type: '1', content: '有需要随时找我。', satisfaction: null, createTime: now - DAY + HOUR })
