@@ -28,6 +28,7 @@ import { walletArea } from './ops/wallet'
 import { refundsArea } from './ops/refunds'
 import { profileArea } from './ops/profile'
 import { searchArea } from './ops/search'
+import { saleOrdersArea } from './ops/saleOrders'
 import { activitiesArea } from './ops/activities'
 import { userCenterArea } from './ops/userCenter'
 import { certificationsArea } from './ops/certifications'
@@ -36,4 +37,4 @@ import { plazaArea } from './ops/plaza'
 import { myListsArea } from './ops/myLists'
 import { userCardArea } from './ops/userCard'
 
-export const areas: Area[] = [] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, confideDetailArea, storiesArea, walletArea, refundsArea, profileArea, privateSpaceArea, boughtArea, invitationsArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea, plazaArea, myListsArea, userCardArea, ] = [] = [authArea]
+export const areas: Area[] = [] = [] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, confideDetailArea, storiesArea, walletArea, refundsArea, profileArea, privateSpaceArea, boughtArea, invitationsArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea, plazaArea, saleOrdersArea, myListsArea, ] = [authArea, userCardArea, ] = [] = [authArea, ] = [] = [] = [authArea]

@@ -17,6 +17,7 @@ import { seedWallet } from './wallet'
 import { seedRefunds } from './refunds'
 import { seedProfile } from './profile'
 import { seedSearch } from './search'
+import { seedSaleOrders } from './saleOrders'
 import { seedConfideDetail } from './confideDetail'
 import { seedLabels } from './labels'
 import { seedProfileEdit } from './profileEdit'
@@ -30,7 +31,7 @@ import { seedMyLists } from './myLists'
 import { seedFollows } from './follows'
 import { seedPrivateSpace } from './privateSpace'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedAnswerDetail, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedOrderQuestions, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedConfideDetail, seedActivities, seedGrid, seedHistory, seedPlans, seedFission, seedPlaza, seedMyLists, seedFollows, seedPrivateSpace]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedAnswerDetail, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedOrderQuestions, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedConfideDetail, seedActivities, seedGrid, seedHistory, seedPlans, seedSaleOrders, seedFission, seedPlaza, seedMyLists, seedFollows, seedPrivateSpace]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)
