@@ -177,6 +177,19 @@ function paidFirst(db: Db, userId: string, priceFen: number, open: BusinessOrder
   return payWithRecharge(db, order) ? order.orderNo : undefined
 }
 
+/** The consultant refuses a one-to-one question still waiting for the answer: the asker gets the price back once. */
+function refuseOneToOne(db: Db, consultantId: string, orderId: unknown): void {
+  const order = ordersState(db).orders.find((o) => o.orderId === str(orderId) && o.type === '2')
+  const q = order ? questionOf(db, order.businessId) : undefined
+  if (!order || !q || str(q.answerUserId) !== consultantId) throw new ApiError(404, '订单不存在')
+  if (order.payTime === undefined || Number(q.orderStatus ?? order.status) !== ORDER_STATUS.running) throw new ApiError(409, '只能拒绝待回答的订单')
+  order.status = ORDER_STATUS.refused
+  q.orderStatus = ORDER_STATUS.refused
+  if (isReturned(db, order.orderNo)) return
+  if (balancePaymentOf(db, order.userId, order.orderNo)) returnToBalance(db, order.userId, order.orderNo, '拒绝订单')
+  else refundToSheet(db, order.userId, order.orderNo, order.priceFen)
+}
+
 export const ordersArea: Area = (r, db) => {
   provideSaleRecords(db, contentRecords(db))
 
@@ -364,6 +377,10 @@ export const ordersArea: Area = (r, db) => {
   r.op('changeOrderStatus', (ctx) => {
     const user = requireUser(ctx)
     const status = str(ctx.body.status)
+    if (status === '5' && str(ctx.body.type) === '2') {
+      refuseOneToOne(db, user.id, ctx.body.id)
+      return true
+    }
     if (status !== '4' && status !== '8') throw new ApiError(400, '不支持的订单状态')
     const order = ownOrder(db, user.id, ctx.body.id)
     const no = str(ctx.body.no)

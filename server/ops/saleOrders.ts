@@ -1,7 +1,9 @@
-// The story and onlook order lists: a member's sales (side 1) and purchases
-// (side 2), paid orders only, the newest first. The member comes from the token.
+// A member's order lists by business: questions asked (side 1) and asked of
+// the member (side 2) by status group; stories and onlooks sold (side 1) and
+// bought (side 2), paid ones only. The newest first; the member comes from the token.
 import type { QuestionOrder } from '../../src/service/records'
 import type { Db } from '../db'
+import { flagOn } from '../flags'
 import { ApiError, pageOf, requireUser, str, type Area } from '../registry'
 import { ordersState, ORDER_STATUS, type BusinessOrder } from '../store/orders'
 import { questionOf, storyOf } from '../store/qa'
@@ -12,6 +14,8 @@ function timeText(t: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
+/** Any question order past its payment: cancelled and refused ones too. */
+const paidOnce = (o: BusinessOrder) => o.status !== ORDER_STATUS.awaitingPayment && !o.deleted
 const paid = (o: BusinessOrder) => o.status !== ORDER_STATUS.awaitingPayment && o.status !== ORDER_STATUS.cancelled && !o.deleted
 
 /** `orderType` 3: stories (order kind 4); 4: onlooks (order kind 8). */
@@ -28,10 +32,50 @@ function saleRow(db: Db, o: BusinessOrder, side: '1' | '2'): QuestionOrder {
   return { ...base, questionId: o.businessId, title: questionOf(db, o.businessId)?.title ?? '', onLookPrice: yuan }
 }
 
+/** The question order tabs: pending (1) holds refused and expired ones too, completed (3) the cancelled ones. */
+const STATUS_GROUPS: Record<string, readonly number[]> = { '1': [1, 5, 6, 7], '3': [3, 4] }
+
+function questionRows(db: Db, me: string, side: string, status: string): QuestionOrder[] {
+  const group = STATUS_GROUPS[status]
+  const rows: QuestionOrder[] = []
+  for (const o of [...ordersState(db).orders].sort((a, b) => b.createTime - a.createTime)) {
+    if ((o.type !== '1' && o.type !== '2') || !paidOnce(o)) continue
+    const q = questionOf(db, o.businessId)
+    if (!q || flagOn(q.deleted)) continue
+    const oneToOne = o.type === '2'
+    if (side === '1' ? o.userId !== me : !oneToOne || str(q.answerUserId) !== me) continue
+    const state = Number(q.orderStatus ?? o.status)
+    if (group && !group.includes(state)) continue
+    const other = db.users.get(side === '1' ? str(q.answerUserId) : o.userId)
+    rows.push({
+      id: o.orderId,
+      orderNo: o.orderNo,
+      questionId: q.id,
+      questionType: oneToOne ? 1 : 0,
+      status: state,
+      title: q.title,
+      content: q.content ?? '',
+      nickname: side === '1' ? (oneToOne ? (other?.nickname ?? '') : '') : (other?.nickname ?? ''),
+      userId: o.userId,
+      answerUserId: q.answerUserId ?? null,
+      questionPrice: o.priceFen / 100,
+      createTimeFormatter: timeText(o.createTime),
+      sellerUserSatisfaction: o.sellerUserSatisfaction ?? null,
+      bannedUserFlag: other && flagOn(other.bannedUserFlag) ? 1 : 0,
+    })
+  }
+  return rows
+}
+
 export const saleOrdersArea: Area = (r, db) => {
   r.op('pageOrdersByType', (ctx) => {
     const user = requireUser(ctx)
     const q = ctx.query
+    if (str(q.orderType) === '1') {
+      const side = str(q.questionOrderType) || '1'
+      if (side !== '1' && side !== '2') throw new ApiError(400, '订单方不正确')
+      return pageOf(questionRows(db, user.id, side, str(q.status)), q.pageNo, q.pageSize)
+    }
     const type = KIND_OF[str(q.orderType)]
     if (!type) throw new ApiError(400, '订单类型不正确')
     const side = str(q[type.side]) || '1'

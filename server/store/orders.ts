@@ -11,7 +11,7 @@ export type OrderKind = '1' | '2' | '3' | '4' | '8'
 export const KINDS: readonly OrderKind[] = ['1', '2', '3', '4', '8']
 
 /** `OrderStatus` values this area sets. */
-export const ORDER_STATUS = { awaitingPayment: 0, running: 1, completed: 3, cancelled: 4 } as const
+export const ORDER_STATUS = { awaitingPayment: 0, running: 1, completed: 3, cancelled: 4, refused: 5 } as const
 
 /** Unpaid business orders are cancelled this long after they were made. */
 export const UNPAID_ORDER_LIFETIME_MS = 30 * 60 * 1000
