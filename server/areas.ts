@@ -36,5 +36,6 @@ import { plansArea } from './ops/plans'
 import { plazaArea } from './ops/plaza'
 import { myListsArea } from './ops/myLists'
 import { userCardArea } from './ops/userCard'
+import { accountArea } from './ops/account'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, confideDetailArea, storiesArea, walletArea, refundsArea, profileArea, privateSpaceArea, boughtArea, invitationsArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea, plazaArea, saleOrdersArea, myListsArea, userCardArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, confideDetailArea, storiesArea, walletArea, refundsArea, profileArea, privateSpaceArea, boughtArea, invitationsArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea, plazaArea, saleOrdersArea, myListsArea, userCardArea, accountArea]

@@ -4,8 +4,8 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Db, SeedUser } from '../db'
 import { smsRules } from '../config'
-import { ApiError, str, type Area } from '../registry'
-import { findUserByMobile, loginState, registerMobile, type MessengerCode } from '../store/login'
+import { ApiError, requireUser, str, type Area } from '../registry'
+import { findUserByMobile, issueSmsCode, loginState, registerMobile, takeSmsCode, type MessengerCode } from '../store/login'
 import { issueSession } from '../store/sessions'
 import { standInPage } from '../pages'
 
@@ -53,10 +53,19 @@ export const loginArea: Area = (r, db) => {
     const mobile = str(ctx.body.mobile)
     if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(1002014000, '手机号格式不正确')
     if (str(ctx.body.scene) !== '1') throw new ApiError(1002014001, '短信场景不正确')
-    const last = st.sms.get(mobile)
-    if (last && db.now() - last.sentAt < SMS_RESEND_MS) throw new ApiError(1002014002, '验证码发送过于频繁，请60秒后再试')
-    const code = newSmsCode(db)
-    st.sms.set(mobile, { code, sentAt: db.now(), wrongTries: 0 })
+    const code = issueSmsCode(db, st.sms, mobile, newSmsCode(db))
+    console.log(`[stand-in] SMS code for ${mobile}: ${code}`)
+    return true
+  })
+
+  // Scene 2 binds a number to the caller (phone change, bank card): only the
+  // member who asked may spend the code.
+  r.op('sendSmsCode', (ctx) => {
+    const user = requireUser(ctx)
+    const mobile = str(ctx.body.mobile)
+    if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(1002014000, '手机号格式不正确')
+    if (str(ctx.body.scene) !== '2') throw new ApiError(1002014001, '短信场景不正确')
+    const code = issueSmsCode(db, st.bindSms, mobile, newSmsCode(db), user.id)
     console.log(`[stand-in] SMS code for ${mobile}: ${code}`)
     return true
   })
@@ -65,22 +74,7 @@ export const loginArea: Area = (r, db) => {
     const mobile = str(ctx.body.mobile)
     const code = str(ctx.body.code)
     if (!MOBILE_PATTERN.test(mobile)) throw new ApiError(1002014000, '手机号格式不正确')
-    const sent = st.sms.get(mobile)
-    if (!sent || !sent.code) throw new ApiError(1002014003, '验证码不正确')
-    if (db.now() - sent.sentAt > SMS_CODE_TTL_MS) {
-      sent.code = ''
-      throw new ApiError(1002014004, '验证码已过期，请重新获取')
-    }
-    if (code !== sent.code) {
-      // Five wrong tries void the code: guessing a six-digit code takes a new SMS every five.
-      if (++sent.wrongTries >= smsRules.maxWrongTries) {
-        sent.code = ''
-        throw new ApiError(1002014005, '验证码错误次数过多，请重新获取')
-      }
-      throw new ApiError(1002014003, '验证码不正确')
-    }
-    // One use; the resend limit still counts from when it was sent.
-    sent.code = ''
+    takeSmsCode(db, st.sms, mobile, code)
     return issueSession(db, userFor(db, mobile).id)
   })
 

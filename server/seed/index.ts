@@ -30,8 +30,9 @@ import { seedPlaza } from './plaza'
 import { seedMyLists } from './myLists'
 import { seedFollows } from './follows'
 import { seedPrivateSpace } from './privateSpace'
+import { seedAccount } from './account'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedAnswerDetail, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedOrderQuestions, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedConfideDetail, seedActivities, seedGrid, seedHistory, seedPlans, seedSaleOrders, seedFission, seedPlaza, seedMyLists, seedFollows, seedPrivateSpace]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedAnswerDetail, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedOrderQuestions, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedConfideDetail, seedActivities, seedGrid, seedHistory, seedPlans, seedSaleOrders, seedFission, seedPlaza, seedMyLists, seedFollows, seedPrivateSpace, seedAccount]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

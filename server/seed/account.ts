@@ -1,0 +1,53 @@
+// Members of the account pages: one of level 3 whose real-name check was
+// rejected and whose professional display is under review, and one who
+// cannot close the account while a one-to-one question to them is running.
+import type { Db, SeedUser } from '../db'
+import { ordersState } from '../store/orders'
+import { memberDefaults } from './users'
+
+export const ACCOUNT_SEED = {
+  /** Level 3, `userCode` of nine digits, real name "3" rejected, professional "2" under review. */
+  reviewed: '1800000000000004510',
+  reviewedMobile: '13600004510',
+  /** An unfinished order blocks closing. */
+  busy: '1800000000000004511',
+  busyMobile: '13600004511',
+} as const
+
+const member = (id: string, mobile: string, nickname: string, extra: Partial<SeedUser>): SeedUser => ({
+  ...memberDefaults(),
+  id,
+  mobile,
+  nickname,
+  avatar: '/qiro/pictures/avatars/u03.svg',
+  sex: 2,
+  areaName: '四川省-成都市-武侯区',
+  briefIntroduction: '',
+  userCode: `88${id.slice(-14)}`,
+  firstLogin: 0,
+  openid: `o-qiro-${id}`,
+  ...extra,
+})
+
+export function seedAccount(db: Db): void {
+  for (const u of [
+    member(ACCOUNT_SEED.reviewed, ACCOUNT_SEED.reviewedMobile, '林间小鹿', { userRank: 3, userCode: '880045100', authenticationStatus: 3, specialtyAuthenticationStatus: 2 }),
+    member(ACCOUNT_SEED.busy, ACCOUNT_SEED.busyMobile, '忙碌的答主', { userRank: 2, authenticationStatus: 4 }),
+  ]) {
+    if (db.users.has(u.id)) throw new Error(`member ${u.id} is seeded twice`)
+    db.users.set(u.id, u)
+  }
+  const now = db.now()
+  ordersState(db).orders.push({
+    orderId: '2600000000000004511',
+    orderNo: 'QO2600000000000004511',
+    userId: '1800000000000000003',
+    sellerUserId: ACCOUNT_SEED.busy,
+    type: '2',
+    businessId: '2100000000000004511',
+    priceFen: 1000,
+    status: 1,
+    createTime: now - 3600000,
+    payTime: now - 3500000,
+  })
+}
