@@ -18,4 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_FISSION_QUESTION_ID?: string
   /** https origins the web view may frame, comma-separated; read by the content security policy. */
   readonly VITE_WEBVIEW_ORIGINS?: string
+  /** Where app packages may come from (https); the page's own origin when unset. */
+  readonly VITE_UPDATE_ROOT?: string
 }

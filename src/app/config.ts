@@ -47,6 +47,8 @@ export const settings = {
   fissionQuestionId: env.VITE_FISSION_QUESTION_ID || '2100000000000004401',
   /** The fixed code the private space's password requests carry (sent as a number). */
   privateSpaceCode: env.VITE_PRIVATE_SPACE_CODE || '382915',
+  /** Packages of a newer version count only under this root (see platform/update.ts). */
+  updateRoot: env.VITE_UPDATE_ROOT ? withSlash(env.VITE_UPDATE_ROOT) : '',
 }
 
 /** A fixed picture under the picture host root, e.g. `picture('icons/back.png')`. */

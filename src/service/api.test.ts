@@ -39,8 +39,8 @@ describe('operations on the wire', () => {
     let url = ''
     setFetch((req) => ((url = req.url), svc.fetch(req)))
     svc.nextReplies.set('/app-api/applet/qiro/app-version/getOneLatest', { code: 0, data: null })
-    await api.getLatestAppVersion({}, { isPrompt: '1' })
-    expect(url).toBe(`${settings.serviceRoot}/app-api/applet/qiro/app-version/getOneLatest`)
+    await api.getLatestAppVersion({ version: 101, versionName: '1.0.1', setupPage: true, type: 1101 }, { isPrompt: '1' })
+    expect(url.split('?')[0]).toBe(`${settings.serviceRoot}/app-api/applet/qiro/app-version/getOneLatest`)
     expect(svc.calls.at(-1)?.headers.isprompt).toBe('1')
   })
 

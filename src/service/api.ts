@@ -35,6 +35,7 @@ import type {
   Id,
   InnerOrder,
   InvitableFollowing,
+  LatestAppVersion,
   Label,
   LabelSearch,
   LoginResult,
@@ -77,6 +78,7 @@ import type {
   TaskType,
   TodaySigner,
   UnreadCountMap,
+  UserOrderStatus,
   UploadResult,
   UserOrder,
   Wallet,
@@ -157,7 +159,7 @@ export const pageRecommendedUsers = op<PageRequest & { sort: 'desc'; userNicknam
 /** `sort` "desc" lists the latest follows first; `userRemark` searches among my remarks. */
 export const pageFollowings = op<PageRequest & { userId: Id; sort: 'desc' | 'asc'; userRemark?: string }, PageResult<FollowRecord>>('pageFollowings')
 export const setFollowRemark = op<{ id: Id; userRemark: string }>('setFollowRemark')
-export const closeAccount = op('closeAccount')
+export const closeAccount = op<{ code: string; mobile: string; cancelReason: string }>('closeAccount')
 export const createUserQuestionPrice = op('createUserQuestionPrice')
 export const createUserSpacePwd = op<{ mobile: string; privacySpacePwd: string; code: number; initialPassword: string }>('createUserSpacePwd')
 export const pageFans = op<PageRequest & { userId: Id }, PageResult<FollowRecord>>('pageFans')
@@ -165,7 +167,7 @@ export const getUser = op<{ userId: Id }, MemberUser>('getUser')
 export const searchUsers = op('searchUsers')
 export const verifyUserSpacePwd = op<{ mobile: string; privacySpacePwd: string; code: number }, boolean>('verifyUserSpacePwd')
 export const updateUser = op<Partial<Record<'avatar' | 'nickname' | 'sex' | 'maritalStatus' | 'areaName' | 'birthday' | 'labelIds' | 'briefIntroduction' | 'onLookPrivacy' | 'fansPrivacy', unknown>>>('updateUser')
-export const updateMobile = op('updateMobile')
+export const updateMobile = op<{ code: string; mobile: string }>('updateMobile')
 // Member tasks
 export const getUserPoint = op<{ userId: Id }, number | null>('getUserPoint')
 export const pagePointRecords = op<PageRequest, PageResult<PointRecord>>('pagePointRecords')
@@ -204,7 +206,7 @@ export function checkOnLookPurchased(data: { questionId: Id; loginUserId: Id }, 
   return sendApiRequest({ url: path, method, data: { questionId: data.questionId, loginUserId: data.loginUserId }, header })
 }
 export const pageOrdersByType = op('pageOrdersByType')
-export const getUserOrderStatus = op('getUserOrderStatus')
+export const getUserOrderStatus = op<{ userId: Id }, UserOrderStatus>('getUserOrderStatus')
 export const pageInnerOrders = op<{ no: string }, PageResult<InnerOrder>>('pageInnerOrders')
 /** The keys of `pageUserOrders`: the order list's tab and kind (empty for all), the refund tab, one order by id, or one answer's orders. */
 export interface UserOrderQuery extends Partial<PageRequest> {
@@ -276,7 +278,7 @@ export const setAnswerPublic = op('setAnswerPublic')
 export const setBestAnswer = op('setBestAnswer')
 export const shareAnswer = op('shareAnswer')
 export const updateAnswer = op('updateAnswer')
-export const getLatestAppVersion = op('getLatestAppVersion')
+export const getLatestAppVersion = op<{ version: number; versionName: string; setupPage: boolean; type: 1101 | 1102 }, LatestAppVersion>('getLatestAppVersion')
 export const createConfideEvaluation = op('createConfideEvaluation')
 export const listConfideComments = op('listConfideComments')
 export const createConfideReply = op('createConfideReply')

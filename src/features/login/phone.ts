@@ -8,3 +8,6 @@ export const CODE_MAX_LENGTH = 6
 export function isMainlandMobile(text: string): boolean {
   return MAINLAND_MOBILE.test(text)
 }
+
+/** What a number field keeps of typed text: digits only, at most `max`. */
+export const digitsOnly = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max)

@@ -140,3 +140,19 @@ export interface PersonalListRow extends Partial<AuthorSummary> {
   privacyFlag?: PrivacyFlag | `${PrivacyFlag}` | null
   [key: string]: unknown
 }
+
+/** The `data` of `getUserOrderStatus`: closing is allowed when `status` is truthy; `msg` says why not. */
+export interface UserOrderStatus {
+  status: boolean | number | string | null
+  msg?: string | null
+}
+
+/** The `data` of `getLatestAppVersion`: `downloadUrl` empty when there is no newer version; `updateType` 1, 2 or 3. */
+export interface LatestAppVersion {
+  downloadUrl?: string | null
+  updateType?: number | string | null
+  versionName?: string
+  versionCode?: number
+  updateContent?: string
+  [key: string]: unknown
+}

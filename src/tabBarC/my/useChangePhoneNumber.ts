@@ -2,7 +2,7 @@
 // sent to it (scene 2) under a 60 s countdown that starts before the reply,
 // and the change itself, after which the own record is stored afresh.
 import { computed, ref } from 'vue'
-import { isMainlandMobile } from '@/features/login/phone'
+import { digitsOnly, isMainlandMobile } from '@/features/login/phone'
 import { refreshOwnUser } from '@/features/profile/member'
 import { goBack } from '@/features/shared/goBack'
 import { useCodeCountdown } from '@/features/shared/useCodeCountdown'
@@ -20,9 +20,6 @@ export const PHONE_TEXTS = {
   sent: '验证码已发送',
   changed: '修改成功',
 } as const
-
-/** Digits only, at most `max`. */
-export const digitsOnly = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max)
 
 export function useChangePhoneNumber() {
   const phone = ref('')
