@@ -12,6 +12,9 @@ export const ACCOUNT_SEED = {
   /** An unfinished order blocks closing. */
   busy: '1800000000000004511',
   busyMobile: '13600004511',
+  /** No orders, no balance: the browser test closes this account. */
+  leaving: '1800000000000004523',
+  leavingMobile: '13600004523',
 } as const
 
 const member = (id: string, mobile: string, nickname: string, extra: Partial<SeedUser>): SeedUser => ({
@@ -33,6 +36,7 @@ export function seedAccount(db: Db): void {
   for (const u of [
     member(ACCOUNT_SEED.reviewed, ACCOUNT_SEED.reviewedMobile, '林间小鹿', { userRank: 3, userCode: '880045100', authenticationStatus: 3, specialtyAuthenticationStatus: 2 }),
     member(ACCOUNT_SEED.busy, ACCOUNT_SEED.busyMobile, '忙碌的答主', { userRank: 2, authenticationStatus: 4 }),
+    member(ACCOUNT_SEED.leaving, ACCOUNT_SEED.leavingMobile, '将要离开', {}),
   ]) {
     if (db.users.has(u.id)) throw new Error(`member ${u.id} is seeded twice`)
     db.users.set(u.id, u)
