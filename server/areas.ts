@@ -37,5 +37,6 @@ import { plazaArea } from './ops/plaza'
 import { myListsArea } from './ops/myLists'
 import { userCardArea } from './ops/userCard'
 import { accountArea } from './ops/account'
+import { escrowArea } from './ops/escrow'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, confideDetailArea, storiesArea, walletArea, refundsArea, profileArea, privateSpaceArea, boughtArea, invitationsArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea, plazaArea, saleOrdersArea, myListsArea, userCardArea, accountArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, confideDetailArea, storiesArea, walletArea, refundsArea, profileArea, privateSpaceArea, boughtArea, invitationsArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea, plazaArea, saleOrdersArea, myListsArea, userCardArea, accountArea, escrowArea]

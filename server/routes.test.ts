@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { catalogue, type OperationName } from '../src/service/catalogue'
 import { createService } from './app'
 
-/** The stand-in's own endpoints: the simulated messenger, the simulated payment sheet and stored files. */
+/** The stand-in's own endpoints: the simulated messenger, payment sheet, escrow provider and transfer confirmation, and stored files. */
 const OWN_ENDPOINTS = [
   'GET /app-api/messenger/simulated-phone-sheet',
   'POST /app-api/messenger/phone-grant',
@@ -11,6 +11,10 @@ const OWN_ENDPOINTS = [
   'GET /app-api/pay/simulated-sheet',
   'POST /app-api/pay/simulated-sheet/pay',
   'GET /app-api/infra/file/get/*',
+  'GET /app-api/escrow/simulated-provider',
+  'POST /app-api/escrow/simulated-provider/finish',
+  'GET /app-api/pay/simulated-transfer',
+  'POST /app-api/pay/simulated-transfer/confirm',
 ]
 
 describe('the stand-in registers', () => {

@@ -20,4 +20,6 @@ interface ImportMetaEnv {
   readonly VITE_WEBVIEW_ORIGINS?: string
   /** Where app packages may come from (https); the page's own origin when unset. */
   readonly VITE_UPDATE_ROOT?: string
+  readonly VITE_TRANSFER_MCH_ID?: string
+  readonly VITE_TRANSFER_APP_ID?: string
 }

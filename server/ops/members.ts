@@ -3,7 +3,7 @@
 import { ApiError, str, type Area } from '../registry'
 import { memberUserOf } from '../store/sessions'
 
-const PRIVATE_FIELDS = ['mobile', 'fuYouUserCode', 'pwdFlag', 'closedMobile', 'cancelReason'] as const
+const PRIVATE_FIELDS = ['mobile', 'fuYouUserCode', 'pwdFlag', 'closedMobile', 'cancelReason', 'realName'] as const
 
 export const membersArea: Area = (r, db) => {
   r.op('getUser', (ctx) => {

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 const here = dirname(fileURLToPath(import.meta.url))
 const cache = new Map<string, string>()
 
-export type PageName = 'phoneSheet' | 'paymentSheet'
+export type PageName = 'phoneSheet' | 'paymentSheet' | 'providerPage' | 'transferSheet'
 
 export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)

@@ -73,6 +73,8 @@ export interface Withdrawal {
   fen: number
   payType: number
   time: number
+  /** Given back (a messenger transfer not confirmed): counts no more. */
+  cancelled?: boolean
 }
 
 interface WalletState {
@@ -109,7 +111,7 @@ export function walletOf(db: Db, userId: string): WalletFigures {
   const s = walletState(db)
   const recharged = sum(mine(s.recharges, userId).filter((r) => r.status === 1))
   const earned = earnedFen(db, userId)
-  const withdrawn = sum(mine(s.withdrawals, userId))
+  const withdrawn = sum(mine(s.withdrawals, userId).filter((w) => !w.cancelled))
   const spent = mine(s.consumptions, userId).reduce((n, c) => n + c.amountFen, 0)
   const balance = (s.opening.get(userId) ?? 0) + recharged + earned + sum(mine(s.returns, userId)) - spent - withdrawn
   return { balanceFen: balance, canWithdrawFen: Math.max(0, Math.min(earned - withdrawn, balance)) }
@@ -249,4 +251,41 @@ export function withdraw(db: Db, userId: string, fen: number, payType: number = 
   walletState(db).withdrawals.push(w)
   addRow(db, { userId, typeFlag: 0, reason: '提现', payType, detailFlag: '-', fen, changeFen: -fen, time })
   return w
+}
+
+/** Gives a withdrawal back once: the money counts as withdrawable again. False when it was given back already. */
+export function cancelWithdrawal(db: Db, withdrawalId: string, time = db.now()): boolean {
+  const w = walletState(db).withdrawals.find((x) => x.id === withdrawalId)
+  if (!w || w.cancelled) return false
+  w.cancelled = true
+  addRow(db, { userId: w.userId, typeFlag: 0, reason: '取消提现', payType: w.payType, detailFlag: '+', fen: w.fen, changeFen: w.fen, time })
+  return true
+}
+
+/** A transfer to the messenger wallet: its money left at once and comes back if it is cancelled. */
+export interface TransferBill {
+  outBillNo: string
+  userId: string
+  fen: number
+  withdrawalId: string
+  packageInfo: string
+  state: 'open' | 'confirmed' | 'cancelled'
+}
+
+function bills(db: Db): Map<string, TransferBill> {
+  return area(db, 'transferBills', () => new Map<string, TransferBill>())
+}
+
+export function openTransferBill(db: Db, b: TransferBill): TransferBill {
+  bills(db).set(b.outBillNo, b)
+  return b
+}
+
+export function transferBill(db: Db, outBillNo: string): TransferBill | undefined {
+  return bills(db).get(outBillNo)
+}
+
+export function transferBillByPackage(db: Db, packageInfo: string): TransferBill | undefined {
+  for (const b of bills(db).values()) if (b.packageInfo === packageInfo) return b
+  return undefined
 }

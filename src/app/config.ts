@@ -48,6 +48,9 @@ export const settings = {
   /** The fixed code the private space's password requests carry (sent as a number). */
   privateSpaceCode: env.VITE_PRIVATE_SPACE_CODE || '382915',
   /** Packages of a newer version count only under this root (see platform/update.ts). */
+  /** The merchant number and application id of the messenger's merchant transfer. */
+  transferMchId: env.VITE_TRANSFER_MCH_ID || '1900000104',
+  transferAppId: env.VITE_TRANSFER_APP_ID || 'wxqiro0000000104',
   updateRoot: env.VITE_UPDATE_ROOT ? withSlash(env.VITE_UPDATE_ROOT) : '',
 }
 

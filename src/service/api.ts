@@ -14,6 +14,9 @@ import type {
   ChatGroupInfo,
   ChatGroupResult,
   ParticipantStatus,
+  AllocateEntry,
+  RealNameAuthentication,
+  WithdrawalCard,
   Agreement,
   AgreementType,
   BusinessStatus,
@@ -122,16 +125,19 @@ export const sendSmsCode = op<{ mobile: string; scene: SmsScene }>('sendSmsCode'
 export const sendAppSmsCode = op<{ mobile: string; scene: SmsScene }>('sendAppSmsCode')
 export const loginWithSmsCode = op<SmsLoginRequest, LoginResult>('loginWithSmsCode')
 export const loginWithMiniAppPhone = op<OneTapLoginRequest, LoginResult>('loginWithMiniAppPhone')
-export const activeAllocateAccount = op('activeAllocateAccount')
+export const activeAllocateAccount = op<{ checkType: '3'; accountIn: string }, string>('activeAllocateAccount')
 export const createProfessionalCertification = op<CertificationSubmission>('createProfessionalCertification')
-export const createFuYouUser = op('createFuYouUser')
-export const createFuYouUserCard = op('createFuYouUserCard')
+export const createFuYouUser = op<{ cleanType: '01'; certTp: '0'; outAcntNm: string; certNo: string; checkType: '3' }, string>('createFuYouUser')
+export const createFuYouUserCard = op<
+  { type: '1'; accountIn: string; outAcntNo: string; mobile: string; code: string } | { type: '2'; accountIn: string; outAcntNo: string; mobile: string; newOutAcntNo: string },
+  unknown
+>('createFuYouUserCard')
 /** Another member's record carries only the pictures and the review state. */
 export const getAuthenticationByUserId = op<{ userId: Id }, Certification | null>('getAuthenticationByUserId')
 export const checkRealNameVerified = op<{ userId: Id }, unknown>('checkRealNameVerified')
-export const getRealNameByUserId = op('getRealNameByUserId')
+export const getRealNameByUserId = op<{ userId: Id }, RealNameAuthentication>('getRealNameByUserId')
 export const queryAllocateAccount = op<{ accountIn: string }, EscrowAccount>('queryAllocateAccount')
-export const queryCashAndStatusFuYouUser = op('queryCashAndStatusFuYouUser')
+export const queryCashAndStatusFuYouUser = op<{ accountIn: string }, WithdrawalCard>('queryCashAndStatusFuYouUser')
 export const updateProfessionalCertification = op<CertificationSubmission & { id: Id }>('updateProfessionalCertification')
 export const recordCardVisit = op('recordCardVisit')
 export const pageCardVisitors = op<PageRequest, PageResult<VisitorRecord>>('pageCardVisitors')
@@ -189,14 +195,14 @@ export const cancelRecharge = op<{ userId: Id; consumptionQuantity: number }>('c
 export const pageRecharges = op<PageRequest, PageResult<RechargeEntry>>('pageRecharges')
 export const getUserWallet = op<Record<string, never>, Wallet>('getUserWallet')
 export const createWalletRecharge = op<{ payPrice: number; body?: OrderType; no?: string }, WalletRecharge>('createWalletRecharge')
-export const cancelWithdrawCash = op('cancelWithdrawCash')
-export const withdrawCash = op('withdrawCash')
+export const cancelWithdrawCash = op<{ userId: Id; money: number; outBillNo: string }>('cancelWithdrawCash')
+export const withdrawCash = op<{ userId: Id; money: number; openId: string }, unknown>('withdrawCash')
 // Orders
 export const createRefund = op<RefundApplication, Id>('createRefund')
 export const getRefund = op<{ id: Id }, Refund>('getRefund')
 /** 4 cancel, 5 refuse, 8 delete; `no` from the order pages, `type` (1 public, 2 one-to-one) from the question order lists. */
 export const changeOrderStatus = op<{ id: Id; status: 4 | 5 | 8; no?: string; type?: 1 | 2 }, unknown>('changeOrderStatus')
-export const allocateBalance = op('allocateBalance')
+export const allocateBalance = op<{ accountInlist: AllocateEntry[] }, unknown>('allocateBalance')
 export const finishActivityOrder = op<{ orderId: Id; groupId: Id }>('finishActivityOrder')
 export const finishOrder = op('finishOrder')
 export const pageMyQuestionOrders = op<PageRequest & { orderType: 1; questionOrderType: 1 }, PageResult<QuestionOrder>>('pageMyQuestionOrders')

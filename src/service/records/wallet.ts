@@ -67,3 +67,25 @@ export interface EscrowAccountEntry {
 export interface EscrowAccount {
   accountInlist?: EscrowAccountEntry[] | null
 }
+
+/** The `data` of `getRealNameByUserId`; the real-name page reads `name` only. */
+export interface RealNameAuthentication {
+  id?: Id
+  name?: string | null
+  idCardFrontUrl?: string | null
+  idCardBackUrl?: string | null
+}
+
+/** The `data` of `queryCashAndStatusFuYouUser`: the first card is the withdrawal card. */
+export interface WithdrawalCard {
+  cards?: { outAcntNo: string; issInsName?: string | null }[] | null
+}
+
+/** One entry of `allocateBalance`'s `accountInlist`. */
+export interface AllocateEntry {
+  accountIn: string
+  allocateType: '01'
+  cleanBankNo: string
+  /** Whole yuan. */
+  allocateAmt: number
+}
