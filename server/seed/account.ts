@@ -2,6 +2,7 @@
 // rejected and whose professional display is under review, and one who
 // cannot close the account while a one-to-one question to them is running.
 import type { Db, SeedUser } from '../db'
+import { creditEarning } from '../store/ledger'
 import { ordersState } from '../store/orders'
 import { memberDefaults } from './users'
 
@@ -15,6 +16,9 @@ export const ACCOUNT_SEED = {
   /** No orders, no balance: the browser test closes this account. */
   leaving: '1800000000000004523',
   leavingMobile: '13600004523',
+  /** 70 yuan earned from a story, no escrow account yet: verifies, binds a card and withdraws. */
+  saver: '1800000000000004530',
+  saverMobile: '13600004530',
 } as const
 
 const member = (id: string, mobile: string, nickname: string, extra: Partial<SeedUser>): SeedUser => ({
@@ -37,6 +41,7 @@ export function seedAccount(db: Db): void {
     member(ACCOUNT_SEED.reviewed, ACCOUNT_SEED.reviewedMobile, '林间小鹿', { userRank: 3, userCode: '880045100', authenticationStatus: 3, specialtyAuthenticationStatus: 2 }),
     member(ACCOUNT_SEED.busy, ACCOUNT_SEED.busyMobile, '忙碌的答主', { userRank: 2, authenticationStatus: 4 }),
     member(ACCOUNT_SEED.leaving, ACCOUNT_SEED.leavingMobile, '将要离开', {}),
+    member(ACCOUNT_SEED.saver, ACCOUNT_SEED.saverMobile, '攒钱的答主', { userRank: 2 }),
   ]) {
     if (db.users.has(u.id)) throw new Error(`member ${u.id} is seeded twice`)
     db.users.set(u.id, u)
@@ -54,4 +59,5 @@ export function seedAccount(db: Db): void {
     createTime: now - 3600000,
     payTime: now - 3500000,
   })
+  creditEarning(db, { userId: ACCOUNT_SEED.saver, kind: 'story', orderNo: 'QO2600000000000004530', businessId: '2300000000000004530', grossFen: 10000 })
 }
