@@ -58,7 +58,7 @@ describe('stories and confides', () => {
   it('searches the story list with a highlight and follows an author', async () => {
     const { page, context } = await openPhone(browser(), { store: sessionStore(me) })
     await page.goto(`${baseUrl()}/#/tabBarA/emotionStory/emotionStory`)
-    const rows = visible(page).locator('.story-list__row')
+    const rows = visible(page).locator('.search-list__row')
     await expect.poll(() => rows.count()).toBe(10)
     await visible(page).getByPlaceholder('搜索内容').fill('[')
     await visible(page).getByText('搜索', { exact: true }).click()

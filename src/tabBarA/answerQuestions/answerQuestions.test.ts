@@ -19,7 +19,7 @@ const t = usePageHarness({ [ROUTE]: AnswerQuestions })
 const open = () => t.open(ROUTE)
 
 const page = () => t.page()
-const rows = () => page().findAll('.latest__row')
+const rows = () => page().findAll('.search-list__row')
 const feedCalls = () => t.svc.calls.filter((c) => c.path === FEED)
 async function reachBottom(): Promise<void> {
   t.nav.top!.run('reachBottom')
@@ -64,11 +64,11 @@ describe('the list', () => {
     await page().find('.qiro-search__button').trigger('click')
     await settle()
     expect(feedCalls().at(-1)!.query).toMatchObject({ pageNo: '1', searchWord: '(' })
-    expect(rows().every((r) => r.find('.latest__title').text().includes('('))).toBe(true)
+    expect(rows().every((r) => r.find('.search-list__title').text().includes('('))).toBe(true)
     await page().find('input').setValue('<b>')
     await page().find('.qiro-search__button').trigger('click')
     await settle()
-    const title = rows()[0].find('.latest__title')
+    const title = rows()[0].find('.search-list__title')
     expect(title.text()).toContain('<b>加粗</b>')
     expect(title.find('b').exists()).toBe(false)
   })
@@ -121,7 +121,7 @@ describe('opening a row', () => {
     q.attentionViews = 21
     await t.nav.navigateBack()
     await settle()
-    expect(first().find('.latest__counts').text()).toBe('浏览 500关注 21')
+    expect(first().find('.search-list__counts').text()).toBe('浏览 500关注 21')
 
     // Pictures viewed: the next shows refresh nothing until another row opens.
     await first().find('.latest__picture').trigger('click')

@@ -22,9 +22,9 @@ beforeEach(() => {
 })
 
 const page = () => t.page()
-const rows = () => page().findAll('.story-list__row')
+const rows = () => page().findAll('.search-list__row')
 const textOf = (r: ReturnType<typeof rows>[number], sel: string) => (r.find(sel).exists() ? r.find(sel).text() : '')
-const rowOf = (title: string) => rows().find((r) => textOf(r, '.story-list__title') === title)!
+const rowOf = (title: string) => rows().find((r) => textOf(r, '.search-list__title') === title)!
 const listCalls = () => t.svc.calls.filter((c) => c.path === LIST)
 const story = (id: string) => qaState(t.svc.db).stories.get(id)!
 async function reachBottom(): Promise<void> {
@@ -97,11 +97,11 @@ describe('a row', () => {
     await page().find('input').setValue('(')
     await page().find('.qiro-search__button').trigger('click')
     await settle()
-    const shown = rows()[0].find('.story-list__title')
+    const shown = rows()[0].find('.search-list__title')
     expect(shown.text()).toBe('<b>粗体</b>的(真实)记录')
     expect(shown.find('b').exists()).toBe(false)
     // The content is not highlighted.
-    expect(rows()[0].find('.story-list__content .qiro-highlight__hit').exists()).toBe(false)
+    expect(rows()[0].find('.search-list__content .qiro-highlight__hit').exists()).toBe(false)
   })
 
   it('logged out: a tap says "请登录" and opens the one-tap login 500 ms later', async () => {
@@ -119,8 +119,8 @@ describe('a row', () => {
     await t.open(ROUTE)
     const first = rowOf(story(S.newestStory).title)
     const second = rowOf(story(S.unboughtStory).title)
-    const secondCounts = second.find('.story-list__counts').text()
-    await first.find('.story-list__title').trigger('click')
+    const secondCounts = second.find('.search-list__counts').text()
+    await first.find('.search-list__title').trigger('click')
     await settle()
     expect(t.nav.top!.route).toBe('tabBarA/questionDetail/questionDetail')
     expect(t.nav.top!.query).toEqual({ questionId: S.newestStory, type: 'story' })
@@ -129,8 +129,8 @@ describe('a row', () => {
     story(S.unboughtStory).pvViews = 5000
     await t.nav.navigateBack()
     await settle()
-    expect(rowOf(story(S.newestStory).title).find('.story-list__counts').text()).toBe('浏览 901点赞 77')
-    expect(rowOf(story(S.unboughtStory).title).find('.story-list__counts').text()).toBe(secondCounts)
+    expect(rowOf(story(S.newestStory).title).find('.search-list__counts').text()).toBe('浏览 901点赞 77')
+    expect(rowOf(story(S.unboughtStory).title).find('.search-list__counts').text()).toBe(secondCounts)
     expect(listCalls()).toHaveLength(1)
   })
 })
