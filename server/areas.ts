@@ -4,6 +4,7 @@ import { authArea } from './ops/auth'
 import { chatArea } from './ops/chat'
 import { systemArea } from './ops/system'
 import { ordersArea } from './ops/orders'
+import { confideOrdersArea } from './ops/confideOrders'
 import { uploadArea } from './ops/upload'
 import { agreementArea } from './ops/agreement'
 import { loginArea } from './ops/login'
@@ -39,4 +40,4 @@ import { userCardArea } from './ops/userCard'
 import { accountArea } from './ops/account'
 import { escrowArea } from './ops/escrow'
 
-export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, confideDetailArea, storiesArea, walletArea, refundsArea, profileArea, privateSpaceArea, boughtArea, invitationsArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea, plazaArea, saleOrdersArea, myListsArea, userCardArea, accountArea, escrowArea]
+export const areas: Area[] = [authArea, systemArea, chatArea, uploadArea, ordersArea, confideOrdersArea, agreementArea, loginArea, qaArea, paidArea, answersArea, interactionsArea, feedsArea, pkArea, groupsArea, publishArea, followsArea, messagesArea, membersArea, tasksArea, confidesArea, confideDetailArea, storiesArea, walletArea, refundsArea, profileArea, privateSpaceArea, boughtArea, invitationsArea, searchArea, activitiesArea, userCenterArea, certificationsArea, plansArea, plazaArea, saleOrdersArea, myListsArea, userCardArea, accountArea, escrowArea]

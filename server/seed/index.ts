@@ -23,6 +23,7 @@ import { seedLabels } from './labels'
 import { seedProfileEdit } from './profileEdit'
 import { seedActivities } from './activities'
 import { seedGrid } from './grid'
+import { seedConfideOrders } from './confideOrders'
 import { seedHistory } from './history'
 import { seedPlans } from './plans'
 import { seedFission } from './fission'
@@ -32,7 +33,7 @@ import { seedFollows } from './follows'
 import { seedPrivateSpace } from './privateSpace'
 import { seedAccount } from './account'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedAnswerDetail, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedOrderQuestions, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedConfideDetail, seedActivities, seedGrid, seedHistory, seedPlans, seedSaleOrders, seedFission, seedPlaza, seedMyLists, seedFollows, seedPrivateSpace, seedAccount]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedAnswerDetail, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedOrderQuestions, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedConfideDetail, seedActivities, seedGrid, seedConfideOrders, seedHistory, seedPlans, seedSaleOrders, seedFission, seedPlaza, seedMyLists, seedFollows, seedPrivateSpace, seedAccount]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

@@ -1,0 +1,35 @@
+// The confide orders in Chromium, as the seeded publisher (小满) sees them.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { sessionStore, smsLogin } from './session'
+
+const { browser } = useBrowser()
+
+// server/seed/confideOrders.ts
+const ASKER = '13660041001'
+
+const visible = (page: Page) => page.locator('.qiro-page:visible')
+
+// One login per member: the code is sent once a minute.
+const sessions = new Map<string, Promise<Record<string, unknown>>>()
+const sessionOf = (mobile: string) => sessions.get(mobile) ?? sessions.set(mobile, smsLogin(mobile).then(sessionStore)).get(mobile)!
+
+async function open(mobile: string, hash: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, context } = await openPhone(browser(), { store: await sessionOf(mobile) })
+  await page.goto(`${baseUrl()}/#/${hash}`)
+  return { page, close: () => context.close() }
+}
+
+describe('confide orders', () => {
+  it('lists my confides waiting to start, counting down', async () => {
+    const { page, close } = await open(ASKER, 'tabBarC/order/shareorder')
+    await visible(page).locator('[data-test="confide-order"]', { hasText: '我向公海发布了倾诉' }).waitFor()
+    await visible(page).locator('.sh-tab', { hasText: '待开始' }).click()
+    const soon = visible(page).locator('[data-test="confide-order"]', { hasText: '和男朋友冷战一周了' })
+    await expect.poll(() => soon.locator('.sh-countdown').textContent(), { timeout: 5000 }).toMatch(/^1\d:\d\d:\d\d$/)
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+    await screenshot(page, 'confide-orders')
+    await close()
+  })
+})
