@@ -10,6 +10,8 @@ import { addApplication, applicationsOf, hasApplied } from '../store/confideAppl
 import { addComment, commentsOf, confideNow, talkOf, talkState, type ConfideCommentRow } from '../store/confideTalks'
 import { confideOf, confideState, type ConfideRow } from '../store/confides'
 import { addNotice } from '../store/messages'
+import { freeSlot } from '../store/plans'
+import { returnCharge } from '../store/wallet'
 import { checkContent } from '../store/moderation'
 
 const MINUTE = 60_000
@@ -205,6 +207,9 @@ export const confideDetailArea: Area = (r, db) => {
     }
     if (to === 4 && (from === 0 || from === 1)) {
       c.status = 4
+      // The status check above lets this run once; the return is once per confide as well.
+      returnCharge(db, user.id, 'confide', c.id, '取消倾诉退回')
+      if (c.planId) freeSlot(db, str(c.planId), user.id)
       for (const a of applicationsOf(db, c.id)) addNotice(db, a.userId, { messageType: 'wx-notify-confide-apply-cancel', content: confideNotice(c) })
       return true
     }

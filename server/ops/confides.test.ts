@@ -86,6 +86,16 @@ describe('confides', () => {
     expect(balanceFen(svc.db, who)).toBe(before)
     expect([...confideState(svc.db).confides.values()].filter((c) => c.userId === who && c.status === 0)).toHaveLength(0)
   })
+  it('a cancelled confide gives its charge back once', async () => {
+    const svc = createService()
+    const before = balanceFen(svc.db, FORMS_SEED.linxi)
+    const { id } = (await confide(svc, FORMS_SEED.linxi)).data
+    const cancel = () => call(svc, FORMS_SEED.linxi, 'PUT', '/app-api/applet/qiro/confide/update', { id, status: 4 })
+    expect((await cancel()).code).toBe(0)
+    expect(balanceFen(svc.db, FORMS_SEED.linxi)).toBe(before)
+    expect((await cancel()).code).not.toBe(0)
+    expect(balanceFen(svc.db, FORMS_SEED.linxi)).toBe(before)
+  })
 })
 
 describe('activities', () => {

@@ -165,6 +165,24 @@ describe('booking a slot', () => {
     expect(planState(svc.db).slots.get(slot.id)!.status).toBe('0')
   })
 
+  it('a cancelled booking returns its beans once and frees the slot; only its publisher cancels it', async () => {
+    const svc = service()
+    const slot = bookable(svc)
+    const before = balanceFen(svc.db, PLANS_SEED.xiaohe)
+    const { id } = (await book(svc, PLANS_SEED.xiaohe)).data
+    const cancel = (who: string) => call(svc, who, 'PUT', '/app-api/applet/qiro/confide/update', { id, status: 4 })
+    expect((await cancel(SUMU)).code).toBe(403)
+    expect((await cancel(PLANS_SEED.xiaohe)).code).toBe(0)
+    expect(balanceFen(svc.db, PLANS_SEED.xiaohe)).toBe(before)
+    expect(statementOf(svc.db, PLANS_SEED.xiaohe).filter((r) => r.changeFen === 8_000)).toHaveLength(1)
+    expect(planState(svc.db).slots.get(slot.id)).toMatchObject({ status: '0', appointeeId: null })
+    // A second cancel is refused and gives nothing more back.
+    expect((await cancel(PLANS_SEED.xiaohe)).code).not.toBe(0)
+    expect(balanceFen(svc.db, PLANS_SEED.xiaohe)).toBe(before)
+    // The freed slot can be booked again.
+    expect((await book(svc, PLANS_SEED.xiaohe, { planId: slot.id })).code).toBe(0)
+  })
+
   it('refuses a booked, running, over or past slot', async () => {
     const svc = service()
     const held = slotsOf(svc.db, SUMU).filter((s) => s.status !== '0')

@@ -149,3 +149,12 @@ export function markBooked(db: Db, slotId: string, appointeeId: string): void {
     s.appointeeId = appointeeId
   }
 }
+
+/** A cancelled booking gives its slot back: bookable again, nobody booked on it. */
+export function freeSlot(db: Db, slotId: string, appointeeId: string): void {
+  const s = planState(db).slots.get(slotId)
+  if (s && s.status === '1' && s.appointeeId === appointeeId) {
+    s.status = '0'
+    s.appointeeId = null
+  }
+}
