@@ -3,6 +3,7 @@
 // applicants), a listener who took some of them, and a confide made to the publisher.
 import type { Db, SeedUser } from '../db'
 import { confideState, type ConfideRow } from '../store/confides'
+import { chargeFen, setBalanceFen } from '../store/wallet'
 import { memberDefaults } from './users'
 
 export const CONFIDE_ORDERS_USER_IDS = {
@@ -24,6 +25,8 @@ export const CONFIDE_ORDERS_SEED = {
   done: '2500000000000041005',
   /** The buyer's one-to-one confide to the asker. */
   toMe: '2500000000000041006',
+  /** Public, waiting for a listener, its charge paid from the asker's beans: the one to cancel. */
+  toCancel: '2500000000000041007',
 } as const
 
 const C = CONFIDE_ORDERS_SEED
@@ -80,4 +83,7 @@ export function seedConfideOrders(db: Db): void {
   confide(C.running, U.asker, '1', 2, -1, '想聊聊家里的事')
   confide(C.done, U.asker, '0', 3, -50, '换工作前的焦虑')
   confide(C.toMe, U.buyer, '1', 1, 30, '想找人说说心里话', { confideUserId: U.asker })
+  setBalanceFen(db, U.asker, 5000)
+  confide(C.toCancel, U.asker, '0', 0, 100, '周末想找人聊聊天')
+  chargeFen(db, { userId: U.asker, fen: 3000, kind: 'confide', businessId: C.toCancel, title: '发布倾诉' })
 }

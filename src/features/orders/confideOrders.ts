@@ -47,3 +47,9 @@ export const topicsOf = (row: ConfideRequest): string[] => (row.labelNameAll ?? 
 
 /** The listener block: my own confide on side 1, waiting to start. */
 export const showsListener = (row: ConfideRequest, side: ConfideSide, me: string): boolean => side === 1 && statusOf(row) === 1 && me !== '' && String(row.userId ?? '') === me
+
+/** "取消倾诉": my own confide that has not started. */
+export const cancellable = (row: ConfideRequest, me: string): boolean => {
+  const s = statusOf(row)
+  return (s === 0 || s === 1) && me !== '' && String(row.userId ?? '') === me
+}

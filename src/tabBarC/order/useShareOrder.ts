@@ -1,14 +1,21 @@
 // The confide orders: mine and those made to me, by status, with one
 // page-wide countdown to the booked starts.
 import { ref } from 'vue'
-import { onLoad, onUnload, navigateTo } from '@/platform/navigation'
+import { onHide, onLoad, onShow, onUnload, navigateTo } from '@/platform/navigation'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/dialogs'
 import { CARD_PAGE, CONFIDE_DETAIL_PAGE, PRIVATE_CHAT_PAGE, pageAddress } from '@/app/routes'
-import { pageConfideOrders } from '@/service/api'
+import { pageConfideOrders, updateConfide } from '@/service/api'
 import type { ConfideRequest, Id, PageRequest } from '@/service/records'
 import { getUserAuth, getUserId } from '@/service/session'
 import { usePageList } from '@/features/shared/usePageList'
 import { countdownOf, createCountdownTimer, type Countdown } from '@/features/orders/confideCountdown'
 import { tabOnSwitch, tabStatus, type ConfideSide } from '@/features/orders/confideOrders'
+
+export const CONFIDE_ORDER_TEXTS = {
+  cancelTitle: '确定取消当前倾诉订单',
+  cancelling: '数据加载中...',
+  cancelled: '取消倾诉成功',
+} as const
 
 export interface ConfideOrderRow extends ConfideRequest {
   countdown: Countdown
@@ -26,6 +33,16 @@ export function useShareOrder() {
   let listType: ConfideSide | string = 1
   const tab = ref(0)
   const timer = createCountdownTimer()
+  // The countdown runs only while the page is on screen: it stops on hide, and
+  // the reload every show brings restarts it over the fresh rows.
+  let shown = false
+  onShow(() => {
+    shown = true
+  })
+  onHide(() => {
+    shown = false
+    timer.stop()
+  })
 
   onLoad((query) => {
     const choose = query.choose
@@ -49,7 +66,8 @@ export function useShareOrder() {
       const now = Date.now()
       const fresh = rows.map((r) => ({ ...r, countdown: countdownOf(r.confideTimeBegin, now) }))
       const whole = pageNo === 1 ? fresh : [...list.items.value, ...fresh]
-      timer.restart(() => list.items.value.map((r) => r.countdown), whole.map((r) => r.countdown))
+      if (shown) timer.restart(() => list.items.value.map((r) => r.countdown), whole.map((r) => r.countdown))
+      else timer.stop()
       return fresh
     },
   })
@@ -69,7 +87,26 @@ export function useShareOrder() {
     void list.reload()
   }
 
-  onUnload(() => timer.stop())
+  onUnload(() => {
+    shown = false
+    timer.stop()
+  })
+
+  async function cancelConfide(row: ConfideOrderRow): Promise<void> {
+    const answer = await showModal({ title: CONFIDE_ORDER_TEXTS.cancelTitle, content: '', confirmText: '确认' })
+    if (!answer.confirm) return
+    showLoading({ title: CONFIDE_ORDER_TEXTS.cancelling, mask: true })
+    try {
+      await updateConfide({ id: row.id, status: 4 })
+    } catch {
+      // The client has reported it; the row stays, and no mask may stay over the page.
+      hideLoading()
+      return
+    }
+    hideLoading()
+    showToast({ title: CONFIDE_ORDER_TEXTS.cancelled })
+    list.items.value = list.items.value.filter((r) => r.id !== row.id)
+  }
 
   const me = () => String(getUserAuth()?.id ?? getUserId())
   const openRow = (row: ConfideRequest) => open(pageAddress(CONFIDE_DETAIL_PAGE, { confideId: idText(row.id) }))
@@ -77,5 +114,5 @@ export function useShareOrder() {
   const enterChat = (row: ConfideRequest) =>
     open(pageAddress(PRIVATE_CHAT_PAGE, { id: idText(row.confideUserId), name: row.beConfideUserName ?? '', confideId: idText(row.id) }))
 
-  return { side, tab, list, timer, me, chooseSide, chooseTab, openRow, openListener, enterChat }
+  return { side, tab, list, timer, me, chooseSide, chooseTab, openRow, openListener, enterChat, cancelConfide }
 }
