@@ -6,7 +6,8 @@ import type { Db } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, pageOf, requireUser, str, type Area } from '../registry'
 import { ordersState, ORDER_STATUS, type BusinessOrder } from '../store/orders'
-import { questionOf, storyOf } from '../store/qa'
+import { questionOf, storyOf, type QuestionRow } from '../store/qa'
+import { questionWire } from '../wire/qa'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function timeText(t: number): string {
@@ -35,36 +36,57 @@ function saleRow(db: Db, o: BusinessOrder, side: '1' | '2'): QuestionOrder {
 /** The question order tabs: pending (1) holds refused and expired ones too, completed (3) the cancelled ones. */
 const STATUS_GROUPS: Record<string, readonly number[]> = { '1': [1, 5, 6, 7], '3': [3, 4] }
 
-function questionRows(db: Db, me: string, side: string, status: string): QuestionOrder[] {
-  const group = STATUS_GROUPS[status]
-  const rows: QuestionOrder[] = []
+/** The question orders of one side, paid once: mine (1), or the one-to-one ones asked of me (2); the newest order first. */
+export function questionOrdersOf(db: Db, me: string, side: '1' | '2'): Array<{ order: BusinessOrder; question: QuestionRow }> {
+  const out: Array<{ order: BusinessOrder; question: QuestionRow }> = []
   for (const o of [...ordersState(db).orders].sort((a, b) => b.createTime - a.createTime)) {
     if ((o.type !== '1' && o.type !== '2') || !paidOnce(o)) continue
     const q = questionOf(db, o.businessId)
     if (!q || flagOn(q.deleted)) continue
-    const oneToOne = o.type === '2'
-    if (side === '1' ? o.userId !== me : !oneToOne || str(q.answerUserId) !== me) continue
-    const state = Number(q.orderStatus ?? o.status)
-    if (group && !group.includes(state)) continue
-    const other = db.users.get(side === '1' ? str(q.answerUserId) : o.userId)
-    rows.push({
-      id: o.orderId,
-      orderNo: o.orderNo,
-      questionId: q.id,
-      questionType: oneToOne ? 1 : 0,
-      status: state,
-      title: q.title,
-      content: q.content ?? '',
-      nickname: side === '1' ? (oneToOne ? (other?.nickname ?? '') : '') : (other?.nickname ?? ''),
-      userId: o.userId,
-      answerUserId: q.answerUserId ?? null,
-      questionPrice: o.priceFen / 100,
-      createTimeFormatter: timeText(o.createTime),
-      sellerUserSatisfaction: o.sellerUserSatisfaction ?? null,
-      bannedUserFlag: other && flagOn(other.bannedUserFlag) ? 1 : 0,
-    })
+    if (side === '1' ? o.userId !== me : o.type !== '2' || str(q.answerUserId) !== me) continue
+    out.push({ order: o, question: q })
   }
-  return rows
+  return out
+}
+
+/** One question order as both question order lists give it, with the question's pictures and its running countdown. */
+export function questionOrderRow(db: Db, me: string, o: BusinessOrder, q: QuestionRow, side: '1' | '2'): QuestionOrder {
+  const oneToOne = o.type === '2'
+  const other = db.users.get(side === '1' ? str(q.answerUserId) : o.userId)
+  const pictures = q.detailPicUrlList ?? []
+  return {
+    id: o.orderId,
+    orderNo: o.orderNo,
+    questionId: q.id,
+    questionType: oneToOne ? 1 : 0,
+    status: Number(q.orderStatus ?? o.status),
+    title: q.title,
+    content: q.content ?? '',
+    nickname: side === '1' ? (oneToOne ? (other?.nickname ?? q.answerUserName ?? '') : '') : (other?.nickname ?? ''),
+    userId: o.userId,
+    answerUserId: q.answerUserId ?? null,
+    questionPrice: o.priceFen / 100,
+    picUrl: q.picUrl && pictures.length ? q.picUrl : '',
+    detailPicUrlList: pictures.map((p) => ({ ...p })),
+    createTimeFormatter: timeText(o.createTime),
+    countDownTimeFormatter: questionWire(db, q, me).countDownTimeFormatter ?? null,
+    sellerUserSatisfaction: o.sellerUserSatisfaction ?? null,
+    bannedUserFlag: other && flagOn(other.bannedUserFlag) ? 1 : 0,
+  }
+}
+
+/** The list side as either list sends it, text or number. */
+export function questionSide(v: unknown): '1' | '2' {
+  const side = str(v) || '1'
+  if (side !== '1' && side !== '2') throw new ApiError(400, '订单方不正确')
+  return side
+}
+
+function questionRows(db: Db, me: string, side: '1' | '2', status: string): QuestionOrder[] {
+  const group = STATUS_GROUPS[status]
+  return questionOrdersOf(db, me, side)
+    .map(({ order, question }) => questionOrderRow(db, me, order, question, side))
+    .filter((row) => !group || group.includes(Number(row.status)))
 }
 
 export const saleOrdersArea: Area = (r, db) => {
@@ -72,9 +94,7 @@ export const saleOrdersArea: Area = (r, db) => {
     const user = requireUser(ctx)
     const q = ctx.query
     if (str(q.orderType) === '1') {
-      const side = str(q.questionOrderType) || '1'
-      if (side !== '1' && side !== '2') throw new ApiError(400, '订单方不正确')
-      return pageOf(questionRows(db, user.id, side, str(q.status)), q.pageNo, q.pageSize)
+      return pageOf(questionRows(db, user.id, questionSide(q.questionOrderType), str(q.status)), q.pageNo, q.pageSize)
     }
     const type = KIND_OF[str(q.orderType)]
     if (!type) throw new ApiError(400, '订单类型不正确')

@@ -5,6 +5,7 @@ import { issueSession } from './auth'
 import { catalogue, type OperationName } from '../../src/service/catalogue'
 import { GRID_SEED, GRID_USER_IDS } from '../seed/grid'
 import { HISTORY_SEED, HISTORY_USER_IDS } from '../seed/history'
+import { MY_QUESTIONS_SEED as MQ, MY_QUESTIONS_USER_IDS as MU } from '../seed/myQuestions'
 import type { FeedRow, PageResult, PkQuestion, QuestionOrder, Story, UserCenterCounts } from '../../src/service/records'
 import { qaState } from '../store/qa'
 import { walletState } from '../store/wallet'
@@ -103,6 +104,40 @@ describe('my question orders and cancelling one', () => {
     expect((await mine(svc))[0].status).toBe(4)
     expect(walletState(svc.db).sheetRefunds.filter((r) => r.orderNo === waiting.orderNo)).toHaveLength(1)
     expect((await call(svc, 'changeOrderStatus', { id: waiting.id, status: 4, type: 1 }, U.owner)).code).not.toBe(0)
+  })
+})
+
+describe('both question lists of a member', () => {
+  const list = async (svc: Svc, name: 'pageMyQuestionOrders' | 'pageOrdersByType', side: string | number, pageNo = 1) =>
+    (await call<PageResult<QuestionOrder>>(svc, name, { orderType: 1, pageNo, pageSize: 10, questionOrderType: side }, MU.me)).data
+
+  it('gives my questions and those asked of me, the list as text or number, with the pictures, the asker and the countdown', async () => {
+    const svc = createService()
+    const mine = await list(svc, 'pageMyQuestionOrders', 1)
+    expect(mine.total).toBe(12)
+    expect((await list(svc, 'pageMyQuestionOrders', '1', 2)).list).toHaveLength(2)
+    const waiting = mine.list.find((r) => r.questionId === MQ.publicWaiting)!
+    expect(waiting).toMatchObject({ status: 1, questionType: 0, questionPrice: 20, userId: MU.me })
+    expect(waiting.picUrl).toBeTruthy()
+    expect(waiting.detailPicUrlList?.map((p) => p.url)).toEqual(['/qiro/pictures/seed/qa/p1.png', '/qiro/pictures/seed/qa/p2.png'])
+    expect(waiting.countDownTimeFormatter).toMatch(/小时/)
+    expect(mine.list.find((r) => r.questionId === MQ.oneToOneWaiting)).toMatchObject({ questionType: 1, nickname: '晴川', answerUserId: MU.other })
+
+    const toMe = await list(svc, 'pageMyQuestionOrders', '2')
+    expect(toMe.total).toBe(7)
+    expect(toMe.list.every((r) => Number(r.questionType) === 1 && r.userId === MU.other && r.nickname === '晴川')).toBe(true)
+    // The other source gives the same rows under the same keys.
+    expect((await list(svc, 'pageOrdersByType', 2)).list.map((r) => r.id).sort()).toEqual(toMe.list.map((r) => r.id).sort())
+    expect((await call(svc, 'pageMyQuestionOrders', { orderType: 1, pageNo: 1, pageSize: 10, questionOrderType: 3 }, MU.me)).code).not.toBe(0)
+  })
+
+  it('lets only the consultant refuse a waiting question asked of them', async () => {
+    const svc = createService()
+    const row = (await list(svc, 'pageMyQuestionOrders', 2)).list.find((r) => r.questionId === MQ.toMeWaiting)!
+    expect((await call(svc, 'changeOrderStatus', { id: row.id, status: 5, type: 2 }, MU.other)).code).not.toBe(0)
+    expect((await call(svc, 'changeOrderStatus', { id: row.id, status: 5, type: 2 }, MU.me)).code).toBe(0)
+    expect((await list(svc, 'pageMyQuestionOrders', 2)).list.find((r) => r.id === row.id)!.status).toBe(5)
+    expect((await call(svc, 'changeOrderStatus', { id: row.id, status: 5, type: 2 }, MU.me)).code).not.toBe(0)
   })
 })
 

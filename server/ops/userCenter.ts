@@ -12,6 +12,7 @@ import { ORDER_STATUS, ordersState, yuanOf } from '../store/orders'
 import { qaState, questionOf, storyOf } from '../store/qa'
 import { deleteView, viewsOf, type ViewEntry, type ViewedKind } from '../store/views'
 import { authorOf, followsAuthor, questionWire, storyWire } from '../wire/qa'
+import { questionOrderRow, questionOrdersOf, questionSide } from './saleOrders'
 import { VISITOR_MARKER } from './viewer'
 
 const DAY_MS = 24 * 3600000
@@ -156,35 +157,16 @@ export const userCenterArea: Area = (r, db) => {
     return true
   })
 
-  // The member's own questions with their bounty or one-to-one order, the newest first.
+  // The member's question orders, the newest question first: mine (list 1, with the answerers'
+  // avatars) or the one-to-one ones asked of me (list 2), as the question order lists give them.
   r.op('pageMyQuestionOrders', (ctx) => {
     const me = requireUser(ctx).id
-    if (str(ctx.query.orderType) !== '1' || str(ctx.query.questionOrderType) !== '1') throw new ApiError(400, '不支持的订单类型')
+    if (str(ctx.query.orderType) !== '1') throw new ApiError(400, '不支持的订单类型')
+    const side = questionSide(ctx.query.questionOrderType)
     const rows: Array<{ at: number; row: QuestionOrder }> = []
-    for (const o of ordersState(db).orders) {
-      if (o.userId !== me || o.deleted || (o.type !== '1' && o.type !== '2') || o.status === ORDER_STATUS.awaitingPayment) continue
-      const q = questionOf(db, o.businessId)
-      if (!q || flagOn(q.deleted)) continue
-      const avatars = answerersOf(db, q.id)
+    for (const { order, question: q } of questionOrdersOf(db, me, side)) {
       const answers = [...qaState(db).answers.values()].filter((a) => a.questionId === q.id && !flagOn(a.deleted)).length
-      const answerer = str(q.answerUserId) ? authorOf(db, str(q.answerUserId)) : undefined
-      rows.push({
-        at: Number(q.createTime),
-        row: {
-          id: o.orderId,
-          orderNo: o.orderNo,
-          questionId: q.id,
-          questionType: Number(q.questionType) === 1 ? 1 : 0,
-          status: Number(q.orderStatus ?? o.status),
-          title: q.title,
-          content: q.content ?? '',
-          avatars,
-          answerViews: answers,
-          nickname: Number(q.questionType) === 1 ? (answerer?.nickname ?? q.answerUserName ?? '') : '',
-          answerUserId: q.answerUserId ?? null,
-          questionPrice: yuanOf(o.priceFen),
-        },
-      })
+      rows.push({ at: Number(q.createTime), row: { ...questionOrderRow(db, me, order, q, side), avatars: answerersOf(db, q.id), answerViews: answers } })
     }
     rows.sort((a, b) => b.at - a.at)
     const page = pageOf(rows, ctx.query.pageNo, ctx.query.pageSize)

@@ -32,8 +32,9 @@ import { seedMyLists } from './myLists'
 import { seedFollows } from './follows'
 import { seedPrivateSpace } from './privateSpace'
 import { seedAccount } from './account'
+import { seedMyQuestions } from './myQuestions'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedAnswerDetail, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedOrderQuestions, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedConfideDetail, seedActivities, seedGrid, seedConfideOrders, seedHistory, seedPlans, seedSaleOrders, seedFission, seedPlaza, seedMyLists, seedFollows, seedPrivateSpace, seedAccount]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedAnswerDetail, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedOrderQuestions, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedConfideDetail, seedActivities, seedGrid, seedConfideOrders, seedHistory, seedPlans, seedSaleOrders, seedFission, seedPlaza, seedMyLists, seedFollows, seedPrivateSpace, seedAccount, seedMyQuestions]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

@@ -1,5 +1,6 @@
 // Orders, payments and uploads.
 import type { Flag, Id, Millis, Yuan } from './common'
+import type { PictureItem } from './content'
 
 /** `OrderType`, the business kinds, sent as text in `body`. */
 export type OrderType = '1' | '2' | '3' | '4' | '8'
@@ -82,6 +83,10 @@ export interface QuestionOrder {
   countDownTimeFormatter?: string | null
   sellerUserSatisfaction?: number | null
   bannedUserFlag?: Flag | null
+  /** The cards of my questions: a cover, and the pictures (set with `picUrl`). */
+  coverUrl?: string | null
+  picUrl?: string | null
+  detailPicUrlList?: PictureItem[] | null
   /** Answerers' avatars and their number (the personal grid). */
   avatars?: string[] | null
   answerViews?: number | null
