@@ -205,7 +205,8 @@ export const changeOrderStatus = op<{ id: Id; status: 4 | 5 | 8; no?: string; ty
 export const allocateBalance = op<{ accountInlist: AllocateEntry[] }, unknown>('allocateBalance')
 export const finishActivityOrder = op<{ orderId: Id; groupId: Id }>('finishActivityOrder')
 export const finishOrder = op('finishOrder')
-export const pageMyQuestionOrders = op<PageRequest & { orderType: 1; questionOrderType: 1 }, PageResult<QuestionOrder>>('pageMyQuestionOrders')
+/** `questionOrderType` 1 my questions, 2 questions to me, sent as the page holds it (text from a query). */
+export const pageMyQuestionOrders = op<PageRequest & { orderType: 1; questionOrderType: number | string }, PageResult<QuestionOrder>>('pageMyQuestionOrders')
 /** Sends exactly `questionId` and `loginUserId`; a truthy `data` means already bought. */
 export function checkOnLookPurchased(data: { questionId: Id; loginUserId: Id }, header?: ExtraHeaders): Reply<unknown> {
   const { method, path } = catalogue.checkOnLookPurchased

@@ -3,7 +3,7 @@
 // `orderinfor` where that page needs it.
 import { storage } from '@/platform/storage'
 import { HAND_OFF_KEYS } from '@/features/orders/handOff'
-import type { MyContentRow } from '@/service/records'
+import type { MyContentRow, QuestionOrder } from '@/service/records'
 
 export const WHEREIN = 'wherein'
 
@@ -28,4 +28,24 @@ export function storeOnLookHandOff(row: MyContentRow): void {
   storage.set(HAND_OFF_KEYS.orderinfor, row)
   storage.set(HAND_OFF_KEYS.islook, true)
   storage.remove(HAND_OFF_KEYS.orderfrom)
+}
+
+/**
+ * A card of my questions or questions to me, opened on the paid-question page:
+ * "view" as its asker from the orders (`orderfrom` "order"), "detail" as the
+ * card alone.
+ */
+export function storeQuestionCardHandOff(row: QuestionOrder, mode: 'view' | 'detail'): void {
+  if (mode === 'view') {
+    storage.set(HAND_OFF_KEYS.type, 1)
+    storage.set(HAND_OFF_KEYS.orderinfor, row)
+    storage.set(HAND_OFF_KEYS.orderfrom, 'order')
+  } else {
+    storage.set(HAND_OFF_KEYS.type, 2)
+    // Without `orderfrom` that page reads the order id as `orderId`, which the card names `id`.
+    storage.set(HAND_OFF_KEYS.orderinfor, { ...row, orderId: row.id })
+    storage.remove(HAND_OFF_KEYS.orderfrom)
+  }
+  // A leftover onlooker flag would show the card's question as an onlooker's.
+  storage.remove(HAND_OFF_KEYS.islook)
 }

@@ -1,24 +1,19 @@
 // The question orders: my questions and the one-to-one questions asked of me,
 // pending or completed; cancelling, refusing, re-editing and rating.
 import { ref } from 'vue'
-import { ONE_TO_ONE_ASK_PAGE, PAID_QUESTION_PAGE, PUBLISH_PAGE, QUESTION_DETAIL_PAGE } from '@/app/routes'
-import { showModal, showToast } from '@/platform/dialogs'
+import { PAID_QUESTION_PAGE, QUESTION_DETAIL_PAGE } from '@/app/routes'
+import { showToast } from '@/platform/dialogs'
 import { navigateTo, onLoad } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { changeOrderStatus, pageOrdersByType } from '@/service/api'
+import { pageOrdersByType } from '@/service/api'
 import type { PageResult, QuestionOrder } from '@/service/records'
-import { getUserAuth } from '@/service/session'
-import { orderRefusedNotice, sendSubscriptionNotice } from '@/service/shared'
 import { usePageList } from '@/features/shared/usePageList'
 import { HAND_OFF_KEYS } from '@/features/orders/handOff'
+import { cancelQuestionOrder, QUESTION_ORDER_TEXTS, QUESTION_ORDER_TOAST_MS, reEditQuestionOrder, refuseQuestionOrder } from '@/features/orders/questionOrderActions'
 import { isOneToOne, TAB_STATUS, type QuestionSide, type QuestionTab } from '@/features/orders/questionOrderRows'
 
-export const CANCELLED = '取消成功'
-export const REFUSED = '已拒绝该订单'
-export const REFUSE_FAILED = '操作失败，请稍后重试'
-const TOAST_MS = 2000
-
-const typeOf = (row: QuestionOrder): 1 | 2 => (Number(row.questionType) === 0 ? 1 : 2)
+const { cancelled: CANCELLED, refused: REFUSED } = QUESTION_ORDER_TEXTS
+const TOAST_MS = QUESTION_ORDER_TOAST_MS
 
 export function useQandaOrder() {
   const side = ref<QuestionSide>(1)
@@ -73,43 +68,19 @@ export function useQandaOrder() {
   }
 
   async function cancel(row: QuestionOrder): Promise<void> {
-    try {
-      await changeOrderStatus({ id: row.id, status: 4, type: typeOf(row) })
-    } catch {
-      return
-    }
+    if (!(await cancelQuestionOrder(row))) return
     showToast({ title: CANCELLED, duration: TOAST_MS })
     // The row leaves at once; the total stays the service's.
     list.items.value = list.items.value.filter((r) => r !== row)
   }
 
   async function refuse(row: QuestionOrder): Promise<void> {
-    const answer = await showModal({ title: '提示', content: '确定要拒绝此订单吗？' })
-    if (!answer.confirm) return
-    try {
-      await changeOrderStatus({ id: row.id, status: 5, type: typeOf(row) })
-    } catch {
-      showToast({ title: REFUSE_FAILED, icon: 'none', duration: TOAST_MS })
-      return
-    }
+    if ((await refuseQuestionOrder(row)) !== 'refused') return
     showToast({ title: REFUSED, duration: TOAST_MS })
-    void sendSubscriptionNotice(orderRefusedNotice({ askerId: row.userId ?? '', consultantNickname: getUserAuth()?.nickname ?? '', title: row.title ?? '', questionId: row.questionId }))
     void list.reload()
   }
 
-  function reedit(row: QuestionOrder): void {
-    if (!isOneToOne(row)) {
-      // Without "提问" the hub would not open its question form, and the leftover id would edit the next new question.
-      storage.set(HAND_OFF_KEYS.editID, row.questionId)
-      storage.set(HAND_OFF_KEYS.btnfrom, '提问')
-      go(PUBLISH_PAGE)
-      return
-    }
-    storage.set(HAND_OFF_KEYS.editID1V1, row.questionId)
-    storage.set(HAND_OFF_KEYS.name, row.nickname ?? '')
-    storage.set(HAND_OFF_KEYS.price, row.questionPrice ?? 0)
-    go(`${ONE_TO_ONE_ASK_PAGE}?id=${encodeURIComponent(String(row.answerUserId ?? ''))}`)
-  }
+  const reedit = (row: QuestionOrder) => reEditQuestionOrder(row)
 
   function rate(row: QuestionOrder): void {
     storeAsker(row)

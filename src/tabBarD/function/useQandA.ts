@@ -1,0 +1,94 @@
+// My questions (list 1) or the one-to-one questions asked of me (list 2), as
+// order cards: opening a card, cancelling a waiting question, refusing one
+// asked of me, re-editing a cancelled one. The query is read once; the list
+// is asked on load and on pull-down, not again on return.
+import { computed, ref } from 'vue'
+import { PAID_QUESTION_PAGE, QUESTION_DETAIL_PAGE, pageAddress } from '@/app/routes'
+import { showToast } from '@/platform/dialogs'
+import { navigateTo, onLoad, onUnload } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+import { pageMyQuestionOrders, pageOrdersByType } from '@/service/api'
+import type { PageResult, PersonalListRow, QuestionOrder } from '@/service/records'
+import { cancelQuestionOrder, QUESTION_ORDER_TEXTS, QUESTION_ORDER_TOAST_MS, reEditQuestionOrder, refuseQuestionOrder } from '@/features/orders/questionOrderActions'
+import { isOneToOne, type QuestionListValue } from '@/features/orders/questionOrderRows'
+import { storeQuestionCardHandOff } from '@/features/profile/handoff'
+import { usePageList } from '@/features/shared/usePageList'
+import { usePageTimers } from '@/features/shared/timerSet'
+
+/** The list written at every open; nothing reads it, the page removes it when it goes. */
+export const CHOOSE_WHAT = 'choosewhat'
+export const TITLES = { mine: '我的提问', toMe: '向我提问' } as const
+/** After a failed cancel the first page comes again this much later. */
+export const FAILED_CANCEL_RELOAD_MS = 1500
+
+const given = (v: unknown) => v !== undefined && v !== null
+
+export function useQandA() {
+  const list = ref<QuestionListValue>(1)
+  const title = ref<string>(TITLES.mine)
+  const fromMine = ref(false)
+  const timers = usePageTimers()
+
+  // Before the list's own load hook, so the first page goes with the query's list and source.
+  onLoad((query) => {
+    if (given(query.choose)) {
+      list.value = String(query.choose)
+      title.value = TITLES.toMe
+    }
+    fromMine.value = given(query.type)
+  })
+  onUnload(() => storage.remove(CHOOSE_WHAT))
+
+  const cards = usePageList<QuestionOrder>({
+    fetchPage: async (pageNo, pageSize) => {
+      const keys = { orderType: 1 as const, questionOrderType: list.value, pageNo, pageSize }
+      return fromMine.value ? (await pageMyQuestionOrders(keys)).data : (await pageOrdersByType<PageResult<QuestionOrder>>(keys)).data
+    },
+    pageSize: 10,
+    nextPageDelay: 800,
+    advance: 'afterDelay',
+    firstPageLoadingText: '数据加载中',
+    pullDown: 'immediate',
+    pullDownStopMs: 1500,
+    reloadOn: 'load',
+  })
+
+  const go = (url: string) => void navigateTo(url).catch(() => {})
+
+  /** "view" from "去查看"; "detail" from the card itself and the list-2 buttons. */
+  function open(row: QuestionOrder, mode: 'view' | 'detail'): void {
+    storage.set(CHOOSE_WHAT, list.value)
+    const questionId = String(row.questionId)
+    if (!isOneToOne(row)) {
+      go(pageAddress(QUESTION_DETAIL_PAGE, { questionId, type: 'question' }))
+      return
+    }
+    storeQuestionCardHandOff(row, mode)
+    go(pageAddress(PAID_QUESTION_PAGE, { questionId }))
+  }
+
+  const toast = (title: string) => showToast({ title, duration: QUESTION_ORDER_TOAST_MS })
+
+  async function cancel(row: QuestionOrder): Promise<void> {
+    if (!(await cancelQuestionOrder(row))) {
+      timers.restore(FAILED_CANCEL_RELOAD_MS, () => void cards.reload())
+      return
+    }
+    // The first page's loading view would take the toast's place, so the toast follows it.
+    await cards.reload()
+    toast(QUESTION_ORDER_TEXTS.cancelled)
+  }
+
+  async function refuse(row: QuestionOrder): Promise<void> {
+    if ((await refuseQuestionOrder(row)) !== 'refused') return
+    await cards.reload()
+    toast(QUESTION_ORDER_TEXTS.refused)
+  }
+
+  return { list, title, cards, open, cancel, refuse, reEdit: reEditQuestionOrder }
+}
+
+/** What the personal list row shows of a card: its texts and pictures (the card heads itself). */
+export function cardRow(row: QuestionOrder): PersonalListRow {
+  return { id: row.id, questionId: row.questionId, title: row.title, content: row.content, coverUrl: row.coverUrl, picUrl: row.picUrl, detailPicUrlList: row.detailPicUrlList }
+}
