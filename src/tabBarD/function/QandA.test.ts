@@ -182,9 +182,7 @@ describe('questions to me', () => {
     expect(toasts()).toContain('已拒绝该订单')
     const notice = sentSubscriptionNotices(t.svc.db).at(-1)!
     expect(notice).toMatchObject({ fromUserId: U.me, openid: U.other, templateId: '4', page: `/tabBarC/order/qandadetail?questionId=${S.toMeWaiting}` })
-    expect(notice.data.name1.value).toBe('小满')
-    expect(notice.data.thing3.value).toBe('分手后还能做朋友吗？')
-    expect(notice.data.thing4.value).toBe('拒绝了您的订单')
+    expect(notice.data).toMatchObject({ name1: { value: '小满' }, thing3: { value: '分手后还能做朋友吗？' }, thing4: { value: '拒绝了您的订单' } })
     expect(listed('pageOrdersByType')).toHaveLength(2)
     expect(buttons('分手后还能做朋友吗？')).toEqual([])
     expect(card('分手后还能做朋友吗？').find('[data-status]').text()).toBe('已拒绝')
