@@ -1,15 +1,10 @@
 // The answer detail inside the page runtime, against the stand-in service in
 // process, with fake timers driving the page's delays.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { startPullDownRefresh } from '@/platform/navigation'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
-import { storage } from '@/platform/storage'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { logIn } from '@/testing/standIn'
+import { usePageHarness } from '@/testing/pageHarness'
+import { settle } from '@/testing/runtime'
 import { answerOf } from '../../../server/store/qa'
 import { QA_SEED, QA_USER_IDS } from '../../../server/seed/qa'
 import { SEED_USER_IDS } from '../../../server/seed/users'
@@ -24,38 +19,14 @@ const RELATION = '/app-api/login/user/attention/get'
 const ADMIN_MESSAGE = '/app-api/applet/qiro/im/adminSendMessage'
 const LOCKED = '仅支持付费解锁后操作'
 
-let svc: Service
-let dialogs: FakeDialogs
-let wrapper: VueWrapper | undefined
-let nav: Navigator
-
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc, dialogs } = startStandIn())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
+const t = usePageHarness({ [ROUTE]: AnswerDetail })
 
 /** Opens the answer on top of the home tab. */
-async function open(query: string): Promise<void> {
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? AnswerDetail : Blank)))
-  nav.start('/pages/index/index')
-  await settle()
-  await nav.navigateTo(`/${ROUTE}?${query}`)
-  await settle(600)
-}
+const open = (query: string) => t.open(`${ROUTE}?${query}`, 600)
 
-const page = () => topPage(wrapper!)
-const calls = (path: string) => svc.calls.filter((c) => c.path === path)
-const toasts = () => dialogs.toasts.map((t) => t.title)
+const page = () => t.page()
+const calls = (path: string) => t.svc.calls.filter((c) => c.path === path)
+const toasts = () => t.dialogs.toasts.map((x) => x.title)
 const answerBlock = () => page().find('.ad-answer')
 const has = (sel: string) => answerBlock().find(sel).exists()
 
@@ -82,7 +53,7 @@ describe('interactions and the locked best answer', () => {
     { name: 'bought, answerType anything', viewer: SEED_USER_IDS.momo, query: '&answerType=x', locked: false, interactions: false },
   ]
   it.each(cases)('$name', async (c) => {
-    logIn(svc, c.viewer)
+    logIn(t.svc, c.viewer)
     await open(`answerId=${QA_SEED.bestAnswer}${c.query}`)
     for (const action of ['like', 'collect', 'tip']) expect(has(`[data-action=${action}]`), action).toBe(c.interactions)
     expect(page().find('[data-action=comment-like]').exists()).toBe(c.interactions)
@@ -100,7 +71,7 @@ describe('interactions and the locked best answer', () => {
     await tap('.qa-actions__link')
     const refusals = toasts().filter((t) => t === LOCKED).length
     expect(refusals).toBe(c.locked ? (c.interactions ? 5 : 2) : 0)
-    dialogs.toasts.length = 0
+    t.dialogs.toasts.length = 0
     await page().find('.qa-pop-comment [data-action=reply]').trigger('click')
     await settle(300)
     expect(page().find('.qa-composer__title').text()).toBe('回复')
@@ -109,17 +80,17 @@ describe('interactions and the locked best answer', () => {
 })
 
 describe('the comments on the page', () => {
-  beforeEach(() => logIn(svc, QA_USER_IDS.xiaolu))
+  beforeEach(() => logIn(t.svc, QA_USER_IDS.xiaolu))
 
   it('pages 25 comments as 10, 10 and 5; "nomore" only when a reach finds them all; a pull-down shows page 1', async () => {
     await open(`answerId=${ANSWER_DETAIL_SEED.manyComments}`)
     const rows = () => page().findAll('.qa-pop-comment').length
     const line = () => page().find('.qiro-loadmore')
     expect(rows()).toBe(10)
-    expect(dialogs.loadingShown).toBe(false)
+    expect(t.dialogs.loadingShown).toBe(false)
     expect(line().exists()).toBe(false)
     const reach = async () => {
-      nav.top!.run('reachBottom')
+      t.nav.top!.run('reachBottom')
       await settle(0)
       expect(line().attributes('data-status')).toBe('loading')
       await settle(800)
@@ -129,7 +100,7 @@ describe('the comments on the page', () => {
     await reach()
     expect(rows()).toBe(25)
     expect(line().exists()).toBe(false)
-    nav.top!.run('reachBottom')
+    t.nav.top!.run('reachBottom')
     await settle(0)
     expect(line().attributes('data-status')).toBe('nomore')
     expect(calls(COMMENTS).map((c) => c.query.pageNo)).toEqual(['1', '2', '3'])
@@ -138,7 +109,7 @@ describe('the comments on the page', () => {
     await settle(1500)
     expect(calls(COMMENTS).at(-1)!.query.pageNo).toBe('1')
     expect(rows()).toBe(10)
-    expect(dialogs.loadings.map((l) => l.title)).toContain('数据刷新中')
+    expect(t.dialogs.loadings.map((l) => l.title)).toContain('数据刷新中')
   })
 
   it('folds the three replies behind one control whose text stays; a deleted reply keeps its place', async () => {
@@ -189,7 +160,7 @@ describe('the comments on the page', () => {
 describe('the screen in its states', () => {
   it('a deleted answer: the question line and "内容不见了", no heading and no bar', async () => {
     await open(`answerId=${ANSWER_DETAIL_SEED.deletedAnswer}`)
-    expect(dialogs.loadingShown).toBe(false)
+    expect(t.dialogs.loadingShown).toBe(false)
     expect(page().find('.ad-question').text()).toBe('分手三个月了，还是会梦到他，正常吗？')
     expect(page().text()).toContain('内容不见了')
     expect(page().find('.ad-heading').exists()).toBe(false)
@@ -197,16 +168,16 @@ describe('the screen in its states', () => {
   })
 
   it('a hidden question reads "问题不见了" to its asker too, and still opens', async () => {
-    logIn(svc, QA_USER_IDS.xiatian)
+    logIn(t.svc, QA_USER_IDS.xiatian)
     await open(`answerId=${ANSWER_DETAIL_SEED.underHiddenQuestion}`)
     expect(page().find('.ad-question').text()).toBe('问题不见了')
     await page().find('.ad-question').trigger('click')
     await settle()
-    expect(nav.top!.route).toBe('tabBarA/questionDetail/questionDetail')
+    expect(t.nav.top!.route).toBe('tabBarA/questionDetail/questionDetail')
   })
 
   it('tags, the topic row, the bounty line and the word count of a word-count viewer', async () => {
-    logIn(svc, SEED_USER_IDS.wanfeng)
+    logIn(t.svc, SEED_USER_IDS.wanfeng)
     await open(`answerId=${ANSWER_DETAIL_SEED.manyComments}`)
     expect(answerBlock().findAll('.qiro-chips__chip').map((c) => c.text())).toEqual(['走出失恋', '情绪管理', '自我成长', '睡眠与焦虑'])
     expect(answerBlock().findAll('.qd-topics__chip')).toHaveLength(8)
@@ -216,7 +187,7 @@ describe('the screen in its states', () => {
 
 describe('editing one’s own answer', () => {
   it('a voice edit sends the pictures’ addresses joined by ";" and the clips, no content; the pictures stay', async () => {
-    logIn(svc, QA_USER_IDS.xiaolu)
+    logIn(t.svc, QA_USER_IDS.xiaolu)
     await open(`answerId=${ANSWER_DETAIL_SEED.voiceWithPictures}`)
     await tap('[data-action=more]', answerBlock(), 300)
     await chooseInSheet('编辑')
@@ -236,13 +207,13 @@ describe('editing one’s own answer', () => {
       templateStatus: 0,
     })
     expect('content' in body).toBe(false)
-    expect(answerOf(svc.db, ANSWER_DETAIL_SEED.voiceWithPictures)!.detailPicUrlList!.map((p) => p.id)).toEqual(['2500000000000000501', '2500000000000000502'])
-    expect(nav.top!.route).toBe(ROUTE)
+    expect(answerOf(t.svc.db, ANSWER_DETAIL_SEED.voiceWithPictures)!.detailPicUrlList!.map((p) => p.id)).toEqual(['2500000000000000501', '2500000000000000502'])
+    expect(t.nav.top!.route).toBe(ROUTE)
     expect(toasts()).toEqual([])
   })
 
   it('a text edit sends the pictures’ ids joined by ","; the pictures stay', async () => {
-    logIn(svc, QA_USER_IDS.ningmeng)
+    logIn(t.svc, QA_USER_IDS.ningmeng)
     await open(`answerId=${QA_SEED.pictureAnswer}`)
     await tap('[data-action=more]', answerBlock(), 300)
     await chooseInSheet('编辑')
@@ -252,14 +223,14 @@ describe('editing one’s own answer', () => {
     await field.trigger('blur')
     await page().find('[data-control=publish]').trigger('click')
     await settle(700)
-    const ids = answerOf(svc.db, QA_SEED.pictureAnswer)!.detailPicUrlList!.map((p) => String(p.id))
+    const ids = answerOf(t.svc.db, QA_SEED.pictureAnswer)!.detailPicUrlList!.map((p) => String(p.id))
     expect(calls(UPDATE)[0].body).toMatchObject({ id: QA_SEED.pictureAnswer, content: '改过的清单', picUrl: ids.join(','), questionId: QA_SEED.longQuestion })
     expect(ids).toHaveLength(3)
-    expect(answerOf(svc.db, QA_SEED.pictureAnswer)!.content).toBe('改过的清单')
+    expect(answerOf(t.svc.db, QA_SEED.pictureAnswer)!.content).toBe('改过的清单')
   })
 
   it('"编辑" on a best answer says "最佳答案不可编辑"; "删除" asks nothing and the service’s refusal keeps the page', async () => {
-    logIn(svc, SEED_USER_IDS.wanfeng)
+    logIn(t.svc, SEED_USER_IDS.wanfeng)
     await open(`answerId=${QA_SEED.bestAnswer}`)
     await tap('[data-action=more]', answerBlock(), 300)
     await chooseInSheet('编辑')
@@ -268,15 +239,15 @@ describe('editing one’s own answer', () => {
     await chooseInSheet('删除')
     await settle(1000)
     expect(calls('/app-api/applet/qiro/answer/delete')).toHaveLength(1)
-    expect(dialogs.modals).toEqual([])
+    expect(t.dialogs.modals).toEqual([])
     expect(toasts()).not.toContain('删除成功')
-    expect(nav.top!.route).toBe(ROUTE)
+    expect(t.nav.top!.route).toBe(ROUTE)
   })
 })
 
 describe('following the author', () => {
   it('follow, then "已关注" at once: the follow notice, then an unfollow by a fresh relation read', async () => {
-    logIn(svc, QA_USER_IDS.xiaolu)
+    logIn(t.svc, QA_USER_IDS.xiaolu)
     await open(`answerId=${ANSWER_DETAIL_SEED.manyComments}`)
     expect(answerBlock().find('.qa-chip--follow').text()).toBe('关注')
     await answerBlock().find('.qa-chip--follow').trigger('click')

@@ -1,13 +1,9 @@
 // The paid-question order detail inside the page runtime, against the stand-in in process.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
-import type { Navigator } from '@/platform/navigator'
-import type { FakeDialogs } from '@/platform/dialogs.fake'
+import { describe, expect, it } from 'vitest'
 import { storage } from '@/platform/storage'
-import { logIn, startStandIn, stopStandIn } from '@/testing/standIn'
-import { mountPageStack, settle, topPage } from '@/testing/runtime'
-import type { Service } from '../../../server/app'
+import { logIn } from '@/testing/standIn'
+import { usePageHarness } from '@/testing/pageHarness'
+import { settle } from '@/testing/runtime'
 import { ORDER_BUYER_ID, ORDER_SEED } from '../../../server/seed/orders'
 import { SEED_USER_IDS } from '../../../server/seed/users'
 import QandaDetail from './qandadetail.vue'
@@ -22,37 +18,14 @@ const NOTICE = '/app-api/system/user/minimsg/sendMiniMsg'
 // Seeded one-to-one questions to 山月知心.
 const Q = { waiting: '2100000000000000511', refund: '2100000000000000513', answered: '2100000000000000515' }
 
-let svc: Service
-let dialogs: FakeDialogs
-let wrapper: VueWrapper | undefined
-let nav: Navigator
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
+const t = usePageHarness({ [ROUTE]: QandaDetail })
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  storage.clear()
-  ;({ svc, dialogs } = startStandIn())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  stopStandIn()
-  storage.clear()
-  vi.useRealTimers()
-})
-
-async function open(query: string): Promise<void> {
-  ;({ nav, wrapper } = mountPageStack(async (entry): Promise<Component> => (entry.path === ROUTE ? QandaDetail : Blank)))
-  nav.start('/pages/index/index')
-  await settle()
-  await nav.navigateTo(`/${ROUTE}?${query}`)
-  await settle()
-}
-const page = () => topPage(wrapper!)
-const bodies = (path: string) => svc.calls.filter((c) => c.path === path).map((c) => c.body as Record<string, unknown>)
+const open = (query: string) => t.open(`${ROUTE}?${query}`)
+const page = () => t.page()
+const bodies = (path: string) => t.svc.calls.filter((c) => c.path === path).map((c) => c.body as Record<string, unknown>)
 const scoreDialog = () => document.querySelector<HTMLElement>('.oq-score')?.closest<HTMLElement>('.van-dialog')
 async function chooseScore(n: number): Promise<void> {
-  const rate = wrapper!.findAllComponents({ name: 'van-rate' }).find((r) => (r.element as HTMLElement).closest('.oq-score'))!
+  const rate = t.wrapper.findAllComponents({ name: 'van-rate' }).find((r) => (r.element as HTMLElement).closest('.oq-score'))!
   rate.vm.$emit('update:modelValue', n)
   await settle()
 }
@@ -63,7 +36,7 @@ async function confirmScore(): Promise<void> {
 
 describe('the asker of a one-to-one order', () => {
   it('opened from the order list ends the answered order with the order’s own ids, then rates 3.5', async () => {
-    logIn(svc, ORDER_BUYER_ID)
+    logIn(t.svc, ORDER_BUYER_ID)
     storage.set('orderinfor', { orderNo: `QO${ORDER_SEED.oneToOneAnswered}`, questionId: Q.answered, questionPrice: 29.9, id: ORDER_SEED.oneToOneAnswered, orderId: ORDER_SEED.oneToOneAnswered })
     storage.set('orderfrom', 'order')
     await open(`questionId=${Q.answered}`)
@@ -85,17 +58,17 @@ describe('the asker of a one-to-one order', () => {
     await chooseScore(3.5)
     await confirmScore()
     expect(bodies(SCORE)).toEqual([{ satisfactionScore: 3.5, userId: SEED_USER_IDS.shanyue, businessId: Q.answered, businessType: 1, orderId: ORDER_SEED.oneToOneAnswered }])
-    expect(dialogs.toasts.map((t) => t.title)).toContain('已评价')
+    expect(t.dialogs.toasts.map((x) => x.title)).toContain('已评价')
     // The rating's reload brings the completed order: the end bar goes.
     expect(page().find('[data-action=finish]').exists()).toBe(false)
     // Leaving drops the hand-off.
-    await nav.navigateBack()
+    await t.nav.navigateBack()
     await settle()
     expect(storage.get('orderinfor')).toBeUndefined()
   })
 
   it('opened with dowhat "scoring": the dialog stands with an empty title; no star sends nothing', async () => {
-    logIn(svc, ORDER_BUYER_ID)
+    logIn(t.svc, ORDER_BUYER_ID)
     await open(`questionId=${Q.refund}&dowhat=scoring`)
     expect(scoreDialog()).toBeTruthy()
     expect(scoreDialog()!.querySelector('.van-dialog__header')).toBeNull()
@@ -105,7 +78,7 @@ describe('the asker of a one-to-one order', () => {
   })
 
   it('an onlooker sees neither bar', async () => {
-    logIn(svc, SEED_USER_IDS.juzi)
+    logIn(t.svc, SEED_USER_IDS.juzi)
     await open(`questionId=${Q.answered}`)
     expect(page().text()).toContain('和室友作息不一样')
     expect(page().find('[data-action=finish]').exists()).toBe(false)
@@ -122,38 +95,38 @@ describe('the asker of a one-to-one order', () => {
 
 describe('the answerer of a waiting order', () => {
   it('answers: "发布确认" comes before the length check; ten characters are posted', async () => {
-    logIn(svc, SEED_USER_IDS.shanyue)
+    logIn(t.svc, SEED_USER_IDS.shanyue)
     await open(`questionId=${Q.waiting}`)
     expect(page().find('[data-action=finish]').exists()).toBe(false)
     await page().find('[data-action=answer]').trigger('click')
     await settle(400)
     expect(document.querySelector('.qa-composer__anonymous')).toBeNull()
-    const field = wrapper!.find('.qa-composer textarea')
+    const field = t.wrapper.find('.qa-composer textarea')
     await field.setValue('一二三四五六七八九')
     await field.trigger('blur')
-    await wrapper!.find('[data-control=publish]').trigger('click')
+    await t.wrapper.find('[data-control=publish]').trigger('click')
     await settle(700)
     expect(document.querySelector('.qa-publish-confirm')?.textContent).toContain('发布确认')
-    expect(dialogs.toasts).toEqual([])
-    wrapper!.find('.qa-publish-confirm .van-dialog__confirm').element.dispatchEvent(new Event('click'))
+    expect(t.dialogs.toasts).toEqual([])
+    t.wrapper.find('.qa-publish-confirm .van-dialog__confirm').element.dispatchEvent(new Event('click'))
     await settle(700)
-    expect(dialogs.toasts.map((t) => t.title)).toEqual(['回答内容必须大于10个字'])
+    expect(t.dialogs.toasts.map((x) => x.title)).toEqual(['回答内容必须大于10个字'])
     expect(bodies(CREATE)).toHaveLength(0)
     await field.setValue('一二三四五六七八九十')
     await field.trigger('blur')
-    await wrapper!.find('[data-control=publish]').trigger('click')
+    await t.wrapper.find('[data-control=publish]').trigger('click')
     await settle(700)
-    wrapper!.find('.qa-publish-confirm .van-dialog__confirm').element.dispatchEvent(new Event('click'))
+    t.wrapper.find('.qa-publish-confirm .van-dialog__confirm').element.dispatchEvent(new Event('click'))
     await settle(700)
     expect(bodies(CREATE)).toHaveLength(1)
     expect(bodies(CREATE)[0]).toMatchObject({ questionId: Q.waiting, content: '一二三四五六七八九十', anonymousAnswer: '0' })
     // The page stays, now with the answer and no answer bar.
-    expect(nav.getCurrentPages().at(-1)?.route).toBe(ROUTE)
+    expect(t.nav.getCurrentPages().at(-1)?.route).toBe(ROUTE)
     expect(page().find('[data-action=answer]').exists()).toBe(false)
   })
 
   it('edits the answer of an answered order from its menu: "修改成功" and no notice to the asker', async () => {
-    logIn(svc, SEED_USER_IDS.shanyue)
+    logIn(t.svc, SEED_USER_IDS.shanyue)
     await open(`questionId=${Q.answered}`)
     await page().find('[data-action=more]').trigger('click')
     await settle(600)
@@ -161,15 +134,15 @@ describe('the answerer of a waiting order', () => {
     expect(items.map((i) => i.textContent)).toEqual(['修改答案', '取消'])
     items[0].click()
     await settle(400)
-    const field = wrapper!.find('.qa-composer textarea')
+    const field = t.wrapper.find('.qa-composer textarea')
     await field.setValue('把影响说具体，再一起定一个双方都能做到的规则。')
     await field.trigger('blur')
-    await wrapper!.find('[data-control=publish]').trigger('click')
+    await t.wrapper.find('[data-control=publish]').trigger('click')
     await settle(700)
-    wrapper!.find('.qa-publish-confirm .van-dialog__confirm').element.dispatchEvent(new Event('click'))
+    t.wrapper.find('.qa-publish-confirm .van-dialog__confirm').element.dispatchEvent(new Event('click'))
     await settle(700)
     expect(bodies(UPDATE)).toHaveLength(1)
     expect(bodies(NOTICE)).toHaveLength(0)
-    expect(dialogs.toasts.map((t) => t.title)).toContain('修改成功')
+    expect(t.dialogs.toasts.map((x) => x.title)).toContain('修改成功')
   })
 })
