@@ -133,6 +133,25 @@ describe('my questions', () => {
     expect(t.nav.top).toMatchObject({ route: 'tabBarC/businessCard/1v1ask', query: { id: U.other } })
   })
 
+  it('pages ten at a time, the next page 800 ms after the bottom; a pull-down starts again from page 1', async () => {
+    await t.open(ROUTE)
+    expect(t.dialogs.loadings.map((l) => l.title)).toContain('数据加载中')
+    const pages = () => listed('pageOrdersByType').map((c) => c.query.pageNo)
+    t.nav.top!.run('reachBottom')
+    await settle(700)
+    expect(pages()).toEqual(['1'])
+    await settle(150)
+    expect(pages()).toEqual(['1', '2'])
+    expect(cards()).toHaveLength(12)
+    t.nav.top!.run('pullDownRefresh')
+    await settle()
+    expect(pages()).toEqual(['1', '2', '1'])
+    expect(cards()).toHaveLength(10)
+    t.nav.top!.run('reachBottom')
+    await settle(850)
+    expect(pages()).toEqual(['1', '2', '1', '2'])
+  })
+
   it('removes choosewhat when it unloads', async () => {
     await t.open(ROUTE)
     await tap('男朋友手机从来不让我碰，正常吗？', 'view')

@@ -34,6 +34,13 @@ describe('the function centre', () => {
     expect(asked()).toBe(4)
   })
 
+  it('"向我提问" opens my questions on the questions asked of me', async () => {
+    await open(HISTORY_USER_IDS.reviewing)
+    await page().find('[data-entry="向我提问"]').trigger('click')
+    await settle()
+    expect(t.nav.top).toMatchObject({ route: 'tabBarD/function/QandA', query: { choose: '2' } })
+  })
+
   it.each([
     ['level 2', null, HISTORY_USER_IDS.levelTwo],
     ['level 3 under review', '审核中', HISTORY_USER_IDS.reviewing],
