@@ -24,6 +24,7 @@ import { seedProfileEdit } from './profileEdit'
 import { seedActivities } from './activities'
 import { seedGrid } from './grid'
 import { seedConfideOrders } from './confideOrders'
+import { seedQuestionOrders } from './questionOrders'
 import { seedHistory } from './history'
 import { seedPlans } from './plans'
 import { seedFission } from './fission'
@@ -34,7 +35,7 @@ import { seedPrivateSpace } from './privateSpace'
 import { seedAccount } from './account'
 import { seedMyQuestions } from './myQuestions'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedAnswerDetail, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedOrderQuestions, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedConfideDetail, seedActivities, seedGrid, seedConfideOrders, seedHistory, seedPlans, seedSaleOrders, seedFission, seedPlaza, seedMyLists, seedFollows, seedPrivateSpace, seedAccount, seedMyQuestions]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedAnswerDetail, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedOrderQuestions, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedConfideDetail, seedActivities, seedGrid, seedConfideOrders, seedQuestionOrders, seedHistory, seedPlans, seedSaleOrders, seedFission, seedPlaza, seedMyLists, seedFollows, seedPrivateSpace, seedAccount, seedMyQuestions]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)
