@@ -35,21 +35,21 @@ function setUp() {
 describe('the private space password', () => {
   it('keeps only a salted hash, sets pwdFlag, and changes only with the current password', async () => {
     const { svc, pwd, verify } = setUp()
-    expect((await pwd('abc', 'abd')).code).not.toBe(0)
-    expect((await pwd('abc', 'abc')).code).toBe(0)
+    expect((await pwd('xyz', 'xyw')).code).not.toBe(0)
+    expect((await pwd('xyz', 'xyz')).code).toBe(0)
     expect(svc.db.users.get(U.owner)!.pwdFlag).toBe(1)
-    expect(JSON.stringify([...privateSpaceState(svc.db).passwords.values()])).not.toContain('abc')
+    expect(JSON.stringify([...privateSpaceState(svc.db).passwords.values()])).not.toContain('xyz')
     // The set form cannot overwrite it.
     expect((await pwd('new', 'new')).code).not.toBe(0)
-    expect((await pwd('new', 'abc')).code).toBe(0)
-    expect((await verify('abc')).data).toBe(false)
+    expect((await pwd('new', 'xyz')).code).toBe(0)
+    expect((await verify('xyz')).data).toBe(false)
     expect((await verify('new')).data).toBe(true)
   })
 
   it('refuses another mobile, a wrong code and a password of nine', async () => {
     const { pwd } = setUp()
-    expect((await pwd('abc', 'abc', { mobile: '13900000000' })).code).toBe(403)
-    expect((await pwd('abc', 'abc', { code: 1 })).code).not.toBe(0)
+    expect((await pwd('xyz', 'xyz', { mobile: '13900000000' })).code).toBe(403)
+    expect((await pwd('xyz', 'xyz', { code: 1 })).code).not.toBe(0)
     expect((await pwd('123456789', '123456789')).code).not.toBe(0)
   })
 })
@@ -57,11 +57,11 @@ describe('the private space password', () => {
 describe('the private space list', () => {
   it('answers only a login that gave the right password, through its renewals', async () => {
     const { svc, login, pwd, verify, space } = setUp()
-    await pwd('abc', 'abc')
+    await pwd('xyz', 'xyz')
     expect(await space({ personalNavigationType: 1 })).toMatchObject({ msg: '请先输入私密空间密码' })
     expect((await verify('wrong')).data).toBe(false)
     expect((await space({ personalNavigationType: 1 })).code).not.toBe(0)
-    await verify('abc')
+    await verify('xyz')
     const first = await space({ personalNavigationType: 1 })
     expect(first.data.total).toBe(12)
     expect(first.data.list.every((r) => r.privacyFlag === 2)).toBe(true)
@@ -73,8 +73,8 @@ describe('the private space list', () => {
 
   it('takes the caller’s own items out only', async () => {
     const { svc, login, pwd, verify, space } = setUp()
-    await pwd('abc', 'abc')
-    await verify('abc')
+    await pwd('xyz', 'xyz')
+    await verify('xyz')
     const move = (body: Record<string, unknown>, token = login.accessToken) => call(svc, 'setContentPrivacy', { userId: U.owner, privacyFlag: 1, ...body }, token)
     expect((await move({ businessId: S.ownAnswer, businessType: 2 })).code).toBe(0)
     expect((await space({ personalNavigationType: 2 })).data.list.map((r) => r.id)).not.toContain(S.ownAnswer)
