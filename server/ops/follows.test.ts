@@ -95,4 +95,17 @@ describe('card visitors', () => {
     expect(r.data.list.some((v) => v.visitorId === U.private)).toBe(false)
     expect((await call(svc, 'pageCardVisitors', { pageNo: 1, pageSize: 15 })).code).not.toBe(0)
   })
+
+  it('records a card visit for the token member, never a visit to one’s own card, and refuses another visitor', async () => {
+    const svc = createService()
+    const visitors = async () => (await call<PageResult<VisitorRecord>>(svc, 'pageCardVisitors', { pageNo: 1, pageSize: 30 }, U.owner)).data.list
+    const before = await visitors()
+    expect((await call(svc, 'recordCardVisit', { userId: U.owner, visitorId: U.other, visitorFlag: 0 }, U.other)).code).toBe(0)
+    expect((await visitors())[0]).toMatchObject({ visitorId: U.other, visitorFlag: 1 })
+    expect((await call(svc, 'recordCardVisit', { userId: U.owner, visitorId: U.owner, visitorFlag: 0 }, U.owner)).code).toBe(0)
+    expect((await visitors()).some((v) => v.visitorId === U.owner)).toBe(false)
+    expect((await call(svc, 'recordCardVisit', { userId: U.owner, visitorId: fanId(3), visitorFlag: 0 }, U.other)).code).not.toBe(0)
+    expect((await call(svc, 'recordCardVisit', { userId: U.owner, visitorFlag: 0 })).code).not.toBe(0)
+    expect((await visitors()).length).toBe(before.length + (before.some((v) => v.visitorId === U.other) ? 0 : 1))
+  })
 })

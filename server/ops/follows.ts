@@ -7,7 +7,7 @@ import type { Db, SeedUser } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, pageOf, requireUser, str, type Area } from '../registry'
 import { followOf, followStatus, qaState, removeFollow, type FollowRow } from '../store/qa'
-import { followsState, visitsOf } from '../store/follows'
+import { followsState, recordVisit, visitsOf } from '../store/follows'
 import { viewerFromToken } from './viewer'
 
 export const PRIVATE_LISTS_TEXT = '该用户隐私设置，内容不公开'
@@ -101,6 +101,15 @@ export const followsArea: Area = (r, db) => {
     const id = str(ctx.body.attentionUserId)
     if (!id) throw new ApiError(400, '缺少 attentionUserId')
     endFollowOf(db, user.id, id)
+    return true
+  })
+
+  // The visitor is the token's member; a `visitorId` naming anyone else is refused.
+  r.op('recordCardVisit', (ctx) => {
+    const visitor = checkCaller(ctx, ctx.body.visitorId)
+    const owner = str(ctx.body.userId)
+    if (!db.users.has(owner)) throw new ApiError(1083001002, '用户不存在')
+    recordVisit(db, owner, visitor.id)
     return true
   })
 

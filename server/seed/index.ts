@@ -34,8 +34,9 @@ import { seedFollows } from './follows'
 import { seedPrivateSpace } from './privateSpace'
 import { seedAccount } from './account'
 import { seedMyQuestions } from './myQuestions'
+import { seedBusinessCard } from './businessCard'
 
-const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedAnswerDetail, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedOrderQuestions, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedConfideDetail, seedActivities, seedGrid, seedConfideOrders, seedQuestionOrders, seedHistory, seedPlans, seedSaleOrders, seedFission, seedPlaza, seedMyLists, seedFollows, seedPrivateSpace, seedAccount, seedMyQuestions]
+const seeders: Array<(db: Db) => void> = [seedUsers, seedQa, seedPk, seedAnswerComments, seedAnswerDetail, seedFeeds, seedGroups, seedPublish, seedTopicIcons, seedOrders, seedOrderQuestions, seedMessages, seedTasks, seedForms, seedWallet, seedRefunds, seedProfile, seedSearch, seedLabels, seedProfileEdit, seedConfideDetail, seedActivities, seedGrid, seedConfideOrders, seedQuestionOrders, seedHistory, seedPlans, seedSaleOrders, seedFission, seedPlaza, seedMyLists, seedFollows, seedPrivateSpace, seedAccount, seedMyQuestions, seedBusinessCard]
 
 export function seed(db: Db): void {
   for (const s of seeders) s(db)

@@ -53,6 +53,8 @@ import type {
   QuestionOrder,
   RecentlyViewType,
   UserCenterCounts,
+  UserCardQuery,
+  UserCardRow,
   NewInvitation,
   NotifyList,
   OutgoingChatMessage,
@@ -139,7 +141,7 @@ export const getRealNameByUserId = op<{ userId: Id }, RealNameAuthentication>('g
 export const queryAllocateAccount = op<{ accountIn: string }, EscrowAccount>('queryAllocateAccount')
 export const queryCashAndStatusFuYouUser = op<{ accountIn: string }, WithdrawalCard>('queryCashAndStatusFuYouUser')
 export const updateProfessionalCertification = op<CertificationSubmission & { id: Id }>('updateProfessionalCertification')
-export const recordCardVisit = op('recordCardVisit')
+export const recordCardVisit = op<{ userId: Id; visitorId: Id; visitorFlag: 0 }, unknown>('recordCardVisit')
 export const pageCardVisitors = op<PageRequest, PageResult<VisitorRecord>>('pageCardVisitors')
 export const createDayPlan = op<ConfidePlanSlot[], ConfidePlanSlot[]>('createDayPlan')
 export const listDayPlans = op<{ userId: Id }, ConfidePlanSlot[] | null>('listDayPlans')
@@ -356,7 +358,7 @@ export const setStoryPublic = op('setStoryPublic')
 export const updateStory = op('updateStory')
 export const checkQuestionText = op<{ title?: string; content: string; picUrl?: string }>('checkQuestionText')
 export const getBusinessStatus = op<{ businessType: CounterBusinessType; businessId: Id }, BusinessStatus>('getBusinessStatus')
-export const pageUserCardContent = op('pageUserCardContent')
+export const pageUserCardContent = op<UserCardQuery, PageResult<UserCardRow>>('pageUserCardContent')
 export const pageMyCenterContent = op<MyCenterQuery, PageResult<MyContentRow>>('pageMyCenterContent')
 export const pageRecentlyViewed = op<PageRequest & { recentlyViewType: RecentlyViewType; userId?: Id }, PageResult<FeedRow>>('pageRecentlyViewed')
 export const setContentPrivacy = op<PrivacySetting>('setContentPrivacy')

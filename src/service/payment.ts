@@ -194,12 +194,12 @@ export interface ConfirmationSteps {
   onGiveUp(): void
 }
 
-async function payAndConfirm(payOrderId: Id, no: string, steps: ConfirmationSteps, owner?: PaymentOwner): Promise<SaleOutcome> {
+async function payAndConfirm(payOrderId: Id, no: string, steps: ConfirmationSteps & { cancelledToastMs?: number }, owner?: PaymentOwner): Promise<SaleOutcome> {
   try {
     await startPayment(payOrderId, no)
   } catch (e) {
     if (isCallStopped(e)) return 'failed'
-    showToast({ title: PAYMENT_TEXTS.cancelled })
+    showToast(steps.cancelledToastMs === undefined ? { title: PAYMENT_TEXTS.cancelled } : { title: PAYMENT_TEXTS.cancelled, duration: steps.cancelledToastMs })
     return 'cancelled'
   }
   pollPaymentConfirmation(no, steps.onPaid, steps.onGiveUp, owner)
@@ -215,6 +215,8 @@ export interface Sale extends ConfirmationSteps {
   price: Yuan
   /** Tips and onlooks: the answer tipped or onlooked, for the pending order prompt. */
   answerId?: Id
+  /** How long "支付取消" shows where a page says (the dialogs' default otherwise). */
+  cancelledToastMs?: number
 }
 
 /**

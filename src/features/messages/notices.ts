@@ -1,5 +1,6 @@
 // The notice kinds: where each is counted and listed, the texts each list
 // draws for it, what a tap opens and whom the lists check before opening.
+import { openMember } from '@/features/home/openMember'
 import { CARD_PAGE, CONFIDE_DETAIL_PAGE, ANSWER_DETAIL_PAGE, MY_TAB_PAGE, PUBLISH_PAGE, PAID_QUESTION_PAGE, QUESTION_DETAIL_PAGE } from '@/app/routes'
 import { showToast } from '@/platform/dialogs'
 import { navigateTo, switchTab } from '@/platform/navigation'
@@ -128,6 +129,7 @@ export function targetUrl(t: NoticeTarget): string {
 export function openTarget(t: NoticeTarget | null): void {
   if (!t) return
   if (t.to === 'myTab') void switchTab(MY_TAB_PAGE).catch(() => {})
+  else if (t.to === 'card') openMember(t.id)
   else void navigateTo(targetUrl(t)).catch(() => {})
 }
 

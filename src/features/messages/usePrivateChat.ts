@@ -3,7 +3,7 @@
 // playback of one clip at a time, read marks and the report. The confide call
 // session joins this state later.
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
-import { CARD_PAGE } from '@/app/routes'
+import { openMember } from '@/features/home/openMember'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audioPlayer'
 import { hideLoading, previewImage, showLoading, showToast } from '@/platform/dialogs'
 import { off, on } from '@/platform/events'
@@ -337,7 +337,7 @@ export function usePrivateChat() {
       showToast({ title: BANNED_CARD, icon: 'none' })
       return
     }
-    void navigateTo(`${CARD_PAGE}?id=${encodeURIComponent(partnerId.value)}`).catch(() => {})
+    openMember(partnerId.value)
   }, TAP_CARD_MS)
 
   function openCard(url: string | undefined): void {

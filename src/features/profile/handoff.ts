@@ -1,9 +1,9 @@
-// The stored entries the member's own lists write just before a row opens the
-// paid-question page: `wherein` "my" on every tap, and the row itself as
-// `orderinfor` where that page needs it.
+// The stored entries the member's own lists and the member cards write just
+// before a row opens the paid-question page: `wherein` "my" on every tap of the
+// own lists, and the row itself as `orderinfor` where that page needs it.
 import { storage } from '@/platform/storage'
 import { HAND_OFF_KEYS } from '@/features/orders/handOff'
-import type { MyContentRow, QuestionOrder } from '@/service/records'
+import type { QuestionOrder } from '@/service/records'
 
 export const WHEREIN = 'wherein'
 
@@ -12,8 +12,8 @@ export function storeWherein(): void {
   storage.set(WHEREIN, 'my')
 }
 
-/** The member's own one-to-one question or answer, opened on the paid-question page. */
-export function storeOwnOrderHandOff(row: MyContentRow, withType: boolean): void {
+/** A one-to-one question or answer (the own lists', or a card's question), opened on the paid-question page. */
+export function storeOwnOrderHandOff(row: { orderStatus?: unknown }, withType: boolean): void {
   if (withType) storage.set(HAND_OFF_KEYS.type, 1)
   storage.set(HAND_OFF_KEYS.orderinfor, row)
   storage.set(HAND_OFF_KEYS.status, row.orderStatus)
@@ -23,7 +23,7 @@ export function storeOwnOrderHandOff(row: MyContentRow, withType: boolean): void
 }
 
 /** An onlook row, opened in the onlooker's view. */
-export function storeOnLookHandOff(row: MyContentRow): void {
+export function storeOnLookHandOff(row: object): void {
   storage.set(HAND_OFF_KEYS.type, 2)
   storage.set(HAND_OFF_KEYS.orderinfor, row)
   storage.set(HAND_OFF_KEYS.islook, true)

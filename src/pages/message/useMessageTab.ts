@@ -4,7 +4,8 @@
 // removed by handler) and the chat client's received messages while the chat
 // login holds. Its waits belong to the page and go when it hides.
 import { reactive, ref, shallowRef, type Ref } from 'vue'
-import { CARD_PAGE, GROUP_CHAT_PAGE, LOGIN_PAGE, NOTICE_LIST_PAGE, SYSTEM_LIST_PAGE } from '@/app/routes'
+import { GROUP_CHAT_PAGE, LOGIN_PAGE, NOTICE_LIST_PAGE, SYSTEM_LIST_PAGE } from '@/app/routes'
+import { openMember } from '@/features/home/openMember'
 import { chatClient, loggedInChat } from '@/app/chatLogin'
 import { off, on } from '@/platform/events'
 import { showModal, showToast } from '@/platform/dialogs'
@@ -306,7 +307,7 @@ export function useMessageTab(bar: Ref<TabBarHandle | undefined>, openGuide: () 
     const id = n.content.answerCreateUserID
     if (id === undefined || id === null || id === '') return
     void ensureUserNotBanned(id).then((ok) => {
-      if (ok) void navigateTo(`${CARD_PAGE}?id=${encodeURIComponent(String(id))}`).catch(() => {})
+      if (ok) openMember(id)
     })
   }, AVATAR_TAP_MS)
 

@@ -18,6 +18,51 @@ export type PersonalNavigationType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 10
 /** `personalNavigationType` of `pageUserCardContent` (a member's card). */
 export const UserCardList = { questions: 1, answers: 2, stories: 3, onLooks: 5 } as const
 
+/** The query of `pageUserCardContent`; `onLookListType` goes only with the onlook tab. */
+export interface UserCardQuery {
+  userId: Id
+  pageNo: number
+  pageSize: number
+  personalNavigationType: (typeof UserCardList)[keyof typeof UserCardList]
+  onLookListType?: OnLookListType
+}
+
+/**
+ * A row of a member's card: a question (tab 1), an answer with its question's
+ * title and onlook terms (2), a story (3), or a question with its sold best
+ * answer (5: `id` the question, `answerId` / `answerUserId` the answer).
+ */
+export interface UserCardRow {
+  id: Id
+  questionId?: Id
+  answerId?: Id
+  answerUserId?: Id
+  /** On answer rows: the answerer. */
+  userId?: Id
+  /** On answer and onlook rows: the asker. */
+  attentionUserId?: Id
+  title?: string | null
+  content?: string | null
+  voiceUrl?: string | null
+  questionType?: number | string | null
+  questionPrice?: Yuan | null
+  orderStatus?: number | string | null
+  bestStatus?: number | string | boolean | null
+  onLookOpenFlag?: number | string | null
+  onLookPrice?: Yuan | null
+  payStatus?: boolean | number | string | null
+  payCount?: number | null
+  answerViews?: number | null
+  attentionViews?: number | null
+  likesViews?: number | null
+  collectViews?: number | null
+  commentsViews?: number | null
+  pvViews?: number | null
+  beforeDay?: string | null
+  /** Story rows carry the story card's fields too. */
+  [key: string]: unknown
+}
+
 /** `personalNavigationType` of `pageMyPrivateSpace`. */
 export const PrivateSpaceList = { questions: 1, answers: 2, collected: 3, liked: 4, followed: 5 } as const
 

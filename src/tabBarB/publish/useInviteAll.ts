@@ -1,12 +1,12 @@
 // Inviting followed members: the first 30 of the member's followings (or of
 // a search), each invited once on this page, or all at once.
 import { computed, ref } from 'vue'
-import { CARD_PAGE } from '@/app/routes'
+import { openMember } from '@/features/home/openMember'
 import { HAND_OFF } from '@/features/publish/handOffKeys'
 import { useDebounced } from '@/features/shared/debounce'
 import { usePageList } from '@/features/shared/usePageList'
 import { showToast } from '@/platform/dialogs'
-import { navigateTo, onLoad, onUnload } from '@/platform/navigation'
+import { onLoad, onUnload } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { createInvitation, pageInvitableFollowings } from '@/service/api'
 import type { Id, InvitableFollowing, InviteBusinessType } from '@/service/records'
@@ -119,7 +119,7 @@ export function useInviteAll() {
   }
 
   const openCard = useDebounced((row: InvitableFollowing) => {
-    navigateTo(`${CARD_PAGE}?id=${encodeURIComponent(String(row.id))}`).catch(() => {})
+    openMember(row.id)
   }, CARD_TAP_DEBOUNCE_MS)
 
   return {

@@ -3,21 +3,21 @@
 // button acting on every tap; the user code copied whole; the two paid
 // consultations and the private message in the bottom bar.
 import { computed, ref } from 'vue'
-import { ONE_TO_ONE_ASK_PAGE, pageAddress, PRIVATE_CHAT_PAGE, SELECT_PLAN_PAGE } from '@/app/routes'
-import { isBookableStatus } from '@/features/consultation/plans'
-import { endFollow, followMember, isFollowing, toastFollowed, toastUnfollowed } from '@/features/profile/follow'
+import { followMember, toastFollowed, toastUnfollowed } from '@/features/profile/follow'
 import { getUser, isMe } from '@/features/profile/member'
+import { consultations, FOLLOW_FIRST_TEXT, followRecordId, openAsk, openConfide, openMessage, readConfideOpen, readFollowing, unfollowRecord } from '@/features/profile/memberCard'
 import { queryText } from '@/features/shared/queryText'
 import { setClipboardData } from '@/platform/clipboard'
 import { previewImage, showToast } from '@/platform/dialogs'
-import { navigateTo, onLoad } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
-import { getAuthenticationByUserId, getFollowRelation, listDayPlans } from '@/service/api'
+import { onLoad } from '@/platform/navigation'
+import { getAuthenticationByUserId } from '@/service/api'
 import type { Certification, Id, MemberUser } from '@/service/records'
+
+export { priceSet } from '@/features/profile/memberCard'
 
 export const ORDINALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'] as const
 export const REAL_NAME_WORDS: Readonly<Record<string, string>> = { '1': '未认证', '2': '认证中', '3': '已驳回', '4': '已认证' }
-export const DETAIL_TEXTS = { copied: '复制成功', followFirst: '关注之后才能进行私信！', noArea: '暂未添加', noMarital: '暂未添加婚姻状态' } as const
+export const DETAIL_TEXTS = { copied: '复制成功', followFirst: FOLLOW_FIRST_TEXT, noArea: '暂未添加', noMarital: '暂未添加婚姻状态' } as const
 
 /** "专业证书", with "（一）"… after it when there is more than one picture; past the tenth, the number. */
 export function certificateTitle(index: number, count: number): string {
@@ -33,9 +33,6 @@ export function maritalDetail(status: unknown): string {
   return Number.isInteger(n) && n >= 0 && n <= 2 ? MARITAL[n] : DETAIL_TEXTS.noMarital
 }
 
-/** A price that is set: present and not 0. */
-export const priceSet = (p: unknown): boolean => p !== undefined && p !== null && p !== '' && Number(p) !== 0
-
 export function useMoreDetails() {
   const memberId = ref<Id>('')
   const user = ref<MemberUser | null>(null)
@@ -50,22 +47,19 @@ export function useMoreDetails() {
     void getUser(id).then((u) => {
       if (u) user.value = u
     })
-    getFollowRelation({ id })
-      .then((r) => void (following.value = isFollowing(r.data?.status ?? null)))
-      .catch(() => {})
+    void readFollowing(id).then((f) => void (following.value = f))
     getAuthenticationByUserId({ userId: id })
       .then((r) => void (certificate.value = r.data ?? null))
       .catch(() => {})
-    listDayPlans({ userId: id })
-      .then((r) => void (confideOpen.value = (r.data ?? []).some((s) => isBookableStatus(s?.status))))
-      .catch(() => {})
+    void readConfideOpen(id).then((open) => void (confideOpen.value = open))
   })
 
   const pictures = computed(() => (certificate.value?.certificatePic ?? '').split(';').filter((u) => u !== ''))
   const showSpecialty = computed(() => Number(certificate.value?.specialtyAuthenticationStatus) === 4 && pictures.value.length > 0)
-  const notFirstRank = computed(() => !!user.value && Number(user.value.userRank ?? 1) !== 1)
-  const canAsk = computed(() => notFirstRank.value && priceSet(user.value?.questionPrice))
-  const canConfide = computed(() => notFirstRank.value && priceSet(user.value?.confidePrice) && confideOpen.value)
+  // The details page offers both to whoever opens it.
+  const offered = computed(() => consultations(user.value, confideOpen.value, false))
+  const canAsk = computed(() => offered.value.ask)
+  const canConfide = computed(() => offered.value.confide)
 
   async function toggleFollow(): Promise<void> {
     const id = memberId.value
@@ -76,14 +70,8 @@ export function useMoreDetails() {
       toastFollowed()
       return
     }
-    let recordId: Id | undefined
-    try {
-      recordId = (await getFollowRelation({ id })).data?.id
-    } catch {
-      return
-    }
-    if (recordId === undefined || recordId === null) return
-    if (!(await endFollow({ operation: 'unfollowUser', body: { id: recordId } }))) return
+    const recordId = await followRecordId(id)
+    if (recordId === undefined || !(await unfollowRecord(recordId))) return
     following.value = false
     toastUnfollowed()
   }
@@ -99,31 +87,9 @@ export function useMoreDetails() {
     showToast({ title: DETAIL_TEXTS.copied })
   }
 
-  function ask(): void {
-    const u = user.value
-    if (!u) return
-    storage.set('name', u.nickname ?? '')
-    storage.set('price', u.questionPrice ?? 0)
-    void navigateTo(pageAddress(ONE_TO_ONE_ASK_PAGE, { id: String(u.id) })).catch(() => {})
-  }
-
-  function confide(): void {
-    const u = user.value
-    if (!u) return
-    storage.set('name', u.nickname ?? '')
-    storage.set('confidePrice', u.confidePrice ?? 0)
-    void navigateTo(pageAddress(SELECT_PLAN_PAGE, { userId: memberId.value })).catch(() => {})
-  }
-
-  function message(): void {
-    const u = user.value
-    if (!u) return
-    if (!following.value) {
-      showToast({ title: DETAIL_TEXTS.followFirst })
-      return
-    }
-    void navigateTo(pageAddress(PRIVATE_CHAT_PAGE, { name: u.nickname ?? '', id: String(u.id) })).catch(() => {})
-  }
+  const ask = () => void (user.value && openAsk(user.value))
+  const confide = () => void (user.value && openConfide(user.value))
+  const message = () => void (user.value && openMessage(user.value, following.value))
 
   return {
     user,

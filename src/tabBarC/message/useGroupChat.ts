@@ -5,7 +5,8 @@
 // the page asks for the chat login once and loads when it holds.
 import { computed, ref, shallowRef } from 'vue'
 import { chatHandles, logingIm } from '@/app/chatLogin'
-import { CARD_PAGE, GROUP_MANAGE_PAGE, pageAddress } from '@/app/routes'
+import { GROUP_MANAGE_PAGE, pageAddress } from '@/app/routes'
+import { openMember } from '@/features/home/openMember'
 import { formatChatTime } from '@/features/messages/times'
 import { createTimerSet } from '@/features/shared/timerSet'
 import { groupConversationId, MUTED_CODE, type ChatClient } from '@/platform/chat'
@@ -253,7 +254,7 @@ export function useGroupChat() {
   }
 
   function openCard(userId: string): void {
-    void navigateTo(pageAddress(CARD_PAGE, { id: userId })).catch(() => {})
+    openMember(userId)
   }
 
   function openManage(): void {

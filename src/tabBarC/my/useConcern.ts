@@ -4,8 +4,8 @@
 // included, starts at page 1 with the search last applied, so a filtered
 // page never follows an unfiltered one.
 import { computed, ref } from 'vue'
-import { CARD_PAGE } from '@/app/routes'
-import { navigateTo, onLoad } from '@/platform/navigation'
+import { openMember } from '@/features/home/openMember'
+import { onLoad } from '@/platform/navigation'
 import { showActionSheet, showToast } from '@/platform/dialogs'
 import { storage } from '@/platform/storage'
 import { usePageList } from '@/features/shared/usePageList'
@@ -80,7 +80,7 @@ export function useConcern() {
 
   function openRow(r: FollowRecord): void {
     if (mine(r) || !r.attentionUserId) return
-    void navigateTo(`${CARD_PAGE}?id=${encodeURIComponent(String(r.attentionUserId))}`).catch(() => {})
+    openMember(r.attentionUserId)
   }
 
   async function tapButton(r: FollowRecord): Promise<void> {

@@ -1,7 +1,6 @@
 // Who opened my member card in the last 30 days, 15 a page from page 1 on
 // every show. Following flips only that row; unfollowing needs no confirm.
-import { CARD_PAGE } from '@/app/routes'
-import { navigateTo } from '@/platform/navigation'
+import { openMember } from '@/features/home/openMember'
 import { useDebounced } from '@/features/shared/debounce'
 import { usePageList } from '@/features/shared/usePageList'
 import { endFollow, endFollowByUserId, followMember, isMe, toastFollowed, toastUnfollowed } from '@/features/profile/follow'
@@ -25,7 +24,7 @@ export function useVisitor() {
   })
 
   const openRow = useDebounced((v: VisitorRecord) => {
-    void navigateTo(`${CARD_PAGE}?id=${encodeURIComponent(String(v.visitorId))}`).catch(() => {})
+    openMember(v.visitorId)
   }, ROW_TAP_MS)
 
   /** "关注" on a visitor who is not me, "已关注" while I follow them. */

@@ -1,7 +1,6 @@
 // The member's fans, ten a page, page 1 again on every show. A later page
 // that failed is asked again at the next reach of the end.
-import { CARD_PAGE } from '@/app/routes'
-import { navigateTo } from '@/platform/navigation'
+import { openMember } from '@/features/home/openMember'
 import { showToast } from '@/platform/dialogs'
 import { pageFans } from '@/service/api'
 import type { FollowRecord } from '@/service/records'
@@ -26,7 +25,7 @@ export function useNewFans() {
 
   function openFan(f: FollowRecord): void {
     if (f.fansId === undefined || f.fansId === null || f.fansId === '') return
-    void navigateTo(`${CARD_PAGE}?id=${encodeURIComponent(String(f.fansId))}`).catch(() => {})
+    openMember(f.fansId)
   }
 
   return { list, openFan }

@@ -25,7 +25,8 @@ import {
   unfollowUser,
   updateQuestion,
 } from '@/service/api'
-import { CARD_PAGE, INVITE_ALL_PAGE, MY_TAB_PAGE, PUBLISH_PAGE } from '@/app/routes'
+import { INVITE_ALL_PAGE, MY_TAB_PAGE, PUBLISH_PAGE } from '@/app/routes'
+import { openMember } from '@/features/home/openMember'
 import { countOf, isFlagSet } from '@/service/flags'
 import { sendFollowNotice } from '@/service/shared'
 import type { Answer, FollowRecord, Id, MemberUser, Question, ReportRequest, Story } from '@/service/records'
@@ -215,7 +216,7 @@ export function useContentActions(host: ContentActionsHost, options: ContentActi
   function openAuthorCard(item: AuthoredItem): void {
     const target = authorCardTarget(item, viewer())
     if (target.kind === 'myTab') switchTab(MY_TAB_PAGE).catch(() => {})
-    else if (target.kind === 'card') navigateTo(`${CARD_PAGE}?id=${encodeURIComponent(String(target.userId))}`).catch(() => {})
+    else if (target.kind === 'card') openMember(target.userId)
   }
 
   // --- the "more" menu ------------------------------------------------------------------
