@@ -14,6 +14,7 @@ import { settlePayment } from '../../../server/store/orders'
 import { pair, qaState } from '../../../server/store/qa'
 import businessCard from './businessCard.vue'
 import { foldedIntroduction } from './useBusinessCard'
+import { isLockedRow, onLookTerms } from './useCardOnLook'
 
 const ROUTE = 'tabBarC/businessCard/businessCard'
 const P = catalogue
@@ -255,6 +256,20 @@ describe('the row opened last, on return', () => {
 })
 
 describe('the onlook purchase', () => {
+  it('names the question and answer by the tab: an onlook row is the question, an answer row names its question', () => {
+    const row = { id: 'r', questionId: 'q', answerId: 'a', answerUserId: 'au', userId: 'u', attentionUserId: 'asker', onLookPrice: 2 }
+    expect(onLookTerms(row, true)).toEqual({ questionId: 'r', questionUserId: 'asker', answerId: 'a', answerUserId: 'au', onLookPrice: 2 })
+    expect(onLookTerms(row, false)).toEqual({ questionId: 'q', questionUserId: 'asker', answerId: 'r', answerUserId: 'u', onLookPrice: 2 })
+  })
+
+  it.each([
+    [{ onLookOpenFlag: 1, payStatus: 0, bestStatus: 1 }, false, true],
+    [{ onLookOpenFlag: 1, payStatus: 0, bestStatus: 0 }, false, false],
+    [{ onLookOpenFlag: 1, payStatus: 0, bestStatus: 0 }, true, true],
+    [{ onLookOpenFlag: '1', payStatus: true, bestStatus: 1 }, true, false],
+    [{ onLookOpenFlag: 0, payStatus: 0, bestStatus: 1 }, true, false],
+  ])('%j on the onlook tab %s is locked: %s', (row, onLookTab, locked) => expect(isLockedRow({ id: '1', ...row }, onLookTab)).toBe(locked))
+
   const locked = () => rowWith('异地恋三年')!
   async function buy(): Promise<void> {
     await tap('[data-tab="回答"]')

@@ -3,7 +3,8 @@
 import { ref } from 'vue'
 import { onHide, onLoad, onShow, onUnload, navigateTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/dialogs'
-import { CARD_PAGE, CONFIDE_DETAIL_PAGE, PRIVATE_CHAT_PAGE, pageAddress } from '@/app/routes'
+import { CONFIDE_DETAIL_PAGE, PRIVATE_CHAT_PAGE, pageAddress } from '@/app/routes'
+import { openMember } from '@/features/home/openMember'
 import { pageConfideOrders, updateConfide } from '@/service/api'
 import type { ConfideRequest, Id, PageRequest } from '@/service/records'
 import { getUserAuth, getUserId } from '@/service/session'
@@ -110,7 +111,8 @@ export function useShareOrder() {
 
   const me = () => String(getUserAuth()?.id ?? getUserId())
   const openRow = (row: ConfideRequest) => open(pageAddress(CONFIDE_DETAIL_PAGE, { confideId: idText(row.id) }))
-  const openListener = (row: ConfideRequest) => open(pageAddress(CARD_PAGE, { id: idText(row.confideUserId) }))
+  // The listener of a confide made to me is me: that opens the my tab.
+  const openListener = (row: ConfideRequest) => openMember(idText(row.confideUserId))
   const enterChat = (row: ConfideRequest) =>
     open(pageAddress(PRIVATE_CHAT_PAGE, { id: idText(row.confideUserId), name: row.beConfideUserName ?? '', confideId: idText(row.id) }))
 
