@@ -72,8 +72,12 @@ describe('the fission page', () => {
     await sheet(page).getByText('¥5.00').waitFor()
     await sheet(page).getByText('确认支付').click()
     await toast(page, '打赏成功').waitFor({ timeout: 10000 })
-    const notices = await control<Array<{ page: string; data: Record<string, { value: string }> }>>('subscription-notices', { openid: ADVISER })
-    expect(notices.at(-1)).toMatchObject({ page: `/tabBarA/answerDetail/answerDetail?answerId=${PLAIN_ANSWER}`, data: { amount2: { value: '3.5元' } } })
+    // The onlook's revenue notice to the same adviser may land after the tip's, so look for the tip's among them.
+    const tipNotice = async () =>
+      (await control<Array<{ page: string; data: Record<string, { value: string }> }>>('subscription-notices', { openid: ADVISER })).find(
+        (n) => n.page === `/tabBarA/answerDetail/answerDetail?answerId=${PLAIN_ANSWER}` && n.data.thing4?.value === '解答精辟，特此打赏',
+      )?.data
+    await expect.poll(tipNotice).toMatchObject({ amount2: { value: '3.5元' }, thing4: { value: '解答精辟，特此打赏' } })
 
     await write(page, '先给自己定一个期限，三个月后再看要不要走。')
     const ask = visible(page).locator('.qa-publish-confirm')
