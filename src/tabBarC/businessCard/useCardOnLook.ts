@@ -5,13 +5,10 @@
 import { ref } from 'vue'
 import { ownId } from '@/features/profile/member'
 import { useDebounced } from '@/features/shared/debounce'
-import { showToast } from '@/platform/dialogs'
-import { checkOnLookPurchased, createOnLookOrder } from '@/service/api'
 import { isFlagSet, isOn } from '@/service/flags'
-import { usePaymentRoad } from '@/service/payment'
+import { useOnLookSale, type OnLookTerms } from '@/service/onLookSale'
 import type { Id, UserCardRow, Yuan } from '@/service/records'
 
-export const BOUGHT_ALREADY = '该旁观已购买，请刷新页面后查看'
 export const CONFIRM_TAP_MS = 500
 /** How long the card shows "支付取消". */
 export const CANCELLED_TOAST_MS = 2000
@@ -24,13 +21,13 @@ export function isLockedRow(row: UserCardRow, onLookTab: boolean): boolean {
 }
 
 /** The onlook order's keys: an onlook row is the question itself, an answer row names its question. */
-export function onLookTerms(row: UserCardRow, onLookTab: boolean) {
+export function onLookTerms(row: UserCardRow, onLookTab: boolean): OnLookTerms {
   return {
     questionId: onLookTab ? idOf(row.id) : idOf(row.questionId),
     questionUserId: idOf(row.attentionUserId),
     answerId: onLookTab ? idOf(row.answerId) : idOf(row.id),
     answerUserId: onLookTab ? idOf(row.answerUserId) : idOf(row.userId),
-    onLookPrice: row.onLookPrice ?? 0,
+    onLookPrice: (row.onLookPrice as Yuan | undefined) ?? 0,
   }
 }
 
@@ -42,23 +39,13 @@ export interface CardOnLookSteps {
 }
 
 export function useCardOnLook(steps: CardOnLookSteps) {
-  const road = usePaymentRoad()
+  const sale = useOnLookSale()
   const buying = ref<{ row: UserCardRow; onLookTab: boolean } | null>(null)
   const confirmShown = ref(false)
 
   /** Starts a purchase: the check first; a bought one says so and stops. */
   async function start(row: UserCardRow, onLookTab: boolean): Promise<void> {
-    const { questionId } = onLookTerms(row, onLookTab)
-    let bought: unknown
-    try {
-      bought = (await checkOnLookPurchased({ questionId, loginUserId: ownId() })).data
-    } catch {
-      return
-    }
-    if (isOn(bought)) {
-      showToast({ title: BOUGHT_ALREADY })
-      return
-    }
+    if (!(await sale.onSale(onLookTerms(row, onLookTab).questionId, ownId()))) return
     buying.value = { row, onLookTab }
     confirmShown.value = true
   }
@@ -66,29 +53,12 @@ export function useCardOnLook(steps: CardOnLookSteps) {
   async function order(): Promise<void> {
     const b = buying.value
     if (!b) return
-    const terms = onLookTerms(b.row, b.onLookTab)
-    let no = ''
-    try {
-      const data = (await createOnLookOrder(terms)).data
-      no = typeof data === 'string' || typeof data === 'number' ? String(data) : ''
-    } catch {
-      return // the modal stays; the client has said why
-    }
-    confirmShown.value = false
-    if (!no) {
-      void road.openPendingOrder('8', terms.answerId)
-      return
-    }
     const row = b.row
-    await road.runSale({
-      kind: '8',
-      no,
-      price: (terms.onLookPrice as Yuan) ?? '',
-      answerId: terms.answerId,
-      cancelledToastMs: CANCELLED_TOAST_MS,
-      onPaid: () => steps.paid(row),
-      onGiveUp: () => steps.unconfirmed(),
-    })
+    await sale.buy(
+      onLookTerms(row, b.onLookTab),
+      { cancelledToastMs: CANCELLED_TOAST_MS, onPaid: () => steps.paid(row), onGiveUp: () => steps.unconfirmed() },
+      () => (confirmShown.value = false),
+    )
   }
 
   const confirm = useDebounced(() => void order(), CONFIRM_TAP_MS)

@@ -4,15 +4,14 @@
 // payment road the question detail uses.
 import { ref } from 'vue'
 import { ANSWER_DETAIL_PAGE, QUESTION_DETAIL_PAGE } from '@/app/routes'
-import { showToast } from '@/platform/dialogs'
 import { navigateTo, onShow } from '@/platform/navigation'
 import { getSystemInfo } from '@/platform/system'
 import { ownId } from '@/features/profile/member'
 import { useDebounced } from '@/features/shared/debounce'
 import { usePageList } from '@/features/shared/usePageList'
-import { checkOnLookPurchased, createOnLookOrder, pageMyCenterContent } from '@/service/api'
+import { pageMyCenterContent } from '@/service/api'
 import { isFlagSet, isOn } from '@/service/flags'
-import { usePaymentRoad } from '@/service/payment'
+import { useOnLookSale } from '@/service/onLookSale'
 import type { Id, MyContentRow, Yuan } from '@/service/records'
 
 export const COLLECTION_TABS = [
@@ -20,7 +19,6 @@ export const COLLECTION_TABS = [
   { name: '经验', navigation: 10 },
 ] as const
 
-export const BOUGHT_ALREADY = '该旁观已购买，请刷新页面后查看'
 export const LOCK_TEXT = '该回答被题主选为最佳答案，需要付费旁观'
 export const CONFIRM_TAP_MS = 500
 /** Where the tab bar sits until the status bar is read. */
@@ -39,16 +37,12 @@ const idOf = (v: unknown): Id => (v === undefined || v === null ? '' : String(v)
 /** The question an onlook is bought by: the row's `questionId`, its `id` only when it has none. */
 export const onLookQuestionOf = (row: MyContentRow): Id => idOf(row.questionId ?? row.id)
 
-function orderNumberOf(data: unknown): string {
-  return typeof data === 'string' || typeof data === 'number' ? String(data) : ''
-}
-
 export function useMyCollection() {
   const tab = ref(0)
   const tabTop = ref(TAB_TOP_BEFORE_READ)
   const promptShown = ref(false)
   const unlocking = ref<MyContentRow | null>(null)
-  const road = usePaymentRoad()
+  const sale = useOnLookSale()
 
   const list = usePageList<MyContentRow>({
     fetchPage: async (pageNo, pageSize) =>
@@ -78,17 +72,7 @@ export function useMyCollection() {
   /** The lock's bar: the purchase check first; a failed check ends here. */
   async function tapLock(row: MyContentRow): Promise<void> {
     unlocking.value = row
-    let bought: unknown
-    try {
-      bought = (await checkOnLookPurchased({ questionId: onLookQuestionOf(row), loginUserId: ownId() })).data
-    } catch {
-      return
-    }
-    if (isOn(bought)) {
-      showToast({ title: BOUGHT_ALREADY })
-      return
-    }
-    promptShown.value = true
+    if (await sale.onSale(onLookQuestionOf(row), ownId())) promptShown.value = true
   }
 
   const afterUnlock = () => void list.reload()
@@ -96,26 +80,14 @@ export function useMyCollection() {
   async function buy(): Promise<void> {
     const row = unlocking.value
     if (!row) return
-    const answerId = idOf(row.answerId ?? row.id)
-    let no: string
-    try {
-      const reply = await createOnLookOrder({
-        questionId: onLookQuestionOf(row),
-        questionUserId: idOf(row.attentionUserId),
-        answerId,
-        answerUserId: idOf(row.answerUserId),
-        onLookPrice: row.onLookPrice,
-      })
-      no = orderNumberOf(reply.data)
-    } catch {
-      return
+    const terms = {
+      questionId: onLookQuestionOf(row),
+      questionUserId: idOf(row.attentionUserId),
+      answerId: idOf(row.answerId ?? row.id),
+      answerUserId: idOf(row.answerUserId),
+      onLookPrice: row.onLookPrice as Yuan | undefined,
     }
-    promptShown.value = false
-    if (!no) {
-      void road.openPendingOrder('8', answerId)
-      return
-    }
-    await road.runSale({ kind: '8', no, price: (row.onLookPrice as Yuan | undefined) ?? '', answerId, onPaid: afterUnlock, onGiveUp: afterUnlock })
+    await sale.buy(terms, { onPaid: afterUnlock, onGiveUp: afterUnlock }, () => (promptShown.value = false))
   }
 
   const confirmUnlock = useDebounced(() => void buy(), CONFIRM_TAP_MS)

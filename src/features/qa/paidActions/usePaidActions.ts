@@ -7,15 +7,16 @@ import { computed, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { warn } from '@/platform/log'
 import { agreementPage, REVENUE_PAGE } from '@/app/routes'
-import { navigateTo, usePage } from '@/platform/navigation'
-import { checkOnLookPurchased, createAnswerReward, createOnLookOrder, createStoryOrder, pageUserOrders, setBestAnswer } from '@/service/api'
+import { navigateTo } from '@/platform/navigation'
+import { createAnswerReward, createOnLookOrder, createStoryOrder, setBestAnswer } from '@/service/api'
 import { sameId } from '@/service/ids'
+import { ONLOOK_BOUGHT_TEXT, orderNumberOf, useOnLookSale } from '@/service/onLookSale'
 import { payFirst, PAYMENT_TEXTS, usePaymentRoad } from '@/service/payment'
-import type { Answer, DictionaryEntry, Id, InnerOrder, MemberUser, Question, Story, Yuan } from '@/service/records'
+import type { Answer, DictionaryEntry, InnerOrder, MemberUser, Question, Story, Yuan } from '@/service/records'
 import { ANONYMOUS_NAME, noticePage, rewardNotice, sendSubscriptionNotice } from '@/service/shared'
 import { useDebounced } from '@/features/shared/debounce'
 import { usePageTimers } from '@/features/shared/timerSet'
-import { isAnonymous, isOn } from '@/service/flags'
+import { isAnonymous } from '@/service/flags'
 import { isOnLookClosed } from '../actions/lockedAnswer'
 import type { QaActions } from '../actions/useQaActions'
 import { checkTipAmount } from './tipAmount'
@@ -25,7 +26,7 @@ export const PAYMENT_AGREEMENT_PAGE = agreementPage(11)
 
 export const PAID_TEXTS = {
   onLookClosed: '问主已关闭旁观，无法查看',
-  onLookBought: '该旁观已购买，请刷新页面后查看',
+  onLookBought: ONLOOK_BOUGHT_TEXT,
   tipDone: '打赏成功',
   ownBestAnswer: '无法设置自己的答案为最佳',
   bestAnswerExists: '已有最优答案',
@@ -91,10 +92,6 @@ async function refreshThenToast(host: PaidActionsHost, after: PaidStep, toast: {
   showToast(toast)
 }
 
-function orderNumberOf(data: unknown): string {
-  return typeof data === 'string' || typeof data === 'number' ? String(data).trim() : ''
-}
-
 /** What a page of the family changes in the paid actions; the defaults are the question detail's. */
 export interface PaidOptions {
   /** Ask `checkOnLookPurchased` before the onlook prompt. */
@@ -121,7 +118,7 @@ export const PAY_FIRST_TEXTS = { paying: '支付中...', wait: '请稍候...' } 
 
 export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions = {}) {
   const road = usePaymentRoad()
-  const page = usePage()
+  const onLookSale = useOnLookSale()
   const timers = usePageTimers()
 
   // --- page state of the overlays ------------------------------------------------
@@ -180,14 +177,7 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
   async function checkOnLook(): Promise<void> {
     const pair = onLookPair.value
     if (!pair) return
-    let bought: unknown
-    try {
-      bought = (await checkOnLookPurchased({ questionId: pair.answer.questionId, loginUserId: host.viewerId.value })).data
-    } catch {
-      return
-    }
-    if (isOn(bought)) showToast({ title: PAID_TEXTS.onLookBought })
-    else modalKind.value = 'onlook'
+    if (await onLookSale.onSale(pair.answer.questionId, host.viewerId.value)) modalKind.value = 'onlook'
   }
 
   async function buyOnLook(): Promise<void> {
@@ -195,28 +185,13 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
     if (!pair) return
     const { question, answer } = pair
     if (paidOptions.payFirst) return payFirstOnLook(question, answer)
-    let no: string
-    try {
-      const reply = await createOnLookOrder({
-        questionId: question.id,
-        questionUserId: question.attentionUserId,
-        answerId: answer.id,
-        answerUserId: answer.attentionUserId,
-        onLookPrice: question.onLookPrice,
-      })
-      no = orderNumberOf(reply.data)
-    } catch {
-      return
-    }
-    closeModal()
-    // An unpaid onlook of this answer exists: the shared prompt offers it.
-    if (!no) {
-      void road.openPendingOrder('8', answer.id)
-      return
-    }
     const afterOnLookPaid = () => host.refresh('onlook')
     // The price is the question record's, as the service gave it.
-    await road.runSale({ kind: '8', no, price: question.onLookPrice ?? '', answerId: answer.id, onPaid: afterOnLookPaid, onGiveUp: afterOnLookPaid })
+    await onLookSale.buy(
+      { questionId: question.id, questionUserId: question.attentionUserId, answerId: answer.id, answerUserId: answer.attentionUserId, onLookPrice: question.onLookPrice },
+      { onPaid: afterOnLookPaid, onGiveUp: afterOnLookPaid },
+      closeModal,
+    )
   }
 
   async function payFirstOnLook(question: Question, answer: Answer): Promise<void> {
