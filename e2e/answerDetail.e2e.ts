@@ -4,8 +4,8 @@
 // likes or tips; and the author's voice edit keeping its pictures.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser } from './browser'
-import { control, sessionStore, smsLogin } from './session'
+import { screenshot, useBrowser } from './browser'
+import { control, openAs } from './session'
 
 const { browser } = useBrowser()
 
@@ -27,17 +27,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast:visible', {
 const sheet = (page: Page) => page.frameLocator('.qiro-pay-sheet iframe')
 const modal = (page: Page) => page.locator('.paid-modal:visible')
 
-const sessions = new Map<string, Promise<Record<string, unknown>>>()
-const sessionOf = (mobile: string) => {
-  if (!sessions.has(mobile)) sessions.set(mobile, smsLogin(mobile).then(sessionStore))
-  return sessions.get(mobile)!
-}
-
-async function phone(mobile: string, path: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await openPhone(browser(), { store: await sessionOf(mobile) })
-  await page.goto(`${baseUrl()}/#/${path}`)
-  return { page, close: () => context.close() }
-}
+const phone = (mobile: string, hash: string) => openAs(browser(), mobile, hash)
 
 async function write(page: Page, text: string): Promise<void> {
   const field = page.locator('textarea.qa-composer__field:visible')

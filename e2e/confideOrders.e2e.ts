@@ -1,8 +1,8 @@
 // The confide orders in Chromium, as the seeded publisher (小满) sees them.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
-import { control, sessionStore, smsLogin } from './session'
+import { screenshot, useBrowser, visibleRoute } from './browser'
+import { control, openAs } from './session'
 
 const { browser } = useBrowser()
 
@@ -12,15 +12,7 @@ const ASKER_ID = '1800000000000041001'
 
 const visible = (page: Page) => page.locator('.qiro-page:visible')
 
-// One login per member: the code is sent once a minute.
-const sessions = new Map<string, Promise<Record<string, unknown>>>()
-const sessionOf = (mobile: string) => sessions.get(mobile) ?? sessions.set(mobile, smsLogin(mobile).then(sessionStore)).get(mobile)!
-
-async function open(mobile: string, hash: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await openPhone(browser(), { store: await sessionOf(mobile) })
-  await page.goto(`${baseUrl()}/#/${hash}`)
-  return { page, close: () => context.close() }
-}
+const open = (mobile: string, hash: string) => openAs(browser(), mobile, hash)
 
 describe('confide orders', () => {
   it('lists my confides waiting to start, counting down', async () => {

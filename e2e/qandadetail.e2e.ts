@@ -3,8 +3,8 @@
 // detail's "去打分" opens the page with its score dialog.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
-import { sessionStore, smsLogin } from './session'
+import { screenshot, useBrowser, visibleRoute } from './browser'
+import { openAs } from './session'
 
 const { browser } = useBrowser()
 
@@ -18,15 +18,7 @@ const ROUTE = 'tabBarC/order/qandadetail'
 const visible = (page: Page) => page.locator('.qiro-page:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
-// One login per member: the stand-in limits how often a code is sent.
-const sessions = new Map<string, Promise<Record<string, unknown>>>()
-const sessionOf = (mobile: string) => sessions.get(mobile) ?? sessions.set(mobile, smsLogin(mobile).then(sessionStore)).get(mobile)!
-
-async function open(mobile: string, hash: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await openPhone(browser(), { store: await sessionOf(mobile) })
-  await page.goto(`${baseUrl()}/#/${hash}`)
-  return { page, close: () => context.close() }
-}
+const open = (mobile: string, hash: string) => openAs(browser(), mobile, hash)
 
 describe('paid-question order detail', () => {
   it('the consultant answers, the asker ends the order and rates it', async () => {

@@ -2,9 +2,9 @@
 // controls, its SMS login, and the store entries that start the app logged in.
 // Each file signs in a member of its own, so parallel files never share sockets or purchases.
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import type { LoginResult } from '../src/service/records'
-import { baseUrl } from './browser'
+import { baseUrl, openPhone } from './browser'
 
 export interface Reply<T> {
   code: number
@@ -56,4 +56,19 @@ export function storedText(page: Page, key: string): Promise<string | null> {
 export async function stored(page: Page, key: string): Promise<unknown> {
   const text = await storedText(page, key)
   return text === null ? null : (JSON.parse(text) as unknown)
+}
+
+const stores = new Map<string, Promise<Record<string, unknown>>>()
+
+/** A member's store entries, signed in once per file: the stand-in limits how often a code is sent. */
+export function memberStore(mobile: string): Promise<Record<string, unknown>> {
+  if (!stores.has(mobile)) stores.set(mobile, smsLogin(mobile).then(sessionStore))
+  return stores.get(mobile)!
+}
+
+/** A phone signed in as the member, opened at a route (`hash` without "#/"). */
+export async function openAs(b: Browser, mobile: string, hash: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, context } = await openPhone(b, { store: await memberStore(mobile) })
+  await page.goto(`${baseUrl()}/#/${hash}`)
+  return { page, close: () => context.close() }
 }
