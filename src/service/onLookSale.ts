@@ -9,6 +9,9 @@ import type { Id, Yuan } from './records'
 
 export const ONLOOK_BOUGHT_TEXT = '该旁观已购买，请刷新页面后查看'
 
+/** The question put before an onlook is bought. */
+export const onLookPromptText = (price: Yuan | null | undefined): string => `您将支付${price ?? ''}元观看旁观内容！`
+
 /** What `createOnLookOrder` takes. */
 export interface OnLookTerms {
   questionId: Id

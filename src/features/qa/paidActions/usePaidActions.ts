@@ -10,7 +10,7 @@ import { agreementPage, REVENUE_PAGE } from '@/app/routes'
 import { navigateTo } from '@/platform/navigation'
 import { createAnswerReward, createOnLookOrder, createStoryOrder, setBestAnswer } from '@/service/api'
 import { sameId } from '@/service/ids'
-import { ONLOOK_BOUGHT_TEXT, orderNumberOf, useOnLookSale } from '@/service/onLookSale'
+import { ONLOOK_BOUGHT_TEXT, onLookPromptText, orderNumberOf, useOnLookSale } from '@/service/onLookSale'
 import { payFirst, PAYMENT_TEXTS, usePaymentRoad } from '@/service/payment'
 import type { Answer, DictionaryEntry, InnerOrder, MemberUser, Question, Story, Yuan } from '@/service/records'
 import { ANONYMOUS_NAME, noticePage, rewardNotice, sendSubscriptionNotice } from '@/service/shared'
@@ -144,7 +144,7 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
     const ask = (title: string, content = ''): PaidModal => ({ kind, title, content, confirmText: '确认', cancelText: '取消' })
     switch (kind) {
       case 'onlook':
-        return ask('提示', `您将支付${onLookPair.value?.question.onLookPrice ?? ''}元观看旁观内容！`)
+        return ask('提示', onLookPromptText(onLookPair.value?.question.onLookPrice))
       case 'story':
         return ask(`你将支付${storyPrice.value ?? ''}元购买付费内容！`)
       case 'tip':
