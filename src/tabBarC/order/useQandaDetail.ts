@@ -16,6 +16,7 @@ import { usePageLifecycle } from '@/features/shared/usePageList'
 import { useAnswerDraft } from '@/features/qa/composer/useAnswerDraft'
 import { createClipPlayback } from '@/features/qa/detailContext'
 import { finishOrderBody, menuEntries, orderRefs, orderView, satisfactionBody, shownAnswers, type MenuEntry, type OrderFrom, type StoredOrderInfo } from '@/features/qa/orderDetail/orderRules'
+import { isFollowing } from '@/features/profile/follow'
 
 export const ORDER_ANSWER_PAGE_SIZE = 10
 export const ORDER_PULL_DOWN_STOP_MS = 1000
@@ -76,7 +77,7 @@ export function useQandaDetail() {
     }
     try {
       const rec = (await getFollowRelation({ id: q.attentionUserId })).data
-      const following = !!rec && (String(rec.status) === '2' || String(rec.status) === '3')
+      const following = !!rec && isFollowing(rec.status ?? undefined)
       followingAuthor.value = following
       followRecord.value = following ? rec : null
     } catch {

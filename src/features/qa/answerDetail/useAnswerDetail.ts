@@ -29,6 +29,7 @@ import { usePaidActions } from '../paidActions/usePaidActions'
 import type { DetailRecord } from '../page/useQuestionDetail'
 import { useAnswerClipPlayer } from '../voice/useAnswerClipPlayer'
 import type { VoiceClipOptions } from '../voice/useVoiceClips'
+import { isFollowing } from '@/features/profile/follow'
 
 export const ANSWER_COMMENT_PAGE_SIZE = 10
 export const ANSWER_PULL_DOWN_STOP_MS = 1500
@@ -135,7 +136,7 @@ export function useAnswerDetail() {
     if (sameId(getUserId(), a.attentionUserId)) return
     try {
       const rec = (await getFollowRelation({ id: a.attentionUserId })).data
-      const following = !!rec && (String(rec.status) === '2' || String(rec.status) === '3')
+      const following = !!rec && isFollowing(rec.status ?? undefined)
       followingAuthor.value = following
       followRecord.value = following ? rec : null
     } catch {

@@ -35,6 +35,7 @@ import { bountyCountdownMs, countdownDigits, rewardLineOf } from '../detailHead/
 import { storyPreview } from '../detailHead/storyPreview'
 import { useAnswerDraft } from '../composer/useAnswerDraft'
 import { createClipPlayback } from '../detailContext'
+import { isFollowing } from '@/features/profile/follow'
 
 
 export const DETAIL_PAGE_SIZE = 20
@@ -187,7 +188,7 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
     }
     try {
       const rec = (await getFollowRelation({ id: r.attentionUserId })).data
-      const following = !!rec && (String(rec.status) === '2' || String(rec.status) === '3')
+      const following = !!rec && isFollowing(rec.status ?? undefined)
       followingAuthor.value = following
       followRecord.value = following ? rec : null
     } catch {
