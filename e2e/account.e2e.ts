@@ -4,7 +4,7 @@
 // in a number of its own.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, settled, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, settled, toast, useBrowser, visibleRoute } from './browser'
 import { control, sessionStore, smsLogin, stored, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -13,7 +13,6 @@ const MOBILES = { logOut: '13600004520', privacy: '13600004521', phone: '1360000
 const LEAVING = '1800000000000004523'
 
 const visible = (page: Page) => page.locator('.qiro-page:visible').last()
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
 async function open(mobile: string, hash: string) {
   const login = mobile === MOBILES.close ? await testSession({ userId: LEAVING }) : await smsLogin(mobile)

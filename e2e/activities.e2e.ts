@@ -3,7 +3,7 @@
 // group chat, the owner inviting a followed member and ending an activity.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, settled, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, settled, useBrowser, visible, visibleRoute } from './browser'
 import { sessionStore, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -16,7 +16,6 @@ const WALK = '2600000000000000004'
 const MEDITATION = '2600000000000000005'
 const NIGHT_RUN = '2900000000000000101'
 
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).waitFor({ timeout: 10000 })
 
 async function openAs(userId: string, hash: string) {

@@ -3,14 +3,12 @@
 // invitation page.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, useBrowser, visible, visibleRoute } from './browser'
 import { sessionStore, stored, testSession } from './session'
 
 const { browser } = useBrowser()
 // A seeded organiser of level 3 with gold beans whom no other file signs in as.
 const WRITER = '1800000000000000413'
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 
 describe('the activity form', () => {
   it('publishes an activity with a cover and reaches the invitation page', async () => {

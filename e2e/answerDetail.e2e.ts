@@ -4,7 +4,7 @@
 // likes or tips; and the author's voice edit keeping its pictures.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenshot, useBrowser } from './browser'
+import { screenshot, sheet, toast, useBrowser, visible } from './browser'
 import { control, openAs } from './session'
 
 const { browser } = useBrowser()
@@ -21,10 +21,7 @@ const ONLOOKER = '13900009952'
 // 小鹿乱撞, the author of the voice answer with pictures.
 const AUTHOR = '13300000210'
 
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 const block = (page: Page) => visible(page).locator('.ad-answer')
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
-const sheet = (page: Page) => page.frameLocator('.qiro-pay-sheet iframe')
 const modal = (page: Page) => page.locator('.paid-modal:visible')
 
 const phone = (mobile: string, hash: string) => openAs(browser(), mobile, hash)

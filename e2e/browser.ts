@@ -110,3 +110,12 @@ export async function stays<T>(read: () => Promise<T> | T, expected: T, ms: numb
     await new Promise((r) => setTimeout(r, 50))
   } while (Date.now() < until)
 }
+
+/** The page on top of the stack (hidden pages stay mounted below it). */
+export const visible = (page: Page) => page.locator('.qiro-page:visible')
+
+/** A toast showing the text. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
+
+/** The stand-in's payment sheet. */
+export const sheet = (page: Page) => page.frameLocator('.qiro-pay-sheet iframe')

@@ -3,7 +3,7 @@
 // nothing, and a locked best answer bought on the simulated payment sheet.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, settled, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, settled, sheet, useBrowser, visibleRoute } from './browser'
 import { sessionStore, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -14,7 +14,6 @@ const CONSULTANT = '1800000000000005101'
 const ROUTE = 'tabBarC/businessCard/businessCard'
 
 const visible = (page: Page) => page.locator('.qiro-page:visible').last()
-const sheet = (page: Page) => page.frameLocator('.qiro-pay-sheet iframe')
 
 describe('the member card', () => {
   it('follows, opens the private message, switches tabs without requests and unlocks a best answer on the sheet', async () => {

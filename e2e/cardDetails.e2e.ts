@@ -2,8 +2,7 @@
 // with three certificates, the user code copied whole, a follow that opens
 // the private message, and "向他倾诉" leading to the slot picker.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, useBrowser, visible, visibleRoute } from './browser'
 import { sessionStore, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -11,8 +10,6 @@ const { browser } = useBrowser()
 // A seeded member no other file signs in as, and the consultant whose card it looks at.
 const VIEWER = '1800000000000003905'
 const CONSULTANT = '1800000000000003901'
-
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 
 describe('card details', () => {
   it('shows the record and certificates, copies the user code, follows, and opens the slot picker', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, settled, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, settled, sheet, useBrowser, visibleRoute } from './browser'
 import { sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -9,7 +9,6 @@ const { browser } = useBrowser()
 const COLLECTOR_MOBILE = '13248000006'
 
 const visible = (page: Page) => page.locator('.qiro-page:visible').last()
-const sheet = (page: Page) => page.frameLocator('.qiro-pay-sheet iframe')
 // One login for the file: the service sends one code a minute to a number.
 let login: ReturnType<typeof smsLogin> | undefined
 async function member(): Promise<Page> {

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, useBrowser, visible, visibleRoute } from './browser'
 import { control, post, sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -18,7 +18,6 @@ const MOBILE = '13900009931'
 let session: Promise<Record<string, unknown>> | undefined
 const writer = () => (session ??= smsLogin(MOBILE).then(sessionStore))
 
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 const composer = (page: Page) => visible(page).locator('.qa-composer')
 
 async function openQuestion(id: string): Promise<{ page: Page; close: () => Promise<void> }> {

@@ -3,8 +3,7 @@
 // answers on the call kit's incoming screen, the publisher hangs up early,
 // confirms the end and rates; the rating card reaches both chats.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, settled, useBrowser } from './browser'
+import { baseUrl, openPhone, screenshot, settled, useBrowser, visible } from './browser'
 import { control, sessionStore, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -13,8 +12,6 @@ const { browser } = useBrowser()
 const PUBLISHER = '1800000000000003503'
 const LISTENER = '1800000000000003504'
 const CONFIDE = '2400000000000000921'
-
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 
 async function phone(userId: string, hash: string) {
   const s = await testSession({ userId })

@@ -2,8 +2,7 @@
 // grabs an open confide and its publisher chooses him; the finished confide
 // with its replies. Members and confides of this file's own.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, settled, useBrowser } from './browser'
+import { baseUrl, openPhone, screenshot, settled, useBrowser, visible } from './browser'
 import { sessionStore, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -12,8 +11,6 @@ const PUBLISHER = '1800000000000003501'
 const LISTENER = '1800000000000003502'
 const OPEN = '2400000000000000922'
 const FINISHED = '2400000000000000923'
-
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 
 async function phone(userId: string, path: string) {
   const { page, context } = await openPhone(browser(), { store: sessionStore(await testSession({ userId })) })

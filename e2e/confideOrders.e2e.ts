@@ -1,7 +1,6 @@
 // The confide orders in Chromium, as the seeded publisher (小满) sees them.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { screenshot, useBrowser, visibleRoute } from './browser'
+import { screenshot, useBrowser, visible } from './browser'
 import { control, openAs } from './session'
 
 const { browser } = useBrowser()
@@ -9,8 +8,6 @@ const { browser } = useBrowser()
 // server/seed/confideOrders.ts
 const ASKER = '13660041001'
 const ASKER_ID = '1800000000000041001'
-
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 
 const open = (mobile: string, hash: string) => openAs(browser(), mobile, hash)
 

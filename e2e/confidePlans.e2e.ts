@@ -4,7 +4,7 @@
 // meets the balance modal.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, useBrowser, visible, visibleRoute } from './browser'
 import { sessionStore, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -13,8 +13,6 @@ const { browser } = useBrowser()
 const CONSULTANT = '1800000000000003902'
 const BOOKER = '1800000000000003903'
 const SHORT = '1800000000000003904'
-
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 
 async function phoneOf(userId: string, store: Record<string, unknown> = {}) {
   return openPhone(browser(), { store: { ...sessionStore(await testSession({ userId })), ...store } })

@@ -3,7 +3,7 @@
 // lands on its detail, and a comment on the bought story.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, settled, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, settled, sheet, toast, useBrowser, visible, visibleRoute } from './browser'
 import { control, sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -19,11 +19,8 @@ const MOBILE = '13900004404'
 let session: Promise<Record<string, unknown>> | undefined
 const reader = () => (session ??= smsLogin(MOBILE).then(sessionStore))
 
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 const row = (page: Page, id: string) => visible(page).locator(`[data-answer-id="${id}"]`)
 const modal = (page: Page) => page.locator('.paid-modal:visible')
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
-const sheet = (page: Page) => page.frameLocator('.qiro-pay-sheet iframe')
 const composer = (page: Page) => visible(page).locator('.qa-composer')
 
 async function open(query: string): Promise<{ page: Page; close: () => Promise<void> }> {

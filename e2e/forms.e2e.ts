@@ -3,7 +3,7 @@
 // the confide list, a balance too small, and the time grid.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, useBrowser, visible, visibleRoute } from './browser'
 import { control, sessionStore, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -11,8 +11,6 @@ const { browser } = useBrowser()
 // Seeded members no other file signs in as: level 3 with 1000 yuan of beans, and level 2 with 2 yuan.
 const WRITER = '1800000000000000411'
 const SHORT = '1800000000000000412'
-
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 
 async function open(userId: string, route: string, store: Record<string, unknown> = {}) {
   const session = await testSession({ userId })

@@ -1,8 +1,7 @@
 // Gestures in Chromium on the question detail: the floating button dragged
 // with a mouse, and a finger's long press on one's own comment.
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, useBrowser, visible, visibleRoute } from './browser'
 import { control, post, sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -24,8 +23,6 @@ beforeAll(async () => {
   const r = await post('/app-api/applet/qiro/answer-comments/create', { answerId, content: COMMENT, commentsUserId: String(me.userId), picUrl: '' }, me.accessToken)
   expect(r.code).toBe(0)
 })
-
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 
 async function openQuestion() {
   const { page, context } = await openPhone(browser(), { store })

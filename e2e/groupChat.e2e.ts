@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, settled, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, settled, useBrowser, visible, visibleRoute } from './browser'
 import { sessionStore, stored, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -18,7 +18,6 @@ const GROUP = '2900000000000000019'
 const ACTIVITY = '2600000000000000012'
 const CHAT = `tabBarC/message/conversationDetails?id=${GROUP}&name=${encodeURIComponent('下午茶读诗会')}`
 
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).waitFor({ timeout: 10000 })
 
 async function openAs(userId: string, hash: string, store: Record<string, unknown> = {}) {

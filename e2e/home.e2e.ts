@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, useBrowser, visible, visibleRoute } from './browser'
 import { sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -10,7 +10,6 @@ const READER_MOBILE = '13500000315'
 /** 刚来的小新, who follows nobody. */
 const NEWCOMER_MOBILE = '13500000301'
 
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 const home = (page: Page) => page.locator('.qiro-page[data-route="pages/index/index"]')
 
 async function scrollToEnd(page: Page): Promise<void> {

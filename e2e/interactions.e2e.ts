@@ -3,7 +3,7 @@
 // answers are made for this file, so other files' pages never see them.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, settled, useBrowser } from './browser'
+import { baseUrl, openPhone, screenshot, settled, toast, useBrowser, visible } from './browser'
 import { control, sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -30,9 +30,7 @@ beforeAll(async () => {
   theirAnswer = (await control<{ id: string }>('add-answer', { questionId, userId: ANSWERER, content: '先找一个双方都放松的时间聊，约定几点以后戴耳机、关大灯，再一起买个小夜灯。' })).id
 })
 
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 const row = (page: Page, id: string) => visible(page).locator(`.qa-row[data-answer-id="${id}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 const popup = (page: Page) => page.locator('.qa-comments:visible')
 const composer = (page: Page) => page.locator('.qa-composer:visible')
 const sheetItem = (page: Page, text: string) => page.locator('.custom-action-sheet .sheet-item', { hasText: text })

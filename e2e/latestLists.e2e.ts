@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, pageCount, screenshot, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, pageCount, screenshot, useBrowser, visible, visibleRoute } from './browser'
 import { sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
 
 /** 爱辩论的阿杰, who voted on some past PKs. */
 const PK_VOTER_MOBILE = '13500000302'
-
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 
 async function scrollToEnd(page: Page): Promise<void> {
   const scroller = visible(page).last()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, pageCount, screenshot, settled, stays, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, pageCount, screenshot, settled, stays, useBrowser, visible, visibleRoute } from './browser'
 import { control, sessionStore, stored, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -12,7 +12,6 @@ const BOUND = { id: '1800000000000000005', mobile: '13512345605' }
 const TEST_CODE = '123456'
 
 const openSockets = async (userId: string) => (await control<{ open: number }>('socket-count', { userId })).open
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 /** A number no earlier run has used. */
 const freshMobile = () => `186${String(Date.now()).slice(-8)}`
 

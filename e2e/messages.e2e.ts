@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, useBrowser, visible, visibleRoute } from './browser'
 import { control, sessionStore, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -10,7 +9,6 @@ const WANFENG = '1800000000000000002'
 /** 橘子汽水, who asked a question with many answers. */
 const JUZI = '1800000000000000003'
 
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 const openSockets = async (userId: string) => (await control<{ open: number }>('socket-count', { userId })).open
 
 async function openAs(userId: string, hash: string) {

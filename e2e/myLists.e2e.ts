@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, settled, useBrowser } from './browser'
+import { baseUrl, openPhone, screenshot, settled, useBrowser, visible } from './browser'
 import type { LoginResult } from '../src/service/records'
 import { control, sessionStore, smsLogin } from './session'
 
@@ -8,8 +7,6 @@ const { browser } = useBrowser()
 
 /** 知更鸟: runs activities with a waiting application and has two waiting invitations. */
 const ROBIN_MOBILE = '13100003606'
-
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 
 // One login for the file: codes are not sent again at once.
 let me: LoginResult

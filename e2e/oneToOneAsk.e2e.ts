@@ -3,8 +3,7 @@
 // " 发布成功 ", and the notice the consultant gets.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, sheet, useBrowser, visible, visibleRoute } from './browser'
 import { control, sessionStore, stored, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -12,9 +11,6 @@ const { browser } = useBrowser()
 // A seeded member no other file signs in as, and a consultant with a price of 19.9 yuan.
 const ASKER = '1800000000000000402'
 const CONSULTANT = '1800000000000000002'
-
-const visible = (page: Page) => page.locator('.qiro-page:visible')
-const sheet = (page: Page) => page.frameLocator('.qiro-pay-sheet iframe')
 
 /** The consultant's notices recorded by the stand-in. */
 const noticesOf = async (openid: string) => (await control<Notice[]>('subscription-notices', { openid })).filter((n) => n.openid === openid)

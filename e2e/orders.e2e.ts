@@ -4,7 +4,7 @@
 // detail with its total price.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, sheet, toast, useBrowser, visible, visibleRoute } from './browser'
 import { sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -18,10 +18,7 @@ const ONLOOK_CANCELLED = '2610000000000000042'
 let session: Promise<Record<string, unknown>> | undefined
 const buyer = () => (session ??= smsLogin(MOBILE).then(sessionStore))
 
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 const row = (page: Page, id: string) => visible(page).locator(`.order-row[data-order="${id}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
-const sheet = (page: Page) => page.frameLocator('.qiro-pay-sheet iframe')
 
 async function open(hash: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await openPhone(browser(), { store: await buyer() })

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { PageResult, UserOrder } from '../src/service/records'
-import { baseUrl, openPhone, screenshot, useBrowser } from './browser'
+import { baseUrl, openPhone, screenshot, sheet, toast, useBrowser, visible } from './browser'
 import { control, post, sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -21,11 +21,8 @@ const MOBILE = '13900009912'
 let session: Promise<Record<string, unknown>> | undefined
 const reader = () => (session ??= smsLogin(MOBILE).then(sessionStore))
 
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 const row = (page: Page, id: string) => visible(page).locator(`[data-answer-id="${id}"]`)
 const modal = (page: Page) => page.locator('.paid-modal:visible')
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
-const sheet = (page: Page) => page.frameLocator('.qiro-pay-sheet iframe')
 
 async function openDetail(query: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await openPhone(browser(), { store: await reader() })

@@ -3,7 +3,7 @@
 // the sold best answer paid on the simulated sheet.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, settled, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, settled, sheet, toast, useBrowser, visible, visibleRoute } from './browser'
 import { sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -16,11 +16,8 @@ const CROWD_ANSWER = '2200000000000000737'
 // A member of its own, who has not voted.
 const MOBILE = '13900009957'
 
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 const row = (page: Page, id: string) => visible(page).locator(`[data-answer-id="${id}"]`)
 const composer = (page: Page) => visible(page).locator('.qa-composer')
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
-const sheet = (page: Page) => page.frameLocator('.qiro-pay-sheet iframe')
 
 async function typeInto(page: Page, text: string): Promise<void> {
   const field = composer(page).locator('textarea')

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser } from './browser'
+import { baseUrl, openPhone, screenshot, useBrowser, visible } from './browser'
 import { control, sessionStore, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -9,7 +8,6 @@ const { browser } = useBrowser()
 const JUZI = '1800000000000000003'
 const WANFENG = '1800000000000000002'
 
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 const openSockets = async (userId: string) => (await control<{ open: number }>('socket-count', { userId })).open
 
 async function openAs(userId: string, hash: string) {

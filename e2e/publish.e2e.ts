@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, sheet, useBrowser, visible, visibleRoute } from './browser'
 import { sessionStore, stored, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -14,9 +14,6 @@ const ASKER = '1800000000000000401'
 
 let session: Promise<Record<string, unknown>> | undefined
 const asker = () => (session ??= testSession({ userId: ASKER }).then(sessionStore))
-
-const visible = (page: Page) => page.locator('.qiro-page:visible')
-const sheet = (page: Page) => page.frameLocator('.qiro-pay-sheet iframe')
 
 async function open(route: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await openPhone(browser(), { store: await asker() })

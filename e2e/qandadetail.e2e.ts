@@ -2,8 +2,7 @@
 // one-to-one question, its asker ends the order and rates it, and the order
 // detail's "去打分" opens the page with its score dialog.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { screenshot, useBrowser, visibleRoute } from './browser'
+import { screenshot, toast, useBrowser, visible, visibleRoute } from './browser'
 import { openAs } from './session'
 
 const { browser } = useBrowser()
@@ -14,9 +13,6 @@ const CONSULTANT = '13612345604'
 const WAITING = '2100000000000000531'
 const TEMPLATE_ORDER = '2610000000000000054'
 const ROUTE = 'tabBarC/order/qandadetail'
-
-const visible = (page: Page) => page.locator('.qiro-page:visible')
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
 const open = (mobile: string, hash: string) => openAs(browser(), mobile, hash)
 

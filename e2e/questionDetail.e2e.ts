@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, settled, stays, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, settled, stays, useBrowser, visible, visibleRoute } from './browser'
 import { sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -12,7 +12,6 @@ const PAID_STORY = '2300000000000000102'
 /** A seeded reader who has not bought the onlook, logged in through the stand-in's SMS login. */
 const readerSession = async () => sessionStore(await smsLogin('13300000205'))
 
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 const rows = (page: Page) => visible(page).locator('[data-answer-id]')
 
 /** Scrolls the page as a finger does: through the rows above the end, then to the end. */

@@ -3,7 +3,7 @@
 // Members and questions of this file's own (server/seed/questionOrders.ts).
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, settled, useBrowser } from './browser'
+import { baseUrl, openPhone, screenshot, settled, useBrowser, visible } from './browser'
 import { control, sessionStore, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -13,7 +13,6 @@ const PUBLIC_TITLE = '搬家后和老朋友越来越远了'
 const ONE_TO_ONE_TITLE = '要不要和合租的朋友摊牌？'
 const ONE_TO_ONE_QUESTION = '2100000000000041012'
 
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 const rowOf = (page: Page, title: string) => visible(page).locator('[data-row=question]', { hasText: title })
 
 async function open(userId: string, hash: string): Promise<{ page: Page; close: () => Promise<void> }> {

@@ -3,8 +3,7 @@
 // and a picture, landing on its detail; and a refused request's detail.
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, useBrowser, visible, visibleRoute } from './browser'
 import { sessionStore, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -12,8 +11,6 @@ const { browser } = useBrowser()
 const MEMBER = '1800000000000000221'
 const PAID_ORDER = '2630000000000000005'
 const REFUSED = '2640000000000000003'
-
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 
 async function open(hash: string) {
   const { page, context } = await openPhone(browser(), { store: sessionStore(await testSession({ userId: MEMBER })) })

@@ -1,13 +1,11 @@
 // The order hub and the story and onlook order lists in Chromium, as 若水,
 // who sells and buys both (a member of this file's own).
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, settled, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, settled, useBrowser, visible, visibleRoute } from './browser'
 import { sessionStore, testSession } from './session'
 
 const { browser } = useBrowser()
 const SELLER = '1800000000000003511'
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 
 describe('the order hub', () => {
   it('opens the story and onlook orders, each with both sides', async () => {

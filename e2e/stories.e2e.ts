@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { catalogue } from '../src/service/catalogue'
-import { baseUrl, openPhone, screenshot, settled, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, settled, useBrowser, visible, visibleRoute } from './browser'
 import type { LoginResult } from '../src/service/records'
 import { control, post, sessionStore, smsLogin } from './session'
 
@@ -12,8 +12,6 @@ const READER_MOBILE = '13100003601'
 /** The newest of the lists' seeded stories, free and with a cover. */
 const NEWEST_STORY = '2400000000000003601'
 const NEWEST_STORY_TITLE = '那年夏天，我们在海边说好不分开'
-
-const visible = (page: Page) => page.locator('.qiro-page:visible')
 
 async function scrollToEnd(page: Page): Promise<void> {
   const scroller = visible(page).last()

@@ -3,17 +3,13 @@
 // earnings (晚风不识字) opens an earning and downloads its share picture.
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, sheet, useBrowser, visible, visibleRoute } from './browser'
 import { sessionStore, smsLogin, testSession } from './session'
 
 const { browser } = useBrowser()
 // A member of its own: starts with an empty wallet.
 const MOBILE = '13900003301'
 const EARNER = '1800000000000000002'
-
-const visible = (page: Page) => page.locator('.qiro-page:visible')
-const sheet = (page: Page) => page.frameLocator('.qiro-pay-sheet iframe')
 
 async function open(store: Record<string, unknown>, hash: string) {
   const { page, context } = await openPhone(browser(), { store })

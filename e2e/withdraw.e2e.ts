@@ -4,7 +4,7 @@
 // transfer to the messenger wallet, whose money comes back.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, settled, useBrowser, visibleRoute } from './browser'
+import { baseUrl, openPhone, screenshot, settled, toast, useBrowser, visibleRoute } from './browser'
 import { sessionStore, testSession } from './session'
 
 const { browser } = useBrowser()
@@ -12,7 +12,6 @@ const { browser } = useBrowser()
 const SAVER = '1800000000000004530'
 
 const visible = (page: Page) => page.locator('.qiro-page:visible').last()
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
 async function withdrawable(token: string): Promise<number> {
   const r = await fetch(`${baseUrl()}/qiro/app-api/pay/user-wallet/getByUserId`, { headers: { authorization: `Bearer ${token}` } })
