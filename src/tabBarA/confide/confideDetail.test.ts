@@ -11,6 +11,7 @@ import { QA_USER_IDS } from '../../../server/seed/qa'
 import { SEED_USER_IDS } from '../../../server/seed/users'
 import { confideOf } from '../../../server/store/confides'
 import ConfideDetail from './confideDetail.vue'
+import { commentFace } from './useConfideDetail'
 
 const ROUTE = 'tabBarA/confide/confideDetail'
 const U = { ...SEED_USER_IDS, ...QA_USER_IDS }
@@ -192,4 +193,22 @@ it('unloading removes only its own content-check listener', async () => {
   emit(CONTENT_CHECK_EVENT, '内容不通过')
   expect(heard).toEqual(['内容不通过'])
   off(CONTENT_CHECK_EVENT, other)
+})
+
+describe('a reply row on an anonymous confide', () => {
+  const line = { confideId: 'c', content: '好', type: '1' as const, nickname: '小林', avatar: 'a.png' }
+  it.each([
+    ['the publisher stays anonymous', { userId: 'p' }, true, '匿名用户', true],
+    ['a line with no author stays anonymous', {}, true, '匿名用户', true],
+    ['the listener is shown', { userId: 'l' }, true, '小林', false],
+    ['a named confide shows the publisher', { userId: 'p' }, false, '小林', false],
+  ])('%s', (_, who, anonymous, name, defaultFace) => {
+    const face = commentFace({ ...line, ...who }, 0, { userId: 'p' }, anonymous)
+    expect(face.name).toBe(name)
+    expect(face.avatar.endsWith('a.png')).toBe(!defaultFace)
+  })
+
+  it.each([[1, true], ['1', true], [0, false], ['0', false], [null, false]] as const)('bannedUserFlag %s is banned: %s', (flag, banned) => {
+    expect(commentFace({ ...line, bannedUserFlag: flag }, 0, { userId: 'p' }, false).banned).toBe(banned)
+  })
 })

@@ -8,6 +8,7 @@ import { off, on } from '@/platform/events'
 import { onKeyboardHeightChange } from '@/platform/keyboard'
 import { navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { createConfideApplication, createConfideReply, getConfide, getFollowRelation, getUser, listConfideApplications, listConfideComments, selectConfideApplication } from '@/service/api'
+import { isFlagSet } from '@/service/flags'
 import { sameId } from '@/service/ids'
 import type { ConfideApplication, ConfideComment, ConfideComments, ConfideRequest, FollowRecord, Id, MemberUser } from '@/service/records'
 import { CONTENT_CHECK_EVENT } from '@/service/request'
@@ -17,6 +18,8 @@ import { useDebounced } from '@/features/shared/debounce'
 import { usePageTimers } from '@/features/shared/timerSet'
 import { openMember } from '@/features/home/openMember'
 import { endFollow, followMember, isFollowing, toastFollowed, toastUnfollowed } from '@/features/profile/follow'
+import { picture } from '@/app/config'
+import { DEFAULT_AVATAR, rankBadge, starScore } from '@/features/qa/rows/authorLine'
 import { confideRole, confideStatus, hasApplied, isAnonymousConfide, publisherBanned, visibleControls, type ConfideControl } from '@/features/confides/roles'
 import { RATE_DONE, RATE_NO_SCORE, RATE_RATING, RATING_RULES_AGREEMENT, sendConfideRating } from '@/features/confides/rating'
 
@@ -34,6 +37,40 @@ export const REPLY_DONE = '评价添加成功'
 export const SERVICE_RULES_AGREEMENT = 6
 export const COMMUNITY_AGREEMENT = 7
 const VERIFIED = 4
+const ANONYMOUS_NAME = '匿名用户'
+
+export interface CommentFace {
+  key: string
+  banned: boolean
+  userId: Id | undefined
+  avatar: string
+  badge: string
+  name: string
+  satisfaction: number | string
+  stars: number
+  content: string
+  time: string
+}
+
+/**
+ * A reply or evaluation as its row shows it. On an anonymous confide the
+ * publisher's own lines (and lines with no author) stay anonymous.
+ */
+export function commentFace(m: ConfideComment, index: number, c: Pick<ConfideRequest, 'userId'>, anonymous: boolean): CommentFace {
+  const hidden = anonymous && (!m.userId || m.userId === c.userId)
+  return {
+    key: String(m.id ?? index),
+    banned: isFlagSet(m.bannedUserFlag),
+    userId: m.userId,
+    avatar: hidden || !m.avatar ? picture(DEFAULT_AVATAR) : m.avatar,
+    badge: picture(rankBadge(m.level)),
+    name: hidden ? ANONYMOUS_NAME : (m.nickname ?? ''),
+    satisfaction: m.satisfaction ?? 0,
+    stars: starScore(m.satisfaction),
+    content: m.content,
+    time: m.createTimeFormat ?? '',
+  }
+}
 
 export function useConfideDetail() {
   const confideId = ref('')
@@ -79,6 +116,25 @@ export function useConfideDetail() {
       .map((s) => s.trim())
       .filter(Boolean),
   )
+  const author = computed(() => ({ avatar: confide.value?.avatar, nickname: confide.value?.nickname, userRank: confide.value?.userRank, satisfactionScore: publisherScore.value }))
+  const followText = computed(() => (following.value ? ' 已关注 ' : ' 关注 '))
+  // The evaluation is the publisher's: their face, anonymous or not.
+  const publisherFace = computed(() => {
+    const c = confide.value
+    return {
+      avatar: anonymous.value || !c?.avatar ? picture(DEFAULT_AVATAR) : c.avatar,
+      badge: picture(rankBadge(c?.userRank)),
+      name: anonymous.value ? ANONYMOUS_NAME : c?.nickname,
+      satisfaction: evaluation.value?.satisfaction ?? 0,
+      stars: starScore(evaluation.value?.satisfaction),
+    }
+  })
+  const replyRows = computed(() => {
+    const c = confide.value
+    return c ? replies.value.map((m, i) => commentFace(m, i, c, anonymous.value)) : []
+  })
+  const defaultAvatar = picture(DEFAULT_AVATAR)
+  const replyStyle = computed(() => ({ bottom: reply.offset + 'px' }))
   const pictures = computed(() => (confide.value?.detailPicUrlList ?? []).map((p) => (typeof p === 'string' ? p : p.url)))
 
   // --- loading -----------------------------------------------------------------------------------------
@@ -217,6 +273,10 @@ export function useConfideDetail() {
     reply.open = true
   }
 
+  function closeReply(): void {
+    reply.open = false
+  }
+
   function publishReply(): void {
     timers.later(TEXT_READ_MS, () => void replyNow())
   }
@@ -322,6 +382,12 @@ export function useConfideDetail() {
     status,
     tags,
     pictures,
+    author,
+    followText,
+    publisherFace,
+    replyRows,
+    defaultAvatar,
+    replyStyle,
     shows,
     load,
     grab,
@@ -330,6 +396,7 @@ export function useConfideDetail() {
     openRating,
     confirmRating,
     openReply,
+    closeReply,
     publishReply,
     toggleFollow,
     openUser,

@@ -121,6 +121,9 @@ export function useConfideFilter(opts: ConfideFilterOptions) {
   }
 
   const isChosen = (id: Id) => state.labels.some((x) => sameId(x, id))
+  const checkIcon = (id: Id) => (isChosen(id) ? 'checked' : 'circle')
+  /** The heading of the part the open panel shows. */
+  const headingOn = (p: number) => shown.value && part.value === p
 
   function tapLabel(label: Pick<Label, 'id'>): void {
     if (isChosen(label.id)) {
@@ -171,6 +174,10 @@ export function useConfideFilter(opts: ConfideFilterOptions) {
     } else state.other = null
   }
 
+  function resetShownPart(): void {
+    reset(part.value ?? 0)
+  }
+
   function confirm(): void {
     shown.value = false
     opts.apply()
@@ -193,6 +200,9 @@ export function useConfideFilter(opts: ConfideFilterOptions) {
     tapCategory,
     tapLabel,
     isChosen,
+    checkIcon,
+    headingOn,
+    resetShownPart,
     chooseTime,
     chooseOther,
     choosePreset,

@@ -1,7 +1,9 @@
 // My confides: "我的倾诉" and "向我倾诉", ten a page in the rows' own scroll
 // area with the filter as it stands; every show goes back to "我的倾诉".
 // An open public confide of mine may be withdrawn from its row.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
+import { picture } from '@/app/config'
+import { starScore } from '@/features/qa/rows/authorLine'
 import { usePagedList } from '@/features/shared/usePageList'
 import { endFollow, endFollowByUserId, followMember, isFollowing, toastFollowed, toastUnfollowed } from '@/features/profile/follow'
 import { navigateTo, onShow } from '@/platform/navigation'
@@ -17,6 +19,12 @@ import { confidePictures } from '@/features/stories/rowRules'
 import { useConfideFilter } from './useConfideFilter'
 
 export type ConfessionTab = 1 | 2
+export const CONFESSION_TABS = [
+  { tab: 1, title: '我的倾诉' },
+  { tab: 2, title: '向我倾诉' },
+] as const
+export const GRADE_STYLE = { backgroundImage: `url(${picture('bgImgs/grade.png')})` }
+const NAMELESS_AVATAR = 'icons/avatarMR1.png'
 
 /** "取消倾诉" on my own tab only, for a public confide (by value) nobody has taken. */
 export function mayWithdraw(row: Pick<ConfideRequest, 'buyUserId' | 'confideType'>, tab: ConfessionTab): boolean {
@@ -29,6 +37,23 @@ export function confessionFollow(row: Pick<ConfideRequest, 'anonymousFlag' | 'at
   if (isAnonymous(row.anonymousFlag)) return null
   if (isFollowing(row.attentionStutas)) return 'followed'
   return sameId(row.attentionUserId, me) ? null : 'follow'
+}
+
+/** What a row shows beyond the record's own fields. */
+export function confessionRow(row: ConfideRequest, me: string) {
+  const named = !isAnonymous(row.anonymousFlag)
+  const follow = confessionFollow(row, me)
+  return {
+    row,
+    avatar: named && row.avatar ? row.avatar : picture(NAMELESS_AVATAR),
+    name: named ? row.nickname : '匿名用户',
+    stars: starScore(row.satisfactionScore),
+    follow,
+    followText: follow === 'followed' ? '已关注' : '关注',
+    labels: Array.isArray(row.labelNames) ? row.labelNames : [],
+    pictures: confidePictures(row),
+    kind: String(row.confideType ?? '') === '0' ? '公海' : '1V1',
+  }
 }
 
 export function useMyConfession() {
@@ -44,6 +69,7 @@ export function useMyConfession() {
     onNextPageStart: () => showToast({ title: '加载中...', icon: 'loading', duration: 1000 }),
   })
   const filter = useConfideFilter({ apply: () => void list.reload() })
+  const rows = computed(() => list.items.value.map((row) => confessionRow(row, me)))
 
   onShow(() => {
     tab.value = 1
@@ -96,5 +122,5 @@ export function useMyConfession() {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) list.loadMore()
   }
 
-  return { tab, me, list, filter, select, open, viewPictures, toggleFollow, withdraw, scrolled }
+  return { tab, me, list, rows, filter, select, open, viewPictures, toggleFollow, withdraw, scrolled }
 }
