@@ -8,7 +8,7 @@ import { setFetch } from '@/platform/http'
 import { installMediaPicker, type PickRequest } from '@/platform/media'
 import { storage } from '@/platform/storage'
 import { settle } from '@/testing/runtime'
-import { usePictureAttachments } from './usePictureAttachments'
+import { addPictureText, usePictureAttachments } from './usePictureAttachments'
 
 const LIMIT = 10485760
 
@@ -133,5 +133,16 @@ describe('evidence attachments', () => {
     expect(e.pictures.value).toHaveLength(9)
     expect(pending.size).toBe(0)
     expect(e.canAdd.value).toBe(false)
+  })
+})
+
+describe('the "+" tile text', () => {
+  it.each([
+    [0, 9, '添加图片'],
+    [1, 9, '还可上传8张'],
+    [8, 9, '还可上传1张'],
+    [2, 3, '还可上传1张'],
+  ])('%i of %i: %s', (count, max, text) => {
+    expect(addPictureText(count, max)).toBe(text)
   })
 })

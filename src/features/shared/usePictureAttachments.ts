@@ -30,6 +30,11 @@ export const PICTURE_TEXTS = {
 export const MAX_ATTACHED_PICTURES = 9
 export const SOURCE_DELAY_MS = 200
 
+/** The "+" tile's text: the room left once something is attached. */
+export function addPictureText(count: number, max = MAX_ATTACHED_PICTURES): string {
+  return count > 0 ? `还可上传${max - count}张` : '添加图片'
+}
+
 export interface PictureAttachmentOptions {
   /** Pictures one item may hold (9 unless a form says otherwise). */
   max?: number
@@ -159,11 +164,13 @@ export function usePictureAttachments(options: PictureAttachmentOptions = {}) {
   const mode = computed<'empty' | 'pictures' | 'video'>(() => (pictures.value.length === 0 ? 'empty' : pictures.value.some((p) => p.type === 'video') ? 'video' : 'pictures'))
   /** The "+" tile: while empty, or while pictures leave room (never beside a video). */
   const canAdd = computed(() => mode.value === 'empty' || (mode.value === 'pictures' && pictures.value.length < max))
+  const addText = computed(() => addPictureText(pictures.value.length, max))
 
   return {
     pictures,
     mode,
     canAdd,
+    addText,
     sourceChooserOpen,
     uploading,
     addPictures,

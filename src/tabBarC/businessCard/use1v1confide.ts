@@ -45,6 +45,9 @@ export const LEAVE_TEXTS = { title: '缓存内容', content: '是否保存本次
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
+export const BODY_EXAMPLE = ' 示例： 我目前30岁，女，上班族，碰到了恋爱方面的问题，想找人聊一聊... '
+const SLOT_PROMPT = '请选择倾诉时间'
+
 export function use1v1confide() {
   const page = usePage()
   const timers = usePageTimers()
@@ -183,6 +186,12 @@ export function use1v1confide() {
     successOpen,
     rejection,
     left: () => Math.max(0, BOOKING_BODY_MAX - f.body.length),
+    focusBody: () => void (bodyFocused.value = true),
+    blurBody: () => void (bodyFocused.value = false),
+    showsExample: () => f.body === '' && !bodyFocused.value,
+    slotEmpty: () => !slot.value.text,
+    slotText: () => slot.value.text || SLOT_PROMPT,
+    amountText: () => slot.value.amount || '',
     reminderText: () => deductionText('倾诉', slot.value.amount),
     getData,
     submit,

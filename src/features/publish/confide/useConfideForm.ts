@@ -164,6 +164,12 @@ export function useConfideForm(props: { confiderId: string }) {
     endText: () => timeText(f.end),
     endOptions: () => (f.start === undefined ? [] : endOptions(f.start)),
     left: () => Math.max(0, 500 - f.text.length),
+    focusText: () => void (textFocused.value = true),
+    // The hint sits over the field until it is focused once or holds text.
+    showsPlaceholder: () => f.text === '' && !textFocused.value,
+    closeStart: () => void (startPicker.value = false),
+    closeEnd: () => void (endChoice.value = false),
+    reminderText: () => `您的发布倾诉，将扣除${f.price}元！`,
     openStart,
     confirmStart,
     openEnd,
