@@ -1,7 +1,9 @@
 // How the home page hands its page events to the tab in its content slot:
 // counters and flags as props, watched by the tab. A tab exists only while its
 // slot is selected, so it starts from the props it is created with.
-import { watch } from 'vue'
+import { computed, watch, type ComputedRef } from 'vue'
+import { usePage } from '@/platform/navigation'
+import { getSystemInfo } from '@/platform/system'
 
 export interface HostedTabProps {
   /** Raised by one at each bottom reached; each new non-zero value asks the next page. */
@@ -64,4 +66,25 @@ export function useHostedTab(props: HostedTabProps, on: HostedTabHandlers): void
       () => changed(),
     )
   }
+}
+
+/** The height of the bar a tab opened by its address draws under. */
+export const STANDALONE_BAR = 46
+
+function safeStatusBar(): number {
+  try {
+    return getSystemInfo().statusBarHeight
+  } catch {
+    return 0
+  }
+}
+
+/**
+ * Where a tab's sticky blocks start: under the home page's bar when hosted,
+ * under the tab's own bar (and the status bar, when it draws one) when alone.
+ */
+export function useHostedTabTop(props: HostedTabProps, withStatusBar: boolean): { standalone: boolean; top: ComputedRef<number> } {
+  const standalone = !usePage()?.parent
+  const top = computed(() => (standalone ? STANDALONE_BAR + (withStatusBar ? safeStatusBar() : 0) : (props.heightNum ?? 0)))
+  return { standalone, top }
 }

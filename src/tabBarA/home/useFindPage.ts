@@ -1,8 +1,8 @@
 // The find tab: a search box over the hot questions and stories, four entry
 // pictures, this week's PK, and the red-envelope offer. Logged out, every way
 // further asks the host for its login guide instead.
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { useHostedTab, type HostedTabProps } from '@/features/home/hostedTab'
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
+import { useHostedTab, useHostedTabTop, type HostedTabProps } from '@/features/home/hostedTab'
 import { isFollowing, toggleListFollow } from '@/features/profile/follow'
 import { INDEX_QUESTION_INFO, refreshOpened, rememberOpened } from '@/features/home/questionInfo'
 import type { FeedItem, FeedTab } from '@/features/home/feedRowRules'
@@ -33,6 +33,9 @@ export const HOT_NAVIGATION_TYPE = 1
 /** The amounts of the new-member offer, in yuan, in the order shown. */
 export const OFFER_AMOUNTS = [10, 20, 50] as const
 const SCROLL_MARGIN = 130
+/** The search box's height: the hot list header sticks right under it. */
+const SEARCH_HEIGHT = 36
+export const FIND_TABS = ['问答', '经验'] as const
 const SCROLL_AFTER_MS = 200
 
 /** The four entries: questions to answer, confides, stories, activities. */
@@ -79,6 +82,9 @@ export function useFindPage(props: HostedTabProps & { sollTopShow?: boolean }, o
   const offerShown = ref(false)
   const timers = createTimerSet()
   const page = usePage()
+  const { standalone, top: boxTop } = useHostedTabTop(props, true)
+  const hotHeadTop = computed(() => boxTop.value + SEARCH_HEIGHT)
+  const viewerId = getUserId()
   let pullLoading = false
 
   const list = usePageList<FeedItem>({
@@ -195,7 +201,6 @@ export function useFindPage(props: HostedTabProps & { sollTopShow?: boolean }, o
   const refreshRow = (json: string) => void refreshOpened(json, list.items)
   useHostedTab(props, { nextPage: list.loadMore, reload: pullDown, questionInfo: refreshRow })
 
-  const standalone = !page?.parent
   if (standalone) onReachBottom(list.loadMore)
 
   void loadPk()
@@ -224,6 +229,10 @@ export function useFindPage(props: HostedTabProps & { sollTopShow?: boolean }, o
     })
 
   return {
+    standalone,
+    boxTop,
+    hotHeadTop,
+    viewerId,
     pk,
     word,
     tab,

@@ -2,17 +2,20 @@
 // the member's own questions with their cancel and re-edit, and the recently
 // viewed questions or stories, paged as the home page reaches its bottom.
 // Opened by its address (no host), the page's own hooks stand in for the host.
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { useHostedTab, type HostedTabProps } from '@/features/home/hostedTab'
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
+import { useHostedTab, useHostedTabTop, type HostedTabProps } from '@/features/home/hostedTab'
 import { isFollowing, toggleListFollow } from '@/features/profile/follow'
 import { INDEX_QUESTION_INFO, refreshOpened, rememberOpened } from '@/features/home/questionInfo'
 import type { FeedItem, FeedTab } from '@/features/home/feedRowRules'
 import { HAND_OFF_KEYS } from '@/features/orders/handOff'
 import { usePageList } from '@/features/shared/usePageList'
+import { picture } from '@/app/config'
+import { DEFAULT_AVATAR } from '@/features/qa/rows/authorLine'
 import { hideLoading, previewImage, showLoading, showToast } from '@/platform/dialogs'
 import { navigateTo, onReachBottom, onShow, usePage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { MY_QUESTIONS_PAGE, ONE_TO_ONE_ASK_PAGE, PAID_QUESTION_PAGE, pageAddress, PUBLISH_PAGE, QUESTION_DETAIL_PAGE } from '@/app/routes'
+import { countOf } from '@/service/flags'
 import { changeOrderStatus, getUserCenterInfo, pageMyQuestionOrders, pageRecentlyViewed } from '@/service/api'
 import type { QuestionOrder } from '@/service/records'
 import { getUserId } from '@/service/session'
@@ -33,6 +36,21 @@ export function reEditHandOff(q: QuestionOrder): { keys: Record<string, unknown>
   }
   return { keys: { [HAND_OFF_KEYS.btnfrom]: '提问', [HAND_OFF_KEYS.editID]: q.questionId }, opens: PUBLISH_PAGE }
 }
+
+export const MY_TABS = ['问答', '经验'] as const
+
+/** An answerer's face: the default one where the member has none. */
+export const face = (url: string): string => url || picture(DEFAULT_AVATAR)
+
+/** The stacked faces: the first on top, each next one fainter. */
+export function faceStyle(count: number, i: number): { zIndex: number; opacity: number } {
+  return { zIndex: count - i, opacity: Math.max(0, 1 - 0.2 * i) }
+}
+
+/** A waiting question can be cancelled; a refused one re-edited. */
+export const canCancel = (q: QuestionOrder): boolean => Number(q.status) === 1
+export const canReEdit = (q: QuestionOrder): boolean => Number(q.status) === 4
+export const joinedCount = (q: QuestionOrder): number => countOf(q.answerViews)
 
 export interface MyPageEvents {
   tipshow: () => void
@@ -182,5 +200,9 @@ export function useMyPage(props: HostedTabProps, events: MyPageEvents) {
       if (pullLoading) hideLoading()
     })
 
-  return { viewerId, entries, questions, tab, list, selectTab, openEntry, openAllQuestions, cancelQuestion, reEdit, openQuestion, follow, openRow, preview }
+  // The recent bar sticks one px under the bar above it, so no seam shows.
+  const { top } = useHostedTabTop(props, false)
+  const stickAt = computed(() => top.value - 1)
+
+  return { stickAt, viewerId, entries, questions, tab, list, selectTab, openEntry, openAllQuestions, cancelQuestion, reEdit, openQuestion, follow, openRow, preview }
 }
