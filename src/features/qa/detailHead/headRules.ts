@@ -3,6 +3,7 @@
 import { countOf, isAnonymous, isFlagSet, isOn } from '@/service/flags'
 import type { ArticleAttributeType, DetailRecordExtras, MaritalStatus, Question, Story, TemplateDetail } from '@/service/records'
 import { MARITAL_STATUS_NAMES } from '@/service/records'
+import { storyPreview } from './storyPreview'
 
 /** 1 a question page, 2 a story page, 0 before the first load decided. */
 export type HeadMode = 0 | 1 | 2
@@ -53,6 +54,16 @@ export function isHidden(r: HeadRecord | null | undefined, owned: boolean): bool
 
 export function storyPriceOf(r: HeadRecord | null | undefined): number {
   return r && 'storyPrice' in r ? countOf(r.storyPrice) : 0
+}
+
+/** The record's own pictures: only where the record says it has some. */
+export function recordPictures(r: Pick<Question | Story, 'picUrl' | 'detailPicUrlList'> | null | undefined): NonNullable<Question['detailPicUrlList']> {
+  return r?.picUrl ? (r.detailPicUrlList ?? []) : []
+}
+
+/** A story's shown opening: the cut the page stored, else one cut now. */
+export function storyShownText(s: (Pick<Story, 'content'> & { partcont?: string }) | null | undefined): string {
+  return s?.partcont ?? storyPreview(s?.content)
 }
 
 export function headView(s: HeadState): HeadView {

@@ -8,8 +8,10 @@ import { computed, ref } from 'vue'
 import { ANSWER_DETAIL_PAGE, HOME_PAGE } from '@/app/routes'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import type { Id } from '@/service/records'
-import { rulesOf } from '../actions/useQaActions'
+import { countOf, isAnonymous, isOn } from '@/service/flags'
+import type { Id, Story } from '@/service/records'
+import { originOf, recordPictures, storyShownText } from '../detailHead/headRules'
+import { rulesOf, type ComposerKind } from '../actions/useQaActions'
 import type { ComposerOptions } from '../composer/useComposer'
 import { useQuestionFamily } from '../page/useQuestionFamily'
 import { FISSION_TIP_PRESETS, fissionControls, fissionRewardLine } from './fissionRules'
@@ -76,6 +78,22 @@ export function useFissionPage() {
   const listCount = computed(() => (mode.value === 1 ? Number(question.value?.answerViews ?? answers.total.value) : Number(story.value?.commentsViews ?? 0)))
   const sharePopup = ref(false)
 
+  const anonymous = computed(() => isAnonymous(record.value?.anonymousFlag))
+  const pictures = computed(() => recordPictures(record.value))
+  const preview = computed(() => storyShownText(story.value))
+  const origin = computed(() => (story.value ? originOf(story.value.articleAttributeType, story.value.storySource) : null))
+  const storyLocked = computed(() => !!story.value && !unlocked.value && Number(story.value.storyPrice) > 0)
+  const showEmpty = computed(() => !detail.firstLoadCurtain.value && !!record.value && detail.list.value.state.value === 'empty')
+  const storyPrice = computed(() => (record.value as Story | null)?.storyPrice)
+  /** The bar's write entry: a story is rated, a question answered. */
+  const writeKind = computed<ComposerKind>(() => (mode.value === 2 ? 'pj' : 'wz'))
+  const writeWord = computed(() => (mode.value === 2 ? '我来评价…' : '我来回答…'))
+  const followQuestionWord = computed(() => (isOn(question.value?.questionAttentionStutas) ? '已关注' : '关注问题'))
+  const likeIcon = computed(() => (isOn(story.value?.storyLikesStutas) ? 'like' : 'like-o'))
+  const likes = computed(() => countOf(story.value?.likesViews))
+  const views = computed(() => countOf(question.value?.pvViews))
+  const attentions = computed(() => countOf(question.value?.attentionViews))
+
   function moreOnRecord(): void {
     const r = record.value
     if (!r) return
@@ -83,5 +101,36 @@ export function useFissionPage() {
     else if (question.value) actions.openItemMenu(question.value, 'question')
   }
 
-  return { detail, ctx, actions, paid, content, answerComments, composer, controls, rewardLine, answerRows, commentRows, showBar, showPurchaseBar, listCount, sharePopup, moreOnRecord }
+  return {
+    detail,
+    ctx,
+    actions,
+    paid,
+    content,
+    answerComments,
+    composer,
+    controls,
+    rewardLine,
+    answerRows,
+    commentRows,
+    showBar,
+    showPurchaseBar,
+    listCount,
+    sharePopup,
+    anonymous,
+    pictures,
+    preview,
+    origin,
+    storyLocked,
+    showEmpty,
+    storyPrice,
+    writeKind,
+    writeWord,
+    followQuestionWord,
+    likeIcon,
+    likes,
+    views,
+    attentions,
+    moreOnRecord,
+  }
 }
