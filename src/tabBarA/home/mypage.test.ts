@@ -9,7 +9,7 @@ import Index from '@/pages/index/index.vue'
 import { GRID_SEED, GRID_USER_IDS } from '../../../server/seed/grid'
 import { qaState } from '../../../server/store/qa'
 import { countedEntries, GRID_ENTRIES } from './gridEntries'
-import { reEditHandOff } from './useMyPage'
+import { faceStyle, reEditHandOff } from './useMyPage'
 import MyPage from './mypage.vue'
 
 const GRID = 'tabBarA/home/mypage'
@@ -64,6 +64,16 @@ describe('my questions', () => {
     [1, { btnfrom: '提问', editID1V1: '21', name: '安心姐姐', price: 29.9 }, '/tabBarC/businessCard/1v1ask?id=18'],
   ])('a re-edit of questionType %s stores %j and opens %s', (questionType, keys, opens) => {
     expect(reEditHandOff(order({ questionType }))).toEqual({ keys, opens })
+  })
+
+  it.each([
+    [3, 0, { zIndex: 3, opacity: 1 }],
+    [3, 2, { zIndex: 1, opacity: 0.6 }],
+    [8, 7, { zIndex: 1, opacity: 0 }],
+  ])('of %s stacked faces, face %s sits at %j, never below opacity 0', (count, i, style) => {
+    const got = faceStyle(count, i)
+    expect(got.zIndex).toBe(style.zIndex)
+    expect(got.opacity).toBeCloseTo(style.opacity)
   })
 
   it('cancels a question awaiting answers with its kind, says so and reloads the strip', async () => {

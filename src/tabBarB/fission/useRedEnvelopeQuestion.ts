@@ -15,6 +15,7 @@ import { LEAVE_TEXTS } from '@/features/publish/formKit/useLeavePrompt'
 import { DRAFT_KEYS, HAND_OFF } from '@/features/publish/handOffKeys'
 import { draftOf, emptyFields, fieldsFromDraft, fieldsFromQuestion, worthKeeping, type QuestionDraft, type QuestionFields } from '@/features/publish/question/questionRules'
 import { MARITAL_OPTIONS } from '@/features/publish/template'
+import { MAX_ATTACHED_PICTURES } from '@/features/shared/usePictureAttachments'
 import { usePageTimers } from '@/features/shared/timerSet'
 import { showActionSheet, showModal, showToast } from '@/platform/dialogs'
 import { navigateTo, onLoad, onUnload } from '@/platform/navigation'
@@ -24,6 +25,8 @@ import type { Id, MaritalStatus, Question } from '@/service/records'
 
 export const RED_ENVELOPE_LIMITS = { title: 160, description: 500, box: 300, age: 2, bounty: 4, labels: 3 } as const
 export const BOUNTY_PRESETS = [3, 5, 8, 10] as const
+/** The description's placeholder lines, shown while it is empty and unfocused. */
+export const DESCRIPTION_HINTS = [' 让你的提问获得更多解答请输入更多描述，例如： ', ' 年龄、工作、婚姻状态...... ', ' 目前遇到的情况是...... ', ' 过去发生了什么导致了现在的情况...... ']
 export const RED_ENVELOPE_TEXTS = { noBounty: '请填写悬赏金额' } as const
 
 /** "还可输入N个字": what is left of `max`, never below 0. */
@@ -176,9 +179,31 @@ export function useRedEnvelopeQuestion() {
     })
   })
 
+  const descriptionFocused = ref(false)
+  const hintsShown = computed(() => f.body === '' && !descriptionFocused.value)
+  const templateOffered = computed(() => f.body.length === 0)
+  const picturesLeft = computed(() => MAX_ATTACHED_PICTURES - pictures.list.value.length)
+  const canAddPictures = computed(() => pictures.list.value.length < MAX_ATTACHED_PICTURES)
+  const hasPictures = computed(() => pictures.list.value.length > 0)
+  /** A number input ignores maxlength: the age is cut to its length by hand. */
+  function cutAge(): void {
+    f.age = f.age.slice(0, RED_ENVELOPE_LIMITS.age)
+  }
+  function typeBounty(e: Event): void {
+    bounty.type((e.target as HTMLInputElement).value)
+  }
+
   return {
     f,
     loadedId,
+    descriptionFocused,
+    hintsShown,
+    templateOffered,
+    picturesLeft,
+    canAddPictures,
+    hasPictures,
+    cutAge,
+    typeBounty,
     pictures,
     labels,
     bounty,
