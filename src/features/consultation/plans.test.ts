@@ -3,6 +3,7 @@ import {
   bookingAmount,
   endChoices,
   groupSlots,
+  hasSlotPricing,
   planDays,
   planList,
   planTimeMs,
@@ -114,5 +115,16 @@ describe('slot times and statuses', () => {
 
   it('labels statuses on each page, with nothing for an unknown code on the picker', () => {
     expect([statusLook('3').settings, statusLook(3).picker, statusLook('9').settings, statusLook('9').picker]).toEqual(['已完成', '已过期', '未知状态', ''])
+  })
+
+  it.each([
+    [30, true],
+    [0, true],
+    ['0', true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('shows a slot pricing of %o: %s', (p, shown) => {
+    expect(hasSlotPricing(p)).toBe(shown)
   })
 })

@@ -165,6 +165,8 @@ export function endChoices(hour: string, minute: string): EndChoice[] {
 
 export const START_HOURS: readonly string[] = Array.from({ length: 23 }, (_, i) => pad2(i))
 export const MINUTES: readonly string[] = Array.from({ length: 60 }, (_, i) => pad2(i))
+/** The start picker's two wheels, hours and minutes. */
+export const START_COLUMNS = [START_HOURS.map((h) => ({ text: h, value: h })), MINUTES.map((m) => ({ text: m, value: m }))]
 
 // --- the price and the plan list ---------------------------------------------------------------------
 
@@ -182,6 +184,9 @@ export function priceRefusal(text: string): string | undefined {
   if (!/^[1-9]\d*$/.test(text)) return PRICE_TEXTS.notWhole
   return undefined
 }
+
+/** A slot's own price shows when the service gave one (0 included). */
+export const hasSlotPricing = (p: unknown): boolean => p !== undefined && p !== null && p !== ''
 
 export interface EditedSlot extends SlotTimes {
   status?: string | null

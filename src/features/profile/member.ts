@@ -69,8 +69,11 @@ export async function updateUser(changes: MemberUpdate): Promise<boolean> {
 }
 
 /** "男" for 1 only; every other value, empty included, reads "女". */
+/** "1" is male; any other value shows as female. */
+export const isMale = (sex: unknown): boolean => String(sex ?? '') === '1'
+
 export function sexWord(sex: unknown): string {
-  return String(sex ?? '') === '1' ? '男' : '女'
+  return isMale(sex) ? '男' : '女'
 }
 
 /** Whole years since `birthday`, one less before this year's birthday; undefined without one. */

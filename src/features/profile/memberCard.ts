@@ -9,9 +9,12 @@ import { navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { getFollowRelation, listDayPlans } from '@/service/api'
 import type { Id, MemberUser } from '@/service/records'
-import { endFollow, isFollowing } from './follow'
+import { endFollow, FOLLOWED_TEXT, isFollowing } from './follow'
 
 export const FOLLOW_FIRST_TEXT = '关注之后才能进行私信！'
+
+/** The follow button's word on the card and its details page. */
+export const followWord = (following: boolean): string => (following ? FOLLOWED_TEXT : '关注')
 
 /** A price that is set: present and not 0. */
 export const priceSet = (p: unknown): boolean => p !== undefined && p !== null && p !== '' && Number(p) !== 0

@@ -13,7 +13,7 @@ import { visitsOf } from '../../../server/store/follows'
 import { settlePayment } from '../../../server/store/orders'
 import { pair, qaState } from '../../../server/store/qa'
 import businessCard from './businessCard.vue'
-import { foldedIntroduction } from './useBusinessCard'
+import { answerText, foldedIntroduction, publicPriced, questionEnded } from './useBusinessCard'
 import { isLockedRow, onLookTerms } from './useCardOnLook'
 
 const ROUTE = 'tabBarC/businessCard/businessCard'
@@ -334,5 +334,30 @@ describe('the onlook purchase', () => {
     await settle()
     expect(t.dialogs.toasts.at(-1)?.title).toBe('该旁观已购买，请刷新页面后查看')
     expect(page().find('.card__prompt .van-dialog__confirm').exists()).toBe(false)
+  })
+})
+
+describe('the row lines', () => {
+  it.each([
+    [{ questionType: '0', questionPrice: 20 }, true],
+    [{ questionType: 0, questionPrice: '5' }, true],
+    [{ questionType: '0', questionPrice: 0 }, false],
+    [{ questionType: '1', questionPrice: 20 }, false],
+    [{ questionPrice: 20 }, false],
+  ])('shows a reward line for %o: %s', (row, shown) => {
+    expect(publicPriced(row as never)).toBe(shown)
+  })
+
+  it.each([
+    ['3', true],
+    [7, true],
+    ['2', false],
+    [undefined, false],
+  ])('marks order status %s ended: %s', (orderStatus, ended) => {
+    expect(questionEnded({ orderStatus } as never)).toBe(ended)
+  })
+
+  it('says a voice answer instead of its text', () => {
+    expect([answerText({ voiceUrl: 'v.mp3', content: '文字' } as never), answerText({ content: '文字' } as never), answerText({} as never)]).toEqual(['语音回答', '文字', ''])
   })
 })

@@ -87,3 +87,18 @@ describe('the details', () => {
     expect(h.dialogs.toasts.at(-1)?.title).toBe('取消关注')
   })
 })
+
+describe('the rank badge', () => {
+  // No rank reads as the first level here, unlike the rows' badge.
+  it.each([
+    [undefined, 'index_gradeOne'],
+    [1, 'index_gradeOne'],
+    ['2', 'index_gradeTwo'],
+    [3, 'index_gradeThree'],
+  ])('rank %s shows %s', async (rank, file) => {
+    const u = h.svc.db.users.get(SUMU)!
+    u.userRank = rank as never
+    await open(SUMU)
+    expect(find('.details__badge').attributes('src')).toContain(file)
+  })
+})

@@ -3,12 +3,13 @@
 // paging on its own list; the follow acting on the last tap of a burst; the
 // row opened last brought up to date on return; the visit recorded on load.
 import { computed, ref, shallowReactive } from 'vue'
-import { settings } from '@/app/config'
+import { picture, settings } from '@/app/config'
 import { address, ANSWER_DETAIL_PAGE, MY_FOLLOWS_PAGE, PAID_QUESTION_PAGE, pageAddress, QUESTION_DETAIL_PAGE } from '@/app/routes'
 import { followMember, toastFollowed, toastUnfollowed, USER_INFOR_KEY } from '@/features/profile/follow'
 import { storeOnLookHandOff, storeOwnOrderHandOff } from '@/features/profile/handoff'
 import { ageOf, getUser, isMe, ownId } from '@/features/profile/member'
-import { consultations, followRecordId, openAsk, openConfide, openMessage, readConfideOpen, readFollowing, unfollowRecord } from '@/features/profile/memberCard'
+import { consultations, followRecordId, followWord, openAsk, openConfide, openMessage, readConfideOpen, readFollowing, unfollowRecord } from '@/features/profile/memberCard'
+import { DEFAULT_AVATAR } from '@/features/qa/rows/authorLine'
 import { useDebounced } from '@/features/shared/debounce'
 import { queryText } from '@/features/shared/queryText'
 import { usePageTimers } from '@/features/shared/timerSet'
@@ -18,9 +19,9 @@ import { navigateTo, onHide, onLoad, onShow, onUnload, usePage, watchPageScroll 
 import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { getAnswer, getBusinessStatus, pageUserCardContent, recordCardVisit } from '@/service/api'
-import { isFlagSet, isOn } from '@/service/flags'
+import { countOf, isFlagSet, isOn } from '@/service/flags'
 import { sameId } from '@/service/ids'
-import { UserCardList, type Answer, type BusinessStatus, type Id, type MemberUser, type OnLookListType, type PageResult, type UserCardRow } from '@/service/records'
+import { UserCardList, type Answer, type BusinessStatus, type Id, type MemberUser, type OnLookListType, type PageResult, type Story, type UserCardRow } from '@/service/records'
 import { isLockedRow, useCardOnLook } from './useCardOnLook'
 
 export const CARD_TABS = [
@@ -74,6 +75,15 @@ export function foldedIntroduction(text: string | null | undefined): string | un
 /** Top of the sticky tab row: the status bar and the navigation bar. */
 export const tabsTop = (): number => getSystemInfo().statusBarHeight + 44
 
+/** A question row whose order has ended ("3" or "7"). */
+export const questionEnded = (r: UserCardRow): boolean => ['3', '7'].includes(String(r.orderStatus ?? ''))
+/** A public question with a reward shows its price line. */
+export const publicPriced = (r: UserCardRow): boolean => String(r.questionType ?? '') === '0' && Number(r.questionPrice) > 0
+export const answerText = (r: UserCardRow): string => (r.voiceUrl ? '语音回答' : (r.content ?? ''))
+export const payCountShown = (r: UserCardRow): boolean => countOf(r.payCount) > 0
+// A story row carries the story's fields under the card's row type.
+export const asStory = (r: UserCardRow): Story => r as unknown as Story
+
 interface Kept {
   list: UserCardRow[]
   total: number
@@ -114,6 +124,14 @@ export function useBusinessCard() {
     return p === '0' ? 'rows' : p === '1' ? 'private' : 'none'
   })
   const onLookTab = computed(() => CARD_TABS[tab.value]?.type === UserCardList.onLooks)
+  const rowsShown = computed(() => !onLookTab.value || onLookView.value === 'rows')
+  const avatar = computed(() => user.value?.avatar || picture(DEFAULT_AVATAR))
+  const ageShown = computed(() => age.value !== undefined && age.value > 0)
+  const followText = computed(() => followWord(following.value))
+  // Read once: the status bar does not change while the card shows.
+  const tabsAt = tabsTop()
+  const tabsStyle = { top: `${tabsAt}px` }
+  const subsStyle = { top: `${tabsAt + 32}px` }
 
   async function loadOwner(): Promise<void> {
     const u = await getUser(ownerId.value)
@@ -364,10 +382,16 @@ export function useBusinessCard() {
     ownCard,
     assistant,
     age,
+    ageShown,
     folded,
     offered,
     onLookView,
     onLookTab,
+    rowsShown,
+    avatar,
+    followText,
+    tabsStyle,
+    subsStyle,
     purchase,
     pullDown: lifecycle.pullDown,
     selectTab,
@@ -383,6 +407,8 @@ export function useBusinessCard() {
     message: () => void (user.value && openMessage(user.value, following.value)),
     openDetails: () => go(pageAddress(DETAILS_PAGE, { id: ownerId.value })),
     openEdit: () => go(EDIT_PAGE),
+    unfold: () => void (expanded.value = true),
+    fold: () => void (expanded.value = false),
     previewAvatar: () => void (user.value?.avatar && previewImage([user.value.avatar], 0)),
   }
 }

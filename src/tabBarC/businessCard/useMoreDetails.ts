@@ -3,9 +3,11 @@
 // button acting on every tap; the user code copied whole; the two paid
 // consultations and the private message in the bottom bar.
 import { computed, ref } from 'vue'
+import { picture } from '@/app/config'
 import { followMember, toastFollowed, toastUnfollowed } from '@/features/profile/follow'
-import { getUser, isMe } from '@/features/profile/member'
-import { consultations, FOLLOW_FIRST_TEXT, followRecordId, openAsk, openConfide, openMessage, readConfideOpen, readFollowing, unfollowRecord } from '@/features/profile/memberCard'
+import { getUser, isMale, isMe, sexWord } from '@/features/profile/member'
+import { consultations, FOLLOW_FIRST_TEXT, followRecordId, followWord, openAsk, openConfide, openMessage, readConfideOpen, readFollowing, unfollowRecord } from '@/features/profile/memberCard'
+import { rankBadge } from '@/features/qa/rows/authorLine'
 import { queryText } from '@/features/shared/queryText'
 import { setClipboardData } from '@/platform/clipboard'
 import { previewImage, showToast } from '@/platform/dialogs'
@@ -32,6 +34,11 @@ export function maritalDetail(status: unknown): string {
   const n = status === null || status === undefined || status === '' ? NaN : Number(status)
   return Number.isInteger(n) && n >= 0 && n <= 2 ? MARITAL[n] : DETAIL_TEXTS.noMarital
 }
+
+export const DETAIL_ICONS = { copy: 'bgImgs/fileCopy.png', message: 'bgImgs/businessMessage.png' } as const
+
+/** The first two labels have their own colours, the rest share one. */
+export const chipClass = (i: number): string => (i === 0 ? 'details__chip--first' : i === 1 ? 'details__chip--second' : 'details__chip--rest')
 
 export function useMoreDetails() {
   const memberId = ref<Id>('')
@@ -60,6 +67,14 @@ export function useMoreDetails() {
   const offered = computed(() => consultations(user.value, confideOpen.value, false))
   const canAsk = computed(() => offered.value.ask)
   const canConfide = computed(() => offered.value.confide)
+  // No rank reads as the first.
+  const badge = computed(() => picture(rankBadge(Number(user.value?.userRank ?? 1))))
+  const sexIcon = computed(() => picture(isMale(user.value?.sex) ? 'bgImgs/cardMan.png' : 'bgImgs/cardWoman.png'))
+  const sexText = computed(() => sexWord(user.value?.sex))
+  const score = computed(() => Number(user.value?.satisfactionScore ?? 0))
+  const followText = computed(() => followWord(following.value))
+  const areaText = computed(() => user.value?.areaName || DETAIL_TEXTS.noArea)
+  const icons = { copy: picture(DETAIL_ICONS.copy), message: picture(DETAIL_ICONS.message) }
 
   async function toggleFollow(): Promise<void> {
     const id = memberId.value
@@ -98,6 +113,13 @@ export function useMoreDetails() {
     showSpecialty,
     canAsk,
     canConfide,
+    badge,
+    sexIcon,
+    sexText,
+    score,
+    followText,
+    areaText,
+    icons,
     toggleFollow,
     copyCode,
     ask,

@@ -3,7 +3,7 @@
 // deleted); a slot keeps 30 minutes from the others of its day; a submit sends
 // the price and every unbooked slot side by side and marks the conflicts the
 // service answers.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { agreementPage } from '@/app/routes'
 import {
   endChoices,
@@ -28,6 +28,8 @@ import type { ConfidePlanSlot } from '@/service/records'
 import { getUserId } from '@/service/session'
 
 export const TALK_TEXTS = {
+  empty: '暂无时间段，请添加',
+  emptyLocked: '暂无时间段',
   loadFailed: '获取计划失败',
   held: '已预约无法修改',
   badStart: '请选择正确的时间',
@@ -100,6 +102,9 @@ export function useTalkSettings() {
     shown.value = copy(groups.value[selected.value])
   }
 
+  const emptyText = computed(() => (locked.value ? TALK_TEXTS.emptyLocked : TALK_TEXTS.empty))
+  const isChosen = (c: EndChoice): boolean => editing.value?.end === c.hour && editing.value?.endMinute === c.minute
+
   function selectDay(i: number): void {
     locked.value = i === 0
     writeBack()
@@ -160,6 +165,11 @@ export function useTalkSettings() {
     startOpen.value = false
     editing.value = null
     replacing = null
+  }
+
+  /** The start sheet closed by its overlay counts as "取消". */
+  function startShown(open: boolean): void {
+    if (!open) cancelStart()
   }
 
   function chooseEnd(c: EndChoice): void {
@@ -237,12 +247,15 @@ export function useTalkSettings() {
     startOpen,
     endOpen,
     wheel,
+    emptyText,
+    isChosen,
     selectDay,
     addSlot,
     editStart,
     editEnd,
     confirmStart,
     cancelStart,
+    startShown,
     chooseEnd,
     confirmEnd,
     cancelEnd,
