@@ -24,6 +24,7 @@ import { chooseImage, PickCancelled, releasePicked, type PickedFile } from '@/pl
 import { onLoad, onShow, onUnload, switchTab } from '@/platform/navigation'
 import { sameId } from '@/service/ids'
 import type { GroupMember, GroupProfile } from '@/service/records'
+import { GROUP_TYPE_LABELS, NEED_PERMISSION } from '@/service/records/chat'
 import { getUserAuth } from '@/service/session'
 import { uploadMediaFile } from '@/service/upload'
 
@@ -32,6 +33,12 @@ export const MEMBER_LIST_COUNT = 100
 
 export type Marked = GroupMember & { marked: boolean }
 const marked = (list: GroupMember[]): Marked[] => list.map((m) => ({ ...m, marked: false }))
+
+/** The label of a group type; an unknown or missing type shows nothing. */
+export const groupTypeLabel = (t: string | undefined): string => (t && Object.hasOwn(GROUP_TYPE_LABELS, t) ? GROUP_TYPE_LABELS[t] : '')
+export const joinOptionLabel = (option: string | undefined): string => (option === NEED_PERMISSION ? '需要验证' : '自由加入')
+
+type PopupName = 'name' | 'notice' | 'avatar'
 
 const reasonOf = (e: unknown): string => (e instanceof Error && e.message ? e.message : '操作失败')
 
@@ -148,6 +155,11 @@ export function useConverManage() {
     selectAll.value = !selectAll.value
     for (const m of ordinary.value) m.marked = selectAll.value
   }
+  // Only the removal screen selects everyone at once.
+  const isRemoveScreen = computed(() => screen.value === 'remove')
+  function tapSelectAll(): void {
+    if (isRemoveScreen.value) toggleAll()
+  }
 
   const callFor = (action: BatchAction, c: ChatClient, userId: string): Promise<void> => {
     if (action === 'appoint') return c.setGroupMemberRole(groupId.value, userId, 'admin')
@@ -219,6 +231,10 @@ export function useConverManage() {
       return
     }
     showToast({ title: on ? '全体禁言成功' : '解除全体禁言成功', icon: 'success' })
+  }
+
+  function closePopup(name: PopupName): void {
+    popups[name] = false
   }
 
   function openName(): void {
@@ -327,6 +343,9 @@ export function useConverManage() {
     screen,
     screenTexts: computed(() => (screen.value ? SELECTION_SCREENS[screen.value] : null)),
     screenList,
+    isRemoveScreen,
+    typeLabel: computed(() => groupTypeLabel(profile.value?.type)),
+    joinLabel: computed(() => joinOptionLabel(profile.value?.joinOption)),
     popups,
     nameInput,
     noticeInput,
@@ -335,7 +354,9 @@ export function useConverManage() {
     closeScreen,
     toggle,
     toggleAll,
+    tapSelectAll,
     confirmScreen,
+    closePopup,
     setMuteAll,
     openName,
     saveName,

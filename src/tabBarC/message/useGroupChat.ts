@@ -4,6 +4,7 @@
 // pending applications and the way to group management. Without `chatLogin`
 // the page asks for the chat login once and loads when it holds.
 import { computed, ref, shallowRef } from 'vue'
+import { picture } from '@/app/config'
 import { chatHandles, logingIm } from '@/app/chatLogin'
 import { GROUP_MANAGE_PAGE, pageAddress } from '@/app/routes'
 import { openMember } from '@/features/home/openMember'
@@ -19,7 +20,7 @@ import { storage } from '@/platform/storage'
 import { isOn } from '@/service/flags'
 import { sameId } from '@/service/ids'
 import type { GroupApplication, GroupMessage, GroupProfile } from '@/service/records'
-import { CHAT_LOGIN, getUserAuth } from '@/service/session'
+import { CHAT_LOGIN, getUserAuth, STATUS_BAR_HEIGHT } from '@/service/session'
 
 export const SEND_AFTER_MS = 100
 export const SCROLL_AFTER_MS = 300
@@ -28,6 +29,8 @@ export const TEXT_MAX = 5000
 export const MAX_PICTURES = 9
 export const STOP_AFTER = { complete: 100, tap: 1000, pull: 1500 } as const
 export const MUTED_TEXT = '您已经被禁言，请联系群主'
+// The list keeps this much room under its last message for the composer.
+export const COMPOSER_ROOM = Math.min(120, 56 + 20)
 
 const decode = (v: string | undefined): string => {
   if (!v) return ''
@@ -64,6 +67,7 @@ export function useGroupChat() {
   const keyboardOffset = ref(0)
   const pictureSheet = ref(false)
   const isOwner = computed(() => !!profile.value && myId !== '' && sameId(profile.value.ownerId, myId))
+  const statusBar = Number(storage.get<unknown>(STATUS_BAR_HEIGHT)) || 0
   const timers = createTimerSet()
   let chat: ChatClient | undefined
   let stopListening: (() => void) | undefined
@@ -273,6 +277,14 @@ export function useGroupChat() {
     keyboardOffset,
     pictureSheet,
     canSend: computed(() => text.value.trim() !== ''),
+    pictureIcon: picture('message/picture.svg'),
+    showEarlier: computed(() => !completed.value && !loading.value),
+    showEmpty: computed(() => !applications.value.length && !messages.value.length && !loading.value),
+    spacerStyle: computed(() => ({ height: `${COMPOSER_ROOM + statusBar + keyboardOffset.value}px` })),
+    composerStyle: computed(() => ({ bottom: `${keyboardOffset.value}px` })),
+    openPictureSheet: () => {
+      pictureSheet.value = true
+    },
     isMine: (m: GroupMessage) => myId !== '' && sameId(m.from, myId),
     loadEarlier,
     sendText,
