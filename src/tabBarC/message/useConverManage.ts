@@ -344,6 +344,7 @@ export function useConverManage() {
     screenTexts: computed(() => (screen.value ? SELECTION_SCREENS[screen.value] : null)),
     screenList,
     isRemoveScreen,
+    selectAllRole: computed(() => (isRemoveScreen.value ? 'button' : undefined)),
     typeLabel: computed(() => groupTypeLabel(profile.value?.type)),
     joinLabel: computed(() => joinOptionLabel(profile.value?.joinOption)),
     popups,

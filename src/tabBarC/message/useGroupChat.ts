@@ -10,6 +10,7 @@ import { GROUP_MANAGE_PAGE, pageAddress } from '@/app/routes'
 import { openMember } from '@/features/home/openMember'
 import { formatChatTime } from '@/features/messages/times'
 import { createTimerSet } from '@/features/shared/timerSet'
+import { groupTipLine } from '@/platform/chatTip'
 import { groupConversationId, MUTED_CODE, type ChatClient } from '@/platform/chat'
 import { hideLoading, previewImage, showLoading, showToast } from '@/platform/dialogs'
 import { warn } from '@/platform/log'
@@ -285,6 +286,9 @@ export function useGroupChat() {
     openPictureSheet: () => {
       pictureSheet.value = true
     },
+    isTip: (m: GroupMessage) => m.type === 'tip' && !!m.tip,
+    isBubble: (m: GroupMessage) => m.type === 'text' || m.type === 'image',
+    tipLine: (m: GroupMessage) => (m.tip ? groupTipLine(m.tip) : ''),
     isMine: (m: GroupMessage) => myId !== '' && sameId(m.from, myId),
     loadEarlier,
     sendText,
