@@ -1,9 +1,13 @@
 // `npm run bench`: builds the app and a bare Vue 3 + Vant page the same way,
-// serves both from the stand-in, opens each page in Chromium at 375×812 and
-// prints what it loaded (JavaScript and CSS, raw and gzip), its requests and
-// its first contentful paint, beside the bare page's figures as ratios.
+// serves both from the stand-in, opens each page in Chromium at 375×812 with
+// the CPU slowed four times (a mid-range phone) and prints what it loaded
+// (JavaScript and CSS, raw and gzip, and the JavaScript in before the largest
+// paint), its requests, its first and largest contentful paint, beside the
+// bare page's figures as ratios. `BENCH_DETAIL=1` also lists each page's
+// requests of its first run in order, with start and end.
 // A bench, not a test: it asserts nothing and CI does not run it.
 import { spawn } from 'node:child_process'
+import { loadavg } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Response } from 'playwright-core'
@@ -13,31 +17,65 @@ import { chromiumPath, PHONE_CONTEXT, CHROMIUM_ARGS } from '../../e2e/chromium'
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const config = fileURLToPath(new URL('../../vite.config.ts', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS || 5)
+const DETAIL = process.env.BENCH_DETAIL === '1'
+const CPU_SLOWDOWN = 4
 const QUESTION = '2100000000000000101'
+/** A seeded member; the stand-in runs in test mode, so its SMS code is fixed. */
+const MEMBER_MOBILE = '13912345602'
 
 interface Target {
   name: string
   path: string
   /** The privacy prompt already answered. */
   accepted: boolean
+  /** A member's session stored from an earlier visit. */
+  member: boolean
   /** What shows once the page is up. */
   ready: string
+  /** The budgets this page is held to, beside the bare page. */
+  budget?: { lcpRatio: number; jsGzipKiB: number }
 }
 
 const TARGETS: Target[] = [
-  { name: 'bare Vue 3 + Vant page', path: '/bench-bare/index.html', accepted: true, ready: '.bare-text' },
-  { name: 'start page (new user, privacy prompt)', path: '/', accepted: false, ready: '.privacy-box' },
-  { name: 'home (prompt answered before)', path: '/', accepted: true, ready: '.qiro-page[data-route="pages/index/index"]' },
-  { name: 'question detail from a link', path: `/#/tabBarA/questionDetail/questionDetail?questionId=${QUESTION}&type=question`, accepted: true, ready: '#scrollContainer' },
+  { name: 'bare Vue 3 + Vant page', path: '/bench-bare/index.html', accepted: true, member: false, ready: '.bare-text' },
+  { name: 'start page (new user, privacy prompt)', path: '/', accepted: false, member: false, ready: '.privacy-box' },
+  {
+    name: 'home (returning member)',
+    path: '/',
+    accepted: true,
+    member: true,
+    ready: '.qiro-page[data-route="pages/index/index"]',
+    budget: { lcpRatio: 1.5, jsGzipKiB: 70 },
+  },
+  {
+    name: 'question detail from a link (returning member)',
+    path: `/#/tabBarA/questionDetail/questionDetail?questionId=${QUESTION}&type=question`,
+    accepted: true,
+    member: true,
+    ready: '#scrollContainer',
+    budget: { lcpRatio: 2, jsGzipKiB: 100 },
+  },
 ]
+
+interface Request {
+  url: string
+  kind: string
+  start: number
+  end: number
+  gzip: number
+}
 
 interface Figures {
   jsRaw: number
   jsGzip: number
+  /** JavaScript (gzip) whose download ended before the largest contentful paint. */
+  jsGzipBeforeLcp: number
   cssRaw: number
   cssGzip: number
   requests: number
   fcp: number
+  lcp: number
+  list: Request[]
 }
 
 async function buildBoth(): Promise<void> {
@@ -48,7 +86,8 @@ async function buildBoth(): Promise<void> {
 
 async function startStandIn(): Promise<{ base: string; stop: () => void }> {
   const port = 5800 + Math.floor(Math.random() * 500)
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' }, stdio: 'ignore' })
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', QIRO_TEST: '1' }
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env, stdio: 'ignore' })
   const base = `http://127.0.0.1:${port}`
   const deadline = Date.now() + 30000
   for (;;) {
@@ -63,28 +102,79 @@ async function startStandIn(): Promise<{ base: string; stop: () => void }> {
   return { base, stop: () => child.kill() }
 }
 
-async function measure(browser: Browser, base: string, t: Target): Promise<Figures> {
+/** The store entries a member keeps after logging in, as the login page writes them. */
+async function memberStore(base: string): Promise<Record<string, unknown>> {
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${base}/qiro/app-api/login/auth/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    return (await res.json()) as { code: number; data: { accessToken: string; refreshToken: string; openid: string; userId: string | number; memberUserDO: unknown } }
+  }
+  await post('send-sms-code-app', { mobile: MEMBER_MOBILE, scene: 1 })
+  const r = await post('sms-login-app', { mobile: MEMBER_MOBILE, code: '123456', socialType: 34, socialCode: '1024', socialState: 's', clickId: '' })
+  if (r.code !== 0) throw new Error(`the bench's member did not log in: ${r.code}`)
+  const s = r.data
+  return { accessToken: s.accessToken, refreshToken: s.refreshToken, openid: s.openid, userId: String(s.userId), userAuth: s.memberUserDO }
+}
+
+async function measure(browser: Browser, base: string, t: Target, member: Record<string, unknown>): Promise<Figures> {
   const context = await browser.newContext(PHONE_CONTEXT)
-  if (t.accepted) await context.addInitScript(() => localStorage.setItem('qiro-platform:privacyPromptAccepted', 'true'))
+  await context.addInitScript(
+    ([accepted, store]) => {
+      if (accepted) localStorage.setItem('qiro-platform:privacyPromptAccepted', 'true')
+      for (const [k, v] of Object.entries(store as Record<string, unknown>)) localStorage.setItem('qiro:' + k, JSON.stringify(v))
+    },
+    [t.accepted, t.member ? member : {}] as const,
+  )
   const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const bodies: Promise<void>[] = []
-  const f: Figures = { jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0, requests: 0, fcp: 0 }
+  const gzipOf = new Map<string, number>()
+  const f: Figures = { jsRaw: 0, jsGzip: 0, jsGzipBeforeLcp: 0, cssRaw: 0, cssGzip: 0, requests: 0, fcp: 0, lcp: 0, list: [] }
   page.on('request', () => f.requests++)
   page.on('response', (r: Response) => {
     const kind = r.request().resourceType()
     if (kind !== 'script' && kind !== 'stylesheet') return
     bodies.push(
-      r.body().then((b) => {
-        if (kind === 'script') (f.jsRaw += b.length), (f.jsGzip += gzipSync(b).length)
-        else (f.cssRaw += b.length), (f.cssGzip += gzipSync(b).length)
-      }),
+      r.body().then(
+        (b) => {
+          const gz = gzipSync(b).length
+          gzipOf.set(r.url(), gz)
+          if (kind === 'script') (f.jsRaw += b.length), (f.jsGzip += gz)
+          else (f.cssRaw += b.length), (f.cssGzip += gz)
+        },
+        () => {},
+      ),
     )
   })
   await page.goto(base + t.path)
   await page.locator(t.ready).first().waitFor()
   await page.waitForLoadState('networkidle')
   await Promise.all(bodies)
-  f.fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+  const timing = await page.evaluate(
+    () =>
+      new Promise<{ fcp: number; lcp: number; list: { url: string; kind: string; start: number; end: number }[] }>((resolve) => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+        const list = performance.getEntriesByType('resource').map((e) => {
+          const r = e as PerformanceResourceTiming
+          return { url: r.name, kind: r.initiatorType, start: r.startTime, end: r.responseEnd }
+        })
+        let lcp = NaN
+        const po = new PerformanceObserver((l) => {
+          const all = l.getEntries()
+          lcp = all[all.length - 1]?.startTime ?? lcp
+        })
+        po.observe({ type: 'largest-contentful-paint', buffered: true })
+        // Buffered entries arrive in a task of their own.
+        setTimeout(() => {
+          po.disconnect()
+          resolve({ fcp, lcp, list })
+        }, 50)
+      }),
+  )
+  f.fcp = timing.fcp
+  f.lcp = timing.lcp
+  f.list = timing.list.map((r) => ({ ...r, gzip: gzipOf.get(r.url) ?? 0 }))
+  f.jsGzipBeforeLcp = f.list.filter((r) => r.kind === 'script' || /\.js(\?|$)/.test(r.url)).filter((r) => r.end <= f.lcp).reduce((n, r) => n + r.gzip, 0)
   await context.close()
   return f
 }
@@ -93,37 +183,67 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const kib = (n: number) => (n / 1024).toFixed(1)
 const ratio = (n: number, of: number) => (of ? `×${(n / of).toFixed(2)}` : '')
 
+function printTable(rows: string[][]): void {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)))
+  for (const r of rows) console.log(r.map((cell, c) => (c ? cell.padStart(widths[c]) : cell.padEnd(widths[c]))).join('  '))
+}
+
+function printRequests(name: string, f: Figures, base: string): void {
+  console.log(`\n${name}: ${f.list.length} requests (FCP ${f.fcp.toFixed(0)} ms, LCP ${f.lcp.toFixed(0)} ms)`)
+  const rows = [['start ms', 'end ms', 'kind', 'gzip KiB', 'address']]
+  for (const r of [...f.list].sort((a, b) => a.start - b.start)) {
+    rows.push([r.start.toFixed(0), r.end.toFixed(0), r.kind, r.gzip ? kib(r.gzip) : '', r.url.replace(base, '')].map(String))
+  }
+  printTable(rows.map((r) => [r[4], ...r.slice(0, 4)]))
+}
+
 async function main(): Promise<void> {
   await buildBoth()
   const server = await startStandIn()
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS })
+  const loadBefore = loadavg()
   try {
+    const member = await memberStore(server.base)
     const runs = new Map<string, Figures[]>(TARGETS.map((t) => [t.name, []]))
     // Interleaved, so a slow moment of the machine falls on every page alike.
-    for (let i = 0; i < RUNS; i++) for (const t of TARGETS) runs.get(t.name)!.push(await measure(browser, server.base, t))
+    for (let i = 0; i < RUNS; i++) for (const t of TARGETS) runs.get(t.name)!.push(await measure(browser, server.base, t, member))
     const figures = TARGETS.map((t) => {
       const all = runs.get(t.name)!
-      return { name: t.name, ...all[0], fcp: median(all.map((r) => r.fcp)) }
+      return { target: t, ...all[0], fcp: median(all.map((r) => r.fcp)), lcp: median(all.map((r) => r.lcp)), jsGzipBeforeLcp: median(all.map((r) => r.jsGzipBeforeLcp)) }
     })
     const bare = figures[0]
-    console.log(`\nFirst load, ${RUNS} runs each (sizes of the first run; first contentful paint is the median), 375×812:\n`)
-    const rows = [['page', 'JS raw KiB', 'JS gzip KiB', 'CSS raw KiB', 'CSS gzip KiB', 'requests', 'FCP ms']]
+    const fmt = (n: number, b: number, own: boolean, digits = 0) => n.toFixed(digits) + (own ? '' : ' ' + ratio(n, b))
+    console.log(
+      `\nFirst load, ${RUNS} runs each, 375×812, CPU slowed ${CPU_SLOWDOWN}× (sizes of the first run; paints and JS before the largest paint are medians):\n`,
+    )
+    const rows = [['page', 'JS raw KiB', 'JS gzip KiB', 'JS gzip before LCP', 'CSS gzip KiB', 'requests', 'FCP ms', 'LCP ms']]
     for (const f of figures) {
-      const vs = f === bare ? (n: number, _b: number) => '' : (n: number, b: number) => ' ' + ratio(n, b)
+      const own = f === bare
       rows.push([
-        f.name,
-        kib(f.jsRaw) + vs(f.jsRaw, bare.jsRaw),
-        kib(f.jsGzip) + vs(f.jsGzip, bare.jsGzip),
-        kib(f.cssRaw) + vs(f.cssRaw, bare.cssRaw),
-        kib(f.cssGzip) + vs(f.cssGzip, bare.cssGzip),
-        String(f.requests) + vs(f.requests, bare.requests),
-        f.fcp.toFixed(0) + vs(f.fcp, bare.fcp),
+        f.target.name,
+        kib(f.jsRaw),
+        kib(f.jsGzip) + (own ? '' : ' ' + ratio(f.jsGzip, bare.jsGzip)),
+        kib(f.jsGzipBeforeLcp),
+        kib(f.cssGzip),
+        fmt(f.requests, bare.requests, own),
+        fmt(f.fcp, bare.fcp, own),
+        fmt(f.lcp, bare.lcp, own),
       ])
     }
-    const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)))
-    for (const r of rows) console.log(r.map((cell, c) => (c ? cell.padStart(widths[c]) : cell.padEnd(widths[c]))).join('  '))
-    const start = figures.find((f) => f.name.startsWith('start page'))!
+    printTable(rows)
+    const start = figures.find((f) => f.target.name.startsWith('start page'))!
     console.log(`\nStart page budget (gzip): JavaScript ${kib(start.jsGzip)} of 55 KiB, CSS ${kib(start.cssGzip)} of 20 KiB.`)
+    for (const f of figures) {
+      const b = f.target.budget
+      if (!b) continue
+      const r = f.lcp / bare.lcp
+      const js = f.jsGzipBeforeLcp / 1024
+      const verdict = r <= b.lcpRatio && js <= b.jsGzipKiB ? 'within' : 'OVER'
+      console.log(`${f.target.name}: LCP ×${r.toFixed(2)} of ×${b.lcpRatio} the bare page, JavaScript before it ${js.toFixed(1)} of ${b.jsGzipKiB} KiB gzip: ${verdict}.`)
+    }
+    const loadAfter = loadavg()
+    console.log(`\nLoad average (1, 5, 15 min): before ${loadBefore.map((n) => n.toFixed(2)).join(' ')}, after ${loadAfter.map((n) => n.toFixed(2)).join(' ')}.`)
+    if (DETAIL) for (const f of figures) printRequests(f.target.name, runs.get(f.target.name)![0], server.base)
   } finally {
     await browser.close()
     server.stop()
