@@ -19,7 +19,7 @@ export default defineConfig({
     // Script files stay files: the content security policy loads no script from a data address.
     assetsInlineLimit: (file) => (file.endsWith('.js') ? false : undefined),
     // Chromium and current Safari preload modules themselves.
-    modulePreload: { polyfill: false },
+    modulePreload: false,
     rollupOptions: {
       output: { manualChunks: vendorChunks() },
     },

@@ -74,6 +74,13 @@ describe('a question opened from a link', () => {
     expect(loaded.some((m) => m.startsWith('src/features/qa/'))).toBe(true)
     expect(loaded.filter(OTHER_PAGE('src/tabBarA/questionDetail/'))).toEqual([])
   })
+
+  it('leaves what only a tap opens (composer, comments popup, paid and content overlays) for later', () => {
+    const loaded = modulesLoaded(['index.html', shell(), 'src/tabBarA/questionDetail/questionDetail.vue'])
+    const onTap = /^src\/(features\/qa\/(composer\/composerPanel|comments\/commentsPopup|paidActions\/paidOverlays|contentActions\/contentOverlays)\.vue)/
+    expect(loaded.filter((m) => onTap.test(m))).toEqual([])
+    expect(loaded.filter((m) => HEAVY.test(m))).toEqual([])
+  })
 })
 
 describe('every built page', () => {

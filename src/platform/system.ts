@@ -53,14 +53,21 @@ export function deviceId(): string {
   return id
 }
 
-function safeAreaInset(side: 'top' | 'bottom'): number {
-  if (typeof document === 'undefined' || !document.body) return 0
+// Measuring forces a layout of the whole page, and many steps of a first show ask
+// for the system information: both insets are measured together, once per window size.
+let insets: { size: string; top: number; bottom: number } | undefined
+
+function safeAreaInsets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 }
+  const size = `${window.innerWidth}x${window.innerHeight}`
+  if (insets?.size === size) return insets
   const probe = document.createElement('div')
-  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${side},0px)`
+  probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;top:0;left:0;width:env(safe-area-inset-bottom,0px);height:env(safe-area-inset-top,0px)'
   document.body.appendChild(probe)
-  const h = probe.getBoundingClientRect().height || 0
+  const box = probe.getBoundingClientRect()
   probe.remove()
-  return Math.round(h)
+  insets = { size, top: Math.round(box.height || 0), bottom: Math.round(box.width || 0) }
+  return insets
 }
 
 export function columnWidth(): number {
@@ -73,8 +80,8 @@ export function getSystemInfo(): SystemInfo {
     systemName: isIos() ? 'ios' : 'android',
     model: deviceModel(),
     deviceId: deviceId(),
-    statusBarHeight: safeAreaInset('top'),
-    safeAreaBottom: safeAreaInset('bottom'),
+    statusBarHeight: safeAreaInsets().top,
+    safeAreaBottom: safeAreaInsets().bottom,
     windowWidth: columnWidth(),
     windowHeight: typeof window !== 'undefined' ? window.innerHeight : 812,
     pixelRatio: typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1,
