@@ -18,7 +18,9 @@ export default defineConfig({
     manifest: true,
     // Script files stay files: the content security policy loads no script from a data address.
     assetsInlineLimit: (file) => (file.endsWith('.js') ? false : undefined),
-    // Chromium and current Safari preload modules themselves.
+    // A page's chunk brings its imports by itself: the preload links the loader would
+    // add for each of them cost a slow phone's main thread more than they save on the
+    // wire. The chunk's styles still load with it.
     modulePreload: false,
     rollupOptions: {
       output: { manualChunks: vendorChunks() },
