@@ -18,10 +18,8 @@ export default defineConfig({
     manifest: true,
     // Script files stay files: the content security policy loads no script from a data address.
     assetsInlineLimit: (file) => (file.endsWith('.js') ? false : undefined),
-    // A page's chunk brings its imports by itself: the preload links the loader would
-    // add for each of them cost a slow phone's main thread more than they save on the
-    // wire. The chunk's styles still load with it.
-    modulePreload: false,
+    // Chromium and current Safari preload modules themselves.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       output: { manualChunks: vendorChunks() },
     },
