@@ -212,7 +212,7 @@ async function main(): Promise<void> {
       return { target: t, ...all[0], fcp: median(all.map((r) => r.fcp)), lcp: median(all.map((r) => r.lcp)), jsGzipBeforeLcp: median(all.map((r) => r.jsGzipBeforeLcp)) }
     })
     const bare = figures[0]
-    const fmt = (n: number, b: number, own: boolean, digits = 0) => n.toFixed(digits) + (own ? '' : ' ' + ratio(n, b))
+    const fmt = (n: number, b: number, own: boolean) => n.toFixed(0) + (own ? '' : ' ' + ratio(n, b))
     console.log(
       `\nFirst load, ${RUNS} runs each, 375×812, CPU slowed ${CPU_SLOWDOWN}× (sizes of the first run; paints and JS before the largest paint are medians):\n`,
     )
