@@ -58,7 +58,8 @@ export interface DetailContext<R = unknown> {
   /** A tap on a row where no inner control takes it. */
   openAnswerDetail(item: Answer | AnswerComment | StoryComment): void
   playback: ClipPlayback
-  topicRow: TopicRowSteps
+  /** The head's topic row, on pages whose head has one. */
+  topicRow?: TopicRowSteps
 }
 
 export type DetailContextParts<R> = Omit<DetailContext<R>, 'actions'>

@@ -119,7 +119,9 @@ describe('the answerer of a waiting order', () => {
     t.wrapper.find('.qa-publish-confirm .van-dialog__confirm').element.dispatchEvent(new Event('click'))
     await settle(700)
     expect(bodies(CREATE)).toHaveLength(1)
-    expect(bodies(CREATE)[0]).toMatchObject({ questionId: Q.waiting, content: '一二三四五六七八九十', anonymousAnswer: '0' })
+    expect(bodies(CREATE)[0]).toMatchObject({ questionId: Q.waiting, content: '一二三四五六七八九十' })
+    // The page has no anonymity switch, and sends none.
+    expect(bodies(CREATE)[0]).not.toHaveProperty('anonymousAnswer')
     // The page stays, now with the answer and no answer bar.
     expect(t.nav.getCurrentPages().at(-1)?.route).toBe(ROUTE)
     expect(page().find('[data-action=answer]').exists()).toBe(false)
