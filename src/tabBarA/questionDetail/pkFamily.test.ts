@@ -51,13 +51,16 @@ describe('a PK answer row', () => {
     expect(r.shows('[data-part=commentLine]')).toBe(true)
   })
 
-  it('the comment line of a locked answer opens its comments (the vote gate is the page’s), and the mask asks for the onlook', async () => {
+  it('the comment line and the menu of a locked answer pass (the vote gate is the page’s), and the mask asks for the onlook', async () => {
     const a = rowAnswer({ payStatus: 0 })
     const r = show(a, READER)
     await r.tap('[data-part=commentLine]')
     await r.tap('[data-part=mask]')
+    // Its menu (reached in the popup's bar) meets no lock either: the page's vote gate answers it.
+    await r.tap('[data-action=more]')
     expect(r.wired.openAnswerComments).toHaveBeenCalledWith(a)
     expect(r.wired.tapOnLookMask).toHaveBeenCalledTimes(1)
+    expect(r.wired.openItemMenu).toHaveBeenCalledTimes(1)
     expect(r.toasts()).toEqual([])
   })
 })

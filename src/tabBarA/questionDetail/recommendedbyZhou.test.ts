@@ -77,6 +77,15 @@ describe('the vote', () => {
     await settle(300)
     expect(composerOpen()).toBe(true)
     expect(page().find('textarea').attributes('placeholder')).toBe('输入回答内容')
+    // The kind is the title, with a toggle to voice; in voice mode without clips, "请录入您的答案".
+    expect(page().find('.qa-composer__title').text()).toBe('回答')
+    expect(page().find('.qa-composer__tabs').exists()).toBe(false)
+    const toggle = page().find('[data-control=modeToggle]')
+    expect(toggle.text()).toBe('语音回答')
+    await toggle.trigger('click')
+    await settle(300)
+    expect(page().find('[data-control=modeToggle]').text()).toBe('文字回答')
+    expect(page().find('.qa-composer__clips-empty').text()).toBe('请录入您的答案')
   })
 
   it('a reader who voted red before sees the results at once, and the comments open without a vote', async () => {

@@ -1,7 +1,7 @@
 // The weekly PK page's wiring of the question-detail family: the page's state
 // from usePkPage.ts, the family set up with the differences of pkFamily.ts,
 // and the vote gate in front of the composer, the menu and the comments.
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { useFamily } from '@/features/qa/page/useFamily'
 import { pkAnswerNoticePage, PK_FAMILY, startsAnonymous } from './pkFamily'
@@ -40,9 +40,6 @@ export function usePkDetail() {
       answers: answers.items,
       reloadAnswers: () => answers.reload(),
       loadedOnce: pkPage.loadedOnce,
-      tipPresets: computed(() => []),
-      followingAuthor: ref(false),
-      followRecord: ref(null),
       keyboardOffset: pkPage.keyboardOffset,
       draft: pkPage.draft,
       // Onlooks and the best answer end in answers page 1 and the question again.

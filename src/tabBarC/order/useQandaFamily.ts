@@ -35,8 +35,6 @@ export function useQandaFamily() {
         isLocked: () => false,
         requireLogin: () => true,
         previewPictures: d.previewPictures,
-        // The order page has no answer detail to open.
-        openAnswerDetail: () => {},
         playback: d.playback,
       },
       mode,
@@ -47,8 +45,7 @@ export function useQandaFamily() {
       reloadAnswers: () => d.loadAnswers(),
       loadedOnce: d.loadedOnce,
       tipPresets: d.tipPresets,
-      followingAuthor: d.followingAuthor,
-      followRecord: d.followRecord,
+      follows: { followingAuthor: d.followingAuthor, followRecord: d.followRecord },
       keyboardOffset: d.keyboardOffset,
       draft: d.draft,
       editAnswer: 'composer',

@@ -184,8 +184,6 @@ export function useAnswerDetail() {
         isLocked: (item) => !!item && typeof item === 'object' && 'questionId' in item && isLockedBestAnswer(question.value, item as Answer),
         requireLogin: () => true,
         previewPictures,
-        // The answer is open already.
-        openAnswerDetail: () => {},
         playback,
         topicRow: { open: openTopic, toggle: topicRow.toggle, setMeasurer: topicRow.setMeasurer },
       },
@@ -197,8 +195,7 @@ export function useAnswerDetail() {
       reloadAnswers: loadAnswerDetail,
       loadedOnce,
       tipPresets,
-      followingAuthor,
-      followRecord,
+      follows: { followingAuthor, followRecord },
       keyboardOffset,
       // The tipped answer loses its tip control before the reload brings it back.
       tippedAnswer: answer,

@@ -3,7 +3,7 @@
 // the comments of answers, the answer-clip player and the composer sharing it,
 // and the actions wired to them under the page's guard table. A page brings
 // its state (`FamilyPage`) and its file of differences (`FamilyDifferences`).
-import { computed, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import type { Answer, DictionaryEntry, FollowRecord, Question, Story } from '@/service/records'
 import type { QaActionRules, QaActions } from '../actions/useQaActions'
 import { contentAndCommentActions } from '../actions/familyActions'
@@ -16,6 +16,8 @@ import type { AnswerRowLook } from '../rows/rowLook'
 import { useAnswerClipPlayer } from '../voice/useAnswerClipPlayer'
 import type { VoiceClipOptions } from '../voice/useVoiceClips'
 import type { DetailMode, DetailRecord } from './useQuestionDetail'
+
+const NO_TIP_PRESETS = computed<DictionaryEntry[]>(() => [])
 
 /** Where a page of the family differs from the question detail; what it leaves out is the question detail's. */
 export interface FamilyDifferences {
@@ -42,9 +44,10 @@ export interface FamilyPage {
   answers: Readonly<Ref<Answer[]>>
   reloadAnswers(): Promise<unknown>
   loadedOnce: Ref<boolean>
-  tipPresets: Readonly<Ref<DictionaryEntry[]>>
-  followingAuthor: Ref<boolean>
-  followRecord: Ref<FollowRecord | null>
+  /** The tip presets, on pages that offer tips. */
+  tipPresets?: Readonly<Ref<DictionaryEntry[]>>
+  /** The follow state of the record's author, on pages that follow authors. */
+  follows?: { followingAuthor: Ref<boolean>; followRecord: Ref<FollowRecord | null> }
   keyboardOffset: Ref<number>
   /** The server-kept answer draft, on pages that keep one. */
   draft?: ComposerDraft
@@ -84,7 +87,7 @@ export function useFamily(page: FamilyPage, differences: FamilyDifferences, wire
       loadedOnce: page.loadedOnce,
       viewerId: ctx.viewerId,
       userAuth: ctx.userAuth,
-      tipPresets: page.tipPresets,
+      tipPresets: page.tipPresets ?? NO_TIP_PRESETS,
       // The comments popup's answer stays outside the reload; a tip marks it there.
       openAnswer: page.tippedAnswer ?? computed(() => answerComments.openAnswer.value),
       refresh: page.paidRefresh ?? (() => ctx.reloadDetail()),
@@ -100,8 +103,9 @@ export function useFamily(page: FamilyPage, differences: FamilyDifferences, wire
       viewerId: ctx.viewerId,
       userAuth: ctx.userAuth,
       unlocked: ctx.unlocked,
-      followingAuthor: page.followingAuthor,
-      followRecord: page.followRecord,
+      // A page without follows of the record's author keeps the state here.
+      followingAuthor: page.follows?.followingAuthor ?? ref(false),
+      followRecord: page.follows?.followRecord ?? ref(null),
       reloadDetail: () => ctx.reloadDetail(),
       reloadAnswers: () => page.reloadAnswers(),
       editAnswer: page.editAnswer === 'composer' ? (a) => actions.openComposer('wz', a) : undefined,
