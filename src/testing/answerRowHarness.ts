@@ -1,7 +1,7 @@
 // For tests: one answer row mounted as a page of the family mounts it, with
 // that page's row look, lock rule and guard table, every action a spy behind
 // the guards, and the toasts the guards show.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installDialogs } from '@/platform/dialogs'
@@ -112,5 +112,20 @@ export function mountPageRow(page: RowPage, a: Answer, q: Question | null, viewe
       w.unmount()
       installDialogs(undefined)
     },
+  }
+}
+
+/** Fake timers around each test, and `show`, which mounts a row after unmounting the last one. */
+export function useRowMounts(): (page: RowPage, a: Answer, q: Question | null, viewer: string) => MountedRow {
+  let row: MountedRow | undefined
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    row?.unmount()
+    row = undefined
+    vi.useRealTimers()
+  })
+  return (page, a, q, viewer) => {
+    row?.unmount()
+    return (row = mountPageRow(page, a, q, viewer))
   }
 }

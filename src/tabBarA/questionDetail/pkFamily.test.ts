@@ -1,20 +1,13 @@
 // The weekly PK page's answer rows, as the page declares them, in their states.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AUTHOR, mountPageRow, READER, rowAnswer, rowQuestion, type MountedRow } from '@/testing/answerRowHarness'
+import { describe, expect, it } from 'vitest'
+import { AUTHOR, READER, rowAnswer, rowQuestion, useRowMounts } from '@/testing/answerRowHarness'
 import type { Answer } from '@/service/records'
 import { pkLocked, PK_FAMILY } from './pkFamily'
 
 const PK_PAGE = { look: PK_FAMILY.row, rules: PK_FAMILY.rules, isLocked: (item: unknown) => pkLocked(item) }
 
-let row: MountedRow | undefined
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  row?.unmount()
-  row = undefined
-  vi.useRealTimers()
-})
-
-const show = (a: Answer, viewer: string) => (row = mountPageRow(PK_PAGE, a, rowQuestion(), viewer))
+const mountRow = useRowMounts()
+const show = (a: Answer, viewer: string) => mountRow(PK_PAGE, a, rowQuestion(), viewer)
 
 describe('a PK answer row', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The paid-question order detail's answer rows, as the page declares them:
 // the answerer, the asker and another reader at statuses 3 and 6.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ASKER, AUTHOR, mountPageRow, READER, rowAnswer, rowQuestion, type MountedRow } from '@/testing/answerRowHarness'
+import { describe, expect, it } from 'vitest'
+import { ASKER, AUTHOR, READER, rowAnswer, rowQuestion, useRowMounts } from '@/testing/answerRowHarness'
 import type { Answer } from '@/service/records'
 import { ORDER_FAMILY } from './qandaFamily'
 
@@ -9,15 +9,8 @@ const ORDER_PAGE = { look: ORDER_FAMILY.row, rules: ORDER_FAMILY.rules, isLocked
 // A one-to-one question put to the answer's author.
 const order = (orderStatus: number) => rowQuestion({ questionType: 1, answerUserId: AUTHOR, answerUserName: '答主', orderStatus })
 
-let row: MountedRow | undefined
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  row?.unmount()
-  row = undefined
-  vi.useRealTimers()
-})
-
-const show = (a: Answer, status: number, viewer: string) => (row = mountPageRow(ORDER_PAGE, a, order(status), viewer))
+const mountRow = useRowMounts()
+const show = (a: Answer, status: number, viewer: string) => mountRow(ORDER_PAGE, a, order(status), viewer)
 
 describe('an order detail answer row', () => {
   it.each([

@@ -40,6 +40,9 @@ describe('the asker of a one-to-one order', () => {
     storage.set('orderinfor', { orderNo: `QO${ORDER_SEED.oneToOneAnswered}`, questionId: Q.answered, questionPrice: 29.9, id: ORDER_SEED.oneToOneAnswered, orderId: ORDER_SEED.oneToOneAnswered })
     storage.set('orderfrom', 'order')
     await open(`questionId=${Q.answered}`)
+    // The asker's "more" on the question is the named picture; the answer row has none for the asker.
+    expect(page().find('[data-action=question-more]').attributes('src')).toContain('bgImgs/more-vertical.png')
+    expect(page().find('.qa-row [data-action=more]').exists()).toBe(false)
     const end = page().find('[data-action=finish]')
     expect(end.text()).toBe('结束问答')
     expect(page().find('[data-action=answer]').exists()).toBe(false)

@@ -1,6 +1,6 @@
 // The answer detail's answer block, as the page declares it, in its states.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AUTHOR, mountPageRow, READER, rowAnswer, rowQuestion, type MountedRow } from '@/testing/answerRowHarness'
+import { describe, expect, it } from 'vitest'
+import { AUTHOR, READER, rowAnswer, rowQuestion, useRowMounts } from '@/testing/answerRowHarness'
 import type { Answer, Question } from '@/service/records'
 import { isLockedBestAnswer } from '../actions/lockedAnswer'
 import { ANSWER_DETAIL_FAMILY, answerDetailRow } from './answerDetailFamily'
@@ -11,13 +11,7 @@ const page = (interactions: boolean) => ({
   isLocked: (item: unknown, q: Question | null) => isLockedBestAnswer(q, item as Answer),
 })
 
-let row: MountedRow | undefined
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  row?.unmount()
-  row = undefined
-  vi.useRealTimers()
-})
+const mountRow = useRowMounts()
 
 describe('the answer detail’s answer', () => {
   it.each([
@@ -27,7 +21,7 @@ describe('the answer detail’s answer', () => {
     ['a locked best answer', rowAnswer({ bestStatus: 1, payStatus: 0, payCount: 2 }), READER, true, { follow: true, tip: true, likes: true, mask: true }],
     ['a paid best answer', rowAnswer({ bestStatus: 1, payStatus: 1, payCount: 2 }), READER, true, { follow: true, tip: true, likes: true, mask: false }],
   ])('%s', (_name, a, viewer, interactions, want) => {
-    const r = (row = mountPageRow(page(interactions), a, rowQuestion(), viewer))
+    const r = mountRow(page(interactions), a, rowQuestion(), viewer)
     expect(r.shows('.qa-chip--follow')).toBe(want.follow)
     expect(r.shows('[data-action=tip]')).toBe(want.tip)
     expect(r.shows('[data-action=like]')).toBe(want.likes)
@@ -39,7 +33,7 @@ describe('the answer detail’s answer', () => {
   })
 
   it('a locked answer’s title is under the mask with its text, blurred', () => {
-    const r = (row = mountPageRow(page(true), rowAnswer({ bestStatus: 1, payStatus: 0 }), rowQuestion(), READER))
+    const r = mountRow(page(true), rowAnswer({ bestStatus: 1, payStatus: 0 }), rowQuestion(), READER)
     const locked = r.w.find('.qa-row__body')
     expect(locked.find('.qa-row__title').classes()).toContain('qa-blurred')
     expect(locked.find('[data-part=mask]').text()).toBe('最佳答案！需支付2.99元解锁旁观！确认解锁')

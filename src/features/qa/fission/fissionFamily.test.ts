@@ -1,22 +1,15 @@
 // The fission page's answer rows, as the page declares them: own, tipped,
 // another's and locked answers.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AUTHOR, mountPageRow, READER, rowAnswer, rowQuestion, type MountedRow } from '@/testing/answerRowHarness'
+import { describe, expect, it } from 'vitest'
+import { AUTHOR, READER, rowAnswer, rowQuestion, useRowMounts } from '@/testing/answerRowHarness'
 import type { Answer } from '@/service/records'
 import { isUnpaidAnswer, LOCKED_REFUSAL } from '../actions/lockedAnswer'
 import { FISSION_FAMILY } from './fissionFamily'
 
 const FISSION_PAGE = { look: FISSION_FAMILY.row, rules: FISSION_FAMILY.rules, isLocked: isUnpaidAnswer }
 
-let row: MountedRow | undefined
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  row?.unmount()
-  row = undefined
-  vi.useRealTimers()
-})
-
-const show = (a: Answer, viewer: string) => (row = mountPageRow(FISSION_PAGE, a, rowQuestion(), viewer))
+const mountRow = useRowMounts()
+const show = (a: Answer, viewer: string) => mountRow(FISSION_PAGE, a, rowQuestion(), viewer)
 
 describe('a fission answer row', () => {
   it.each([
@@ -51,7 +44,6 @@ describe('a fission answer row', () => {
 
   it('an answer without comments has no comment line; a logged-out reader still sees it on one with comments', () => {
     expect(show(rowAnswer({ commentsViews: 0 }), READER).shows('[data-part=commentLine]')).toBe(false)
-    row!.unmount()
     expect(show(rowAnswer(), '').shows('[data-part=commentLine]')).toBe(true)
   })
 })
