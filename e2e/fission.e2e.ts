@@ -53,6 +53,11 @@ describe('the fission page', () => {
     await settled(page)
     await screenshot(page, 'fission-question')
 
+    // The locked answer carries the tip icon, and refuses it.
+    await best.locator('[data-action=tip]').click()
+    await toast(page, '仅支持付费解锁后操作').waitFor()
+    expect(await page.locator('.tip-popup:visible').count()).toBe(0)
+
     await best.locator('.qa-onlook').click()
     await confirm(page, '您将支付1.99元观看旁观内容！')
     await sheet(page).getByText('¥1.99').waitFor()
@@ -63,7 +68,8 @@ describe('the fission page', () => {
     const answer = row(page, PLAIN_ANSWER)
     await answer.locator('[data-action=tip]').click()
     const popup = page.locator('.tip-popup:visible')
-    await popup.locator('.tip-popup__tile', { hasText: '5元' }).click()
+    expect(await popup.locator('.tip-popup__heading').textContent()).toBe('打赏（元）')
+    await popup.locator('.tip-popup__tile', { hasText: /^\s*￥5\s*$/ }).click()
     await popup.getByText('确定', { exact: true }).click()
     await confirm(page, '你将支付5元作为打赏')
     await sheet(page).getByText('¥5.00').waitFor()
@@ -81,6 +87,17 @@ describe('the fission page', () => {
     await ask.getByText('回答发布后不能修改，确认发布？').waitFor()
     await ask.locator('.van-dialog__confirm').click()
     await expect.poll(() => visibleRoute(page), { timeout: 10000 }).toBe('tabBarA/answerDetail/answerDetail')
+
+    // Back on the page, the reader's own answer offers the tip too, and no "more".
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('tabBarB/fission/fissionquestion')
+    const own = visible(page).locator('[data-answer-id]', { hasText: '先给自己定一个期限' })
+    await own.waitFor({ timeout: 10000 })
+    expect(await own.locator('[data-action=more]').count()).toBe(0)
+    await own.locator('[data-action=tip]').click()
+    await page.locator('.tip-popup:visible').waitFor()
+    await settled(page)
+    await screenshot(page, 'fission-own-tip')
     await close()
   })
 

@@ -16,7 +16,8 @@ const CROWD_ANSWER = '2200000000000000737'
 // A member of its own, who has not voted.
 const MOBILE = '13900009957'
 
-const row = (page: Page, id: string) => visible(page).locator(`[data-answer-id="${id}"]`)
+// The list's row, not the comments popup's copy of its answer.
+const row = (page: Page, id: string) => visible(page).locator(`.qa-row[data-answer-id="${id}"]`)
 const composer = (page: Page) => visible(page).locator('.qa-composer')
 
 async function typeInto(page: Page, text: string): Promise<void> {
@@ -41,6 +42,12 @@ describe('the weekly PK', () => {
     // Without a vote the composer stays shut.
     await visible(page).locator('[data-control=answer]').click()
     await toast(page, '请先选择你的观点').waitFor()
+    // Nor do an answer's comments: its line asks for a side first.
+    const line = row(page, CROWD_ANSWER).locator('[data-part=commentLine]')
+    expect(await line.textContent()).toMatch(/^展开\d+条评价$/)
+    await line.click()
+    await toast(page, '请先选择你的观点').waitFor()
+    expect(await page.locator('.qa-comments:visible').count()).toBe(0)
 
     await visible(page).getByText('蓝 方', { exact: true }).click()
     await toast(page, '投票成功').waitFor()
@@ -50,6 +57,16 @@ describe('the weekly PK', () => {
     expect(await results.textContent()).toContain('10人参与')
     await settled(page)
     await screenshot(page, 'pk-after-vote')
+
+    // After the vote the line opens the popup with the answer's comments.
+    await line.click()
+    const popup = page.locator('.qa-comments:visible')
+    await popup.getByText('该回答的所有评价').waitFor()
+    await expect.poll(() => popup.locator('.qa-pop-comment').count()).toBeGreaterThan(0)
+    await settled(page)
+    await screenshot(page, 'pk-comments')
+    await popup.locator('.qa-comments__close').click()
+    await expect.poll(() => page.locator('.qa-comments:visible').count()).toBe(0)
 
     // A text answer, confirmed, lands on its answer detail opened the PK way.
     await visible(page).locator('[data-control=answer]').click()

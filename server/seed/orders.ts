@@ -6,6 +6,7 @@
 import type { Db, SeedUser } from '../db'
 import { addSeededOrder, newPayOrder, ORDER_STATUS, UNPAID_ORDER_LIFETIME_MS, type BusinessOrder, type OrderKind } from '../store/orders'
 import { grantStoryTo, qaState, unlockAnswerFor } from '../store/qa'
+import { interactionState, syncCommentCount } from '../store/interactions'
 import { answerRow, QA_SEED, QA_USER_IDS, question, story } from './qa'
 import { memberDefaults, SEED_USER_IDS } from './users'
 
@@ -94,6 +95,14 @@ export function seedOrders(db: Db): void {
     )
     return id
   }
+  const comments = interactionState(db).answerComments
+  const commentOn = (answerId: string, rows: Array<{ id: string; who: string; ago: number; content: string; replyTo?: string }>) => {
+    for (const r of rows) {
+      const parent = r.replyTo ? comments.get(r.replyTo) : undefined
+      comments.set(r.id, { id: r.id, answerId, commentsUserId: r.who, parentId: parent?.id ?? null, becommentedUserId: parent?.commentsUserId ?? null, content: r.content, picUrl: '', picUrlList: [], deleted: 0, createTime: now - r.ago })
+    }
+    syncCommentCount(db, answerId)
+  }
   const answer = (id: string, questionId: string, author: string, ago: number, content: string, best = false) =>
     qa.answers.set(id, answerRow(id, questionId, author, now - ago, { content, bestStatus: best ? 1 : null }))
 
@@ -124,6 +133,12 @@ export function seedOrders(db: Db): void {
   order({ orderId: ORDER_SEED.oneToOneCancelled, type: '2', businessId: o4, priceFen: 1990, status: 4, createTime: now - 10 * DAY, sellerUserId: CONSULTANT })
   const o5 = ask('2100000000000000515', ORDER_SEED.oneToOneAnswered, '2', 6, 2 * DAY, '和室友作息不一样，经常吵醒我', '说过几次，她总是忘。', 29.9)
   answer('2200000000000000515', o5, CONSULTANT, DAY, '把影响说具体：几点、什么声音、对你第二天的影响，再一起定一个双方都能做到的规则。')
+  // Its answer carries comments, so the row's comment line shows.
+  commentOn('2200000000000000515', [
+    { id: '2350000000000000515', who: ORDER_BUYER_ID, ago: 20 * HOUR, content: '试了一下，她这两天真的轻手轻脚了。' },
+    { id: '2350000000000000516', who: CONSULTANT, ago: 19 * HOUR, content: '很好，记得也谢谢她的配合。', replyTo: '2350000000000000515' },
+    { id: '2350000000000000517', who: ORDER_BUYER_ID, ago: 18 * HOUR, content: '规则写下来贴在门上了。' },
+  ])
   order({ orderId: ORDER_SEED.oneToOneAnswered, type: '2', businessId: o5, priceFen: 2990, status: 6, createTime: now - 2 * DAY, sellerUserId: CONSULTANT })
   const o6 = ask('2100000000000000516', ORDER_SEED.oneToOneExpired, '2', 7, 15 * DAY, '想换城市生活，但怕父母不同意', '他们年纪大了，我是独生女。', 39.9)
   order({ orderId: ORDER_SEED.oneToOneExpired, type: '2', businessId: o6, priceFen: 3990, status: 7, createTime: now - 15 * DAY, sellerUserId: CONSULTANT })

@@ -113,15 +113,14 @@ export function answerWire(db: Db, row: AnswerRow, viewerId: string | undefined)
   const own = (set: Set<string>) => (viewerId ? set.has(pair(row.id, viewerId)) : false)
   const readable = mayReadAnswer(db, row, viewerId)
   const best = flagOn(row.bestStatus)
-  const q = questionOf(db, row.questionId)
-  // Set for those who may read a sold best answer: its author, the asker and the buyers.
-  const paid = best && !!viewerId && (viewerId === row.attentionUserId || viewerId === q?.attentionUserId || own(s.answerUnlocks))
   const wire: Answer = {
     ...rest,
     ...authorOf(db, row.attentionUserId),
     beforeDay: beforeDayOf(createTime, db.now()),
     bestStatus: best ? 1 : null,
-    payStatus: paid ? 1 : 0,
+    // Set wherever the viewer reads the answer whole: any answer not sold for onlook, and a sold
+    // best answer for its author, the asker and the buyers; some pages lock on it alone.
+    payStatus: readable ? 1 : 0,
     payCount: best ? onLookBuyers(db, row.id) : 0,
     likesStatus: own(s.answerLikes),
     likesViews: baseLikes + countOf(s.answerLikes, row.id),

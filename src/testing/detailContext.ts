@@ -54,9 +54,9 @@ export function contextRecorder() {
   }
   const steps: Record<string, () => unknown> = {
     previewPictures: () => ctx.previewPictures,
-    openTopic: () => ctx.topicRow.open,
-    toggleTopicRow: () => ctx.topicRow.toggle,
-    topicMeasurer: () => ctx.topicRow.setMeasurer,
+    openTopic: () => ctx.topicRow?.open,
+    toggleTopicRow: () => ctx.topicRow?.toggle,
+    topicMeasurer: () => ctx.topicRow?.setMeasurer,
     back: () => ctx.goBack,
   }
   return {

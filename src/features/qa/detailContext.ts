@@ -55,10 +55,11 @@ export interface DetailContext<R = unknown> {
   isLocked(item: unknown): boolean
   requireLogin(): boolean
   previewPictures(list: PictureUrl[], index: number): void
-  /** A tap on a row where no inner control takes it. */
-  openAnswerDetail(item: Answer | AnswerComment | StoryComment): void
+  /** A tap on a row where no inner control takes it; absent on a page with no answer detail to open. */
+  openAnswerDetail?(item: Answer | AnswerComment | StoryComment): void
   playback: ClipPlayback
-  topicRow: TopicRowSteps
+  /** The head's topic row, on pages whose head has one. */
+  topicRow?: TopicRowSteps
 }
 
 export type DetailContextParts<R> = Omit<DetailContext<R>, 'actions'>

@@ -15,7 +15,10 @@ import type { FakeDialogs } from '@/platform/dialogs.fake'
 import type { Service } from '../../../server/app'
 import { QA_SEED, QA_USER_IDS } from '../../../server/seed/qa'
 import LoadMoreLine from '@/features/shared/loadMoreLine.vue'
-import { ANSWER_DETAIL_ACTION_RULES, PK_ACTION_RULES, type QaActionRules, type QaActions } from './actions/useQaActions'
+import type { QaActionRules, QaActions } from './actions/useQaActions'
+import { ANSWER_DETAIL_FAMILY, answerDetailRow } from './answerDetail/answerDetailFamily'
+import { PK_FAMILY } from '../../tabBarA/questionDetail/pkFamily'
+import type { AnswerRowLook } from './rows/rowLook'
 import { isLockedBestAnswer } from './actions/lockedAnswer'
 import CommentItem from './comments/commentItem.vue'
 import { useAnswerCommentPages } from './comments/useAnswerCommentPages'
@@ -41,9 +44,8 @@ const settleAll = async (ms = 0) => {
 
 interface HostOptions {
   rules: QaActionRules
-  /** Like, collect and tip on the answer (the answer detail opened with `answerType` hides them). */
-  interactions: boolean
-  maskText?: readonly [string, string]
+  /** The page's answer row. */
+  look: AnswerRowLook
 }
 
 /** A sibling page: one answer (the locked best answer of the long question) and its comments listed on the page. */
@@ -78,7 +80,7 @@ function hostPage(o: HostOptions) {
       state.comments = comments
       return () =>
         h('div', { class: 'host-page' }, [
-          state.answer.value ? h(AnswerRow, { answer: state.answer.value, question: state.question.value, interactions: o.interactions, maskText: o.maskText }) : null,
+          state.answer.value ? h(AnswerRow, { answer: state.answer.value, question: state.question.value, look: o.look }) : null,
           ...comments.items.value.map((c) => h(CommentItem, { key: String(c.id), comment: c, foldReplies: true })),
           comments.items.value.length ? h(LoadMoreLine, { status: comments.loadStatus.value }) : null,
         ])
@@ -122,15 +124,14 @@ describe('a sibling page configuring the rows and comments', () => {
   }
 
   it('the answer-detail way: no login asked, its own mask text, hidden interactions, lock refusals only where that page has them', async () => {
-    const { wired, loginAsked } = await mountHost({ rules: ANSWER_DETAIL_ACTION_RULES, interactions: false, maskText: ['最佳答案！需支付', '元解锁旁观！'] })
+    const { wired, loginAsked } = await mountHost({ rules: ANSWER_DETAIL_FAMILY.rules!, look: answerDetailRow(false) })
     expect(w!.find('.qa-onlook__text').text()).toBe('最佳答案！需支付1.99元解锁旁观！')
-    for (const action of ['like', 'collect', 'tip']) expect(w!.find(`[data-action=${action}]`).exists()).toBe(false)
-    // The comment count still lists the comments of a locked answer on this page; "评价" and "more" refuse.
-    await w!.find('[data-action=comments]').trigger('click')
+    // The comments are the page's own list: no count in the action line.
+    for (const action of ['like', 'collect', 'tip', 'comments']) expect(w!.find(`[data-action=${action}]`).exists()).toBe(false)
+    // "评价" and "more" refuse.
     await w!.find('.qa-actions__link').trigger('click')
     await w!.find('[data-action=more]').trigger('click')
     await settleAll(300)
-    expect(wired.openAnswerComments).toHaveBeenCalledTimes(1)
     expect(wired.startAnswerComment).not.toHaveBeenCalled()
     expect(wired.openItemMenu).not.toHaveBeenCalled()
     expect(dialogs.toasts.map((t) => t.title)).toEqual(['仅支持付费解锁后操作', '仅支持付费解锁后操作'])
@@ -138,7 +139,7 @@ describe('a sibling page configuring the rows and comments', () => {
   })
 
   it('the answer-detail way lists the answer’s comments on the page with folded replies and the load-more line', async () => {
-    const { state } = await mountHost({ rules: ANSWER_DETAIL_ACTION_RULES, interactions: false })
+    const { state } = await mountHost({ rules: ANSWER_DETAIL_FAMILY.rules!, look: answerDetailRow(false) })
     expect(svc.calls.filter((c) => c.path === COMMENTS)[0].query).toMatchObject({ pageNo: '1', pageSize: '10', answerId: QA_SEED.bestAnswer })
     const withReplies = () => w!.findAll('.qa-pop-comment').filter((c) => c.find('[data-control=foldReplies]').exists())
     expect(withReplies().length).toBeGreaterThan(0)
@@ -156,8 +157,8 @@ describe('a sibling page configuring the rows and comments', () => {
   })
 
   it('the PK way: the question detail’s login guards, and no lock test on comments', async () => {
-    const { wired, loginAsked } = await mountHost({ rules: PK_ACTION_RULES, interactions: false })
-    await w!.find('[data-action=comments]').trigger('click')
+    const { wired, loginAsked } = await mountHost({ rules: PK_FAMILY.rules!, look: PK_FAMILY.row })
+    await w!.find('[data-part=commentLine]').trigger('click')
     await w!.find('.qa-actions__link').trigger('click')
     await settleAll()
     expect(wired.openAnswerComments).toHaveBeenCalledTimes(1)

@@ -324,6 +324,8 @@ export interface PageLifecycleOptions {
   beforePullDown?: () => void
   /** The page closes the "数据刷新中" view itself after a successful load (e.g. with its curtain). */
   pageClosesRefreshText?: boolean
+  /** The pull-down shows "数据刷新中" while it loads (off: only the indicator). */
+  refreshText?: boolean
   /** Timers to use for the pull-down steps (the page's own set); else the lifecycle's own. */
   later?: (ms: number, fn: () => void) => void
 }
@@ -370,7 +372,7 @@ export function usePageLifecycle(options: PageLifecycleOptions): PageLifecycle {
       stopPullDownRefresh(page)
       return
     }
-    showLoading({ title: PULL_DOWN_LOADING_TEXT })
+    if (options.refreshText ?? true) showLoading({ title: PULL_DOWN_LOADING_TEXT })
     options.beforePullDown?.()
     if (form === 'delayed') {
       stopIndicator()

@@ -158,14 +158,16 @@ export interface AnswerDraftDeleteRequest extends AnswerDraftRequest {
 export interface AnswerWriteRequest {
   userId: Id
   questionId: Id
-  content?: string
+  /** Null on an edit into a voice answer where the page clears the text form. */
+  content?: string | null
   templateStatus: 0
   /** Picture ids joined with ",", or an empty text. */
   picUrl: string
-  anonymousAnswer: '1' | '0'
+  /** Absent where the page's composer has no anonymity switch. */
+  anonymousAnswer?: '1' | '0'
   inviteBusinessId?: Id
-  /** Voice answers: one clip per recording, `voiceTime` in whole seconds as text. */
-  appAnswerVoiceVOS?: AnswerVoiceClip[]
+  /** Voice answers: one clip per recording, `voiceTime` in whole seconds as text; null on an edit into a text answer where the page clears the voice form. */
+  appAnswerVoiceVOS?: AnswerVoiceClip[] | null
   /** Edits only: the answer edited. */
   id?: Id
 }

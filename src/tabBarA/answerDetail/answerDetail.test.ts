@@ -124,6 +124,8 @@ describe('the comments on the page', () => {
     expect(comment.findAll('.qa-pop-reply')).toHaveLength(3)
     expect(comment.text()).toContain('回复已删除')
     expect(comment.find('[data-control=foldReplies]').text()).toBe('展开3条回复')
+    // Comment and reply writers' scores read "满意度: " with its space, as on the answer.
+    for (const score of comment.findAll('.qa-author__score')) expect(score.text()).toMatch(/^满意度: /)
   })
 
   it('a comment reloads the answer and the first page and then says "评价成功"; a reply reloads only the comments', async () => {

@@ -49,7 +49,7 @@ describe('the vote', () => {
     expect(page().find('.pk-results').exists()).toBe(false)
     const row = page().find(`[data-answer-id="${CROWD_ANSWER}"]`)
     await page().find('[data-control=answer]').trigger('click')
-    await row.find('[data-action=comments]').trigger('click')
+    await row.find('[data-part=commentLine]').trigger('click')
     await row.find('[data-action=more]').trigger('click')
     await settle(600)
     expect(toasts()).toEqual(['请先选择你的观点', '请先选择你的观点', '请先选择你的观点'])
@@ -77,6 +77,15 @@ describe('the vote', () => {
     await settle(300)
     expect(composerOpen()).toBe(true)
     expect(page().find('textarea').attributes('placeholder')).toBe('输入回答内容')
+    // The kind is the title, with a toggle to voice; in voice mode without clips, "请录入您的答案".
+    expect(page().find('.qa-composer__title').text()).toBe('回答')
+    expect(page().find('.qa-composer__tabs').exists()).toBe(false)
+    const toggle = page().find('[data-control=modeToggle]')
+    expect(toggle.text()).toBe('语音回答')
+    await toggle.trigger('click')
+    await settle(300)
+    expect(page().find('[data-control=modeToggle]').text()).toBe('文字回答')
+    expect(page().find('.qa-composer__clips-empty').text()).toBe('请录入您的答案')
   })
 
   it('a reader who voted red before sees the results at once, and the comments open without a vote', async () => {
@@ -85,7 +94,7 @@ describe('the vote', () => {
     await open()
     expect(page().find('.pk-results').text()).toContain('已选择红方')
     expect(page().find('.pk-vote').exists()).toBe(false)
-    await page().find(`[data-answer-id="${CROWD_ANSWER}"] [data-action=comments]`).trigger('click')
+    await page().find(`[data-answer-id="${CROWD_ANSWER}"] [data-part=commentLine]`).trigger('click')
     await settle(600)
     expect(calls('/app-api/applet/qiro/answer-comments/pageByAnswerId')).toHaveLength(1)
     expect(toasts()).not.toContain('请先选择你的观点')

@@ -13,9 +13,9 @@ import type { Answer, MemberUser, PageResult, PictureUrl, PkQuestion, Question, 
 import { getUserAuth, getUserId } from '@/service/session'
 import { usePageList } from '@/features/shared/usePageList'
 import { richContentHtml } from '@/features/shared/serviceHtml'
-import { isLockedBestAnswer } from '@/features/qa/actions/lockedAnswer'
 import { useAnswerDraft } from '@/features/qa/composer/useAnswerDraft'
 import { createClipPlayback } from '@/features/qa/detailContext'
+import { pkLocked } from './pkFamily'
 import { pinRow, UNLOAD_REMOVED_KEYS, type DetailMode, type DetailQuestion } from '@/features/qa/page/useQuestionDetail'
 
 export const PK_PAGE_SIZE = 10
@@ -139,7 +139,7 @@ export function usePkPage() {
   }
 
   function isLocked(item: unknown): boolean {
-    return mode.value === 1 && typeof item === 'object' && item !== null && 'questionId' in item && isLockedBestAnswer(question.value, item as Answer)
+    return mode.value === 1 && pkLocked(item)
   }
 
   function openAnswerDetail(item: { id: unknown }): void {

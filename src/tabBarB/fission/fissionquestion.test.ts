@@ -54,3 +54,37 @@ describe('loading', () => {
     expect(t.page().text()).toContain('付费阅读')
   })
 })
+
+describe('the page’s own texts', () => {
+  it('a locked story reads "付费解锁后查看完整内容"; its purchase bar "价格", the price and "元"', async () => {
+    await t.open(`${ROUTE}?questionId=${FISSION_SEED.paidStory}&type=story`)
+    await settle(600)
+    expect(t.page().find('.qd-story__notice').text()).toBe('付费解锁后查看完整内容')
+    expect(t.page().find('.qd-purchase__price').text()).toBe('价格9.9元')
+  })
+
+  it('the tip popup: "打赏（元）" above the presets "￥1 ￥5 ￥10 ￥50"', async () => {
+    await t.open(`${ROUTE}?questionId=${FISSION_SEED.question}&type=question`)
+    await settle(600)
+    await t.page().find(`[data-answer-id="${FISSION_SEED.plainAnswer}"] [data-action=tip]`).trigger('click')
+    await settle()
+    const popup = document.querySelector('.tip-popup')!
+    expect(popup.querySelector('.tip-popup__heading')?.textContent).toBe('打赏（元）')
+    expect([...popup.querySelectorAll('.tip-popup__tile')].map((e) => e.textContent?.trim())).toEqual(['￥1', '￥5', '￥10', '￥50'])
+  })
+
+  it('the answer composer: the kind as title with the "语音回答"/"文字回答" toggle, "输入回答内容", and "请录入您的答案" in voice mode', async () => {
+    await t.open(`${ROUTE}?questionId=${FISSION_SEED.question}&type=question`)
+    await settle(600)
+    await t.page().find('[data-control=write]').trigger('click')
+    await settle(300)
+    const panel = () => document.querySelector('.qa-composer__panel')!
+    expect(panel().querySelector('.qa-composer__title')?.textContent).toBe('回答')
+    expect(panel().querySelector('.qa-composer__tabs')).toBeNull()
+    expect(panel().querySelector('textarea')?.getAttribute('placeholder')).toBe('输入回答内容')
+    ;(panel().querySelector('[data-control=modeToggle]') as HTMLElement).click()
+    await settle(300)
+    expect(panel().querySelector('[data-control=modeToggle]')?.textContent).toBe('文字回答')
+    expect(panel().querySelector('.qa-composer__clips-empty')?.textContent).toBe('请录入您的答案')
+  })
+})

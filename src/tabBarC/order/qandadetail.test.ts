@@ -40,6 +40,9 @@ describe('the asker of a one-to-one order', () => {
     storage.set('orderinfor', { orderNo: `QO${ORDER_SEED.oneToOneAnswered}`, questionId: Q.answered, questionPrice: 29.9, id: ORDER_SEED.oneToOneAnswered, orderId: ORDER_SEED.oneToOneAnswered })
     storage.set('orderfrom', 'order')
     await open(`questionId=${Q.answered}`)
+    // The asker's "more" on the question is the named picture; the answer row has none for the asker.
+    expect(page().find('[data-action=question-more]').attributes('src')).toContain('bgImgs/more-vertical.png')
+    expect(page().find('.qa-row [data-action=more]').exists()).toBe(false)
     const end = page().find('[data-action=finish]')
     expect(end.text()).toBe('结束问答')
     expect(page().find('[data-action=answer]').exists()).toBe(false)
@@ -119,7 +122,9 @@ describe('the answerer of a waiting order', () => {
     t.wrapper.find('.qa-publish-confirm .van-dialog__confirm').element.dispatchEvent(new Event('click'))
     await settle(700)
     expect(bodies(CREATE)).toHaveLength(1)
-    expect(bodies(CREATE)[0]).toMatchObject({ questionId: Q.waiting, content: '一二三四五六七八九十', anonymousAnswer: '0' })
+    expect(bodies(CREATE)[0]).toMatchObject({ questionId: Q.waiting, content: '一二三四五六七八九十' })
+    // The page has no anonymity switch, and sends none.
+    expect(bodies(CREATE)[0]).not.toHaveProperty('anonymousAnswer')
     // The page stays, now with the answer and no answer bar.
     expect(t.nav.getCurrentPages().at(-1)?.route).toBe(ROUTE)
     expect(page().find('[data-action=answer]').exists()).toBe(false)
@@ -142,7 +147,50 @@ describe('the answerer of a waiting order', () => {
     t.wrapper.find('.qa-publish-confirm .van-dialog__confirm').element.dispatchEvent(new Event('click'))
     await settle(700)
     expect(bodies(UPDATE)).toHaveLength(1)
+    // The text form names the voice form empty, and there is no anonymity to send.
+    expect(bodies(UPDATE)[0]).toMatchObject({ content: '把影响说具体，再一起定一个双方都能做到的规则。', appAnswerVoiceVOS: null })
+    expect(bodies(UPDATE)[0]).not.toHaveProperty('anonymousAnswer')
     expect(bodies(NOTICE)).toHaveLength(0)
     expect(t.dialogs.toasts.map((x) => x.title)).toContain('修改成功')
+  })
+})
+
+describe('the answer’s comments', () => {
+  const ANSWERS = '/app-api/applet/qiro/answer/pageByQuestionId'
+  const COMMENTS = '/app-api/applet/qiro/answer-comments/pageByAnswerId'
+  const asked = (path: string) => t.svc.calls.filter((c) => c.path === path).length
+
+  it('the line " 展开3条评价 " opens the popup; a comment reloads the answers and the comments, without a toast', async () => {
+    logIn(t.svc, ORDER_BUYER_ID)
+    await open(`questionId=${Q.answered}`)
+    const line = page().find('[data-part=commentLine]')
+    expect(line.find('.qa-row__comments-text').element.textContent).toBe(' 展开3条评价 ')
+    await line.trigger('click')
+    await settle()
+    expect(document.querySelectorAll('.qa-comments-popup .qa-pop-comment').length).toBeGreaterThan(0)
+    const [answersBefore, commentsBefore] = [asked(ANSWERS), asked(COMMENTS)]
+    ;(document.querySelector('.qa-comments-popup .qa-comments__write') as HTMLElement).click()
+    await settle(400)
+    const field = t.wrapper.find('.qa-composer textarea')
+    await field.setValue('谢谢老师的建议')
+    await field.trigger('blur')
+    await t.wrapper.find('[data-control=publish]').trigger('click')
+    await settle(700)
+    t.wrapper.find('.qa-publish-confirm .van-dialog__confirm').element.dispatchEvent(new Event('click'))
+    await settle(700)
+    expect(asked(ANSWERS)).toBe(answersBefore + 1)
+    expect(asked(COMMENTS)).toBe(commentsBefore + 1)
+    expect(t.dialogs.toasts.map((x) => x.title)).not.toContain('评价成功')
+    expect(page().find('[data-part=commentLine]').text()).toBe('展开4条评价')
+  })
+
+  it('a pull-down reloads without a loading view of its own', async () => {
+    logIn(t.svc, ORDER_BUYER_ID)
+    await open(`questionId=${Q.answered}`)
+    const before = asked(ANSWERS)
+    t.nav.top!.run('pullDownRefresh')
+    await settle(1100)
+    expect(asked(ANSWERS)).toBe(before + 1)
+    expect(t.dialogs.loadings.map((l) => l.title)).not.toContain('数据刷新中')
   })
 })

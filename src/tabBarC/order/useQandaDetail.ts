@@ -17,6 +17,7 @@ import { useAnswerDraft } from '@/features/qa/composer/useAnswerDraft'
 import { createClipPlayback } from '@/features/qa/detailContext'
 import { finishOrderBody, menuEntries, orderRefs, orderView, satisfactionBody, shownAnswers, type MenuEntry, type OrderFrom, type StoredOrderInfo } from '@/features/qa/orderDetail/orderRules'
 import { isFollowing } from '@/features/profile/follow'
+import { ORDER_PULL_DOWN } from './qandaFamily'
 
 export const ORDER_ANSWER_PAGE_SIZE = 10
 export const ORDER_PULL_DOWN_STOP_MS = 1000
@@ -216,7 +217,7 @@ export function useQandaDetail() {
   onShow(() => {
     if (!loadedOnce.value) void reloadDetail()
   })
-  usePageLifecycle({ load: reloadDetail, reloadOn: 'none', pullDown: 'immediate', pullDownStopMs: ORDER_PULL_DOWN_STOP_MS, later })
+  usePageLifecycle({ load: reloadDetail, reloadOn: 'none', pullDown: 'immediate', pullDownStopMs: ORDER_PULL_DOWN_STOP_MS, later, ...ORDER_PULL_DOWN })
   onUnload(() => {
     clearTimers()
     dispose()

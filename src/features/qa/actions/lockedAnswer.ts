@@ -15,3 +15,10 @@ export function isOnLookClosed(question: Pick<Question, 'onLookPublicFlag'>): bo
   const f = question.onLookPublicFlag
   return !(f === 0 || f === '0' || f === '' || f === null || f === undefined)
 }
+
+/** An answer the service reports unpaid for this viewer (`payStatus` false; an absent one passes): the lock of pages that read no sale flags. */
+export function isUnpaidAnswer(item: unknown): boolean {
+  if (!item || typeof item !== 'object' || !('questionId' in item)) return false
+  const paid = (item as Answer).payStatus
+  return paid !== undefined && paid !== null && !isOn(paid)
+}

@@ -101,24 +101,6 @@ export function rulesOf(rule: (name: QaActionName, base: ActionRule) => ActionRu
   return out as QaActionRules
 }
 
-const ANSWER_DETAIL_LOCKED: ReadonlySet<QaActionName> = new Set(['likeAnswerOrStoryComment', 'collectAnswer', 'openTip', 'openItemMenu', 'startAnswerComment'])
-
-/**
- * The answer detail: no login asked by any action (a logged-out request meets the
- * client's 401 road); a locked answer refuses only like, collect, tip, its sheet and "评价";
- * its clips stay silent under the mask.
- */
-export const ANSWER_DETAIL_ACTION_RULES: QaActionRules = rulesOf((name, base) => ({
-  login: false,
-  locked: ANSWER_DETAIL_LOCKED.has(name) ? { arg: 0 } : name === 'toggleAnswerClip' ? base.locked : undefined,
-}))
-
-/** The weekly PK page: the question detail's guards without a lock test on comments. */
-export const PK_ACTION_RULES: QaActionRules = actionRules({
-  startAnswerComment: { login: true },
-  openAnswerComments: { login: true },
-})
-
 const nothing = (): void => {}
 
 /** What runs until the composer, comments, paid and content actions and voice clips are wired. */
@@ -176,6 +158,3 @@ export function useQaActions(guards: QaGuards, wired: Partial<QaActions> = {}, r
   }
   return out as QaActions
 }
-
-/** The paid-question order detail: no login and no lock test on any action. */
-export const ORDER_DETAIL_ACTION_RULES: QaActionRules = rulesOf(() => ({ login: false }))

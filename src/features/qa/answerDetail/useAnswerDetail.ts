@@ -1,8 +1,6 @@
 // The answer detail: one answer under its question's title, its comments
 // listed on the page with folded replies, and the actions on it. A page of the
-// question-detail family: it creates the family's page context and configures
-// the composer, comments, paid and content actions and clip player with its
-// own options.
+// question-detail family, set up with the differences of answerDetailFamily.ts.
 import { computed, nextTick, ref, type Ref } from 'vue'
 import { hideLoading, previewImage } from '@/platform/dialogs'
 import { getCurrentPages, navigateBack, navigateTo, onLoad, onShow, onUnload, redirectTo, setPullDownEnabled, usePage } from '@/platform/navigation'
@@ -16,19 +14,13 @@ import { getUserAuth, getUserId } from '@/service/session'
 import { goBack } from '@/features/shared/goBack'
 import { createTimerSet } from '@/features/shared/timerSet'
 import { usePageLifecycle } from '@/features/shared/usePageList'
-import { ANSWER_DETAIL_ACTION_RULES } from '../actions/useQaActions'
 import { isLockedBestAnswer } from '../actions/lockedAnswer'
-import { contentAndCommentActions } from '../actions/familyActions'
 import { useAnswerCommentPages } from '../comments/useAnswerCommentPages'
-import { useComments } from '../comments/useComments'
-import { useComposer, type ComposerOptions } from '../composer/useComposer'
-import { useContentActions, type ContentActionOptions } from '../contentActions/useContentActions'
-import { createClipPlayback, createDetailContext, provideDetailContext, wireActions } from '../detailContext'
+import { createClipPlayback } from '../detailContext'
 import { useTopicRow } from '../detailHead/useTopicRow'
-import { usePaidActions } from '../paidActions/usePaidActions'
+import { useFamily } from '../page/useFamily'
 import type { DetailRecord } from '../page/useQuestionDetail'
-import { useAnswerClipPlayer } from '../voice/useAnswerClipPlayer'
-import type { VoiceClipOptions } from '../voice/useVoiceClips'
+import { ANSWER_DETAIL_FAMILY } from './answerDetailFamily'
 import { isFollowing } from '@/features/profile/follow'
 
 export const ANSWER_COMMENT_PAGE_SIZE = 10
@@ -37,41 +29,6 @@ export const PULL_DOWN_REENABLE_MS = 100
 /** Taller than this (px) folds the topic row to one line. */
 export const ANSWER_TOPIC_ROW_MAX_PX = 20
 export const GONE_QUESTION_TITLE = '问题不见了'
-export const MASK_TEXT = ['最佳答案！需支付', '元解锁旁观！'] as const
-
-/** The composer of this page edits the answer in place and writes comments and replies. */
-export const ANSWER_DETAIL_COMPOSER: ComposerOptions = {
-  publishConfirm: { kinds: [] },
-  minLength: { length: 0, toast: '' },
-  voiceChecks: [
-    { check: 'noClip', text: '请录入你的答案', duration: 2000 },
-    { check: 'recording', text: '请停止录制后再发布', duration: 1000 },
-  ],
-  updateOnly: true,
-  serverDraft: false,
-  voicePictures: 'urls',
-  modeSwitch: 'atOnce',
-}
-
-export const ANSWER_DETAIL_VOICE: VoiceClipOptions = {
-  maxClips: 10,
-  durationMs: 60000,
-  tooShortText: '录音需大于1秒',
-  deleteStopsRecorder: false,
-  attachOnce: true,
-  dropOnHide: true,
-}
-
-export const ANSWER_DETAIL_CONTENT: ContentActionOptions = {
-  confirmDelete: false,
-  afterAnswerDelete: 'back',
-  afterDeleteMs: 1000,
-  followNotice: true,
-  bestAnswerEditText: '最佳答案不可编辑',
-  refuseBestAnswerDelete: false,
-  reportAtOnce: true,
-}
-
 /** The question line: empty until the question arrives; hidden, banned or deleted questions read "问题不见了". */
 export function questionLine(q: Question | null): string {
   if (!q || q.id === undefined) return ''
@@ -108,6 +65,7 @@ export function useAnswerDetail() {
   const followingAuthor = ref(false)
   const followRecord = ref<FollowRecord | null>(null)
   const keyboardOffset = ref(0)
+  const loadedOnce = ref(false)
   const busy = ref(false)
   const playback = createClipPlayback()
   const { later, clear: clearTimers, dispose: disposeTimers } = createTimerSet()
@@ -208,128 +166,62 @@ export function useAnswerDetail() {
     later(PULL_DOWN_REENABLE_MS, () => setPullDownEnabled(true, page))
   }
 
-  // --- the family's page context --------------------------------------------------------------
+  // --- the family, set up with this page's differences ------------------------------------------
   const unlocked = computed(() => !locked.value)
-  const ctx = provideDetailContext(
-    createDetailContext<Answer>({
-      viewerId,
-      userAuth,
-      record: answer,
-      unlocked,
-      busy,
-      pullDown: { disable: disablePullRefresh, enable: enablePullRefresh },
-      reloadDetail: loadAnswerDetail,
-      reloadList: () => list.reload(),
-      goBack,
-      isLocked: (item) => !!item && typeof item === 'object' && 'questionId' in item && isLockedBestAnswer(question.value, item as Answer),
-      requireLogin: () => true,
-      previewPictures,
-      // The answer is open already.
-      openAnswerDetail: () => {},
-      playback,
-      topicRow: { open: openTopic, toggle: topicRow.toggle, setMeasurer: topicRow.setMeasurer },
-    }),
-  )
-
-  const mode = ref<1>(1)
-  const record = question as unknown as Ref<DetailRecord | null>
-  const paid = usePaidActions(
+  const questionId = computed(() => String(question.value?.id ?? answer.value?.questionId ?? ''))
+  const { ctx, actions, paid, content, answerComments: comments, composer } = useFamily(
     {
-      question,
-      story: ref(null),
-      unlocked: ref(true),
-      loadedOnce: ref(false),
-      viewerId,
-      userAuth,
-      tipPresets,
-      // The tipped answer loses its tip control before the reload brings it back.
-      openAnswer: answer,
-      refresh: (step) => (step === 'onlook' ? Promise.all([list.reload(), loadAnswerDetail()]) : loadAnswerDetail()),
-    },
-    { confirmAtOnce: ['tip'] },
-  )
-  const content = useContentActions(
-    {
-      mode,
-      record,
-      questionId: computed(() => String(answer.value?.questionId ?? '')),
-      viewerId,
-      userAuth,
-      unlocked: ref(true),
-      followingAuthor,
-      followRecord,
-      reloadDetail: loadAnswerDetail,
-      reloadAnswers: loadAnswerDetail,
-      editAnswer: (a) => composer.openComposer('wz', a),
-      goBack: backOnePage,
-      disablePullRefresh,
-      enablePullRefresh,
-    },
-    { ...ANSWER_DETAIL_CONTENT, followTarget: () => answer.value },
-  )
-  const comments = useComments(
-    {
-      mode,
-      record,
-      viewerId,
-      unlocked: ref(true),
-      busy,
-      answers: computed(() => (answer.value ? [answer.value] : [])),
-      reloadDetail: loadAnswerDetail,
-      reloadAnswers: loadAnswerDetail,
-      openComposer: (kind, item) => ctx.actions.openComposer(kind, item),
-      sheet: content.sheet,
-    },
-    {
-      list,
-      afterAnswerCommentPosted: (kind) => (kind === '评价' ? Promise.all([loadAnswerDetail(), list.reload()]) : list.reload()),
-      afterCommentDeleted: () => {
-        list.clear()
-        void list.reload()
-        void loadAnswerDetail()
+      context: {
+        viewerId,
+        userAuth,
+        record: answer,
+        unlocked,
+        busy,
+        pullDown: { disable: disablePullRefresh, enable: enablePullRefresh },
+        reloadDetail: loadAnswerDetail,
+        reloadList: () => list.reload(),
+        goBack,
+        isLocked: (item) => !!item && typeof item === 'object' && 'questionId' in item && isLockedBestAnswer(question.value, item as Answer),
+        requireLogin: () => true,
+        previewPictures,
+        playback,
+        topicRow: { open: openTopic, toggle: topicRow.toggle, setMeasurer: topicRow.setMeasurer },
       },
-      afterDeleteMs: 0,
-      composerOpenDelayMs: 0,
-      postingLoading: false,
-      menuOnDeleted: true,
-    },
-  )
-  const clipPlayer = useAnswerClipPlayer(playback)
-  const composer = useComposer(
-    {
-      questionId: computed(() => String(question.value?.id ?? answer.value?.questionId ?? '')),
-      isStory: () => false,
-      question: () => question.value,
-      storyDeleted: () => false,
-      unlocked: () => true,
-      viewerId,
-      userAuth,
-      draft: { hasDraft: ref(false), draftText: ref(''), storyMode: ref(false) },
+      mode: ref<1>(1),
+      record: question as unknown as Ref<DetailRecord | null>,
+      question,
+      questionId,
+      answers: computed(() => (answer.value ? [answer.value] : [])),
+      reloadAnswers: loadAnswerDetail,
+      loadedOnce,
+      tipPresets,
+      follows: { followingAuthor, followRecord },
       keyboardOffset,
-      loadedOnce: ref(false),
-      disablePullRefresh,
-      enablePullRefresh,
-      reloadDetail: loadAnswerDetail,
-      previewPictures,
-      stopAnswerClips: clipPlayer.stopAnswerClips,
-      voice: ANSWER_DETAIL_VOICE,
-      postComment: (p) => comments.submitComment(composer.commentHandle(p)),
-      postReply: (p) => comments.submitReply(composer.commentHandle(p)),
+      // The tipped answer loses its tip control before the reload brings it back.
+      tippedAnswer: answer,
+      paidRefresh: (step) => (step === 'onlook' ? Promise.all([list.reload(), loadAnswerDetail()]) : loadAnswerDetail()),
+      backAfterDelete: backOnePage,
+      editAnswer: 'composer',
     },
-    ANSWER_DETAIL_COMPOSER,
-  )
-  const actions = wireActions(
-    ctx,
     {
-      ...paid.actions,
-      ...contentAndCommentActions(content, comments, mode),
-      // The row's follow acts on the page's follow state of the author.
-      followAnswerAuthor: () => void content.followAuthor(),
-      unfollowAnswerAuthor: () => void content.unfollowAuthor(),
-      openComposer: composer.openComposer,
-      toggleAnswerClip: clipPlayer.toggleAnswerClip,
+      ...ANSWER_DETAIL_FAMILY,
+      content: { ...ANSWER_DETAIL_FAMILY.content, followTarget: () => answer.value },
+      comments: {
+        ...ANSWER_DETAIL_FAMILY.comments,
+        list,
+        afterAnswerCommentPosted: (kind) => (kind === '评价' ? Promise.all([loadAnswerDetail(), list.reload()]) : list.reload()),
+        afterCommentDeleted: () => {
+          list.clear()
+          void list.reload()
+          void loadAnswerDetail()
+        },
+      },
     },
-    ANSWER_DETAIL_ACTION_RULES,
+    (f) => ({
+      // The row's follow acts on the page's follow state of the author.
+      followAnswerAuthor: () => void f.content.followAuthor(),
+      unfollowAnswerAuthor: () => void f.content.unfollowAuthor(),
+    }),
   )
 
   function openCommentMenu(item: AnswerComment): void {
@@ -389,6 +281,8 @@ export function useAnswerDetail() {
     locked,
     topicRowTall: topicRow.tall,
     topicRowFolded: topicRow.folded,
+    toggleTopicRow: topicRow.toggle,
+    setTopicRowMeasurer: topicRow.setMeasurer,
     list,
     paid,
     content,

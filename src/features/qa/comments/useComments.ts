@@ -98,6 +98,10 @@ export interface CommentOptions {
   postingLoading?: boolean
   /** The long press offers "删除" also on one's comments that are deleted already. */
   menuOnDeleted?: boolean
+  /** What a posted comment or reply loads again: the popup's first page, or the answers' first page with it. */
+  reloadAfterPost?: 'comments' | 'answersAndComments'
+  /** "评价成功" after a comment (off: the reloaded list shows it). */
+  postedToast?: boolean
 }
 
 export function useComments(host: CommentsHost, options: CommentOptions = {}) {
@@ -203,10 +207,15 @@ export function useComments(host: CommentsHost, options: CommentOptions = {}) {
       }
       showToast({ title: COMMENT_TEXT.posted, duration: 2000 })
     } else {
-      showToast({ title: COMMENT_TEXT.posted, duration: 2000 })
-      void loadAnswerComments()
+      if (options.postedToast ?? true) showToast({ title: COMMENT_TEXT.posted, duration: 2000 })
+      reloadAfterPost()
     }
     return true
+  }
+
+  function reloadAfterPost(): void {
+    if (options.reloadAfterPost === 'answersAndComments') void host.reloadAnswers()
+    void loadAnswerComments()
   }
 
   /** The composer's publish in kind "回复": the target is the item stored when the composer opened. */
@@ -234,7 +243,7 @@ export function useComments(host: CommentsHost, options: CommentOptions = {}) {
     storage.remove(REPLY_TARGET_KEY)
     if (s) void host.reloadDetail()
     else if (options.afterAnswerCommentPosted) options.afterAnswerCommentPosted('回复')
-    else void loadAnswerComments()
+    else reloadAfterPost()
     return true
   }
 

@@ -16,7 +16,10 @@ export interface AnswerDraftBody {
   questionId: string
   /** The pictures' ids joined with ",", or (a voice edit on some pages) their addresses joined with ";". */
   picUrl: string
-  anonymous: boolean
+  /** The anonymity switch's state; null where the composer has none (nothing is sent). */
+  anonymous: boolean | null
+  /** An edit that names the other form empty (a text edit sends no clips, a voice edit no text). */
+  clearOtherForm?: boolean
   /** The text of a text answer, or the clips of a voice answer. */
   content: { text: string } | { clips: ReadonlyArray<{ path: string; duration: number }> }
   /** Carry the stored invitation (`inviteID`) along; an edit in place does not. */
@@ -29,10 +32,15 @@ export function answerBody(o: AnswerDraftBody): AnswerWriteRequest {
     questionId: o.questionId,
     templateStatus: 0,
     picUrl: o.picUrl,
-    anonymousAnswer: o.anonymous ? '1' : '0',
   }
-  if ('text' in o.content) body.content = o.content.text
-  else body.appAnswerVoiceVOS = o.content.clips.map((c): AnswerVoiceClip => ({ voiceUrl: c.path, voiceTime: String(c.duration) }))
+  if (o.anonymous !== null) body.anonymousAnswer = o.anonymous ? '1' : '0'
+  if ('text' in o.content) {
+    body.content = o.content.text
+    if (o.clearOtherForm) body.appAnswerVoiceVOS = null
+  } else {
+    if (o.clearOtherForm) body.content = null
+    body.appAnswerVoiceVOS = o.content.clips.map((c): AnswerVoiceClip => ({ voiceUrl: c.path, voiceTime: String(c.duration) }))
+  }
   // The invitation belongs to one question: another question detail pushed on top does not carry it.
   const invite = o.withInvitation ? storage.get<unknown>(INVITE_ID) : undefined
   const invitedTo = storage.get<unknown>(INVITE_QUESTION_ID)

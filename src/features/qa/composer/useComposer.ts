@@ -74,7 +74,8 @@ export interface ComposerHost {
   unlocked(): boolean
   viewerId: Readonly<Ref<string>>
   userAuth: Readonly<Ref<MemberUser | undefined>>
-  draft: ComposerDraft
+  /** The page's server-kept draft; a page without one keeps the closed composer's text only while it is open. */
+  draft?: ComposerDraft
   /** Px between the composer's bar and the screen bottom. */
   keyboardOffset: Ref<number>
   /** The page's "came back from somewhere" flag: set before the picker, cleared after each upload. */
@@ -169,7 +170,7 @@ export interface ComposerOptions {
   /** Where a posted answer leads; the answer detail unless a page says otherwise. */
   afterAnswer?: (id: Id) => void
   /** An edit of one's own answer: its toast, and whether a voice edit tells the asker again. */
-  edits?: { toast?: string; notice?: boolean }
+  edits?: { toast?: string; notice?: boolean; clearOtherForm?: boolean }
   /** The composer offers its anonymity switch on answers. */
   anonymity?: boolean
   /** Hold the record button to talk, or tap to start and tap to stop. */
@@ -178,6 +179,10 @@ export interface ComposerOptions {
   publishDebounceMs?: number
   /** The answer field's placeholder. */
   answerPlaceholder?: string
+  /** The answer composer's header: the two mode tabs, or the kind as title with a "语音回答"/"文字回答" toggle. */
+  answerHeader?: 'tabs' | 'toggle'
+  /** What the empty clip list says in voice mode. */
+  voiceEmptyText?: string
   /** Anonymity starts on when the composer opens (the anonymous asker answering); opening never turns it off otherwise. */
   startAnonymous?: () => boolean
   /** Pictures are named by their addresses joined by ";" (answers and comments), not by upload ids. */
@@ -236,7 +241,7 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
   const rejectionText = ref('')
 
   const voice = useVoiceClips({ ...host.voice, recordMode: options.recordMode ?? host.voice?.recordMode, stopAnswerClips: host.stopAnswerClips ?? host.voice?.stopAnswerClips })
-  const { draftText, hasDraft, storyMode } = host.draft
+  const { draftText, hasDraft, storyMode } = host.draft ?? { draftText: ref(''), hasDraft: ref(false), storyMode: ref(false) }
 
   /** The text box shows only in text mode without clips. */
   const showTextField = computed(() => voiceMode.value === 0 && voice.clips.value.length === 0)
@@ -395,7 +400,8 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
       questionId: host.questionId.value,
       // A voice edit names its pictures by their addresses where the page says so.
       picUrl: byUrl ? pictures.value.map((p) => p.url).join(';') : picUrlOf(pictures.value),
-      anonymous: anonymous.value,
+      anonymous: (options.anonymity ?? true) ? anonymous.value : null,
+      clearOtherForm: !!editingAnswer.value && !!options.edits?.clearOtherForm,
       content: kind === 'text' ? { text: composerText.value } : { clips: voice.clips.value },
       withInvitation: !options.updateOnly,
     })
@@ -644,6 +650,8 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
     publishConfirmOpen,
     publishConfirmText,
     anonymityOffered: options.anonymity ?? true,
+    answerHeader: options.answerHeader ?? 'tabs',
+    voiceEmptyText: options.voiceEmptyText ?? PLACEHOLDERS.answer,
     rejectionOpen,
     rejectionText,
     showTextField,

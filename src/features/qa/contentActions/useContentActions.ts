@@ -69,8 +69,8 @@ export interface ContentActionsHost extends ActionSheetHost {
   reloadDetail(): unknown
   /** The answers from page 1 again; resolves once they are there. */
   reloadAnswers(): Promise<unknown>
-  /** Opens the composer on one's own answer. */
-  editAnswer(answer: Answer): void
+  /** Opens the composer on one's own answer; a page without edits has none. */
+  editAnswer?(answer: Answer): void
   /** Back one page (the home tab when the page is alone). */
   goBack(): void
 }
@@ -243,7 +243,7 @@ export function useContentActions(host: ContentActionsHost, options: ContentActi
     } else if (choice === SHEET.edit) {
       if (m.kind === 'story') return editStory()
       if (isBestAnswer(m.item as Answer)) return void showToast({ title: options.bestAnswerEditText ?? TEXT.bestNoEdit })
-      host.editAnswer(m.item as Answer)
+      host.editAnswer?.(m.item as Answer)
     } else if (choice === SHEET.remove) {
       if (m.kind === 'story') return void deleteOwnItem()
       if ((options.refuseBestAnswerDelete ?? true) && isBestAnswer(m.item as Answer)) return void showToast({ title: TEXT.bestNoDelete })

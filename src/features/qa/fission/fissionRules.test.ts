@@ -3,12 +3,13 @@ import { fissionControls, fissionRewardLine } from './fissionRules'
 
 describe('the reward line', () => {
   it.each([
-    ['no bounty', { questionPrice: 0, orderStatus: 1, countDownTimeFormatter: '10:00:00' }, '', null],
-    ['running, with the service’s text unchanged', { questionPrice: 20, orderStatus: 1, countDownTimeFormatter: '23时59分' }, '', '- 悬赏20元 倒计时23时59分'],
-    ['answered, without a countdown text', { questionPrice: 8, orderStatus: 6, countDownTimeFormatter: null }, '', '- 悬赏8元'],
-    ['running but opened on an answer', { questionPrice: 20, orderStatus: 1, countDownTimeFormatter: '1时' }, '2200', '- 悬赏20元 已结束'],
-    ['settled', { questionPrice: 10, orderStatus: 3, countDownTimeFormatter: '' }, '', '- 悬赏10元 已结束'],
-  ])('%s', (_, q, pinned, line) => expect(fissionRewardLine(q, pinned)).toBe(line))
+    ['no bounty', { questionPrice: 0, orderStatus: 1, countDownTimeFormatter: '10:00:00' }, null],
+    ['running, with the service’s text unchanged', { questionPrice: 20, orderStatus: 1, countDownTimeFormatter: '23时59分' }, '- 悬赏20元 倒计时23时59分'],
+    ['answered, without a countdown text', { questionPrice: 8, orderStatus: 6, countDownTimeFormatter: null }, '- 悬赏8元'],
+    ['running, its answer chosen', { questionPrice: 20, orderStatus: 1, countDownTimeFormatter: '1时', answerId: '2200' }, '- 悬赏20元 已结束'],
+    ['running, no answer chosen yet', { questionPrice: 20, orderStatus: 1, countDownTimeFormatter: '1时', answerId: null }, '- 悬赏20元 倒计时1时'],
+    ['settled', { questionPrice: 10, orderStatus: 3, countDownTimeFormatter: '' }, '- 悬赏10元 已结束'],
+  ])('%s', (_, q, line) => expect(fissionRewardLine(q)).toBe(line))
 })
 
 describe('the card’s and the bar’s controls', () => {

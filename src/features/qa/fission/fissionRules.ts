@@ -3,10 +3,7 @@
 // the bar's controls show for the viewer.
 import { isFlagSet } from '@/service/flags'
 import { sameId } from '@/service/ids'
-import type { DictionaryEntry, Question, Story } from '@/service/records'
-
-/** The tip presets of the page, in yuan. */
-export const FISSION_TIP_PRESETS: DictionaryEntry[] = [1, 5, 10, 50].map((v) => ({ label: `${v}元`, value: String(v) }))
+import type { Question, Story } from '@/service/records'
 
 const OPEN_STATUSES = new Set(['1', '6'])
 
@@ -14,12 +11,14 @@ const OPEN_STATUSES = new Set(['1', '6'])
  * The reward line of a question: open with "倒计时" and the service's text
  * (as it came; the page never counts), or ended; null without a bounty.
  */
-export function fissionRewardLine(q: Pick<Question, 'questionPrice' | 'orderStatus' | 'countDownTimeFormatter'> | null, pinnedAnswerId: string): string | null {
+export function fissionRewardLine(q: Pick<Question, 'questionPrice' | 'orderStatus' | 'countDownTimeFormatter' | 'answerId'> | null): string | null {
   if (!q) return null
   const price = Number(q.questionPrice) || 0
   if (price === 0) return null
   const open = OPEN_STATUSES.has(String(q.orderStatus ?? ''))
-  if (open && !pinnedAnswerId) return `- 悬赏${q.questionPrice}元 ${q.countDownTimeFormatter ? `倒计时${q.countDownTimeFormatter}` : ''}`.trimEnd()
+  // A question whose answer was chosen has ended, whatever its status says.
+  const answered = q.answerId !== undefined && q.answerId !== null && String(q.answerId) !== ''
+  if (open && !answered) return `- 悬赏${q.questionPrice}元 ${q.countDownTimeFormatter ? `倒计时${q.countDownTimeFormatter}` : ''}`.trimEnd()
   return `- 悬赏${q.questionPrice}元 已结束`
 }
 
@@ -54,6 +53,3 @@ export function fissionControls(
     more: !own,
   }
 }
-
-/** The mask over a locked best answer, around the onlook price. */
-export const FISSION_MASK_TEXT = ['最佳答案！需支付', '元解锁旁观！'] as const

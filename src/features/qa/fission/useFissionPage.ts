@@ -1,37 +1,18 @@
 // The fission question page: a question or a story under the red-envelope
-// campaign's header. A page of the question-detail family: it creates the
-// family's page context over the question detail's state and sets the
-// fission page's options — no login guard, lists paged 20 at a time with
-// 800 ms before a next page, fixed tip presets, paying first, the composer's
-// confirm and minimum, answers' notices and reports as this page sends them.
+// campaign's header, set up as a page of the question-detail family over the
+// question detail's state with the differences of fissionFamily.ts.
 import { computed, ref } from 'vue'
-import { ANSWER_DETAIL_PAGE, HOME_PAGE } from '@/app/routes'
+import { HOME_PAGE } from '@/app/routes'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { countOf, isAnonymous, isOn } from '@/service/flags'
-import type { Id, Story } from '@/service/records'
+import type { Story } from '@/service/records'
 import { originOf, recordPictures, storyShownText } from '../detailHead/headRules'
-import { rulesOf, type ComposerKind } from '../actions/useQaActions'
-import type { ComposerOptions } from '../composer/useComposer'
+import type { ComposerKind } from '../actions/useQaActions'
 import { useQuestionFamily } from '../page/useQuestionFamily'
-import { FISSION_TIP_PRESETS, fissionControls, fissionRewardLine } from './fissionRules'
-
-export const FISSION_NEXT_PAGE_DELAY_MS = 800
-
-/** Every action of the question detail's table, none asking for a login. */
-export const FISSION_ACTION_RULES = rulesOf((_name, base) => ({ ...base, login: false }))
-
-export const FISSION_COMPOSER: ComposerOptions = {
-  publishConfirm: { kinds: ['回答'], message: '回答发布后不能修改，确认发布？' },
-  minLength: { length: 10, toast: '答案需大于10个字' },
-  recordMode: 'tap',
-  noticeCut: false,
-}
-
-/** The answer detail as this page opens it and as its notices name it. */
-export function fissionAnswerPage(answerId: Id): string {
-  return `${ANSWER_DETAIL_PAGE}?answerId=${encodeURIComponent(String(answerId))}`
-}
+import { fissionControls, fissionRewardLine } from './fissionRules'
+import { FISSION_FAMILY, FISSION_NEXT_PAGE_DELAY_MS, FISSION_TIP_PRESETS, fissionAnswerPage } from './fissionFamily'
+import { isUnpaidAnswer } from '../actions/lockedAnswer'
 
 /** Back: a page below goes back to it; alone, the home tab (the stored `from` "question" leads there too). */
 export function fissionGoBack(): void {
@@ -45,33 +26,34 @@ export function fissionGoBack(): void {
 }
 
 export function useFissionPage() {
-  const { detail, ctx, actions, paid, content, answerComments, composer, answerRows, commentRows } = useQuestionFamily({
-    detail: {
-      paging: { nextPageDelay: FISSION_NEXT_PAGE_DELAY_MS, advance: 'afterDelay' },
-      tipPresets: FISSION_TIP_PRESETS,
-      loginGuard: false,
-      goBack: fissionGoBack,
+  const { detail, ctx, actions, paid, content, answerComments, composer, answerRows, commentRows } = useQuestionFamily(
+    {
+      detail: {
+        paging: { nextPageDelay: FISSION_NEXT_PAGE_DELAY_MS, advance: 'afterDelay' },
+        tipPresets: FISSION_TIP_PRESETS,
+        loginGuard: false,
+        goBack: fissionGoBack,
+      },
+      topicRow: false,
+      // An onlook reloads the answers and the question; a story, everything.
+      paidRefresh: async (d, after) => {
+        if (after === 'onlook') {
+          await d.answers.reload()
+          await d.loadQuestion()
+          return
+        }
+        await d.reloadDetail()
+      },
+      editAnswers: false,
+      // An answer is locked while the service reports it unpaid.
+      isLocked: (item, d) => d.mode.value === 1 && isUnpaidAnswer(item),
     },
-    topicRow: false,
-    // An onlook reloads the answers and the question; a story, everything.
-    paidRefresh: async (d, after) => {
-      if (after === 'onlook') {
-        await d.answers.reload()
-        await d.loadQuestion()
-        return
-      }
-      await d.reloadDetail()
-    },
-    paid: { payFirst: true, tipNoticePage: (a) => fissionAnswerPage(a.id), bestAnswerNoticePage: (_q, a) => fissionAnswerPage(a.id) },
-    content: { confirmDelete: false, followNotice: false },
-    editAnswers: false,
-    composer: { ...FISSION_COMPOSER, afterAnswer: (id) => void navigateTo(fissionAnswerPage(id)).catch(() => {}) },
-    rules: FISSION_ACTION_RULES,
-  })
+    { ...FISSION_FAMILY, composer: { ...FISSION_FAMILY.composer, afterAnswer: (id) => void navigateTo(fissionAnswerPage(id)).catch(() => {}) } },
+  )
   const { mode, record, question, story, unlocked, answers } = detail
 
   const controls = computed(() => fissionControls(mode.value, record.value, { id: detail.viewerId.value, following: detail.followingAuthor.value }))
-  const rewardLine = computed(() => fissionRewardLine(question.value, detail.pinnedId.value))
+  const rewardLine = computed(() => fissionRewardLine(question.value))
   /** The bar shows once the record is in, its author not banned, and a paid story bought. */
   const showBar = computed(() => !!record.value && !detail.firstLoadCurtain.value && !controls.value.banned && (mode.value === 1 || !Number(story.value?.storyPrice) || unlocked.value))
   const showPurchaseBar = computed(() => mode.value === 2 && !!story.value && !detail.firstLoadCurtain.value && !unlocked.value && Number(story.value.storyPrice) > 0)

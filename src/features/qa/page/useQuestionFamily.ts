@@ -1,140 +1,70 @@
-// The family set up over the question detail's state: useQuestionDetail, the
-// page context it provides, and the paid and content actions, comments, clip
-// player and composer sharing it. The question detail takes the defaults; the
-// fission page sets its own options.
+// The family set up over the question detail's state: useQuestionDetail and
+// the family's composables sharing its page context. The question detail takes
+// the defaults; the fission page brings its own differences.
 import { computed } from 'vue'
 import { isOn } from '@/service/flags'
 import type { Answer, StoryComment } from '@/service/records'
-import type { QaActionRules } from '../actions/useQaActions'
-import { contentAndCommentActions } from '../actions/familyActions'
-import { useComments } from '../comments/useComments'
-import { composerHost, useComposer, type ComposerOptions } from '../composer/useComposer'
-import { useContentActions, type ContentActionOptions } from '../contentActions/useContentActions'
-import { createDetailContext, provideDetailContext, wireActions } from '../detailContext'
-import { usePaidActions, type PaidOptions, type PaidStep } from '../paidActions/usePaidActions'
-import { useAnswerClipPlayer } from '../voice/useAnswerClipPlayer'
+import type { PaidStep } from '../paidActions/usePaidActions'
+import { QUESTION_DETAIL_ROW } from '../rows/rowLook'
+import { useFamily, type FamilyDifferences } from './useFamily'
 import { useQuestionDetail, type QuestionDetail, type QuestionDetailOptions } from './useQuestionDetail'
 
 export interface QuestionFamilyOptions {
   detail?: QuestionDetailOptions
-  /** The head's topic row opens topics and folds; off, its steps do nothing. */
+  /** The head's topic row opens topics and folds; off, the page's head has none. */
   topicRow?: boolean
   /** What follows a paid step; by default the page's full reload. */
   paidRefresh?: (detail: QuestionDetail, after: PaidStep) => Promise<unknown>
-  paid?: PaidOptions
-  content?: ContentActionOptions
-  /** The item menu's edit opens the composer on the answer; off, it does nothing. */
+  /** The item menu's edit opens the composer on the answer; off, the menu offers no edit that acts. */
   editAnswers?: boolean
-  composer?: ComposerOptions
-  rules?: QaActionRules
+  /** Whether an answer is locked for the viewer; the question detail's locked best answer unless the page says otherwise. */
+  isLocked?: (item: unknown, detail: QuestionDetail) => boolean
 }
 
-export function useQuestionFamily(o: QuestionFamilyOptions = {}) {
+export function useQuestionFamily(o: QuestionFamilyOptions = {}, differences: FamilyDifferences = { row: QUESTION_DETAIL_ROW }) {
   const detail = useQuestionDetail(o.detail)
   const { mode, record, question, story, unlocked, answers } = detail
-  // The family's page context: the rows, the head and the bars call its actions.
-  const ctx = provideDetailContext(
-    createDetailContext({
-      viewerId: detail.viewerId,
-      userAuth: detail.userAuth,
-      record,
-      unlocked,
-      busy: detail.busy,
-      pullDown: { disable: detail.disablePullRefresh, enable: detail.enablePullRefresh },
-      reloadDetail: () => detail.reloadDetail(),
-      reloadList: () => detail.list.value.reload(),
-      goBack: detail.goBack,
-      isLocked: detail.isLocked,
-      requireLogin: detail.requireLogin,
-      previewPictures: detail.previewPictures,
-      openAnswerDetail: detail.openAnswerDetail,
-      playback: detail.playback,
-      topicRow:
-        o.topicRow === false
-          ? { open: () => {}, toggle: () => {}, setMeasurer: () => {} }
-          : { open: detail.openTopic, toggle: detail.toggleTopicRow, setMeasurer: detail.setTopicRowMeasurer },
-    }),
-  )
-
   const paidRefresh = o.paidRefresh
-  const paid = usePaidActions(
+  const family = useFamily(
     {
-      question,
-      story,
-      unlocked,
-      loadedOnce: detail.loadedOnce,
-      viewerId: detail.viewerId,
-      userAuth: detail.userAuth,
-      tipPresets: detail.tipPresets,
-      // The comments popup's answer stays outside the reload; a tip marks it there.
-      openAnswer: computed(() => answerComments.openAnswer.value),
-      refresh: paidRefresh ? (after) => paidRefresh(detail, after) : () => detail.reloadDetail(),
-    },
-    o.paid,
-  )
-  // Likes, collects, follows, menus, reports, deletions and shares; the comments of answers.
-  const content = useContentActions(
-    {
+      context: {
+        viewerId: detail.viewerId,
+        userAuth: detail.userAuth,
+        record,
+        unlocked,
+        busy: detail.busy,
+        pullDown: { disable: detail.disablePullRefresh, enable: detail.enablePullRefresh },
+        reloadDetail: () => detail.reloadDetail(),
+        reloadList: () => detail.list.value.reload(),
+        goBack: detail.goBack,
+        isLocked: o.isLocked ? (item) => o.isLocked!(item, detail) : detail.isLocked,
+        requireLogin: detail.requireLogin,
+        previewPictures: detail.previewPictures,
+        openAnswerDetail: detail.openAnswerDetail,
+        playback: detail.playback,
+        topicRow: o.topicRow === false ? undefined : { open: detail.openTopic, toggle: detail.toggleTopicRow, setMeasurer: detail.setTopicRowMeasurer },
+      },
       mode,
       record,
+      question,
       questionId: detail.questionId,
-      viewerId: detail.viewerId,
-      userAuth: detail.userAuth,
-      unlocked,
-      followingAuthor: detail.followingAuthor,
-      followRecord: detail.followRecord,
-      reloadDetail: () => detail.reloadDetail(),
+      answers: answers.items,
       reloadAnswers: () => answers.reload(),
-      editAnswer: o.editAnswers === false ? () => {} : (a) => actions.openComposer('wz', a),
-      goBack: detail.goBack,
-      disablePullRefresh: detail.disablePullRefresh,
-      enablePullRefresh: detail.enablePullRefresh,
-    },
-    o.content,
-  )
-  const answerComments = useComments({
-    mode,
-    record,
-    viewerId: detail.viewerId,
-    unlocked,
-    busy: detail.busy,
-    answers: answers.items,
-    reloadDetail: () => detail.reloadDetail(),
-    reloadAnswers: () => answers.reload(),
-    openComposer: (kind, item) => actions.openComposer(kind, item),
-    sheet: content.sheet,
-  })
-  // Answers, comments and replies are written in the composer; answers' clips play one at a time.
-  const clipPlayer = useAnswerClipPlayer(detail.playback)
-  const composer = useComposer(
-    composerHost(ctx, {
-      questionId: detail.questionId,
-      isStory: () => mode.value === 2,
-      question: () => question.value,
-      storyDeleted: () => isOn(story.value?.deleted),
-      draft: detail.draft,
-      keyboardOffset: detail.keyboardOffset,
       loadedOnce: detail.loadedOnce,
-      stopAnswerClips: clipPlayer.stopAnswerClips,
-      postComment: (p) => answerComments.submitComment(composer.commentHandle(p)),
-      postReply: (p) => answerComments.submitReply(composer.commentHandle(p)),
-    }),
-    o.composer,
-  )
-  const actions = wireActions(
-    ctx,
-    {
-      ...paid.actions,
-      ...contentAndCommentActions(content, answerComments, mode),
-      openComposer: composer.openComposer,
-      toggleAnswerClip: clipPlayer.toggleAnswerClip,
+      tipPresets: detail.tipPresets,
+      follows: { followingAuthor: detail.followingAuthor, followRecord: detail.followRecord },
+      keyboardOffset: detail.keyboardOffset,
+      draft: detail.draft,
+      stories: { story, unlocked, deleted: () => isOn(story.value?.deleted) },
+      paidRefresh: paidRefresh ? (after) => paidRefresh(detail, after) : undefined,
+      editAnswer: o.editAnswers === false ? undefined : 'composer',
     },
-    o.rules,
+    differences,
   )
 
   // A question page lists answers; a story page, comments.
   const answerRows = computed<Answer[]>(() => (mode.value === 1 ? answers.items.value : []))
   const commentRows = computed<StoryComment[]>(() => (mode.value === 2 ? detail.comments.items.value : []))
 
-  return { detail, ctx, actions, paid, content, answerComments, composer, answerRows, commentRows }
+  return { detail, ...family, answerRows, commentRows }
 }

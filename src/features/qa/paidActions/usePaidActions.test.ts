@@ -112,8 +112,7 @@ async function openPage(viewer: string, record: { questionId?: string; storyId?:
     setup() {
       paid = usePaidActions({
         question,
-        story,
-        unlocked,
+        stories: { story, unlocked },
         loadedOnce,
         viewerId: ref(viewer),
         userAuth: ref(svc.db.users.get(viewer) as unknown as MemberUser),

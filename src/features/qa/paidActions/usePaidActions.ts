@@ -46,10 +46,8 @@ export type PaidStep = 'onlook' | 'tip' | 'story' | 'bestAnswer'
 export interface PaidActionsHost {
   /** The question of a question page; null on a story page. */
   question: Readonly<Ref<Question | null>>
-  /** The story of a story page; null on a question page. */
-  story: Readonly<Ref<Story | null>>
-  /** The page shows the story whole. */
-  unlocked: Ref<boolean>
+  /** A page that shows stories: the story (null on a question page) and whether it shows whole. */
+  stories?: { story: Readonly<Ref<Story | null>>; unlocked: Ref<boolean> }
   /** Set before a story payment, so coming back from the sheet reloads only the list. */
   loadedOnce: Ref<boolean>
   viewerId: Readonly<Ref<string>>
@@ -109,6 +107,8 @@ export interface PaidOptions {
   tipNoticePage?: (answer: Answer) => string
   /** Modals whose "确认" acts at once instead of after the last tap of a burst. */
   confirmAtOnce?: readonly PaidModalKind[]
+  /** The tip popup's line above the presets. */
+  tipHeading?: string
 }
 
 /** Pay first: the waits between a bought onlook or story and the reload. */
@@ -321,13 +321,13 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
 
   // --- story purchase ------------------------------------------------------------------------
   function askStoryPurchase(price: Yuan | null | undefined): void {
-    if (host.unlocked.value) return
+    if (!host.stories || host.stories.unlocked.value) return
     storyPrice.value = price
     modalKind.value = 'story'
   }
 
   async function payFirstStory(price: Yuan): Promise<void> {
-    const story = host.story.value
+    const story = host.stories?.story.value
     if (!story) return
     host.loadedOnce.value = true
     if ((await payFirst(price)) !== 'paid') return
@@ -336,7 +336,7 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
     } catch {
       return
     }
-    host.unlocked.value = true
+    if (host.stories) host.stories.unlocked.value = true
     showLoading({ title: PAY_FIRST_TEXTS.wait, mask: true })
     timers.later(PAY_FIRST_STORY_RELOAD_MS, () => {
       closeModal()
@@ -345,7 +345,7 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
   }
 
   async function buyStory(): Promise<void> {
-    const story = host.story.value
+    const story = host.stories?.story.value
     if (!story) return
     const price = storyPrice.value ?? story.storyPrice
     if (paidOptions.payFirst) return payFirstStory(price ?? 0)
@@ -368,7 +368,7 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
       onPaid: () => {
         hideLoading()
         story.buyStoryCount = (Number(story.buyStoryCount) || 0) + 1
-        host.unlocked.value = true
+        if (host.stories) host.stories.unlocked.value = true
         host.refresh('story')
       },
       onGiveUp: () => host.refresh('story'),
@@ -479,6 +479,7 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
     tipTyped,
     tipAmount,
     tipPresets: host.tipPresets,
+    tipHeading: paidOptions.tipHeading ?? '打赏',
     // steps
     tapOnLookMask,
     checkOnLook,
