@@ -69,7 +69,7 @@ describe('private chat', () => {
     await talk.dispatchEvent('mousedown')
     await mp.getByText('松开 完成').waitFor()
     // The clip's length is what the microphone delivered: release once the recorder has taken two seconds of it.
-    await me.page.waitForFunction(() => (window as unknown as { qiroHeardSeconds: number }).qiroHeardSeconds >= 2, undefined, { timeout: 30000 })
+    await me.page.waitForFunction(() => (window as unknown as { qiroHeardSeconds: number }).qiroHeardSeconds >= 2, undefined, { polling: 100, timeout: 30000 })
     await screenshot(me.page, 'privateChat-recording')
     await talk.dispatchEvent('mouseup')
     await mp.locator('.chat__clip').waitFor({ timeout: 10000 })
