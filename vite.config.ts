@@ -27,7 +27,9 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['src/testing/afterFile.ts'],
+    setupFiles: ['src/testing/afterFile.ts', 'src/testing/vueWarnings.ts'],
+    // What passing tests log on purpose (refused requests, printed SMS codes) stays out of the run's output.
+    silent: 'passed-only',
     restoreMocks: true,
     // Each worker holds a page runtime and a stand-in; half the cores keeps memory in bounds on shared machines.
     maxWorkers: '50%',

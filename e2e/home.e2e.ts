@@ -38,6 +38,10 @@ describe('home page', () => {
     await expect.poll(() => home(page).locator('.discover__topic').count()).toBe(14)
     await page.waitForTimeout(400)
     await screenshot(page, 'home-discover')
+    // The weekly PK's question comes as HTML: its card shows the words only.
+    const pkText = (await cards.filter({ hasText: '结婚以后，夫妻之间还应该 AA 制吗？' }).locator('.content').textContent())!
+    expect(pkText).toContain('这样不像一家人')
+    expect(pkText).not.toMatch(/<\/?(p|strong|img)\b/)
 
     await home(page).getByText('最新问答', { exact: true }).click()
     await expect.poll(() => cards.count()).toBe(10)

@@ -36,7 +36,7 @@ describe('my tab', () => {
     await page.goto(`${baseUrl()}/#/pages/my/my`)
     const my = visible(page)
     await expect.poll(() => my.locator('.my-tab__nickname').textContent()).toBe('晚星')
-    expect(await my.locator('.my-tab__counter b').allTextContents()).toEqual(['12', '36', '8', '5'])
+    expect(await my.locator('.my-tab__counter b').allTextContents()).toEqual(['3', '36', '3', '5'])
     expect(await my.locator('[data-test="visitors"]').textContent()).toBe('新访客：3')
     await expect.poll(() => my.locator('[data-test="points"]').textContent()).toBe('我的积分：120')
     expect(await my.locator('.my-tab__tab').allTextContents()).toEqual(['问题', '回答', '赞', '关注', '旁观'])

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { baseUrl, openPhone, screenshot, useBrowser, visible } from './browser'
 import { control, sessionStore, testSession } from './session'
 
@@ -14,6 +15,27 @@ async function openAs(userId: string, hash: string) {
   const phone = await openPhone(browser(), { store: sessionStore(await testSession({ userId })) })
   await phone.page.goto(`${baseUrl()}/#/${hash}`)
   return phone
+}
+
+/**
+ * Counts the seconds of sound the recorder's capture node hands it, from the
+ * node's own messages, in `window.qiroHeardSeconds`.
+ */
+async function heardSeconds(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { qiroHeardSeconds: number; AudioWorkletNode: typeof AudioWorkletNode }
+    w.qiroHeardSeconds = 0
+    const Node = w.AudioWorkletNode
+    w.AudioWorkletNode = class extends Node {
+      constructor(...args: ConstructorParameters<typeof AudioWorkletNode>) {
+        super(...args)
+        const rate = this.context.sampleRate
+        this.port.addEventListener('message', (e: MessageEvent<Float32Array[][]>) => {
+          for (const block of e.data) w.qiroHeardSeconds += (block[0]?.length ?? 0) / rate
+        })
+      }
+    }
+  })
 }
 
 describe('private chat', () => {
@@ -37,6 +59,7 @@ describe('private chat', () => {
     expect(await hp.locator('.chat-msg').last().textContent()).toContain('周六晚上七点，老地方见')
 
     // A voice clip from the fake microphone.
+    await heardSeconds(me.page)
     await mp.locator('[data-control="mode"]').click()
     const talk = mp.locator('.chat__talk')
     await talk.dispatchEvent('mousedown')
@@ -45,8 +68,8 @@ describe('private chat', () => {
     // The first press may only have asked for the microphone.
     await talk.dispatchEvent('mousedown')
     await mp.getByText('松开 完成').waitFor()
-    // The clip's length is what the microphone delivered, which a busy machine stretches thin.
-    await me.page.waitForTimeout(4000)
+    // The clip's length is what the microphone delivered: release once the recorder has taken two seconds of it.
+    await me.page.waitForFunction(() => (window as unknown as { qiroHeardSeconds: number }).qiroHeardSeconds >= 2, undefined, { polling: 100, timeout: 30000 })
     await screenshot(me.page, 'privateChat-recording')
     await talk.dispatchEvent('mouseup')
     await mp.locator('.chat__clip').waitFor({ timeout: 10000 })

@@ -14,10 +14,10 @@ export interface Reply<T> {
 
 const json = { 'content-type': 'application/json' }
 
-/** A POST to the stand-in's service, signed with `token` when one is given. */
-export async function post<T = unknown>(path: string, body: unknown, token?: string): Promise<Reply<T>> {
+/** A POST to the stand-in's service (or the one at `base`), signed with `token` when one is given. */
+export async function post<T = unknown>(path: string, body: unknown, token?: string, base = baseUrl()): Promise<Reply<T>> {
   const headers: Record<string, string> = token ? { ...json, authorization: `Bearer ${token}` } : json
-  const res = await fetch(`${baseUrl()}/qiro${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
+  const res = await fetch(`${base}/qiro${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
   return (await res.json()) as Reply<T>
 }
 
@@ -28,9 +28,9 @@ export async function control<T>(name: string, body: unknown = {}): Promise<T> {
 }
 
 /** Logs `mobile` in as the login page does: a code sent by SMS, then the stand-in's test code. */
-export async function smsLogin(mobile: string): Promise<LoginResult> {
-  await post('/app-api/login/auth/send-sms-code-app', { mobile, scene: 1 })
-  const r = await post<LoginResult>('/app-api/login/auth/sms-login-app', { mobile, code: '123456', socialType: 34, socialCode: '1024', socialState: 's', clickId: '' })
+export async function smsLogin(mobile: string, base = baseUrl()): Promise<LoginResult> {
+  await post('/app-api/login/auth/send-sms-code-app', { mobile, scene: 1 }, undefined, base)
+  const r = await post<LoginResult>('/app-api/login/auth/sms-login-app', { mobile, code: '123456', socialType: 34, socialCode: '1024', socialState: 's', clickId: '' }, undefined, base)
   expect(r.code).toBe(0)
   return r.data
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, settled, useBrowser, visibleRoute } from './browser'
+import { openPhone, screenshot, settled, useBrowser, visibleRoute } from './browser'
 import { sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -11,6 +11,17 @@ const FAWN_MOBILE = '13700002401'
 const PENDING_MOBILE = '13700002403'
 
 const visible = (page: Page) => page.locator('.qiro-page:visible').last()
+
+// Streaks and calendars count days: these pages run against the stand-in whose
+// clock started at a fixed morning, and the browser's clock shows that morning.
+const clock = inject('fixedClock')
+
+async function openAt(mobile: string, path: string): Promise<Awaited<ReturnType<typeof openPhone>>> {
+  const phone = await openPhone(browser(), { store: sessionStore(await smsLogin(mobile, clock.baseUrl)) })
+  await phone.page.clock.setFixedTime(clock.at)
+  await phone.page.goto(`${clock.baseUrl}/#/${path}`)
+  return phone
+}
 
 /** A finger swiping the level cards to the left. */
 async function swipeLeft(page: Page, y: number): Promise<void> {
@@ -24,8 +35,7 @@ async function swipeLeft(page: Page, y: number): Promise<void> {
 
 describe('task centre', () => {
   it('opens from the home icon, signs in, and leads to the levels page and the ledger', async () => {
-    const { page, context } = await openPhone(browser(), { store: sessionStore(await smsLogin(FAWN_MOBILE)) })
-    await page.goto(`${baseUrl()}/#/pages/index/index`)
+    const { page, context } = await openAt(FAWN_MOBILE, 'pages/index/index')
     await page.getByLabel('签到').click()
     await expect.poll(() => visibleRoute(page)).toBe('tabBarA/home/taskpage')
     const points = visible(page).locator('.task__points-value')
@@ -63,8 +73,7 @@ describe('task centre', () => {
 
 describe('sign-in page', () => {
   it('opens by address with the streak and today’s signers, and steps the calendar back two months', async () => {
-    const { page, context } = await openPhone(browser(), { store: sessionStore(await smsLogin(PENDING_MOBILE)) })
-    await page.goto(`${baseUrl()}/#/tabBarD/signin/signin`)
+    const { page, context } = await openAt(PENDING_MOBILE, 'tabBarD/signin/signin')
     await expect.poll(() => visible(page).locator('.signin__streak-days').textContent()).toBe('已连续签到 10天')
     expect(await visible(page).locator('.signin__button').textContent()).toBe('已签到')
     await expect.poll(() => visible(page).locator('.signin__row').count()).toBeGreaterThan(2)
@@ -73,7 +82,7 @@ describe('sign-in page', () => {
     await screenshot(page, 'signin')
 
     const title = visible(page).locator('.calendar__title')
-    const now = new Date()
+    const now = new Date(clock.at)
     const back = (n: number) => {
       const d = new Date(now.getFullYear(), now.getMonth() - n, 1)
       return `${d.getFullYear()}年${d.getMonth() + 1}月`

@@ -11,15 +11,30 @@ export interface StandInSettings {
   testMode: boolean
   host: string
   port: number
+  /** Test mode only: the instant (ms) the stand-in's clock starts at; it runs on from there. */
+  clockStart?: number
 }
 
-/** The settings of this process: `QIRO_TEST=1` for tests, `HOST` to listen wider than this machine. */
+/**
+ * The settings of this process: `QIRO_TEST=1` for tests, `HOST` to listen wider
+ * than this machine, and in test mode `QIRO_TEST_CLOCK` (ms) for a run whose
+ * dates must not follow the wall clock.
+ */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandInSettings {
+  const testMode = env.QIRO_TEST === '1'
+  const clock = Number(env.QIRO_TEST_CLOCK)
   return {
-    testMode: env.QIRO_TEST === '1',
+    testMode,
     host: env.HOST || '127.0.0.1',
     port: Number(env.PORT || 5180),
+    ...(testMode && env.QIRO_TEST_CLOCK && Number.isFinite(clock) ? { clockStart: clock } : {}),
   }
+}
+
+/** A clock that starts at `start` and runs on with the machine's. */
+export function clockFrom(start: number, wall: () => number = Date.now): () => number {
+  const offset = start - wall()
+  return () => wall() + offset
 }
 
 export const limits = {

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { createService, DroppedConnection } from './app'
 import type { HttpBindings, Http2Bindings } from '@hono/node-server'
-import { PREFIX, settingsFromEnv } from './config'
+import { clockFrom, PREFIX, settingsFromEnv } from './config'
 import { mountStatic } from './static'
 import { attachSockets } from './sockets'
 import { contentSecurityPolicy, policySettingsFromEnv } from '../src/app/contentSecurityPolicy'
@@ -14,7 +14,8 @@ const settings = settingsFromEnv()
 // The same policy the build wrote into index.html, from the same VITE_… variables.
 const policy = contentSecurityPolicy(policySettingsFromEnv(process.env))
 
-const service = createService({ testMode: settings.testMode, mount: (app) => mountStatic(app, join(here, '..', 'dist'), join(here, '..', 'public'), policy) })
+const now = settings.clockStart === undefined ? undefined : clockFrom(settings.clockStart)
+const service = createService({ testMode: settings.testMode, now, mount: (app) => mountStatic(app, join(here, '..', 'dist'), join(here, '..', 'public'), policy) })
 
 async function handle(req: Request, env: HttpBindings | Http2Bindings): Promise<Response> {
   try {

@@ -10,7 +10,7 @@ export const membersArea: Area = (r, db) => {
     const id = str(ctx.query.userId)
     const user = db.users.get(id)
     if (!user) throw new ApiError(1002000000, '用户不存在')
-    const record = memberUserOf(user)
+    const record = memberUserOf(db, user)
     if (ctx.user?.id === user.id) return record
     for (const f of PRIVATE_FIELDS) delete record[f]
     return record

@@ -4,10 +4,12 @@
 import type { Db, SeedUser } from '../db'
 import { creditEarning } from '../store/ledger'
 import { ordersState } from '../store/orders'
+import { qaState } from '../store/qa'
+import { question } from './qa'
 import { memberDefaults } from './users'
 
 export const ACCOUNT_SEED = {
-  /** Level 3, `userCode` of nine digits, real name "3" rejected, professional "2" under review. */
+  /** Level 3, `userCode` of nine digits, real name "3" rejected (the name it sent is kept), professional "2" under review. */
   reviewed: '1800000000000004510',
   reviewedMobile: '13600004510',
   /** An unfinished order blocks closing. */
@@ -38,7 +40,7 @@ const member = (id: string, mobile: string, nickname: string, extra: Partial<See
 
 export function seedAccount(db: Db): void {
   for (const u of [
-    member(ACCOUNT_SEED.reviewed, ACCOUNT_SEED.reviewedMobile, '林间小鹿', { userRank: 3, userCode: '880045100', authenticationStatus: 3, specialtyAuthenticationStatus: 2 }),
+    member(ACCOUNT_SEED.reviewed, ACCOUNT_SEED.reviewedMobile, '林间小鹿', { userRank: 3, userCode: '880045100', authenticationStatus: 3, specialtyAuthenticationStatus: 2, realName: '林晓露' }),
     member(ACCOUNT_SEED.busy, ACCOUNT_SEED.busyMobile, '忙碌的答主', { userRank: 2, authenticationStatus: 4 }),
     member(ACCOUNT_SEED.leaving, ACCOUNT_SEED.leavingMobile, '将要离开', {}),
     member(ACCOUNT_SEED.saver, ACCOUNT_SEED.saverMobile, '攒钱的答主', { userRank: 2 }),
@@ -47,6 +49,21 @@ export function seedAccount(db: Db): void {
     db.users.set(u.id, u)
   }
   const now = db.now()
+  // The running one-to-one question the order below pays for.
+  qaState(db).questions.set(
+    '2100000000000004511',
+    question('2100000000000004511', '1800000000000000003', now - 3600000, {
+      title: '分开半年了还是放不下，该怎么办？',
+      content: '每天都会想起他，工作也静不下心。',
+      questionType: 1,
+      questionPrice: 10,
+      orderStatus: 1,
+      orderId: '2600000000000004511',
+      no: 'QO2600000000000004511',
+      answerUserId: ACCOUNT_SEED.busy,
+      answerUserName: '忙碌的答主',
+    }),
+  )
   ordersState(db).orders.push({
     orderId: '2600000000000004511',
     orderNo: 'QO2600000000000004511',

@@ -5,9 +5,9 @@
 // private; 晚晴 and 朝露, who look at the cards (晚晴 only end to end).
 import type { Db, SeedUser } from '../db'
 import { addSlot, setConfidePriceOf, startOfDay } from '../store/plans'
-import { pair, qaState } from '../store/qa'
+import { addFollow, pair, qaState } from '../store/qa'
 import { answerRow, question, story } from './qa'
-import { memberDefaults } from './users'
+import { memberDefaults, SEED_USER_IDS } from './users'
 
 const uid = (n: number) => `18000000000000051${String(n).padStart(2, '0')}`
 const qid = (n: number) => `21000000000000051${String(n).padStart(2, '0')}`
@@ -82,15 +82,13 @@ export function seedBusinessCard(db: Db): void {
       questionPrice: 25,
       briefIntroduction: CARD_INTRODUCTION,
       birthday: born,
-      countFans: 328,
       countPraise: 1024,
-      countAttention: 56,
       orderCount: 87,
       userCode: '880000510100001',
     }),
     member(2, '晚晴', { sex: 1 }),
     member(3, '阿青', { userRank: 1, questionPrice: 10, sex: 1 }),
-    member(4, '默默', { userRank: 2, onLookPrivacy: '1', fansPrivacy: '1', countFans: 12 }),
+    member(4, '默默', { userRank: 2, onLookPrivacy: '1', fansPrivacy: '1' }),
     member(5, '小满'),
     member(6, '朝露'),
   ]) {
@@ -98,6 +96,15 @@ export function seedBusinessCard(db: Db): void {
     db.users.set(m.id, structuredClone(m))
   }
   setConfidePriceOf(db, U.consultant, 35)
+  // The consultant's follow lists: three fans and two follows, none of them the members who look at the card.
+  for (const [from, to] of [
+    [SEED_USER_IDS.juzi, U.consultant],
+    [SEED_USER_IDS.shanyue, U.consultant],
+    [SEED_USER_IDS.xiangyang, U.consultant],
+    [U.consultant, SEED_USER_IDS.wanfeng],
+    [U.consultant, SEED_USER_IDS.momo],
+  ] as const)
+    addFollow(db, from, to).createTime = at(10)
   setConfidePriceOf(db, U.firstRank, 20)
   for (const [who, day, hour] of [
     [U.consultant, 1, 19],

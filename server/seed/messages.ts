@@ -2,6 +2,7 @@
 // notice of every kind (some read), conversations of every chat kind with
 // several members, one of them pinned, one deleted by her, one with 150 unread.
 import type { Db } from '../db'
+import { confideState } from '../store/confides'
 import { addNotice, addPrivateMessage, deleteConversationFor, setPinned } from '../store/messages'
 import { QA_SEED, QA_USER_IDS } from './qa'
 import { SEED_USER_IDS } from './users'
@@ -14,7 +15,7 @@ const U = { ...SEED_USER_IDS, ...QA_USER_IDS }
 
 /** Ids the tests and the demo walk-through refer to. */
 export const MESSAGE_SEED = {
-  /** A confide order of the notices (the confide pages come later). */
+  /** 晚风不识字's confide the notices speak of: nobody was chosen, so it was called off and can be published again. */
   confideId: '2800000000000000101',
   activityId: '2900000000000000101',
   /** Members 晚风不识字 chats with, by what the conversation shows. */
@@ -31,6 +32,27 @@ const nameOf = (db: Db, id: string) => String(db.users.get(id)?.nickname ?? '')
 
 function seedNotices(db: Db, now: number): void {
   const me = U.wanfeng
+  confideState(db).confides.set(MESSAGE_SEED.confideId, {
+    id: MESSAGE_SEED.confideId,
+    userId: me,
+    title: '工作压力大，想找人聊聊',
+    content: '最近项目一个接一个，下班回家也停不下来，想找个人说说话。',
+    priceFen: 2_000,
+    pictures: [],
+    labelIds: '204',
+    labelNameAll: '职场压力',
+    labelNames: ['职场压力'],
+    confideTimeBegin: now - 3 * DAY,
+    confideTimeEnd: now - 3 * DAY + 1_800_000,
+    confideType: '0',
+    status: 4,
+    anonymousFlag: 0,
+    templateStatus: 0,
+    confideApplyCount: 0,
+    buyUserId: null,
+    confideUserId: null,
+    createTime: now - 4 * DAY,
+  })
   const actor = (id: string) => ({ nickname: nameOf(db, id), avatar: avatarOf(db, id), answerCreateUserID: id })
   const long = { questionId: QA_SEED.longQuestion, questionTitle: '异地恋三年，最近总是因为小事吵架，还要坚持吗？', questionType: 0 }
   const story = { storyId: QA_SEED.paidStory, title: '学会提具体的请求，是我婚姻里最重要的一课' }

@@ -2,14 +2,16 @@
 // questions on the first page, onlooks both ways and points), and a member
 // with no onlook product, whose my tab has four tabs.
 import type { Db, SeedUser } from '../db'
-import { pair, qaState } from '../store/qa'
+import { addFollow, pair, qaState } from '../store/qa'
+import { recordVisit } from '../store/follows'
+import { ordersState } from '../store/orders'
 import { profileState } from '../store/profile'
 import { addPoints } from '../store/tasks'
 import { answerRow, question, story } from './qa'
-import { memberDefaults } from './users'
+import { memberDefaults, SEED_USER_IDS } from './users'
 
 export const PROFILE_USER_IDS = {
-  /** Rows in every tab, 3 new visitors, 120 points. */
+  /** Rows in every tab, 3 follows, 3 fans, 3 new visitors, 120 points. */
   owner: '1800000000000003001',
   /** Asks the owner one-to-one questions; no onlook product. */
   plain: '1800000000000003002',
@@ -61,10 +63,7 @@ export function seedProfile(db: Db): void {
       birthday: born(1996, 5, 20),
       userRank: 2,
       satisfactionScore: 4.5,
-      countVisitor: 3,
-      countFans: 12,
       countPraise: 36,
-      countAttention: 8,
       orderCount: 5,
       userCode: '66000030010001',
       areaName: '浙江省-杭州市-西湖区',
@@ -85,9 +84,13 @@ export function seedProfile(db: Db): void {
 
   // Ten one-to-one questions of the owner to the consultant, two of them closed, then two public ones.
   const statuses = [2, 5, 4, 3, 2, 5, 4, 2, 3, 4, 2]
-  statuses.forEach((status, i) =>
+  // Each was paid through an order of its own, which "我的订单" lists.
+  statuses.forEach((status, i) => {
+    const id = `21000000000030${String(20 + i)}`
+    const orderId = `26000000000030${String(20 + i)}`
+    ordersState(db).orders.push({ orderId, orderNo: `QO${orderId}`, userId: U.owner, sellerUserId: U.consultant, type: '2', businessId: id, priceFen: 1990, status, createTime: now - (i + 1) * DAY, payTime: now - (i + 1) * DAY + 60000 })
     put(
-      question(`21000000000030${String(20 + i)}`, U.owner, now - (i + 1) * DAY, {
+      question(id, U.owner, now - (i + 1) * DAY, {
         title: ['分手后总忍不住看他的动态', '和婆婆住在一起很压抑', '异地恋要不要坚持', '工作太忙没时间谈恋爱', '被朋友误会了怎么解释', '孩子不愿意和我说话', '怎么走出失恋', '相亲对象太沉默', '要不要原谅他的隐瞒', '父母总催婚', '一个人过年很孤单'][i],
         content: '想听听专业的建议。',
         questionType: 1,
@@ -95,9 +98,11 @@ export function seedProfile(db: Db): void {
         orderStatus: status,
         answerUserId: U.consultant,
         answerUserName: consultant.nickname,
+        orderId,
+        no: `QO${orderId}`,
       }),
-    ),
-  )
+    )
+  })
   put(question(S.ownOnLookQuestion, U.owner, old(1), { title: '结婚五年感觉没有激情了', content: '日子平淡得像白开水。', questionPrice: 20, orderStatus: 3, onLookOpenFlag: 1, onLookPublicFlag: 0, onLookPrice: 1.99, answerId: S.ownOnLookAnswer, answerUserId: U.consultant, answerUserName: consultant.nickname }))
   s.answers.set(S.ownOnLookAnswer, answerRow(S.ownOnLookAnswer, S.ownOnLookQuestion, U.consultant, old(1) + 3600000, { content: '平淡不是问题，问题是你们还愿不愿意一起找点新鲜事。', bestStatus: 1 }))
   s.answerUnlocks.add(pair(S.ownOnLookAnswer, U.onlooker))
@@ -133,4 +138,19 @@ export function seedProfile(db: Db): void {
 
   addPoints(db, U.owner, '每日签到', 20, now - 2 * DAY)
   addPoints(db, U.owner, '优质回答奖励', 100, now - 3 * DAY)
+
+  // The owner's relations: three follows, three fans (one of them both ways) and three visitors not yet seen.
+  const C = SEED_USER_IDS
+  for (const [from, to, hoursAgo] of [
+    [U.owner, U.consultant, 50],
+    [U.owner, C.wanfeng, 40],
+    [U.owner, C.shanyue, 30],
+    [U.consultant, U.owner, 48],
+    [U.plain, U.owner, 20],
+    [U.onlooker, U.owner, 10],
+  ] as const)
+    addFollow(db, from, to).createTime = now - hoursAgo * 3600000
+  recordVisit(db, U.owner, U.plain, now - 5 * 3600000)
+  recordVisit(db, U.owner, U.onlooker, now - 4 * 3600000)
+  recordVisit(db, U.owner, C.juzi, now - 3 * 3600000)
 }

@@ -1,6 +1,7 @@
 // Who opened whose member card, and the remarks members keep on the members
 // they follow (kept with the follow: ending it drops the remark).
 import { area, type Db } from '../db'
+import { qaState } from './qa'
 
 export interface VisitRow {
   /** The member whose card was opened. */
@@ -37,4 +38,20 @@ export function visitsOf(db: Db, ownerId: string): VisitRow[] {
   return followsState(db)
     .visits.filter((v) => v.ownerId === ownerId && v.time >= since)
     .sort((a, b) => b.time - a.time)
+}
+
+/**
+ * The counters a member record carries for its lists, counted from the lists
+ * themselves: fans and follows of members that exist, and the visits the
+ * member has not seen yet ("新访客").
+ */
+export function listCounters(db: Db, userId: string): { countFans: number; countAttention: number; countVisitor: number } {
+  let countFans = 0
+  let countAttention = 0
+  for (const f of qaState(db).follows.values()) {
+    if (f.attentionUserId === userId && db.users.has(f.userId)) countFans++
+    if (f.userId === userId && db.users.has(f.attentionUserId)) countAttention++
+  }
+  const countVisitor = visitsOf(db, userId).filter((v) => v.visitorFlag === 1 && db.users.has(v.visitorId)).length
+  return { countFans, countAttention, countVisitor }
 }

@@ -2,16 +2,17 @@
 import { randomBytes } from 'node:crypto'
 import { area, type Db, type SeedUser, type Session } from '../db'
 import { ApiError, str } from '../registry'
+import { listCounters } from './follows'
 
 /** Lifetime of an access token; tests expire tokens on purpose instead of waiting. */
 export const ACCESS_TOKEN_TTL_MS = 2 * 60 * 60 * 1000
 
 const token = () => randomBytes(16).toString('hex')
 
-/** The user record as the service sends it (`memberUserDO`, `getUser`). */
-export function memberUserOf(user: SeedUser): Record<string, unknown> {
+/** The user record as the service sends it (`memberUserDO`, `getUser`); its list counters are counted, never stored. */
+export function memberUserOf(db: Db, user: SeedUser): Record<string, unknown> {
   const { openid: _openid, ...rest } = user
-  return rest
+  return { ...rest, ...listCounters(db, user.id) }
 }
 
 export interface IssuedSession {
@@ -54,7 +55,7 @@ export function issueSession(db: Db, userId: string, loginId?: string): IssuedSe
     refreshToken: session.refreshToken,
     openid: str(user.openid) || `o-qiro-${user.id}`,
     userId: user.id,
-    memberUserDO: memberUserOf(user),
+    memberUserDO: memberUserOf(db, user),
   }
 }
 

@@ -138,4 +138,12 @@ describe('questionComponent', () => {
     expect(w.find('.title img').exists()).toBe(false)
     expect(w.find('.content b').exists()).toBe(false)
   })
+
+  it('shows the words of service HTML content, without its markup or pictures; the title stays literal', () => {
+    const w = render(feedRow({ title: '<b>AA</b> 制？', content: '<p>结婚一年</p><p>说这样<strong>不像一家人</strong></p><img src="/qiro/pictures/seed/qa/p2.png">' }))
+    expect(w.find('.content').text()).toBe('结婚一年\n说这样不像一家人')
+    expect(w.find('.content').element.children).toHaveLength(0)
+    expect(w.find('.title').text()).toBe('<b>AA</b> 制？')
+    expect(w.find('.pictures').exists()).toBe(false)
+  })
 })

@@ -93,7 +93,7 @@ describe('the header', () => {
 
   it('shows the counters, sex and age, the score and the folded introduction, and records the visit', async () => {
     await open()
-    expect(page().findAll('[data-counter] b').map((b) => b.text())).toEqual(['328', '1024', '56', '87'])
+    expect(page().findAll('[data-counter] b').map((b) => b.text())).toEqual(['3', '1024', '2', '87'])
     expect(text('[data-text="sex"]')).toMatch(/^女\s3[12]岁$/)
     expect(text('[data-text="score"]')).toBe('满意度:\u00a04.5')
     expect(has('[data-badge]')).toBe(true)

@@ -16,9 +16,9 @@ describe('the bounded picker', () => {
   })
 
   it('limits the time columns on the first and the last day only', () => {
-    expect(timeLimitsFor(['2026', '03', '01'], b)).toEqual({ minTime: '09:31', maxTime: '23:59' })
-    expect(timeLimitsFor(['2026', '03', '04'], b)).toEqual({ minTime: '00:00', maxTime: '23:59' })
-    expect(timeLimitsFor(['2026', '03', '08'], b)).toEqual({ minTime: '00:00', maxTime: '09:30' })
+    expect(timeLimitsFor(['2026', '03', '01'], b)).toEqual({ minTime: '09:31:00', maxTime: '23:59:59' })
+    expect(timeLimitsFor(['2026', '03', '04'], b)).toEqual({ minTime: '00:00:00', maxTime: '23:59:59' })
+    expect(timeLimitsFor(['2026', '03', '08'], b)).toEqual({ minTime: '00:00:00', maxTime: '09:30:00' })
   })
 
   it('reads its columns as local time, and ends on 1 January ten years on', () => {

@@ -39,12 +39,15 @@ export function momentOf(date: readonly string[], time: readonly string[]): numb
   return new Date(y, mo - 1, d, h, mi, 0, 0).getTime()
 }
 
-/** The time columns' limits on the chosen day: the bounds' own times on their own days. */
+/**
+ * The time columns' limits on the chosen day: the bounds' own times on their
+ * own days. The kit's time picker takes limits with seconds, whatever columns it shows.
+ */
 export function timeLimitsFor(date: readonly string[], b: TimeBounds): { minTime: string; maxTime: string } {
   const m = minuteBounds(b)
   const day = date.join('-')
   return {
-    minTime: dayjs(m.min).format('YYYY-MM-DD') === day ? dayjs(m.min).format('HH:mm') : '00:00',
-    maxTime: dayjs(m.max).format('YYYY-MM-DD') === day ? dayjs(m.max).format('HH:mm') : '23:59',
+    minTime: dayjs(m.min).format('YYYY-MM-DD') === day ? dayjs(m.min).format('HH:mm:ss') : '00:00:00',
+    maxTime: dayjs(m.max).format('YYYY-MM-DD') === day ? dayjs(m.max).format('HH:mm:ss') : '23:59:59',
   }
 }
