@@ -2,7 +2,7 @@
 // the listener's summary, the start control, the early-end prompt, finishing
 // the confide and the rating that goes into the chat as a card.
 import { reactive, ref, shallowRef, type Ref } from 'vue'
-import { chatHandles, logingIm } from '@/app/chatLogin'
+import { loggedInHandles, logingIm } from '@/app/chatLogin'
 import { CallKitCode } from '@/platform/call'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { log } from '@/platform/log'
@@ -53,7 +53,12 @@ export function useConfideCall(host: ConfideCallHost) {
     const s = confideStatus(c.status)
     active.value = s === 1 || s === 2
     if (!active.value) return
-    const { call: kit } = await chatHandles()
+    let kit
+    try {
+      kit = (await loggedInHandles()).call
+    } catch {
+      return
+    }
     call = new ConfideCall({ kit, me: host.myId, partner: host.partnerId.value, confide: c })
     call.listen()
   }
@@ -73,8 +78,9 @@ export function useConfideCall(host: ConfideCallHost) {
     }
     call.used = usedFromAccess(access)
     calling.value = true
-    const { call: kit } = await chatHandles()
-    const answer = await kit.call({ userID: host.partnerId.value, type: 'audio' }).catch(() => ({ code: CallKitCode.unreachable }))
+    const answer = await loggedInHandles()
+      .then(({ call: kit }) => kit.call({ userID: host.partnerId.value, type: 'audio' }))
+      .catch(() => ({ code: CallKitCode.unreachable }))
     if (answer.code === CallKitCode.ok) return
     log(`confide call refused by the kit: ${answer.code}`)
     // A refused call leaves nothing running: the start control comes back.

@@ -3,7 +3,7 @@
 // activity from his sheet. Loaded once at page load; reloaded only after an
 // accepted invitation and after the owner ends the activity.
 import { computed, ref } from 'vue'
-import { chatHandles } from '@/app/chatLogin'
+import { loggedInChat } from '@/app/chatLogin'
 import { CARD_PAGE, GROUP_CHAT_PAGE, INVITE_ACTIVITY_PAGE, MEMBER_MANAGE_PAGE, MUTE_MEMBERS_PAGE, MY_TAB_PAGE, pageAddress } from '@/app/routes'
 import {
   ANNOUNCEMENT_MAX,
@@ -108,8 +108,8 @@ export function useActivityDetail() {
 
   function apply(a: Activity): void {
     const groupId = String(a.groupId ?? '')
-    chatHandles()
-      .then((h) => h.chat.joinGroup(groupId))
+    loggedInChat()
+      .then((chat) => chat.joinGroup(groupId))
       .then(
         (outcome) => showToast({ title: JOIN_TOASTS[outcome] ?? APPLIED, icon: 'none' }),
         (e: unknown) => warn('group join failed', e),
@@ -220,9 +220,7 @@ export function useActivityDetail() {
   async function currentProfile(groupId: string): Promise<GroupProfile | null> {
     if (!groupId) return null
     try {
-      const { chat } = await chatHandles()
-      if (chat.loggedInUser() === null) return null
-      return await chat.getGroupProfile(groupId)
+      return await (await loggedInChat()).getGroupProfile(groupId)
     } catch (e) {
       warn('group profile not read', e)
       return null

@@ -5,7 +5,7 @@
 // Rejecting answers the user's chat-side application, which takes his
 // waiting record away.
 import { computed, ref, watch } from 'vue'
-import { chatHandles } from '@/app/chatLogin'
+import { loggedInChat } from '@/app/chatLogin'
 import { ACTIVITY_KEYS } from '@/features/activities/activityRules'
 import { byNickname } from '@/features/groups/groupRules'
 import { loadGroupMembers } from '@/features/groups/groupMembers'
@@ -80,7 +80,7 @@ export function useMemberManage() {
     const answer = await showModal({ title: '提示', content: '确定要拒绝该用户的入群申请吗？', showCancel: true })
     if (!answer.confirm) return
     try {
-      const { chat } = await chatHandles()
+      const chat = await loggedInChat()
       const application = (await chat.getGroupApplicationList()).find((a) => a.groupId === groupId && String(a.applicantId) === String(p.participantId))
       if (!application) throw new Error('no chat-side application of this user')
       await chat.handleGroupApplication(application, false)

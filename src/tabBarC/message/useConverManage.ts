@@ -4,7 +4,6 @@
 // succeeded: it waits for the answers (and never less than 1500 ms), else it
 // shows the chat layer's refusal; it reloads either way.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { chatHandles } from '@/app/chatLogin'
 import { MESSAGE_TAB_PAGE } from '@/app/routes'
 import {
   BATCH_TEXTS,
@@ -16,6 +15,7 @@ import {
   type BatchAction,
   type SelectionScreen,
 } from '@/features/groups/groupRules'
+import { useChatRoad } from '@/features/messages/useChatRoad'
 import { createTimerSet } from '@/features/shared/timerSet'
 import type { ChatClient } from '@/platform/chat'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/dialogs'
@@ -62,7 +62,8 @@ export function useConverManage() {
   const isOwner = computed(() => !!profile.value && myId !== '' && sameId(profile.value.ownerId, myId))
   const timers = createTimerSet()
   let chat: ChatClient | undefined
-  const client = async (): Promise<ChatClient> => (chat ??= (await chatHandles()).chat)
+  const road = useChatRoad(() => void reload())
+  const client = async (): Promise<ChatClient> => (chat ??= await road.client())
 
   function takeProfile(p: GroupProfile): void {
     profile.value = p
@@ -334,6 +335,9 @@ export function useConverManage() {
   return {
     groupId,
     profile,
+    title: computed(() => profile.value?.name ?? ''),
+    chatFailed: road.failed,
+    retryChat: road.retry,
     isOwner,
     all,
     admins,
