@@ -18,6 +18,7 @@ import { confideStatus } from '@/features/confides/roles'
 import { RATE_DONE, RATE_NO_SCORE, RATE_RATING, RATING_RULES_AGREEMENT, sendConfideRating } from '@/features/confides/rating'
 import { CHAT_KINDS } from './chatKinds'
 import { ConfideCall, dropCallListeners, FINISH_AFTER_MS, setCallSink, usedFromAccess } from './confideCall'
+import { holdInFlight } from '@/service/inFlight'
 
 export const WATCH_AFTER_MS = 800
 export const CHAT_RATING_MAX = 500
@@ -88,9 +89,9 @@ export function useConfideCall(host: ConfideCallHost) {
     if (answer.code === CallKitCode.notLoggedIn) void logingIm()
   }
 
-  function finishConfide(): void {
-    timers.later(FINISH_AFTER_MS, () => void finishNow())
-  }
+  const finishConfide = holdInFlight(async (): Promise<void> => {
+    if (await timers.wait(FINISH_AFTER_MS)) await finishNow()
+  })
 
   async function finishNow(): Promise<void> {
     prompt.value = false
@@ -110,7 +111,7 @@ export function useConfideCall(host: ConfideCallHost) {
     showToast({ title: KEEP_TALKING, icon: 'none' })
   }
 
-  function submitConfideRating(): void {
+  const submitConfideRating = holdInFlight(async (): Promise<void> => {
     if (!rating.score) {
       showToast({ title: RATE_NO_SCORE, icon: 'none' })
       return
@@ -120,8 +121,8 @@ export function useConfideCall(host: ConfideCallHost) {
       return
     }
     rating.open = false
-    timers.later(100, () => void rateNow())
-  }
+    if (await timers.wait(100)) await rateNow()
+  })
 
   async function rateNow(): Promise<void> {
     const c = record.value

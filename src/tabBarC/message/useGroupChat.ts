@@ -21,6 +21,7 @@ import { storage } from '@/platform/storage'
 import { sameId } from '@/service/ids'
 import type { GroupApplication, GroupMessage, GroupProfile } from '@/service/records'
 import { getUserAuth, STATUS_BAR_HEIGHT } from '@/service/session'
+import { holdInFlight } from '@/service/inFlight'
 
 export const SEND_AFTER_MS = 100
 export const SCROLL_AFTER_MS = 300
@@ -158,7 +159,7 @@ export function useGroupChat() {
     }
   }
 
-  async function answer(application: GroupApplication, approve: boolean): Promise<void> {
+  const answer = holdInFlight(async (application: GroupApplication, approve: boolean): Promise<void> => {
     try {
       await (await client()).handleGroupApplication(application, approve)
     } catch (e) {
@@ -166,7 +167,7 @@ export function useGroupChat() {
       return
     }
     await loadApplications()
-  }
+  }, (application) => application.applicationId)
 
   onLoad((q) => {
     stopKeyboard = onKeyboardHeightChange(({ height }) => {
