@@ -132,3 +132,34 @@ describe('the activity group chat', () => {
     await o.context.close()
   })
 })
+
+// After the others: opening the chat marks the owner's group read.
+describe('the chat login road', () => {
+  it('opened by its address in a fresh browser, the chat and its management log in to chat and show their content', async () => {
+    const o = await openAs(OWNER, CHAT)
+    const chat = visible(o.page)
+    await expect.poll(() => chat.locator('.group-msg').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await chat.locator('[data-control="more"]').waitFor({ timeout: 10000 })
+    await o.page.goto(`${baseUrl()}/#/tabBarC/message/converManage?id=${GROUP}`)
+    await o.page.reload()
+    const manage = visible(o.page)
+    await manage.locator('[data-item="name"]').waitFor({ timeout: 15000 })
+    await expect.poll(() => manage.locator('.van-nav-bar__title').textContent()).not.toBe('')
+    await o.context.close()
+  })
+
+  it.each([
+    ['the chat', CHAT],
+    ['its management', `tabBarC/message/converManage?id=${GROUP}`],
+  ])('%s with a failed chat login keeps its bar and offers a retry and a way back', async (_, hash) => {
+    const o = await openAs(OWNER, hash, { userSig: 'not-a-signature' })
+    const page = visible(o.page)
+    await page.locator('[data-state="chat-login-failed"]').waitFor({ timeout: 15000 })
+    expect(await page.locator('.van-nav-bar').count()).toBeGreaterThan(0)
+    await page.locator('[data-control="retry"]').click()
+    await page.locator('[data-state="chat-login-failed"]').waitFor({ timeout: 15000 })
+    await page.locator('[data-control="back"]').click()
+    await expect.poll(() => visibleRoute(o.page)).toBe('pages/index/index')
+    await o.context.close()
+  })
+})

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { chatClient, chatHandles, forgetCallInProgress, installChatHandles, logingIm, logoutChatAndCall } from './chatLogin'
+import { chatClient, chatHandles, ChatNotLoggedIn, forgetCallInProgress, installChatHandles, loggedInChat, logingIm, logoutChatAndCall } from './chatLogin'
 import { settings } from './config'
 import { createFakeCall, createFakeChat, type FakeCall, type FakeChat } from '@/platform/chat.fake'
 import { setLogSink } from '@/platform/log'
@@ -137,5 +137,39 @@ describe('start-up', () => {
     expect(a).toBe(b)
     expect(a.chat).toBe(chat)
     expect(chatClient()).toBe(chat)
+  })
+})
+
+describe('loggedInChat', () => {
+  it('logs the stored user in when no login held, and hands out the client once it holds', async () => {
+    loginAs('7')
+    installChatHandles({ chat, call })
+    expect(await loggedInChat()).toBe(chat)
+    expect(chat.loggedInUser()).toBe('7')
+    // Held: no second login.
+    await loggedInChat()
+    expect(chat.calls).toEqual(['login:7'])
+  })
+
+  it.each([
+    ['the login is refused', () => (chat.failWith = 70001)],
+    ['nobody is logged in to the app', () => storage.remove('userId')],
+  ])('rejects when %s, and a later call tries again', async (_, spoil) => {
+    loginAs('7')
+    installChatHandles({ chat, call })
+    spoil()
+    await expect(loggedInChat()).rejects.toBeInstanceOf(ChatNotLoggedIn)
+    chat.failWith = null
+    loginAs('7')
+    expect(await loggedInChat()).toBe(chat)
+  })
+
+  it('logs in again when the client still holds the user of an earlier session', async () => {
+    loginAs('7')
+    installChatHandles({ chat, call })
+    await loggedInChat()
+    loginAs('8')
+    await loggedInChat()
+    expect(chat.loggedInUser()).toBe('8')
   })
 })

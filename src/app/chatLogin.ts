@@ -124,13 +124,38 @@ async function loginStoredUser(h: ChatHandles): Promise<void> {
 // Logins run one after another: the foreground and the login hook often ask at once.
 let queue: Promise<void> = Promise.resolve()
 
+/** The chat client is not logged in as the stored user, even after a login was tried. */
+export class ChatNotLoggedIn extends Error {
+  constructor() {
+    super('chat client is not logged in')
+    this.name = 'ChatNotLoggedIn'
+  }
+}
+
+const loggedInAsMe = (chat: ChatClient): boolean => {
+  const me = getUserId()
+  const user = chat.loggedInUser()
+  return !!me && user !== null && sameId(user, me)
+}
+
 /**
- * The app's chat client once the logins asked for so far have ended: on a cold
- * start the kits are still loading when the first page shows.
+ * The app's chat and call handles once chat is logged in as the stored user: it waits for
+ * the logins asked for so far (on a cold start the kits are still loading when
+ * the first page shows), asks for one itself when none held, and rejects with
+ * `ChatNotLoggedIn` when that one failed too.
  */
-export async function loggedInChat(): Promise<ChatClient> {
+export async function loggedInHandles(): Promise<ChatHandles> {
   await queue
-  return (await chatHandles()).chat
+  const h = await chatHandles()
+  if (loggedInAsMe(h.chat)) return h
+  await logingIm(h)
+  if (!loggedInAsMe(h.chat)) throw new ChatNotLoggedIn()
+  return h
+}
+
+/** The chat client of `loggedInHandles`: the one road of the chat pages. */
+export async function loggedInChat(): Promise<ChatClient> {
+  return (await loggedInHandles()).chat
 }
 
 /** Logs the stored user in to chat and, on a new login, to the call kit (the app's own handles unless given). */

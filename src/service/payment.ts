@@ -14,6 +14,7 @@ import { yuanToFen } from './money'
 import type { Id, InnerOrder, OrderType, PaymentParameters, Yuan } from './records'
 import { CallStopped, isCallStopped, LOADING_TEXT } from './request'
 import { getUserId } from './session'
+import { holdInFlight } from './inFlight'
 
 export const CHANNEL_CODE = 'wx_app'
 export const CONFIRM_INTERVAL_MS = 5000
@@ -115,9 +116,10 @@ export interface PaymentConfirmation {
  * times, behind the masked "请稍候" view. Paid: the view closes and `onPaid`
  * runs with the paid row. Seventh unpaid read: the view closes and the delay
  * modal's "确认" runs `onGiveUp`. A failed read ends it (the client has said
- * why). The owner page's unload stops it.
+ * why). The owner page's unload stops it; reads without an owner go on
+ * (the app's), and show their view only while `viewer` is loaded.
  */
-export function pollPaymentConfirmation(no: string, onPaid: (row: InnerOrder) => void, onGiveUp: () => void, owner?: PaymentOwner): PaymentConfirmation {
+export function pollPaymentConfirmation(no: string, onPaid: (row: InnerOrder) => void, onGiveUp: () => void, owner?: PaymentOwner, viewer?: Pick<PageContext, 'unloaded'>): PaymentConfirmation {
   let count = 0
   let timer: ReturnType<typeof setTimeout> | undefined
   let ended = false
@@ -164,7 +166,7 @@ export function pollPaymentConfirmation(no: string, onPaid: (row: InnerOrder) =>
       return
     }
     // A slow read's shared view may have closed ours; the page stays masked.
-    showLoading({ title: PAYMENT_TEXTS.wait, mask: true })
+    if (!viewer?.unloaded) showLoading({ title: PAYMENT_TEXTS.wait, mask: true })
     timer = setTimeout(() => void read(), CONFIRM_INTERVAL_MS)
   }
 
@@ -194,7 +196,7 @@ export interface ConfirmationSteps {
   onGiveUp(): void
 }
 
-async function payAndConfirm(payOrderId: Id, no: string, steps: ConfirmationSteps & { cancelledToastMs?: number }, owner?: PaymentOwner): Promise<SaleOutcome> {
+async function payAndConfirm(payOrderId: Id, no: string, steps: ConfirmationSteps & { cancelledToastMs?: number }, owner?: PaymentOwner, viewer?: Pick<PageContext, 'unloaded'>): Promise<SaleOutcome> {
   try {
     await startPayment(payOrderId, no)
   } catch (e) {
@@ -202,7 +204,7 @@ async function payAndConfirm(payOrderId: Id, no: string, steps: ConfirmationStep
     showToast(steps.cancelledToastMs === undefined ? { title: PAYMENT_TEXTS.cancelled } : { title: PAYMENT_TEXTS.cancelled, duration: steps.cancelledToastMs })
     return 'cancelled'
   }
-  pollPaymentConfirmation(no, steps.onPaid, steps.onGiveUp, owner)
+  pollPaymentConfirmation(no, steps.onPaid, steps.onGiveUp, owner, viewer)
   return 'confirming'
 }
 
@@ -222,9 +224,11 @@ export interface Sale extends ConfirmationSteps {
 /**
  * The road of a sale after the page created its business order: a payment
  * order in fen for that number, the payment sheet, and the confirmation.
- * A tip or onlook without a number offers the unpaid order instead.
+ * A tip or onlook without a number offers the unpaid order instead. With
+ * `viewer` and no owner the confirmation is the app's: it outlives the page,
+ * whose view it masks only while the page is there.
  */
-export async function runSale(sale: Sale, owner?: PaymentOwner): Promise<SaleOutcome> {
+export async function runSale(sale: Sale, owner?: PaymentOwner, viewer?: Pick<PageContext, 'unloaded'>): Promise<SaleOutcome> {
   if (!sale.no) {
     if ((sale.kind === '3' || sale.kind === '8') && sale.answerId !== undefined) {
       void openPendingOrder(sale.kind, sale.answerId, owner)
@@ -243,7 +247,7 @@ export async function runSale(sale: Sale, owner?: PaymentOwner): Promise<SaleOut
     return 'failed'
   }
   if (payOrderId === undefined || payOrderId === null || payOrderId === '') return 'failed'
-  return payAndConfirm(payOrderId, sale.no, sale, owner)
+  return payAndConfirm(payOrderId, sale.no, sale, owner, viewer)
 }
 
 /**
@@ -337,9 +341,10 @@ export function usePaymentRoad() {
   const page = usePage()
   return {
     startPayment,
-    payFirst,
-    runSale: (sale: Sale) => runSale(sale, page),
-    continueUnpaidOrder: (order: { payOrderId: Id; no: string }, steps: ConfirmationSteps) => continueUnpaidOrder(order, steps, page),
+    // One payment of the page at a time: a second tap before the sheet answers pays nothing.
+    payFirst: holdInFlight(payFirst),
+    runSale: holdInFlight((sale: Sale) => runSale(sale, page)),
+    continueUnpaidOrder: holdInFlight((order: { payOrderId: Id; no: string }, steps: ConfirmationSteps) => continueUnpaidOrder(order, steps, page)),
     pollPaymentConfirmation: (no: string, onPaid: (row: InnerOrder) => void, onGiveUp: () => void) => pollPaymentConfirmation(no, onPaid, onGiveUp, page),
     openPendingOrder: (kind: '3' | '8', answerId: Id) => openPendingOrder(kind, answerId, page),
   }

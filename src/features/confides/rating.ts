@@ -30,8 +30,14 @@ export type RatedConfide = Pick<ConfideRequest, 'id' | 'userId' | 'confideUserId
 export async function sendConfideRating(c: RatedConfide, score: number, text: string): Promise<void> {
   const id = String(c.id)
   if (!scored.has(id)) {
-    await createSatisfactionScore({ satisfactionScore: score, userId: c.confideUserId ?? '', businessId: c.id, businessType: 2, orderId: c.orderId ?? '' })
+    // Marked before the score leaves: a rating sent meanwhile sends its evaluation alone.
     scored.add(id)
+    try {
+      await createSatisfactionScore({ satisfactionScore: score, userId: c.confideUserId ?? '', businessId: c.id, businessType: 2, orderId: c.orderId ?? '' })
+    } catch (e) {
+      scored.delete(id)
+      throw e
+    }
   }
   const evaluation: ConfideComment = {
     confideId: c.id,

@@ -31,6 +31,8 @@ beforeEach(async () => {
   forgetScores()
   kit = createFakeCall()
   installChatHandles({ chat: createFakeChat(), call: kit })
+  // The chat login of the stored user holds, as in the app.
+  storage.set('userSig', 'sig')
   await kit.login({ SDKAppID: 1, userID: U.juzi, userSig: '' })
 })
 

@@ -2,7 +2,7 @@
 // the listener's summary, the start control, the early-end prompt, finishing
 // the confide and the rating that goes into the chat as a card.
 import { reactive, ref, shallowRef, type Ref } from 'vue'
-import { chatHandles, logingIm } from '@/app/chatLogin'
+import { loggedInHandles, logingIm } from '@/app/chatLogin'
 import { CallKitCode } from '@/platform/call'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { log } from '@/platform/log'
@@ -18,6 +18,7 @@ import { confideStatus } from '@/features/confides/roles'
 import { RATE_DONE, RATE_NO_SCORE, RATE_RATING, RATING_RULES_AGREEMENT, sendConfideRating } from '@/features/confides/rating'
 import { CHAT_KINDS } from './chatKinds'
 import { ConfideCall, dropCallListeners, FINISH_AFTER_MS, setCallSink, usedFromAccess } from './confideCall'
+import { holdInFlight } from '@/service/inFlight'
 
 export const WATCH_AFTER_MS = 800
 export const CHAT_RATING_MAX = 500
@@ -53,7 +54,12 @@ export function useConfideCall(host: ConfideCallHost) {
     const s = confideStatus(c.status)
     active.value = s === 1 || s === 2
     if (!active.value) return
-    const { call: kit } = await chatHandles()
+    let kit
+    try {
+      kit = (await loggedInHandles()).call
+    } catch {
+      return
+    }
     call = new ConfideCall({ kit, me: host.myId, partner: host.partnerId.value, confide: c })
     call.listen()
   }
@@ -73,8 +79,9 @@ export function useConfideCall(host: ConfideCallHost) {
     }
     call.used = usedFromAccess(access)
     calling.value = true
-    const { call: kit } = await chatHandles()
-    const answer = await kit.call({ userID: host.partnerId.value, type: 'audio' }).catch(() => ({ code: CallKitCode.unreachable }))
+    const answer = await loggedInHandles()
+      .then(({ call: kit }) => kit.call({ userID: host.partnerId.value, type: 'audio' }))
+      .catch(() => ({ code: CallKitCode.unreachable }))
     if (answer.code === CallKitCode.ok) return
     log(`confide call refused by the kit: ${answer.code}`)
     // A refused call leaves nothing running: the start control comes back.
@@ -82,9 +89,9 @@ export function useConfideCall(host: ConfideCallHost) {
     if (answer.code === CallKitCode.notLoggedIn) void logingIm()
   }
 
-  function finishConfide(): void {
-    timers.later(FINISH_AFTER_MS, () => void finishNow())
-  }
+  const finishConfide = holdInFlight(async (): Promise<void> => {
+    if (await timers.wait(FINISH_AFTER_MS)) await finishNow()
+  })
 
   async function finishNow(): Promise<void> {
     prompt.value = false
@@ -104,7 +111,7 @@ export function useConfideCall(host: ConfideCallHost) {
     showToast({ title: KEEP_TALKING, icon: 'none' })
   }
 
-  function submitConfideRating(): void {
+  const submitConfideRating = holdInFlight(async (): Promise<void> => {
     if (!rating.score) {
       showToast({ title: RATE_NO_SCORE, icon: 'none' })
       return
@@ -114,8 +121,8 @@ export function useConfideCall(host: ConfideCallHost) {
       return
     }
     rating.open = false
-    timers.later(100, () => void rateNow())
-  }
+    if (await timers.wait(100)) await rateNow()
+  })
 
   async function rateNow(): Promise<void> {
     const c = record.value

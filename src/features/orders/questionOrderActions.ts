@@ -11,6 +11,7 @@ import { getUserAuth } from '@/service/session'
 import { orderRefusedNotice, sendSubscriptionNotice } from '@/service/shared'
 import { HAND_OFF_KEYS } from './handOff'
 import { isOneToOne } from './questionOrderRows'
+import { holdInFlight } from '@/service/inFlight'
 
 export const QUESTION_ORDER_TEXTS = {
   cancelled: '取消成功',
@@ -25,19 +26,22 @@ export const QUESTION_ORDER_TOAST_MS = 2000
 export const questionOrderKind = (row: QuestionOrder): 1 | 2 => (isOneToOne(row) ? 2 : 1)
 
 /** "取消提问", without a dialog; resolves false when the service refused (the client has said why). */
-export async function cancelQuestionOrder(row: QuestionOrder): Promise<boolean> {
-  try {
-    await changeOrderStatus({ id: row.id, status: 4, type: questionOrderKind(row) })
-    return true
-  } catch {
-    return false
-  }
-}
+export const cancelQuestionOrder = holdInFlight(
+  async (row: QuestionOrder): Promise<boolean> => {
+    try {
+      await changeOrderStatus({ id: row.id, status: 4, type: questionOrderKind(row) })
+      return true
+    } catch {
+      return false
+    }
+  },
+  (row) => String(row.id),
+)
 
 export type RefuseOutcome = 'dropped' | 'failed' | 'refused'
 
 /** "拒绝订单" after its dialog; a refusal that went through tells the asker, a failed one only toasts. */
-export async function refuseQuestionOrder(row: QuestionOrder): Promise<RefuseOutcome> {
+export const refuseQuestionOrder = holdInFlight(async (row: QuestionOrder): Promise<RefuseOutcome> => {
   const answer = await showModal({ title: QUESTION_ORDER_TEXTS.refuseTitle, content: QUESTION_ORDER_TEXTS.refuseContent })
   if (!answer.confirm) return 'dropped'
   try {
@@ -48,7 +52,7 @@ export async function refuseQuestionOrder(row: QuestionOrder): Promise<RefuseOut
   }
   void sendSubscriptionNotice(orderRefusedNotice({ askerId: row.userId ?? '', consultantNickname: getUserAuth()?.nickname ?? '', title: row.title ?? '', questionId: row.questionId }))
   return 'refused'
-}
+}, (row) => String(row.id))
 
 /** "重新编辑": the publish hub on its question form, or the one-to-one form to the same consultant. */
 export function reEditQuestionOrder(row: QuestionOrder): void {

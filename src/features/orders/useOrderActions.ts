@@ -29,6 +29,7 @@ import { dialServicePhone } from '@/service/shared'
 import { getUserId } from '@/service/session'
 import { isOneToOneQuestion, kindBody, orderKindOf, orderStatusOf } from './orderCodes'
 import { HAND_OFF_KEYS, storeAskerHandOff, storeOnlookerHandOff } from './handOff'
+import { holdInFlight } from '@/service/inFlight'
 
 export const ORDER_ACTION_TEXTS = {
   cancelTitle: '确认取消',
@@ -204,7 +205,7 @@ export function useOrderActions(options: OrderActionsOptions) {
     changeStatus(order, 8, { title: ORDER_ACTION_TEXTS.deleteTitle, content: ORDER_ACTION_TEXTS.deleteContent, done: ORDER_ACTION_TEXTS.deleted })
 
   return {
-    continuePayment,
+    continuePayment: holdInFlight(continuePayment),
     askAgain,
     openAnswer,
     openBought,
@@ -215,8 +216,8 @@ export function useOrderActions(options: OrderActionsOptions) {
     openConsultant,
     openRefund,
     openWallet,
-    cancel,
-    remove,
+    cancel: holdInFlight(cancel),
+    remove: holdInFlight(remove),
     callService: () => dialServicePhone(),
   }
 }

@@ -9,6 +9,7 @@ import { hideLoading, showToast } from '@/platform/dialogs'
 import { sendFollowNotice } from '@/service/shared'
 import type { FollowRecord, FollowStatus, Id, RecommendedUser } from '@/service/records'
 import { isMe, ownId } from './member'
+import { holdInFlight } from '@/service/inFlight'
 
 export { isMe }
 
@@ -74,32 +75,41 @@ export function endFollowByUserId(userId: Id): EndFollowRequest {
 }
 
 /** Sends the request; resolves true on code 0. A refusal takes the mask down (the client has said why). */
-export async function endFollow(request: EndFollowRequest): Promise<boolean> {
-  try {
-    if (request.operation === 'unfollowUser') await unfollowUser(request.body)
-    else if (request.operation === 'deleteAttentionByOthers') await deleteAttentionByOthers(request.body)
-    else await deleteFansByOthers(request.body)
-  } catch {
-    hideLoading()
-    return false
-  }
-  return true
-}
+export const endFollow = holdInFlight(
+  async (request: EndFollowRequest): Promise<boolean> => {
+    try {
+      if (request.operation === 'unfollowUser') await unfollowUser(request.body)
+      else if (request.operation === 'deleteAttentionByOthers') await deleteAttentionByOthers(request.body)
+      else await deleteFansByOthers(request.body)
+    } catch {
+      hideLoading()
+      return false
+    }
+    return true
+  },
+  // One request per member at a time: a second tap before the answer sends nothing.
+  (request) => JSON.stringify(request),
+  false,
+)
 
 /**
  * Follows a member; `avatar` goes along only when given (the card pages and
  * the visitor list send none). Resolves true on code 0, with the mask still
  * up for the caller to close.
  */
-export async function followMember(attentionUserId: Id, avatar?: string | null): Promise<boolean> {
-  try {
-    await followUser(avatar === undefined ? { attentionUserId } : { attentionUserId, avatar })
-  } catch {
-    hideLoading()
-    return false
-  }
-  return true
-}
+export const followMember = holdInFlight(
+  async (attentionUserId: Id, avatar?: string | null): Promise<boolean> => {
+    try {
+      await followUser(avatar === undefined ? { attentionUserId } : { attentionUserId, avatar })
+    } catch {
+      hideLoading()
+      return false
+    }
+    return true
+  },
+  (attentionUserId) => String(attentionUserId),
+  false,
+)
 
 /** "已关注" for 1200 ms; it takes the mask's place. */
 export function toastFollowed(): void {

@@ -13,6 +13,7 @@ import { sameId } from '@/service/ids'
 import { MyCenterList, type Answer, type BusinessStatus, type Id, type MyCenterQuery, type MyContentRow, type PageResult } from '@/service/records'
 import { ownId } from './member'
 import { storeOnLookHandOff, storeOwnOrderHandOff, storeWherein } from './handoff'
+import { holdInFlight } from '@/service/inFlight'
 
 export type CacheKey = 'questions' | 'answers' | 'likedAnswers' | 'likedStories' | 'followed' | 'onLookMine' | 'onLookBought'
 
@@ -279,7 +280,7 @@ export function useMyContentTabs() {
   function closeOnLookSheet(): void {
     sheetRow.value = undefined
   }
-  async function chooseOnLook(): Promise<void> {
+  const chooseOnLook = holdInFlight(async (): Promise<void> => {
     const row = sheetRow.value
     if (!row) return
     sheetRow.value = undefined
@@ -292,7 +293,7 @@ export function useMyContentTabs() {
     row.onLookPublicFlag = closed ? 0 : 1
     list.items.value = [...list.items.value]
     showToast({ title: '修改成功', icon: 'none' })
-  }
+  })
 
   return {
     tabs,

@@ -7,6 +7,8 @@ import { onHide, onShow, onUnload, usePage } from '@/platform/navigation'
 export interface TimerSet {
   /** Runs `fn` after `ms`, unless cleared first. */
   later(ms: number, fn: () => void): void
+  /** `later` for a step that awaits: true after `ms`, false when cleared first. */
+  wait(ms: number): Promise<boolean>
   /**
    * A wait that puts its owner's own state back (a switch turned on again, a
    * measurement): `clear` only holds it, and `resume` starts it again, so it
@@ -24,6 +26,7 @@ export interface TimerSet {
 export function createTimerSet(): TimerSet {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const restoring = new Map<ReturnType<typeof setTimeout>, { ms: number; fn: () => void }>()
+  const waits = new Map<ReturnType<typeof setTimeout>, (ran: boolean) => void>()
   let held: Array<{ ms: number; fn: () => void }> = []
   function later(ms: number, fn: () => void): void {
     const t = setTimeout(() => {
@@ -31,6 +34,15 @@ export function createTimerSet(): TimerSet {
       fn()
     }, ms)
     timers.add(t)
+  }
+  function wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        waits.delete(t)
+        resolve(true)
+      }, ms)
+      waits.set(t, resolve)
+    })
   }
   function restore(ms: number, fn: () => void): void {
     const t = setTimeout(() => {
@@ -42,6 +54,11 @@ export function createTimerSet(): TimerSet {
   function clear(): void {
     for (const t of timers) clearTimeout(t)
     timers.clear()
+    for (const [t, resolve] of waits) {
+      clearTimeout(t)
+      resolve(false)
+    }
+    waits.clear()
     for (const [t, wait] of restoring) {
       clearTimeout(t)
       held.push(wait)
@@ -57,7 +74,7 @@ export function createTimerSet(): TimerSet {
     clear()
     held = []
   }
-  return { later, restore, clear, resume, dispose }
+  return { later, wait, restore, clear, resume, dispose }
 }
 
 /** A timer set that belongs to the page: held when it hides, resumed when it shows, dropped when it unloads. */

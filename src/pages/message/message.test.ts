@@ -42,6 +42,8 @@ beforeEach(() => {
   ;({ svc, dialogs } = startStandIn())
   chat = createFakeChat()
   installChatHandles({ chat, call: createFakeCall() })
+  // The chat login of the stored user holds, as in the app.
+  storage.set('userSig', 'sig')
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -32,6 +32,7 @@ import { UNREAD_EVENT, type TabBarHandle } from '@/components/customTabBar/tabBa
 import { chatUrl, conversationActions, conversationName, isPinned, isVisible, unreadOfConversations, type ConversationAction } from '@/features/messages/conversations'
 import { ANONYMOUS_NAME, CONFIDE_KINDS, ensureUserNotBanned, INVITE_KINDS, isUnread, openTarget, parseNotices, SYSTEM_KINDS, TAB_KINDS, tabTarget, type NoticeTabIndex } from '@/features/messages/notices'
 import { routeUnreadCounts } from '@/features/messages/unreadCounts'
+import { holdInFlight } from '@/service/inFlight'
 
 export const BADGE_AFTER_MARK_READ_MS = 200
 export const OPEN_AFTER_TAP_MS = 100
@@ -272,7 +273,7 @@ export function useMessageTab(bar: Ref<TabBarHandle | undefined>, openGuide: () 
     timers.later(OPEN_AFTER_TAP_MS, () => void loadPrivates())
   }
 
-  async function chooseAction(action: SheetAction): Promise<void> {
+  const chooseAction = holdInFlight(async (action: SheetAction): Promise<void> => {
     const row = remembered
     if (!row) return
     sheetOpen.value = false
@@ -301,7 +302,7 @@ export function useMessageTab(bar: Ref<TabBarHandle | undefined>, openGuide: () 
     } catch {
       // The client has reported it; the row stays as it was.
     }
-  }
+  })
 
   const openAvatarCard = useDebounced((n: ParsedNotice) => {
     const id = n.content.answerCreateUserID

@@ -14,6 +14,7 @@ import type { ConfideApplication, ConfideComment, ConfideComments, ConfideReques
 import { CONTENT_CHECK_EVENT } from '@/service/request'
 import { getUserAuth, getUserId } from '@/service/session'
 import { sendFollowNotice } from '@/service/shared'
+import { holdInFlight } from '@/service/inFlight'
 import { useDebounced } from '@/features/shared/debounce'
 import { usePageTimers } from '@/features/shared/timerSet'
 import { openMember } from '@/features/home/openMember'
@@ -245,13 +246,13 @@ export function useConfideDetail() {
     rating.open = true
   }
 
-  function confirmRating(): void {
+  const confirmRating = holdInFlight(async (): Promise<void> => {
     if (!rating.score) {
       showToast({ title: RATE_NO_SCORE, icon: 'none' })
       return
     }
-    timers.later(TEXT_READ_MS, () => void rateNow())
-  }
+    if (await timers.wait(TEXT_READ_MS)) await rateNow()
+  })
 
   async function rateNow(): Promise<void> {
     const c = confide.value
@@ -277,9 +278,9 @@ export function useConfideDetail() {
     reply.open = false
   }
 
-  function publishReply(): void {
-    timers.later(TEXT_READ_MS, () => void replyNow())
-  }
+  const publishReply = holdInFlight(async (): Promise<void> => {
+    if (await timers.wait(TEXT_READ_MS)) await replyNow()
+  })
 
   async function replyNow(): Promise<void> {
     const c = confide.value

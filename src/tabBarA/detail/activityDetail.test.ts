@@ -20,6 +20,8 @@ let chat: FakeChat
 beforeEach(() => {
   chat = createFakeChat()
   installChatHandles({ chat, call: createFakeCall() })
+  // The chat login of the stored user holds, as in the app.
+  storage.set('userSig', 'sig')
 })
 
 const path = (name: keyof typeof catalogue) => catalogue[name].path

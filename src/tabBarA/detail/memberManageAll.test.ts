@@ -20,6 +20,8 @@ let chat: FakeChat
 beforeEach(() => {
   chat = createFakeChat()
   installChatHandles({ chat, call: createFakeCall() })
+  // The chat login of the stored user holds, as in the app.
+  storage.set('userSig', 'sig')
 })
 const names = (name: keyof typeof catalogue) => catalogue[name].path
 const order = () => t.svc.calls.map((c) => c.path).filter((p) => p === names('addChatGroupMembers') || p === names('updateActivityParticipant'))

@@ -3,7 +3,7 @@
 // activity from his sheet. Loaded once at page load; reloaded only after an
 // accepted invitation and after the owner ends the activity.
 import { computed, ref } from 'vue'
-import { chatHandles } from '@/app/chatLogin'
+import { loggedInChat } from '@/app/chatLogin'
 import { CARD_PAGE, GROUP_CHAT_PAGE, INVITE_ACTIVITY_PAGE, MEMBER_MANAGE_PAGE, MUTE_MEMBERS_PAGE, MY_TAB_PAGE, pageAddress } from '@/app/routes'
 import {
   ANNOUNCEMENT_MAX,
@@ -34,6 +34,7 @@ import {
 } from '@/service/api'
 import { ParticipantStatus, type Activity, type FollowRecord, type GroupProfile, type JoinGroupOutcome } from '@/service/records'
 import { getUserId } from '@/service/session'
+import { holdInFlight } from '@/service/inFlight'
 
 const JOIN_TOASTS: Readonly<Record<JoinGroupOutcome, string>> = {
   waitingApproval: '您已申请加入群聊，正在等待群主审核',
@@ -106,21 +107,22 @@ export function useActivityDetail() {
 
   // --- the main buttons ---------------------------------------------------------
 
-  function apply(a: Activity): void {
+  const apply = holdInFlight(async (a: Activity): Promise<void> => {
     const groupId = String(a.groupId ?? '')
-    chatHandles()
-      .then((h) => h.chat.joinGroup(groupId))
+    const joined = loggedInChat()
+      .then((chat) => chat.joinGroup(groupId))
       .then(
         (outcome) => showToast({ title: JOIN_TOASTS[outcome] ?? APPLIED, icon: 'none' }),
         (e: unknown) => warn('group join failed', e),
       )
-    createActivityParticipant({ activityId: a.id, participantId: viewerId, groupId, status: ParticipantStatus.applied }).then(
+    const recorded = createActivityParticipant({ activityId: a.id, participantId: viewerId, groupId, status: ParticipantStatus.applied }).then(
       () => showToast({ title: APPLIED, icon: 'none' }),
       () => {},
     )
-  }
+    await Promise.all([joined, recorded])
+  })
 
-  async function accept(a: Activity): Promise<void> {
+  const accept = holdInFlight(async (a: Activity): Promise<void> => {
     const groupId = String(a.groupId ?? '')
     try {
       await addChatGroupMembers({ groupId, silence: 0, memberList: [{ memberAccount: viewerId }] })
@@ -136,7 +138,7 @@ export function useActivityDetail() {
       return
     }
     load()
-  }
+  })
 
   function enter(a: Activity): void {
     const refusal = enterRefusal(a.activityStatus)
@@ -150,7 +152,7 @@ export function useActivityDetail() {
   function tap(action: DetailAction): void {
     const a = activity.value
     if (!a) return
-    if (action === 'apply') apply(a)
+    if (action === 'apply') void apply(a)
     else if (action === 'accept') void accept(a)
     else if (action === 'enter') enter(a)
     else sheetVisible.value = true
@@ -220,16 +222,14 @@ export function useActivityDetail() {
   async function currentProfile(groupId: string): Promise<GroupProfile | null> {
     if (!groupId) return null
     try {
-      const { chat } = await chatHandles()
-      if (chat.loggedInUser() === null) return null
-      return await chat.getGroupProfile(groupId)
+      return await (await loggedInChat()).getGroupProfile(groupId)
     } catch (e) {
       warn('group profile not read', e)
       return null
     }
   }
 
-  async function submitNotice(): Promise<void> {
+  const submitNotice = holdInFlight(async (): Promise<void> => {
     const a = activity.value
     if (!a) return
     if (noticeText.value.trim() === '') {
@@ -248,9 +248,9 @@ export function useActivityDetail() {
     hideLoading()
     showToast({ title: '群公告设置成功', icon: 'success', duration: LONG_MS })
     closeNotice()
-  }
+  })
 
-  async function confirmEnd(): Promise<void> {
+  const confirmEnd = holdInFlight(async (): Promise<void> => {
     const answer = await showModal({ title: '提示', content: '确定要结束该活动吗？', showCancel: true })
     if (!answer.confirm) return
     const a = activity.value
@@ -268,7 +268,7 @@ export function useActivityDetail() {
       )
     }
     void loadActivity()
-  }
+  })
 
   // --- other taps -------------------------------------------------------------------
 

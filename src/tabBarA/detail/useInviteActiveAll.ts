@@ -15,6 +15,7 @@ import { createActivityParticipant, createInvitation, pageActivityInvitees } fro
 import { ParticipantStatus, type ActivityInvitee } from '@/service/records'
 import { getUserId } from '@/service/session'
 import { inviteKind } from '@/tabBarB/publish/useInviteAll'
+import { holdInFlight } from '@/service/inFlight'
 
 export const INVITEES_PAGE_SIZE = 100
 export const SEARCH_WAIT_MS = 300
@@ -84,7 +85,7 @@ export function useInviteActiveAll() {
     list.items.value = [...list.items.value]
   }
 
-  async function invite(row: ActivityInvitee): Promise<void> {
+  const invite = holdInFlight(async (row: ActivityInvitee): Promise<void> => {
     if (inviteButtonOf(row) !== 'invite') return
     setMark(row, true)
     const activityId = stored(ACTIVITY_KEYS.businessID)
@@ -102,7 +103,7 @@ export function useInviteActiveAll() {
       return
     }
     showToast({ title: '邀请成功', icon: 'none', duration: 1200 })
-  }
+  }, (row) => row.attentionUserId)
 
   return { title, rows: list.items, list, searchText, search, invite, buttonOf: inviteButtonOf, empty: computed(() => list.state.value === 'empty') }
 }

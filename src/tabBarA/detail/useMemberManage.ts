@@ -5,7 +5,7 @@
 // Rejecting answers the user's chat-side application, which takes his
 // waiting record away.
 import { computed, ref, watch } from 'vue'
-import { chatHandles } from '@/app/chatLogin'
+import { loggedInChat } from '@/app/chatLogin'
 import { ACTIVITY_KEYS } from '@/features/activities/activityRules'
 import { byNickname } from '@/features/groups/groupRules'
 import { loadGroupMembers } from '@/features/groups/groupMembers'
@@ -15,6 +15,7 @@ import { onShow, onUnload } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { addChatGroupMembers, pageActivityParticipants, updateActivityParticipant } from '@/service/api'
 import { ParticipantStatus, type ActivityParticipant, type GroupMemberInfo } from '@/service/records'
+import { holdInFlight } from '@/service/inFlight'
 
 export const WAITING_PAGE_SIZE = 50
 
@@ -60,7 +61,7 @@ export function useMemberManage() {
     if (searchText.value === '') void loadMembers()
   }
 
-  async function approveAll(rows: ActivityParticipant[], done: string, failed: string): Promise<void> {
+  const approveAll = holdInFlight(async (rows: ActivityParticipant[], done: string, failed: string): Promise<void> => {
     if (rows.length === 0) return
     try {
       await addChatGroupMembers({ groupId, silence: 0, memberList: rows.map((p) => ({ memberAccount: String(p.participantId) })) })
@@ -71,16 +72,16 @@ export function useMemberManage() {
     }
     showToast({ title: done, icon: 'success' })
     reload()
-  }
+  })
 
   const approve = (p: ActivityParticipant) => approveAll([p], '审核通过', '审核失败')
   const approveEveryone = () => approveAll([...waiting.value], '批量审核通过', '批量审核失败')
 
-  async function reject(p: ActivityParticipant): Promise<void> {
+  const reject = holdInFlight(async (p: ActivityParticipant): Promise<void> => {
     const answer = await showModal({ title: '提示', content: '确定要拒绝该用户的入群申请吗？', showCancel: true })
     if (!answer.confirm) return
     try {
-      const { chat } = await chatHandles()
+      const chat = await loggedInChat()
       const application = (await chat.getGroupApplicationList()).find((a) => a.groupId === groupId && String(a.applicantId) === String(p.participantId))
       if (!application) throw new Error('no chat-side application of this user')
       await chat.handleGroupApplication(application, false)
@@ -90,7 +91,7 @@ export function useMemberManage() {
     }
     showToast({ title: '已拒绝', icon: 'success' })
     waiting.value = waiting.value.filter((x) => String(x.participantId) !== String(p.participantId))
-  }
+  }, (p) => p.participantId)
 
   return { members, waiting, searchText, search, approve, approveEveryone, reject }
 }

@@ -12,6 +12,7 @@ import { storage } from '@/platform/storage'
 import { muteChatGroupMembers } from '@/service/api'
 import type { GroupMemberInfo } from '@/service/records'
 import { sendMuteNotice } from '@/service/shared'
+import { holdInFlight } from '@/service/inFlight'
 
 export interface MuteRow {
   userId: string
@@ -66,7 +67,7 @@ export function useStopTalkAll() {
     allRows.value = allRows.value.map((r) => (ids.includes(r.userId) ? { ...r, muted } : r))
   }
 
-  async function muteOne(row: MuteRow): Promise<void> {
+  const muteOne = holdInFlight(async (row: MuteRow): Promise<void> => {
     const muting = !row.muted
     try {
       await muteChatGroupMembers({ groupId, membersAccount: [row.userId], muteTime: muting ? SERVICE_MUTE_SECONDS : 0 })
@@ -77,9 +78,9 @@ export function useStopTalkAll() {
     mark([row.userId], muting)
     showToast({ title: muting ? '禁言成功' : '解除禁言成功', icon: 'success' })
     void sendMuteNotice(row.userId, muting)
-  }
+  }, (row) => row.userId)
 
-  async function muteSelected(): Promise<void> {
+  const muteSelected = holdInFlight(async (): Promise<void> => {
     const ids = [...selection.value]
     if (ids.length < 2) {
       showToast({ title: '请选择多个成员', icon: 'none' })
@@ -95,7 +96,7 @@ export function useStopTalkAll() {
     showToast({ title: '批量禁言成功', icon: 'success' })
     for (const id of ids) void sendMuteNotice(id, true)
     selection.value = []
-  }
+  })
 
   return { rows, selectable, selection, searchText, search, toggle, muteOne, muteSelected, isSelected: (r: MuteRow) => selection.value.includes(r.userId) }
 }

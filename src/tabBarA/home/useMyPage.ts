@@ -20,6 +20,7 @@ import { changeOrderStatus, getUserCenterInfo, pageMyQuestionOrders, pageRecentl
 import type { QuestionOrder } from '@/service/records'
 import { getUserId } from '@/service/session'
 import { countedEntries, type CountedEntry } from './gridEntries'
+import { holdInFlight } from '@/service/inFlight'
 
 export const RECENT_PAGE_SIZE = 30
 const CANCEL_TOAST_MS = 2000
@@ -117,7 +118,7 @@ export function useMyPage(props: HostedTabProps, events: MyPageEvents) {
 
   const openAllQuestions = () => navigateTo(`${MY_QUESTIONS_PAGE}?type=1`).catch(() => {})
 
-  async function cancelQuestion(q: QuestionOrder): Promise<void> {
+  const cancelQuestion = holdInFlight(async (q: QuestionOrder): Promise<void> => {
     try {
       await changeOrderStatus({ id: q.id, status: 4, type: isOneToOne(q) ? 2 : 1 })
     } catch {
@@ -125,7 +126,7 @@ export function useMyPage(props: HostedTabProps, events: MyPageEvents) {
     }
     showToast({ title: '取消成功', icon: 'none', duration: CANCEL_TOAST_MS })
     void loadQuestions()
-  }
+  }, (q) => q.id)
 
   function reEdit(q: QuestionOrder): void {
     const { keys, opens } = reEditHandOff(q)

@@ -14,6 +14,7 @@ import { ONE_TAP_LOGIN_PAGE, agreementPage, address } from '@/app/routes'
 import { countTodaySignIns, createSignIn, getContinuousSignInDays, getTodaySignInStatus, getUser, getUserPoint, listTaskStatus } from '@/service/api'
 import type { MemberTask, MemberUser, TaskType } from '@/service/records'
 import { getUserAuth, getUserId } from '@/service/session'
+import { holdInFlight } from '@/service/inFlight'
 
 export const SIGN_IN_POINT = 5
 export const POINTS_LEDGER_PAGE = address('tabBarD/function/pointsDetails')
@@ -114,10 +115,8 @@ export function useTaskPage(props: Pick<HostedTabProps, 'changenum'>, events: Ta
     void loadUser()
   }
 
-  let signing = false
-  async function signIn(): Promise<void> {
-    if (signedToday.value || signing) return
-    signing = true
+  const signIn = holdInFlight(async (): Promise<void> => {
+    if (signedToday.value) return
     try {
       const done = (await createSignIn({ userId, point: SIGN_IN_POINT })).data
       if (!done) return
@@ -129,10 +128,8 @@ export function useTaskPage(props: Pick<HostedTabProps, 'changenum'>, events: Ta
       void loadStreak()
     } catch {
       // The service client has reported the refusal.
-    } finally {
-      signing = false
     }
-  }
+  })
 
   function jump(task: MemberTask): void {
     runTaskJump(task.table_name, { ownPage: !page?.parent, jumprefresh: events.jumprefresh })

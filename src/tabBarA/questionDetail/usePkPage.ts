@@ -17,6 +17,7 @@ import { useAnswerDraft } from '@/features/qa/composer/useAnswerDraft'
 import { createClipPlayback } from '@/features/qa/detailContext'
 import { pkLocked } from './pkFamily'
 import { pinRow, UNLOAD_REMOVED_KEYS, type DetailMode, type DetailQuestion } from '@/features/qa/page/useQuestionDetail'
+import { holdInFlight } from '@/service/inFlight'
 
 export const PK_PAGE_SIZE = 10
 export const PK_NEXT_PAGE_DELAY_MS = 800
@@ -89,22 +90,19 @@ export function usePkPage() {
     }
   }
 
-  let voting = false
-  async function castPkVote(voteStatus: 0 | 1): Promise<void> {
-    // Before the PK has arrived, once voted, or while a vote is on its way: nothing.
+  // A second vote while one is on its way sends nothing.
+  const castPkVote = holdInFlight(async (voteStatus: 0 | 1): Promise<void> => {
+    // Before the PK has arrived or once voted: nothing.
     const current = pk.value
-    if (!current || voted.value || voting) return
-    voting = true
+    if (!current || voted.value) return
     try {
       await voteQuestionPk({ pkId: current.id, voteStatus, ...(viewerId.value ? { userId: viewerId.value } : {}) })
     } catch {
       return
-    } finally {
-      voting = false
     }
     showToast({ title: PK_TEXTS.voted, duration: 2000 })
     await loadPkState()
-  }
+  })
 
   /** The gate of the composer, the menu and the comments popup. */
   function requireVote(): boolean {

@@ -138,3 +138,23 @@ describe('filling', () => {
     expect((page().find('[data-field="title"] textarea').element as HTMLTextAreaElement).value).toContain('辞职')
   })
 })
+
+describe('the age box of the template', () => {
+  it('keeps a text of at most two digits, and the kept copy stores that text', async () => {
+    await t.open(ROUTE)
+    await tap('[data-control="use-template"]')
+    const box = () => q<HTMLInputElement>('[data-field="age"]')!
+    for (const [typed, kept] of [
+      ['3', '3'],
+      ['35', '35'],
+      ['356', '35'],
+    ]) {
+      await type('[data-field="age"]', typed)
+      expect(box().value).toBe(kept)
+    }
+    await leave()
+    t.dialogs.openModal()!.answer(true)
+    await settle()
+    expect(storage.get<Record<string, unknown>>('uestionDraft')!.age).toBe('35')
+  })
+})

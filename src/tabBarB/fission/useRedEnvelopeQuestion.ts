@@ -77,6 +77,9 @@ function storedEditId(): Id | undefined {
   return (typeof v === 'string' && v !== '') || typeof v === 'number' ? (v as Id) : undefined
 }
 
+/** What the age box keeps of its text: its digits, at most two of them. */
+const ageText = (typed: string): string => typed.replace(/\D/g, '').slice(0, RED_ENVELOPE_LIMITS.age)
+
 export function useRedEnvelopeQuestion() {
   const timers = usePageTimers()
   const f = reactive<QuestionFields>(emptyFields())
@@ -185,9 +188,14 @@ export function useRedEnvelopeQuestion() {
   const picturesLeft = computed(() => MAX_ATTACHED_PICTURES - pictures.list.value.length)
   const canAddPictures = computed(() => pictures.list.value.length < MAX_ATTACHED_PICTURES)
   const hasPictures = computed(() => pictures.list.value.length > 0)
-  /** A number input ignores maxlength: the age is cut to its length by hand. */
-  function cutAge(): void {
-    f.age = f.age.slice(0, RED_ENVELOPE_LIMITS.age)
+  /**
+   * The age box is a number box, which ignores maxlength and whose v-model
+   * would store a number: the age is kept as text of at most two digits.
+   */
+  function typeAge(e: Event): void {
+    const box = e.target as HTMLInputElement
+    f.age = ageText(box.value)
+    if (box.value !== f.age) box.value = f.age
   }
   function typeBounty(e: Event): void {
     bounty.type((e.target as HTMLInputElement).value)
@@ -202,7 +210,7 @@ export function useRedEnvelopeQuestion() {
     picturesLeft,
     canAddPictures,
     hasPictures,
-    cutAge,
+    typeAge,
     typeBounty,
     pictures,
     labels,

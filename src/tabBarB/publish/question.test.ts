@@ -267,6 +267,40 @@ describe('the topic sheet', () => {
     await t.settle(0)
     expect(findAll('.question-form__chips .topic-chips__chip').map((c) => c.text())).not.toContainEqual(expect.stringContaining('冷战期'))
   })
+
+  it('a press on ✓, a chip’s ×, a row or "完成" keeps the focus in the custom field, so the sheet stays under the finger', async () => {
+    t = await openPublish(HUB, { onTop: true })
+    await typeTitle('异地恋怎么沟通？')
+    await find('[data-control="topics"]').trigger('click')
+    await t.settle(0)
+    const input = document.querySelector('[data-field="custom-label"]') as HTMLInputElement
+    input.focus()
+    input.dispatchEvent(new Event('focus'))
+    input.value = '异地'
+    input.dispatchEvent(new Event('input'))
+    await t.settle(0)
+    const spacer = () => document.querySelector('.topic-sheet__keyboard')
+    expect(spacer()).not.toBeNull()
+    const press = (el: Element) => {
+      const e = new MouseEvent('mousedown', { bubbles: true, cancelable: true })
+      el.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    const confirm = document.querySelector('[data-control="custom-label"]') as HTMLElement
+    expect(press(confirm)).toBe(true)
+    confirm.click()
+    await t.settle(0)
+    const chips = () => [...document.querySelectorAll('.topic-sheet .topic-chips__chip')]
+    expect(chips().some((c) => c.textContent!.includes('异地'))).toBe(true)
+    for (const el of [chips()[0].querySelector('.topic-chips__remove')!, document.querySelector('.topic-sheet__row')!, document.querySelector('[data-control="topics-done"]')!]) {
+      expect(press(el)).toBe(true)
+    }
+    await t.settle(0)
+    expect(document.activeElement).toBe(input)
+    expect(spacer()).not.toBeNull()
+    // The field itself still takes its presses.
+    expect(press(input)).toBe(false)
+  })
 })
 
 describe('re-editing', () => {

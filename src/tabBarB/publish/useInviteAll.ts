@@ -11,6 +11,7 @@ import { storage } from '@/platform/storage'
 import { createInvitation, pageInvitableFollowings } from '@/service/api'
 import type { Id, InvitableFollowing, InviteBusinessType } from '@/service/records'
 import { getUserId } from '@/service/session'
+import { holdInFlight } from '@/service/inFlight'
 
 export const INVITE_PAGE_SIZE = 30
 export const CARD_TAP_DEBOUNCE_MS = 300
@@ -93,7 +94,7 @@ export function useInviteAll() {
     if (uninvited.value.length === 0) allInvited.value = true
   }
 
-  async function send(extra: { inviteeId: Id } | { inviteeIds: string }): Promise<boolean> {
+  const send = holdInFlight(async (extra: { inviteeId: Id } | { inviteeIds: string }): Promise<boolean> => {
     try {
       await createInvitation({ inviterId: getUserId(), businessId: businessId.value, businessType: kind.value.type, ...extra })
     } catch {
@@ -101,7 +102,7 @@ export function useInviteAll() {
     }
     showToast({ title: INVITE_TEXTS.done, duration: DONE_TOAST_MS })
     return true
-  }
+  }, undefined, false)
 
   async function inviteOne(row: InvitableFollowing): Promise<void> {
     if (isInvited(row)) {

@@ -119,6 +119,26 @@ describe('opening', () => {
   })
 })
 
+describe('asking again', () => {
+  it('reads the consultant’s current price, not the old order’s, and the question is accepted at it', async () => {
+    t = await openPublish(PAGE, {
+      onTop: true,
+      // The order hands over the price of its day; the consultant has raised it since.
+      store: { ...HANDED, price: 19.9, editID1V1: QA_SEED.oneToOne },
+      prepare: (svc) => {
+        svc.db.users.get(CONSULTANT)!.questionPrice = 39.9
+      },
+    })
+    await t.settle(0)
+    expect(find('[data-text="price"]').text()).toContain('39.9')
+    t.sheet.outcome = 'cancel'
+    await write('还是想再问一次？')
+    await askAndConfirm()
+    expect(t.calls(CREATE)[0].body.questionPrice).toBe(39.9)
+    expect(t.calls(RECHARGE)[0].body).toMatchObject({ payPrice: 3990 })
+  })
+})
+
 describe('anonymity and onlook', () => {
   it('any change of anonymity turns onlook off; onlook cannot be allowed while anonymous', async () => {
     await open()
@@ -216,6 +236,24 @@ describe('paying', () => {
     expect(value('title')).toBe('')
     expect(storage.get('mode')).toBeUndefined()
     expect(notices()).toHaveLength(0)
+  })
+
+  it('leaving the page during "请稍候" keeps the confirmation going: the notice still goes, and the mask goes with the page', async () => {
+    await open()
+    t!.sheet.outcome = 'success'
+    await write('离开页面也要通知吗？')
+    await askAndConfirm()
+    expect(t!.calls(READ)).toHaveLength(1)
+    await t!.nav.navigateBack()
+    await t!.settle(0)
+    expect(t!.dialogs.loadingShown).toBe(false)
+    const prepay = ordersState(t!.svc.db).prepays.get(t!.sheet.requests[0].orderInfo.prepayid)!
+    settlePayment(t!.svc.db, prepay.payOrderId)
+    await t!.settle(CONFIRM_INTERVAL_MS)
+    expect(t!.calls(READ)).toHaveLength(2)
+    expect(notices()).toHaveLength(1)
+    expect(notices()[0]).toMatchObject({ openid: CONSULTANT, templateId: '1' })
+    expect(t!.dialogs.loadingShown).toBe(false)
   })
 
   it('two questions in a row each get their own reads and a notice naming their own question', async () => {

@@ -19,6 +19,7 @@ import {
   type AskFields,
 } from '@/features/consultation/oneToOneAsk'
 import { templateFromStore } from '@/features/consultation/templateFields'
+import { getUser } from '@/features/profile/member'
 import { HAND_OFF } from '@/features/publish/handOffKeys'
 import { useDebounced } from '@/features/shared/debounce'
 import { goBack } from '@/features/shared/goBack'
@@ -32,6 +33,7 @@ import { runSale } from '@/service/payment'
 import type { Id } from '@/service/records'
 import { getUserAuth, getUserId } from '@/service/session'
 import { noticePage, paidRequestNotice, sendSubscriptionNotice } from '@/service/shared'
+import { holdInFlight } from '@/service/inFlight'
 
 /** Stored entries the card and the order pages hand over. */
 export const ASK_KEYS = { name: 'name', price: 'price', editID1V1: 'editID1V1' } as const
@@ -77,6 +79,10 @@ export function use1v1ask() {
     const earlier = storage.get<unknown>(ASK_KEYS.editID1V1)
     if (!copied && present(earlier)) {
       copied = true
+      // Asked again: the price the consultant asks now, as the card hands it over (the order's own may be out of date).
+      void getUser(consultantId.value).then((consultant) => {
+        if (consultant && present(consultant.questionPrice)) price.value = priceOf(consultant.questionPrice)
+      })
       getQuestion({ id: String(earlier) })
         .then((reply) => {
           if (reply.data) copyFrom(reply.data)
@@ -86,6 +92,8 @@ export function use1v1ask() {
   })
 
   onUnload(() => {
+    // A confirmation still reading goes on unseen.
+    hideLoading()
     storage.remove(ASK_KEYS.name)
     storage.remove(ASK_KEYS.price)
     storage.remove(ASK_KEYS.editID1V1)
@@ -142,7 +150,7 @@ export function use1v1ask() {
 
   const submit = useDebounced(() => timers.later(ASK_CHECK_DELAY_MS, () => void check()), CONSULT_SUBMIT_DEBOUNCE_MS)
 
-  async function create(): Promise<void> {
+  const create = holdInFlight(async (): Promise<void> => {
     reminderOpen.value = false
     showLoading({ title: CONSULT_WAIT_TEXT, mask: true })
     const asked = { title: f.title, anonymous: f.anonymous, price: price.value, consultantId: consultantId.value }
@@ -160,6 +168,7 @@ export function use1v1ask() {
     }
     const questionId = created.id
     storage.set(HAND_OFF.questionId, questionId)
+    // The confirmation is the app's, not the page's: leaving the page during "请稍候" still ends in the notice.
     await runSale(
       {
         kind: ONE_TO_ONE_ORDER_TYPE,
@@ -167,11 +176,14 @@ export function use1v1ask() {
         price: asked.price,
         // The notice names the question this payment paid, not the shared stored one a later question overwrites.
         onPaid: () => paid(questionId, asked),
-        onGiveUp: emptyForm,
+        onGiveUp: () => {
+          if (!page?.unloaded) emptyForm()
+        },
       },
+      undefined,
       page,
     )
-  }
+  })
 
   function paid(questionId: Id, asked: { title: string; anonymous: boolean; consultantId: Id }): void {
     void sendSubscriptionNotice(
@@ -184,6 +196,7 @@ export function use1v1ask() {
         page: noticePage(PAID_QUESTION_PAGE, { questionId }),
       }),
     )
+    if (page?.unloaded) return
     emptyForm()
     successOpen.value = true
   }

@@ -6,6 +6,7 @@ import { getUser, ownId } from '@/features/profile/member'
 import { showToast } from '@/platform/dialogs'
 import { navigateTo, onShow } from '@/platform/navigation'
 import { createUserQuestionPrice } from '@/service/api'
+import { holdInFlight } from '@/service/inFlight'
 
 export const QUESTION_PRICE_TEXTS = { low: '服务支付金额至少1元', notWhole: '服务支付金额必须为整数', done: '设置成功' } as const
 export const QUESTION_PRICE_MAX_LENGTH = 4
@@ -31,7 +32,7 @@ export function useAskQuestionSetup() {
     })
   })
 
-  async function confirm(): Promise<void> {
+  const confirm = holdInFlight(async (): Promise<void> => {
     const refusal = questionPriceRefusal(price.value)
     if (refusal) {
       showToast({ title: refusal })
@@ -43,7 +44,7 @@ export function useAskQuestionSetup() {
       return
     }
     showToast({ title: QUESTION_PRICE_TEXTS.done, duration: DONE_TOAST_MS })
-  }
+  })
 
   return { price, confirm, openAgreement: () => void navigateTo(agreementPage(QUESTION_AGREEMENT_TYPE)).catch(() => {}) }
 }

@@ -26,6 +26,7 @@ import { createDayPlan, getConfidePrice, listDayPlans, setConfidePrice } from '@
 import { ReplyFailure } from '@/service/request'
 import type { ConfidePlanSlot } from '@/service/records'
 import { getUserId } from '@/service/session'
+import { holdInFlight } from '@/service/inFlight'
 
 export const TALK_TEXTS = {
   empty: '暂无时间段，请添加',
@@ -206,7 +207,7 @@ export function useTalkSettings() {
     writeBack()
   }
 
-  async function submit(): Promise<void> {
+  const submit = holdInFlight(async (): Promise<void> => {
     writeBack()
     const refusal = priceRefusal(price.value)
     if (refusal) {
@@ -234,7 +235,7 @@ export function useTalkSettings() {
     timers.later(MARKS_DELAY_MS, () => {
       if (selected.value !== null) shown.value = copy(groups.value[selected.value])
     })
-  }
+  })
 
   return {
     days,

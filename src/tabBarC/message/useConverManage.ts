@@ -4,7 +4,6 @@
 // succeeded: it waits for the answers (and never less than 1500 ms), else it
 // shows the chat layer's refusal; it reloads either way.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { chatHandles } from '@/app/chatLogin'
 import { MESSAGE_TAB_PAGE } from '@/app/routes'
 import {
   BATCH_TEXTS,
@@ -16,6 +15,7 @@ import {
   type BatchAction,
   type SelectionScreen,
 } from '@/features/groups/groupRules'
+import { useChatRoad } from '@/features/messages/useChatRoad'
 import { createTimerSet } from '@/features/shared/timerSet'
 import type { ChatClient } from '@/platform/chat'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/dialogs'
@@ -27,6 +27,7 @@ import type { GroupMember, GroupProfile } from '@/service/records'
 import { GROUP_TYPE_LABELS, NEED_PERMISSION } from '@/service/records/chat'
 import { getUserAuth } from '@/service/session'
 import { uploadMediaFile } from '@/service/upload'
+import { holdInFlight } from '@/service/inFlight'
 
 export const BATCH_WAIT_MS = 1500
 export const MEMBER_LIST_COUNT = 100
@@ -62,7 +63,8 @@ export function useConverManage() {
   const isOwner = computed(() => !!profile.value && myId !== '' && sameId(profile.value.ownerId, myId))
   const timers = createTimerSet()
   let chat: ChatClient | undefined
-  const client = async (): Promise<ChatClient> => (chat ??= (await chatHandles()).chat)
+  const road = useChatRoad(() => void reload())
+  const client = async (): Promise<ChatClient> => (chat ??= await road.client())
 
   function takeProfile(p: GroupProfile): void {
     profile.value = p
@@ -167,7 +169,7 @@ export function useConverManage() {
     return c.setGroupMemberMuteTime(groupId.value, userId, action === 'mute' ? CLIENT_MUTE_SECONDS : 0)
   }
 
-  async function runBatch(): Promise<void> {
+  const runBatch = holdInFlight(async (): Promise<void> => {
     const action = screen.value
     if (!action || action === 'remove') return
     const texts = BATCH_TEXTS[action]
@@ -190,9 +192,9 @@ export function useConverManage() {
       showToast({ title: texts.done, icon: 'success' })
     }
     await reload()
-  }
+  })
 
-  async function removeMarked(): Promise<void> {
+  const removeMarked = holdInFlight(async (): Promise<void> => {
     const ids = ordinary.value.filter((m) => m.marked).map((m) => m.userId)
     if (ids.length === 0) {
       showToast({ title: '请选择要删除的人员', icon: 'none' })
@@ -209,7 +211,7 @@ export function useConverManage() {
     closeScreen()
     void loadAll()
     void loadOrdinary()
-  }
+  })
 
   function confirmScreen(): void {
     if (screen.value === 'remove') void removeMarked()
@@ -218,7 +220,7 @@ export function useConverManage() {
 
   // --- profile changes ----------------------------------------------------------------------
 
-  async function setMuteAll(on: boolean): Promise<void> {
+  const setMuteAll = holdInFlight(async (on: boolean): Promise<void> => {
     if (!isOwner.value) return
     const before = muteAll.value
     muteAll.value = on
@@ -231,7 +233,7 @@ export function useConverManage() {
       return
     }
     showToast({ title: on ? '全体禁言成功' : '解除全体禁言成功', icon: 'success' })
-  }
+  })
 
   function closePopup(name: PopupName): void {
     popups[name] = false
@@ -242,7 +244,7 @@ export function useConverManage() {
     nameInput.value = profile.value.name
     popups.name = true
   }
-  async function saveName(): Promise<void> {
+  const saveName = holdInFlight(async (): Promise<void> => {
     if (!isValidGroupName(nameInput.value)) {
       showToast({ title: '请输入正确的群名称', icon: 'none' })
       return
@@ -255,14 +257,14 @@ export function useConverManage() {
     }
     popups.name = false
     showToast({ title: '群名称修改成功', icon: 'success' })
-  }
+  })
 
   function openNotice(): void {
     if (!isOwner.value || !profile.value) return
     noticeInput.value = profile.value.notification
     popups.notice = true
   }
-  async function saveNotice(): Promise<void> {
+  const saveNotice = holdInFlight(async (): Promise<void> => {
     if (noticeInput.value === '') {
       showToast({ title: '请输入群公告', icon: 'none' })
       return
@@ -275,7 +277,7 @@ export function useConverManage() {
     }
     popups.notice = false
     showToast({ title: '群公告修改成功', icon: 'success' })
-  }
+  })
 
   function openAvatar(): void {
     if (!isOwner.value) return
@@ -295,7 +297,7 @@ export function useConverManage() {
     if (newAvatar.value) releasePicked(newAvatar.value)
     newAvatar.value = null
   }
-  async function uploadAvatar(): Promise<void> {
+  const uploadAvatar = holdInFlight(async (): Promise<void> => {
     const picked = newAvatar.value
     if (!picked) return
     showLoading({ title: '图片上传中', mask: true })
@@ -313,9 +315,9 @@ export function useConverManage() {
     popups.avatar = false
     dropAvatar()
     showToast({ title: '群头像修改成功', icon: 'success' })
-  }
+  })
 
-  async function dismiss(): Promise<void> {
+  const dismiss = holdInFlight(async (): Promise<void> => {
     for (;;) {
       const answer = await showModal({ title: '', content: '确定要解散当前活动群聊', showCancel: true, confirmText: '确认' })
       if (!answer.confirm) return
@@ -329,11 +331,14 @@ export function useConverManage() {
       void switchTab(MESSAGE_TAB_PAGE).catch(() => {})
       return
     }
-  }
+  })
 
   return {
     groupId,
     profile,
+    title: computed(() => profile.value?.name ?? ''),
+    chatFailed: road.failed,
+    retryChat: road.retry,
     isOwner,
     all,
     admins,

@@ -1,14 +1,14 @@
 // An activity group's conversation, entirely over the chat client: history
 // page by page, live messages of this group only, texts and pictures (each
 // picked picture its own message, in pick order), and for the owner the
-// pending applications and the way to group management. Without `chatLogin`
-// the page asks for the chat login once and loads when it holds.
+// pending applications and the way to group management. The client comes by
+// the chat login's road; a failed login leaves the page with a retry.
 import { computed, ref, shallowRef } from 'vue'
 import { picture } from '@/app/config'
-import { chatHandles, logingIm } from '@/app/chatLogin'
 import { GROUP_MANAGE_PAGE, pageAddress } from '@/app/routes'
 import { openMember } from '@/features/home/openMember'
 import { formatChatTime } from '@/features/messages/times'
+import { useChatRoad } from '@/features/messages/useChatRoad'
 import { createTimerSet } from '@/features/shared/timerSet'
 import { groupTipLine } from '@/platform/chatTip'
 import { groupConversationId, MUTED_CODE, type ChatClient } from '@/platform/chat'
@@ -18,10 +18,10 @@ import { onKeyboardHeightChange } from '@/platform/keyboard'
 import { chooseImage, PickCancelled } from '@/platform/media'
 import { navigateTo, onLoad, onPullDownRefresh, onShow, onUnload, pageScrollTo, stopPullDownRefresh, usePage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { isOn } from '@/service/flags'
 import { sameId } from '@/service/ids'
 import type { GroupApplication, GroupMessage, GroupProfile } from '@/service/records'
-import { CHAT_LOGIN, getUserAuth, STATUS_BAR_HEIGHT } from '@/service/session'
+import { getUserAuth, STATUS_BAR_HEIGHT } from '@/service/session'
+import { holdInFlight } from '@/service/inFlight'
 
 export const SEND_AFTER_MS = 100
 export const SCROLL_AFTER_MS = 300
@@ -71,13 +71,17 @@ export function useGroupChat() {
   const statusBar = Number(storage.get<unknown>(STATUS_BAR_HEIGHT)) || 0
   const timers = createTimerSet()
   let chat: ChatClient | undefined
+  const road = useChatRoad(() => {
+    void start()
+    void loadProfile()
+  })
   let stopListening: (() => void) | undefined
   let stopKeyboard: (() => void) | undefined
   let started = false
   let closed = false
 
   const conversationId = () => groupConversationId(groupId.value)
-  const client = async (): Promise<ChatClient> => (chat ??= (await chatHandles()).chat)
+  const client = async (): Promise<ChatClient> => (chat ??= await road.client())
 
   function scrollToBottom(): void {
     timers.later(SCROLL_AFTER_MS, () => pageScrollTo(9999999, true))
@@ -120,7 +124,14 @@ export function useGroupChat() {
   async function start(): Promise<void> {
     if (started || closed) return
     started = true
-    const c = await client()
+    let c: ChatClient
+    try {
+      c = await client()
+    } catch {
+      // The retry starts again.
+      started = false
+      return
+    }
     if (closed) return
     stopListening = c.onMessageReceived(onReceived)
     await loadHistory()
@@ -148,7 +159,7 @@ export function useGroupChat() {
     }
   }
 
-  async function answer(application: GroupApplication, approve: boolean): Promise<void> {
+  const answer = holdInFlight(async (application: GroupApplication, approve: boolean): Promise<void> => {
     try {
       await (await client()).handleGroupApplication(application, approve)
     } catch (e) {
@@ -156,7 +167,7 @@ export function useGroupChat() {
       return
     }
     await loadApplications()
-  }
+  }, (application) => application.applicationId)
 
   onLoad((q) => {
     stopKeyboard = onKeyboardHeightChange(({ height }) => {
@@ -165,17 +176,7 @@ export function useGroupChat() {
     })
     groupId.value = String(q.id ?? '')
     title.value = decode(q.name)
-    if (isOn(storage.get(CHAT_LOGIN))) {
-      void start()
-      return
-    }
-    // Not logged in to chat yet: one login, then the page loads if it held.
-    void logingIm().then(() => {
-      if (isOn(storage.get(CHAT_LOGIN))) {
-        void start()
-        void loadProfile()
-      }
-    })
+    void start()
   })
   onShow(() => void loadProfile())
   onUnload(() => {
@@ -269,6 +270,8 @@ export function useGroupChat() {
   return {
     myId,
     title,
+    chatFailed: road.failed,
+    retryChat: road.retry,
     messages,
     loading,
     completed,

@@ -13,6 +13,7 @@ import { closeFollowMask, endFollow, endFollowOnList, followButton, followMember
 import { ownId } from '@/features/profile/member'
 import { pageFollowings, setFollowRemark } from '@/service/api'
 import type { FollowRecord, Id, MemberUser } from '@/service/records'
+import { holdInFlight } from '@/service/inFlight'
 
 export const ORDERS = [
   { name: '最近关注', sort: 'desc' },
@@ -119,7 +120,7 @@ export function useConcern() {
     remarkInput.value = ''
   }
 
-  async function saveRemark(): Promise<void> {
+  const saveRemark = holdInFlight(async (): Promise<void> => {
     remarkShown.value = false
     const r = chosen.value
     const text = remarkInput.value.trim()
@@ -132,7 +133,7 @@ export function useConcern() {
     word.value = ''
     applied.value = ''
     void list.reload({ keepRows: true })
-  }
+  })
 
   return {
     title,

@@ -6,6 +6,7 @@ import { showToast } from '@/platform/dialogs'
 import { onShow } from '@/platform/navigation'
 import { updateUser } from '@/service/api'
 import type { MemberUser } from '@/service/records'
+import { holdInFlight } from '@/service/inFlight'
 
 export type PrivacyKey = 'onLookPrivacy' | 'fansPrivacy'
 
@@ -29,7 +30,7 @@ export function useNotification() {
     if (user) setFrom(user)
   }
 
-  async function toggle(key: PrivacyKey, value: boolean): Promise<void> {
+  const toggle = holdInFlight(async (key: PrivacyKey, value: boolean): Promise<void> => {
     on.value = { ...on.value, [key]: value }
     try {
       await updateUser({ [key]: value ? '0' : '1' })
@@ -38,7 +39,7 @@ export function useNotification() {
     }
     showToast({ title: '修改成功', icon: 'none' })
     await load()
-  }
+  }, (key) => key)
 
   onShow(() => void load())
   return { on, switches: PRIVACY_SWITCHES, toggle }

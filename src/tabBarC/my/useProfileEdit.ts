@@ -16,6 +16,7 @@ import { onLoad, onShow, onUnload } from '@/platform/navigation'
 import { listAllLabels, listLabels } from '@/service/api'
 import { MARITAL_STATUS_NAMES, type MaritalStatus, type MemberUser } from '@/service/records'
 import { getUserAuth } from '@/service/session'
+import { holdInFlight } from '@/service/inFlight'
 
 export const NICKNAME_TEXTS = { empty: '请输入昵称', tooLong: '昵称最多8个字，请修改后提交' } as const
 export const NICKNAME_MAX_LENGTH = 8
@@ -92,14 +93,14 @@ export function useProfileEdit() {
     }
   })
 
-  async function save(): Promise<boolean> {
+  const save = holdInFlight(async (): Promise<boolean> => {
     if (!(await updateUser({ ...changes }))) return false
     const stored = getUserAuth()
     if (stored) user.value = stored
     pickedBirthday.value = undefined
     chips.value = []
     return true
-  }
+  }, undefined, false)
   function change<K extends keyof MemberUpdate>(key: K, value: MemberUpdate[K]): Promise<boolean> {
     changes[key] = value
     return save()

@@ -9,6 +9,7 @@ import { pageAddress, QUESTION_DETAIL_PAGE } from '@/app/routes'
 import { deleteRecentlyViewed, pageRecentlyViewedByDay } from '@/service/api'
 import type { Id, PageResult } from '@/service/records'
 import { getUserId } from '@/service/session'
+import { holdInFlight } from '@/service/inFlight'
 
 /** A row of the day groups: `id` opens the question and deletes the entry alike. */
 export interface ViewedDayRow {
@@ -59,7 +60,7 @@ export function useRecentlyViewed() {
     navigateTo(pageAddress(QUESTION_DETAIL_PAGE, { questionId: String(row.id) })).catch(() => {})
   }
 
-  async function more(row: ViewedDayRow): Promise<void> {
+  const more = holdInFlight(async (row: ViewedDayRow): Promise<void> => {
     if ((await showActionSheet([DELETE_ITEM])) !== 0) return
     try {
       await deleteRecentlyViewed({ id: row.id })
@@ -67,7 +68,7 @@ export function useRecentlyViewed() {
       return // the rows stay
     }
     void older.reload()
-  }
+  }, (row) => row.id)
 
   return { today, yesterday, older, openToday, more }
 }

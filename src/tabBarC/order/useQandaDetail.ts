@@ -18,6 +18,7 @@ import { createClipPlayback } from '@/features/qa/detailContext'
 import { finishOrderBody, menuEntries, orderRefs, orderView, satisfactionBody, shownAnswers, type MenuEntry, type OrderFrom, type StoredOrderInfo } from '@/features/qa/orderDetail/orderRules'
 import { isFollowing } from '@/features/profile/follow'
 import { ORDER_PULL_DOWN } from './qandaFamily'
+import { holdInFlight } from '@/service/inFlight'
 
 export const ORDER_ANSWER_PAGE_SIZE = 10
 export const ORDER_PULL_DOWN_STOP_MS = 1000
@@ -248,11 +249,11 @@ export function useQandaDetail() {
     menuItem,
     reloadDetail,
     loadAnswers,
-    finishQuestionOrder,
-    submitSatisfactionScore,
+    finishQuestionOrder: holdInFlight(finishQuestionOrder),
+    submitSatisfactionScore: holdInFlight(submitSatisfactionScore),
     openSatisfactionRules,
     itemMenu,
-    removeQuestion,
+    removeQuestion: holdInFlight(removeQuestion),
     goBack,
     previewPictures,
     disablePullRefresh,

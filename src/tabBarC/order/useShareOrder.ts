@@ -11,6 +11,7 @@ import { getUserAuth, getUserId } from '@/service/session'
 import { usePageList } from '@/features/shared/usePageList'
 import { countdownOf, createCountdownTimer, type Countdown } from '@/features/orders/confideCountdown'
 import { tabOnSwitch, tabStatus, type ConfideSide } from '@/features/orders/confideOrders'
+import { holdInFlight } from '@/service/inFlight'
 
 export const CONFIDE_ORDER_TEXTS = {
   cancelTitle: '确定取消当前倾诉订单',
@@ -93,7 +94,7 @@ export function useShareOrder() {
     timer.stop()
   })
 
-  async function cancelConfide(row: ConfideOrderRow): Promise<void> {
+  const cancelConfide = holdInFlight(async (row: ConfideOrderRow): Promise<void> => {
     const answer = await showModal({ title: CONFIDE_ORDER_TEXTS.cancelTitle, content: '', confirmText: '确认' })
     if (!answer.confirm) return
     showLoading({ title: CONFIDE_ORDER_TEXTS.cancelling, mask: true })
@@ -107,7 +108,7 @@ export function useShareOrder() {
     hideLoading()
     showToast({ title: CONFIDE_ORDER_TEXTS.cancelled })
     list.items.value = list.items.value.filter((r) => r.id !== row.id)
-  }
+  }, (row) => row.id)
 
   const me = () => String(getUserAuth()?.id ?? getUserId())
   const openRow = (row: ConfideRequest) => open(pageAddress(CONFIDE_DETAIL_PAGE, { confideId: idText(row.id) }))

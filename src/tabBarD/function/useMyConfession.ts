@@ -17,6 +17,7 @@ import { getUserId } from '@/service/session'
 import { sendFollowNotice } from '@/service/shared'
 import { confidePictures } from '@/features/stories/rowRules'
 import { useConfideFilter } from './useConfideFilter'
+import { holdInFlight } from '@/service/inFlight'
 
 export type ConfessionTab = 1 | 2
 export const CONFESSION_TABS = [
@@ -106,7 +107,7 @@ export function useMyConfession() {
     }
   }
 
-  async function withdraw(row: ConfideRequest): Promise<void> {
+  const withdraw = holdInFlight(async (row: ConfideRequest): Promise<void> => {
     try {
       await deleteConfide({ id: row.id })
     } catch {
@@ -114,7 +115,7 @@ export function useMyConfession() {
     }
     showToast({ title: '取消成功', icon: 'none', duration: 2000 })
     void list.reload()
-  }
+  }, (row) => row.id)
 
   /** The rows' own area reached its end. */
   function scrolled(e: Event): void {

@@ -11,6 +11,7 @@ import { grantPrivateSpace } from '@/features/profile/privateSpaceGate'
 import { createUserSpacePwd, verifyUserSpacePwd } from '@/service/api'
 import { isFlagSet } from '@/service/flags'
 import { getUserAuth } from '@/service/session'
+import { holdInFlight } from '@/service/inFlight'
 
 export type SpaceMode = 'set' | 'enter' | 'change'
 
@@ -33,7 +34,7 @@ export function usePrivateSpace() {
   const say = (title: string) => showToast({ title, icon: 'none', duration: SPACE_TOAST_MS })
   const keys = () => ({ mobile: String(getUserAuth()?.mobile ?? ''), code: Number(settings.privateSpaceCode) })
 
-  async function save(privacySpacePwd: string, initialPassword: string): Promise<boolean> {
+  const save = holdInFlight(async (privacySpacePwd: string, initialPassword: string): Promise<boolean> => {
     try {
       await createUserSpacePwd({ ...keys(), privacySpacePwd, initialPassword })
     } catch {
@@ -45,7 +46,7 @@ export function usePrivateSpace() {
     third.value = ''
     mode.value = 'enter'
     return true
-  }
+  }, undefined, false)
 
   async function setPassword(): Promise<void> {
     if (!first.value || !second.value) return say('请填写密码')

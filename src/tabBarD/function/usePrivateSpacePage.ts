@@ -14,6 +14,7 @@ import { takePrivateSpaceGrant } from '@/features/profile/privateSpaceGate'
 import { usePageLifecycle, usePageList } from '@/features/shared/usePageList'
 import { pageMyPrivateSpace, setContentPrivacy } from '@/service/api'
 import type { LikesType, MyContentRow, PersonalListRow, PrivacyFlag } from '@/service/records'
+import { holdInFlight } from '@/service/inFlight'
 
 export const SPACE_TABS = [
   { name: '问题', navigation: 1, businessType: 1 },
@@ -102,7 +103,7 @@ export function usePrivateSpacePage() {
 
   const follow = (row: PersonalListRow) => void toggleRowFollow(row, { reload: () => list.reload({ keepRows: true }) })
 
-  async function openMenu(row: PersonalListRow): Promise<void> {
+  const openMenu = holdInFlight(async (row: PersonalListRow): Promise<void> => {
     if ((await showActionSheet(['取消私密'])) !== 0) return
     try {
       await setContentPrivacy({ userId: ownId(), businessId: row.id, businessType: SPACE_TABS[tab.value].businessType, privacyFlag: flippedPrivacy(row) })
@@ -111,7 +112,7 @@ export function usePrivateSpacePage() {
     }
     showToast({ title: '取消隐私设置成功', icon: 'none' })
     void list.reload({ keepRows: true })
-  }
+  }, (row) => row.id)
 
   function back(): void {
     storage.set(ACTIVITY_JUMP, '0')

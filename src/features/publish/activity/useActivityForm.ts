@@ -37,6 +37,7 @@ import {
   startBounds,
   type ActivityFields,
 } from './activityRules'
+import { holdInFlight } from '@/service/inFlight'
 
 export const ACTIVITY_DEBOUNCE_MS = 500
 export const KEYBOARD_DELAY_MS = 200
@@ -167,7 +168,7 @@ export function useActivityForm() {
     return reply.groupId
   }
 
-  async function send(): Promise<void> {
+  const send = holdInFlight(async (): Promise<void> => {
     showLoading({ title: '请稍候', mask: true })
     const userId = getUserId()
     const groupId = await groupFor(userId)
@@ -191,7 +192,7 @@ export function useActivityForm() {
     storage.remove(HAND_OFF.mode)
     storage.remove(DRAFT_KEYS.activity)
     if (id !== undefined) storage.set(HAND_OFF.questionId, id)
-  }
+  })
 
   const continuePublish = useDebounced(() => void send(), ACTIVITY_DEBOUNCE_MS)
 

@@ -31,6 +31,7 @@ import {
   timeText,
   type ConfideFields,
 } from './confideRules'
+import { holdInFlight } from '@/service/inFlight'
 
 export const CONFIDE_DEBOUNCE_MS = 500
 export const CONFIDE_AGREEMENT_TYPE = 6
@@ -126,7 +127,7 @@ export function useConfideForm(props: { confiderId: string }) {
 
   const continuePublish = useDebounced(() => void send(), CONFIDE_DEBOUNCE_MS)
 
-  async function send(): Promise<void> {
+  const send = holdInFlight(async (): Promise<void> => {
     let id: Id | undefined
     try {
       const reply = await createConfide(createConfideBody(state(), getUserId()))
@@ -145,7 +146,7 @@ export function useConfideForm(props: { confiderId: string }) {
     storage.remove(HAND_OFF.mode)
     storage.remove(DRAFT_KEYS.confide)
     if (id !== undefined) storage.set(HAND_OFF.questionId, id)
-  }
+  })
 
   useLeavePrompt({ key: DRAFT_KEYS.confide, snapshot: () => (confideWorthKeeping(state()) ? confideDraftOf(state()) : undefined) })
 

@@ -35,6 +35,7 @@ import {
   worthKeeping,
   type QuestionFields,
 } from './questionRules'
+import { holdInFlight } from '@/service/inFlight'
 
 export const PUBLISH_DEBOUNCE_MS = 500
 export const CHECK_DELAY_MS = 100
@@ -192,7 +193,7 @@ export function useQuestionForm(opts: QuestionFormOptions) {
     successOpen.value = true
   }
 
-  async function create(): Promise<void> {
+  const create = holdInFlight(async (): Promise<void> => {
     const bounty = hasBounty(f)
     const amount = f.amount
     showLoading({ title: WAIT_TEXT, mask: true })
@@ -214,7 +215,7 @@ export function useQuestionForm(opts: QuestionFormOptions) {
       return
     }
     await runSale({ kind: BOUNTY_ORDER_TYPE, no: created?.no, price: amount, onPaid: succeed, onGiveUp: clearForm }, owner)
-  }
+  })
 
   // --- the success box ---------------------------------------------------------------------------
   function closeSuccess(): void {

@@ -17,6 +17,7 @@ import { DRAFT_KEYS, HAND_OFF } from '../handOffKeys'
 import { releaseChip } from '../topics/topicService'
 import { useTopicSheet } from '../topics/useTopicSheet'
 import { charactersMissing, checkStory, emptyStoryFields, storyBody, storyDraftOf, storyFieldsFromDraft, storyFieldsOf, storyWorthKeeping, type StoryFields, type StoryKind } from './storyRules'
+import { holdInFlight } from '@/service/inFlight'
 
 export const STORY_PUBLISH_DEBOUNCE_MS = 500
 export const STORY_CHECK_DELAY_MS = 100
@@ -120,7 +121,7 @@ export function useStoryForm(opts: StoryFormOptions) {
 
   const continuePublish = useDebounced(() => void save(), STORY_PUBLISH_DEBOUNCE_MS)
 
-  async function save(): Promise<void> {
+  const save = holdInFlight(async (): Promise<void> => {
     showLoading({ title: '请稍候', mask: true })
     const body = storyBody(f, getUserId())
     try {
@@ -134,7 +135,7 @@ export function useStoryForm(opts: StoryFormOptions) {
     clearForm()
     storage.remove(DRAFT_KEYS.story)
     successOpen.value = true
-  }
+  })
 
   function closeSuccess(): void {
     successOpen.value = false

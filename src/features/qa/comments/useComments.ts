@@ -15,6 +15,7 @@ import type { ActionSheet } from '../contentActions/useActionSheet'
 import type { ComposerKind } from '../actions/useQaActions'
 import type { DetailMode, DetailRecord } from '../page/useQuestionDetail'
 import { COMMENT_PAGING_TEXT, useAnswerCommentPages } from './useAnswerCommentPages'
+import { holdInFlight } from '@/service/inFlight'
 
 export { COMMENT_PAGE_SIZE } from './useAnswerCommentPages'
 /** From a tap on a row's "评价" to the composer. */
@@ -163,7 +164,7 @@ export function useComments(host: CommentsHost, options: CommentOptions = {}) {
   }
 
   /** The composer's publish in kind "评价". Resolves true once the comment is posted. */
-  async function submitComment(c: CommentComposer): Promise<boolean> {
+  const submitComment = holdInFlight(async (c: CommentComposer): Promise<boolean> => {
     if (!c.text.trim()) {
       showToast({ title: COMMENT_TEXT.emptyComment, duration: 2000 })
       return false
@@ -211,7 +212,7 @@ export function useComments(host: CommentsHost, options: CommentOptions = {}) {
       reloadAfterPost()
     }
     return true
-  }
+  }, undefined, false)
 
   function reloadAfterPost(): void {
     if (options.reloadAfterPost === 'answersAndComments') void host.reloadAnswers()
@@ -219,7 +220,7 @@ export function useComments(host: CommentsHost, options: CommentOptions = {}) {
   }
 
   /** The composer's publish in kind "回复": the target is the item stored when the composer opened. */
-  async function submitReply(c: CommentComposer): Promise<boolean> {
+  const submitReply = holdInFlight(async (c: CommentComposer): Promise<boolean> => {
     if (!c.text.trim()) {
       showToast({ title: COMMENT_TEXT.emptyReply, duration: 2000 })
       return false
@@ -245,7 +246,7 @@ export function useComments(host: CommentsHost, options: CommentOptions = {}) {
     else if (options.afterAnswerCommentPosted) options.afterAnswerCommentPosted('回复')
     else reloadAfterPost()
     return true
-  }
+  }, undefined, false)
 
   /** A long press on a comment or reply: its writer may delete it. */
   function openCommentMenu(item: AnswerComment): void {
@@ -253,7 +254,7 @@ export function useComments(host: CommentsHost, options: CommentOptions = {}) {
     host.sheet.open(entries.map((label) => ({ label, run: () => void deleteComment(item) })))
   }
 
-  async function deleteComment(item: AnswerComment): Promise<void> {
+  const deleteComment = holdInFlight(async (item: AnswerComment): Promise<void> => {
     try {
       await deleteAnswerComment({ id: item.id })
     } catch {
@@ -272,7 +273,7 @@ export function useComments(host: CommentsHost, options: CommentOptions = {}) {
         await loadAnswerComments()
       })()
     })
-  }
+  }, (item) => item.id)
 
   /** A like in the popup; the comment's author is sent as `userId`. */
   async function likeAnswerComment(item: AnswerComment): Promise<void> {

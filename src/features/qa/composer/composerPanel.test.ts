@@ -73,6 +73,26 @@ describe('the composer panel', () => {
     expect(t.composer().composerText.value).toBe('一段新的文字')
   })
 
+  it('a press on the focused short answer, which takes no touches, keeps the focus in it', async () => {
+    await opened('wz')
+    await t.settle(200)
+    await nextTick()
+    const field = find('textarea').element as HTMLTextAreaElement
+    field.focus()
+    await find('textarea').trigger('focus')
+    expect(find('textarea').classes()).toContain('is-inert')
+    const r = field.getBoundingClientRect()
+    const press = (target: Element, x: number, y: number) => {
+      const e = new MouseEvent('mousedown', { bubbles: true, cancelable: true, clientX: x, clientY: y })
+      target.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    // The press falls through the box onto the body beneath it.
+    expect(press(find('.qa-composer__body').element, r.left, r.top)).toBe(true)
+    // Beside the box the body behaves as before.
+    expect(press(find('.qa-composer__body').element, r.right + 50, r.bottom + 50)).toBe(false)
+  })
+
   it('holding the button records; letting go stops', async () => {
     await opened('wz')
     t.composer().switchAnswerMode(1)

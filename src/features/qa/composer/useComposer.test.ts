@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { emit } from '@/platform/events'
+import { emit, on } from '@/platform/events'
 import { storage } from '@/platform/storage'
 import type { Answer } from '@/service/records'
 import { CONTENT_CHECK_EVENT } from '@/service/request'
@@ -479,6 +479,16 @@ describe('the content check', () => {
     await t.leave()
     emit(CONTENT_CHECK_EVENT, '涉及违规内容')
     expect(t.composer().rejectionOpen.value).toBe(true)
+  })
+
+  it('hiding the page removes only the composer’s own rejection listener', async () => {
+    await open()
+    const pageOwn: string[] = []
+    on(CONTENT_CHECK_EVENT, (text) => pageOwn.push(String(text)))
+    await t.nav.navigateTo('/tabBarA/answerDetail/answerDetail?answerId=1')
+    emit(CONTENT_CHECK_EVENT, '涉及违规内容')
+    expect(pageOwn).toEqual(['涉及违规内容'])
+    expect(t.composer().rejectionOpen.value).toBe(false)
   })
 })
 

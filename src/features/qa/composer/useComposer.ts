@@ -617,7 +617,8 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
   function leave(): void {
     stopKeyboard?.()
     stopKeyboard = undefined
-    off(CONTENT_CHECK_EVENT)
+    // Only this composer's listener: the page's own stay until it unloads.
+    off(CONTENT_CHECK_EVENT, showRejection)
     const wasClosing = closing
     clearTimers()
     // A close already under way is finished, not dropped.

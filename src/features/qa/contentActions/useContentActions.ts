@@ -53,6 +53,7 @@ import {
 } from './rules'
 import { toggleAccepted } from './toggle'
 import { useActionSheet, type ActionSheetHost } from './useActionSheet'
+import { holdInFlight } from '@/service/inFlight'
 
 /** The thumbnail of a chat share: a fixed picture of the picture host. */
 export const SHARE_THUMBNAIL = 'bgImgs/share-wx.png'
@@ -152,7 +153,7 @@ export function useContentActions(host: ContentActionsHost, options: ContentActi
 
   // --- authors ----------------------------------------------------------------------
   /** The story header's "关注". */
-  async function followAuthor(): Promise<void> {
+  const followAuthor = holdInFlight(async (): Promise<void> => {
     const r = options.followTarget ? options.followTarget() : host.record.value
     if (!r) return
     try {
@@ -163,10 +164,10 @@ export function useContentActions(host: ContentActionsHost, options: ContentActi
     host.followingAuthor.value = true
     toastToggle(TEXT.authorFollowed)
     if (options.followNotice) sendFollowNotice(r.attentionUserId).catch(() => {})
-  }
+  })
 
   /** The story header's "已关注": the follow record is looked up afresh and ended by its id. */
-  async function unfollowAuthor(): Promise<void> {
+  const unfollowAuthor = holdInFlight(async (): Promise<void> => {
     const r = options.followTarget ? options.followTarget() : host.record.value
     if (!r) return
     let rec: FollowRecord | null
@@ -189,7 +190,7 @@ export function useContentActions(host: ContentActionsHost, options: ContentActi
     host.followingAuthor.value = false
     host.followRecord.value = null
     toastToggle(TEXT.unfollowed)
-  }
+  })
 
   async function followAnswerAuthor(answer: Answer): Promise<void> {
     try {
@@ -251,7 +252,7 @@ export function useContentActions(host: ContentActionsHost, options: ContentActi
     }
   }
 
-  async function removeAnswer(answer: Answer): Promise<void> {
+  const removeAnswer = holdInFlight(async (answer: Answer): Promise<void> => {
     if (options.confirmDelete ?? true) {
       const r = await showModal({ title: TEXT.deleteTitle, content: TEXT.deleteBody })
       if (!r.confirm) return toastResult(TEXT.cancelled)
@@ -263,10 +264,10 @@ export function useContentActions(host: ContentActionsHost, options: ContentActi
     }
     toastResult(TEXT.deleted)
     timers.later(afterDeleteMs, () => (options.afterAnswerDelete === 'back' ? host.goBack() : void host.reloadDetail()))
-  }
+  }, (answer) => answer.id)
 
   // --- reports ----------------------------------------------------------------------------
-  async function submitReport(): Promise<void> {
+  const submitReport = holdInFlight(async (): Promise<void> => {
     if (!report.open) return
     const reason = report.text.slice(0, REPORT_MAX_LENGTH)
     if (!reason.trim()) return toastResult(TEXT.reportPlaceholder)
@@ -278,7 +279,7 @@ export function useContentActions(host: ContentActionsHost, options: ContentActi
     }
     toastResult(TEXT.reportSent)
     report.open = false
-  }
+  })
   const confirmReport: Debounced<[]> = options.reportAtOnce ? Object.assign(() => void submitReport(), { cancel: () => {} }) : useDebounced(() => void submitReport(), DEBOUNCE_MS.confirm)
 
   function closeReport(): void {
@@ -301,7 +302,7 @@ export function useContentActions(host: ContentActionsHost, options: ContentActi
     navigateTo(PUBLISH_PAGE).catch(() => {})
   }
 
-  async function deleteOwnItem(): Promise<void> {
+  const deleteOwnItem = holdInFlight(async (): Promise<void> => {
     const r = host.record.value
     if (!r) return
     const isStory = host.mode.value === 2
@@ -315,7 +316,7 @@ export function useContentActions(host: ContentActionsHost, options: ContentActi
     }
     showToast({ title: TEXT.deleted })
     timers.later(afterDeleteMs, () => host.goBack())
-  }
+  })
 
   function askMakeBestAnswerFree(): void {
     const q = question()
@@ -325,7 +326,7 @@ export function useContentActions(host: ContentActionsHost, options: ContentActi
     publicConfirmOpen.value = true
   }
 
-  async function makeBestAnswerFree(): Promise<void> {
+  const makeBestAnswerFree = holdInFlight(async (): Promise<void> => {
     const q = question()
     if (!q || !publicConfirmOpen.value) return
     try {
@@ -335,7 +336,7 @@ export function useContentActions(host: ContentActionsHost, options: ContentActi
     }
     publicConfirmOpen.value = false
     void host.reloadDetail()
-  }
+  })
   const confirmMakePublic = useDebounced(() => void makeBestAnswerFree(), DEBOUNCE_MS.confirm)
 
   function closePublicConfirm(): void {

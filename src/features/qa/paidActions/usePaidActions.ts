@@ -20,6 +20,7 @@ import { isAnonymous } from '@/service/flags'
 import { isOnLookClosed } from '../actions/lockedAnswer'
 import type { QaActions } from '../actions/useQaActions'
 import { checkTipAmount } from './tipAmount'
+import { holdInFlight } from '@/service/inFlight'
 
 export const MODAL_CONFIRM_DELAY_MS = 500
 export const PAYMENT_AGREEMENT_PAGE = agreementPage(11)
@@ -180,7 +181,7 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
     if (await onLookSale.onSale(pair.answer.questionId, host.viewerId.value)) modalKind.value = 'onlook'
   }
 
-  async function buyOnLook(): Promise<void> {
+  const buyOnLook = holdInFlight(async (): Promise<void> => {
     const pair = onLookPair.value
     if (!pair) return
     const { question, answer } = pair
@@ -192,9 +193,9 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
       { onPaid: afterOnLookPaid, onGiveUp: afterOnLookPaid },
       closeModal,
     )
-  }
+  })
 
-  async function payFirstOnLook(question: Question, answer: Answer): Promise<void> {
+  const payFirstOnLook = holdInFlight(async (question: Question, answer: Answer): Promise<void> => {
     if ((await payFirst(question.onLookPrice ?? 0)) !== 'paid') return
     try {
       await createOnLookOrder({ questionId: question.id, questionUserId: question.attentionUserId, answerId: answer.id, answerUserId: answer.attentionUserId, onLookPrice: question.onLookPrice })
@@ -206,7 +207,7 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
       closeModal()
       void Promise.resolve(host.refresh('onlook')).finally(hideLoading)
     })
-  }
+  })
 
   // --- tip -------------------------------------------------------------------------------
   function openTip(answer: Answer): void {
@@ -260,7 +261,7 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
     )
   }
 
-  async function payFirstTip(answer: Answer, amount: string): Promise<void> {
+  const payFirstTip = holdInFlight(async (answer: Answer, amount: string): Promise<void> => {
     if ((await payFirst(amount)) !== 'paid') return
     closeModal()
     try {
@@ -279,9 +280,9 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
         page: paidOptions.tipNoticePage?.(answer) ?? noticePage(REVENUE_PAGE, {}),
       }),
     )
-  }
+  })
 
-  async function payTip(): Promise<void> {
+  const payTip = holdInFlight(async (): Promise<void> => {
     const answer = tippedAnswer.value
     const amount = confirmedTip.value
     if (paidOptions.payFirst) {
@@ -317,7 +318,7 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
       },
       onGiveUp: () => host.refresh('tip'),
     })
-  }
+  })
 
   // --- story purchase ------------------------------------------------------------------------
   function askStoryPurchase(price: Yuan | null | undefined): void {
@@ -326,7 +327,7 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
     modalKind.value = 'story'
   }
 
-  async function payFirstStory(price: Yuan): Promise<void> {
+  const payFirstStory = holdInFlight(async (price: Yuan): Promise<void> => {
     const story = host.stories?.story.value
     if (!story) return
     host.loadedOnce.value = true
@@ -342,9 +343,9 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
       closeModal()
       void Promise.resolve(host.refresh('story')).finally(hideLoading)
     })
-  }
+  })
 
-  async function buyStory(): Promise<void> {
+  const buyStory = holdInFlight(async (): Promise<void> => {
     const story = host.stories?.story.value
     if (!story) return
     const price = storyPrice.value ?? story.storyPrice
@@ -373,7 +374,7 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
       },
       onGiveUp: () => host.refresh('story'),
     })
-  }
+  })
 
   // --- best answer ----------------------------------------------------------------------------
   function askBestAnswer(answer: Answer): void {
@@ -397,7 +398,7 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
     )
   }
 
-  async function confirmBestAnswer(): Promise<void> {
+  const confirmBestAnswer = holdInFlight(async (): Promise<void> => {
     const answer = bestCandidate.value
     const question = host.question.value
     closeModal()
@@ -421,7 +422,7 @@ export function usePaidActions(host: PaidActionsHost, paidOptions: PaidOptions =
     const exists = sameId(data, BEST_ANSWER_EXISTS)
     if (!exists) notifyBestAnswer(question, answer)
     await refreshThenToast(host, 'bestAnswer', { title: exists ? PAID_TEXTS.bestAnswerExists : PAID_TEXTS.bestAnswerSet, duration: BEST_ANSWER_TOAST_MS })
-  }
+  })
 
   // --- modal buttons ---------------------------------------------------------------------------------
   function runModal(kind: PaidModalKind): void {
