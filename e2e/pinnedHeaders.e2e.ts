@@ -111,7 +111,7 @@ describe('a list that leaves room under its rows', () => {
           await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
           return list.locator('[data-row]').count()
         },
-        { timeout: 20000, intervals: [600] },
+        { timeout: 20000, interval: 600 },
       )
       .toBe(total)
     await box.evaluate((el) => {
