@@ -40,7 +40,7 @@ describe('browsing history', () => {
     await settled(page)
     await screenshot(page, 'recentlyViewed')
     await yesterday.first().locator('.viewed__more').click()
-    await page.locator('.van-action-sheet__item', { hasText: '删除' }).click()
+    await page.locator('.sheet-item', { hasText: '删除' }).click()
     await expect.poll(() => yesterday.count()).toBe(1)
     await context.close()
   })

@@ -225,6 +225,18 @@ async function execute<T>(call: Call): Promise<ReplyEnvelope<T>> {
 }
 
 let loadingBack: ReturnType<typeof setTimeout> | undefined
+/** When the client's last own toast (the service's message) has been read. */
+let reportReadAt = 0
+
+/**
+ * A page's toast after a failed call: it follows the client's report of the
+ * failure instead of covering it at once.
+ */
+export function toastAfterReport(o: ToastOptions): void {
+  const wait = reportReadAt - Date.now()
+  if (wait <= 0) showToast(o)
+  else setTimeout(() => showToast(o), wait)
+}
 
 /**
  * A toast of the client. It takes the loading view's place; when other calls
@@ -232,6 +244,7 @@ let loadingBack: ReturnType<typeof setTimeout> | undefined
  */
 function tell(o: ToastOptions): void {
   showToast(o)
+  reportReadAt = Date.now() + (o.duration ?? DEFAULT_TOAST_DURATION)
   clearTimeout(loadingBack)
   loadingBack = undefined
   if (slowCalls === 0) return

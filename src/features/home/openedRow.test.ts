@@ -65,4 +65,24 @@ describe('useOpenedRow', () => {
     await opened.refresh()
     expect(rows.value.map((r) => r.id)).toEqual(['12'])
   })
+
+  it('patches, or drops, every row holding the opened item', async () => {
+    const rows = ref<Row[]>([
+      { id: '11', pvViews: 1 },
+      { id: '12', pvViews: 2 },
+      { id: '11', pvViews: 3 },
+    ])
+    const opened = effectScope().run(() => useOpenedRow<Row>({ rows, patch: (r, s) => (s.deleted ? 'drop' : copyCounters(r, s)), refreshOnShow: false }))!
+    opened.remember(rows.value[2])
+    reply({ pvViews: 30, attentionViews: 4 })
+    await opened.refresh()
+    expect(rows.value.map((r) => [r.id, r.pvViews])).toEqual([
+      ['11', 30],
+      ['12', 2],
+      ['11', 30],
+    ])
+    reply({ deleted: true })
+    await opened.refresh()
+    expect(rows.value.map((r) => r.id)).toEqual(['12'])
+  })
 })

@@ -1,6 +1,6 @@
 // A list remembers the row the user last opened and, when its page shows
-// again, asks the service for that item's live counters and patches the one
-// row instead of reloading the list. Each list has its own patch rule.
+// again, asks the service for that item's live counters and patches its
+// rows instead of reloading the list. Each list has its own patch rule.
 import type { Ref } from 'vue'
 import { getBusinessStatus } from '@/service/api'
 import { sameId } from '@/service/ids'
@@ -46,10 +46,13 @@ export function useOpenedRow<T>(options: OpenedRowOptions<T>): OpenedRow<T> {
       return // the row stays as it was
     }
     if (!status) return
+    // A list may hold the item more than once (a history viewed twice): every row takes the counters.
     const rows = options.rows.value
-    const at = rows.findIndex((r) => sameId(idOf(r), id))
-    if (at < 0) return
-    if (options.patch(rows[at], status) === 'drop') options.rows.value = rows.filter((_, i) => i !== at)
+    const dropped = new Set<number>()
+    rows.forEach((r, i) => {
+      if (sameId(idOf(r), id) && options.patch(r, status!) === 'drop') dropped.add(i)
+    })
+    if (dropped.size) options.rows.value = rows.filter((_, i) => !dropped.has(i))
   }
 
   if (options.refreshOnShow !== false) onShow(() => void refresh())

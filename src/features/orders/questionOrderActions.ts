@@ -6,6 +6,7 @@ import { showModal, showToast } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { changeOrderStatus } from '@/service/api'
+import { toastAfterReport } from '@/service/request'
 import type { QuestionOrder } from '@/service/records'
 import { getUserAuth } from '@/service/session'
 import { orderRefusedNotice, sendSubscriptionNotice } from '@/service/shared'
@@ -47,7 +48,7 @@ export const refuseQuestionOrder = holdInFlight(async (row: QuestionOrder): Prom
   try {
     await changeOrderStatus({ id: row.id, status: 5, type: questionOrderKind(row) })
   } catch {
-    showToast({ title: QUESTION_ORDER_TEXTS.refuseFailed, icon: 'none', duration: QUESTION_ORDER_TOAST_MS })
+    toastAfterReport({ title: QUESTION_ORDER_TEXTS.refuseFailed, icon: 'none', duration: QUESTION_ORDER_TOAST_MS })
     return 'failed'
   }
   void sendSubscriptionNotice(orderRefusedNotice({ askerId: row.userId ?? '', consultantNickname: getUserAuth()?.nickname ?? '', title: row.title ?? '', questionId: row.questionId }))

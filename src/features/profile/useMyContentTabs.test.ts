@@ -76,6 +76,12 @@ describe('tabs and kept first pages', () => {
     expect(t.shown.value).toHaveLength(10)
   })
 
+  it('a first page of closed orders only shows the empty state', async () => {
+    const { t } = await setUp({ '1/': rows('q', 3, () => ({ orderStatus: 5 })) })
+    expect(t.shown.value).toEqual([])
+    expect(t.shownState.value).toBe('empty')
+  })
+
   it('a switch sends nothing, and coming back restarts paging at page 2', async () => {
     const { t, asked } = await setUp({ '2/': rows('a', 25), '1/': rows('q', 3) })
     t.selectTab(1)
@@ -180,6 +186,17 @@ describe('the row opened last, on return', () => {
     t.openRow(t.shown.value[1])
     api.getQuestion.mockResolvedValueOnce({ code: 0, data: { id: 'o2', onLookOpenFlag: 0 } })
     await t.refreshOpened()
+    expect(ids(t.shown.value)).toEqual(['o1'])
+  })
+  it('a question of "我旁观的" whose onlook was closed leaves the shown rows and "我的旁观" on return', async () => {
+    const { t } = await setUp({ '7/1': rows('o', 2), '7/2': rows('o', 3) })
+    t.selectTab(4)
+    t.selectSub(1)
+    t.openRow(t.shown.value[1])
+    api.getQuestion.mockResolvedValueOnce({ code: 0, data: { id: 'o2', deleted: 1, onLookOpenFlag: 1 } })
+    await t.refreshOpened()
+    expect(ids(t.shown.value)).toEqual(['o1', 'o3'])
+    t.selectSub(0)
     expect(ids(t.shown.value)).toEqual(['o1'])
   })
 })

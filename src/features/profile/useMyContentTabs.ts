@@ -95,6 +95,8 @@ export function useMyContentTabs() {
     fetchPage: (pageNo) => fetchList(currentKey.value, pageNo),
   })
   const shown = computed(() => list.items.value.filter(notClosedOrder))
+  /** The list's state as the shown rows give it: rows that are all closed orders leave the empty state. */
+  const shownState = computed(() => (list.state.value === 'ready' && !shown.value.length ? 'empty' : list.state.value))
 
   /** Builds the tab list and fills the seven kept first pages side by side. */
   async function buildTabs(): Promise<void> {
@@ -244,6 +246,8 @@ export function useMyContentTabs() {
         if (!q) return
         const gone = isOn(q.deleted) || !isOn(q.onLookOpenFlag)
         patch('onLookMine', id, () => (gone ? 'drop' : undefined))
+        // The row opened from "我旁观的" leaves the rows on screen too.
+        if (gone && currentKey.value !== 'onLookMine') list.items.value = list.items.value.filter((r) => !sameId(r.id, id))
         return
       }
       const s = (await getBusinessStatus({ businessType: kind === 'story' ? 1 : 0, businessId: id })).data as BusinessStatus | null
@@ -304,6 +308,7 @@ export function useMyContentTabs() {
     caches,
     list,
     shown,
+    shownState,
     buildTabs,
     loadCurrent,
     selectTab,

@@ -218,6 +218,21 @@ describe('usePageList', () => {
     w.unmount()
   })
 
+  it('only stops the indicator after its delay where the pull-down reloads nothing', async () => {
+    const s = server(45)
+    const { ctx, w } = inPage({ pageSize: 20, fetchPage: s.fetchPage, pullDown: 'stopOnly' })
+    await vi.advanceTimersByTimeAsync(0)
+    ctx.state.refreshing = true
+    ctx.run('pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(ctx.state.refreshing).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ctx.state.refreshing).toBe(false)
+    expect(s.asked).toEqual([1])
+    expect(dialogs.loadingShown).toBe(false)
+    w.unmount()
+  })
+
   it('shows the empty view once an empty first page arrived, and nothing before', async () => {
     let release!: () => void
     const { l, w } = inPage({
@@ -333,5 +348,123 @@ describe('usePageList', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(l.items.value).toEqual([])
     w.unmount()
+  })
+})
+
+describe('rows that do not fill their box', () => {
+  /** A box `height` px high whose content is 50 px per row held by `l`. */
+  function box(height: number, rows: () => number): HTMLElement {
+    const el = document.createElement('div')
+    Object.defineProperty(el, 'clientHeight', { get: () => height })
+    Object.defineProperty(el, 'scrollHeight', { get: () => Math.max(height, rows() * 50) })
+    return el
+  }
+
+  function filling(total: number, height: number, more: Partial<PageListOptions<Row>> = {}, failing: number[] = []) {
+    const s = server(total)
+    for (const p of failing) s.failing.add(p)
+    let l!: PageList<Row>
+    const ctx = new PageContext(findRoute('tabBarA/questionDetail/questionDetail')!, {})
+    ctx.scroller = box(height, () => l?.items.value.length ?? 0)
+    const w = mount(
+      defineComponent({
+        setup() {
+          l = usePageList<Row>({ pageSize: 5, fetchPage: s.fetchPage, nextPageDelay: 0, ...more })
+          return () => h('div')
+        },
+      }),
+      { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } },
+    )
+    ctx.load()
+    ctx.show()
+    return { ...s, ctx, l: () => l, w }
+  }
+
+  it.each([
+    // total rows, box height, pages asked: 5 rows of 50 px per page
+    [47, 600, [1, 2, 3]], // 15 rows (750 px) overflow 600 px
+    [47, 250, [1, 2]], // 5 rows fill 250 px exactly: one more so they overflow
+    [47, 200, [1]],
+    [12, 2000, [1, 2, 3]], // the list ends first
+  ])('with %s rows in a %s px box asks pages %j by itself', async (total, height, pages) => {
+    const { asked, w } = filling(total, height)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toEqual(pages)
+    w.unmount()
+  })
+
+  it('waits the next-page delay between the pages it asks by itself', async () => {
+    const { asked, l, w } = filling(47, 600, { nextPageDelay: 800 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toEqual([1])
+    expect(l().loadStatus.value).toBe('loading')
+    await vi.advanceTimersByTimeAsync(800)
+    expect(asked).toEqual([1, 2])
+    await vi.advanceTimersByTimeAsync(800)
+    expect(asked).toEqual([1, 2, 3])
+    await vi.advanceTimersByTimeAsync(800)
+    expect(asked).toEqual([1, 2, 3])
+    w.unmount()
+  })
+
+  it('stops filling at a failed page; the next reach-bottom asks it again', async () => {
+    const { asked, ctx, l, w } = filling(47, 2000, {}, [2])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toEqual([1, 2])
+    expect(l().items.value).toHaveLength(5)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(asked).toEqual([1, 2])
+    ctx.run('reachBottom')
+    await vi.advanceTimersByTimeAsync(0)
+    // Page 2 this time, and the filling goes on until 45 rows (2250 px) overflow the box.
+    expect(asked).toEqual([1, 2, 2, 3, 4, 5, 6, 7, 8, 9])
+    w.unmount()
+  })
+
+  it('asks nothing while the page is hidden (its box has no height)', async () => {
+    const { asked, w } = filling(47, 0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toEqual([1])
+    w.unmount()
+  })
+
+  it('pages rows in a box of their own at that box end, not at the page bottom', async () => {
+    const s = server(47)
+    const own = ref<HTMLElement | null>(null)
+    let l!: PageList<Row>
+    const ctx = new PageContext(findRoute('tabBarA/questionDetail/questionDetail')!, {})
+    const w = mount(
+      defineComponent({
+        setup() {
+          l = usePageList<Row>({ pageSize: 5, fetchPage: s.fetchPage, nextPageDelay: 0, box: own })
+          return () => h('div', { ref: own })
+        },
+      }),
+      { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body },
+    )
+    const el = own.value!
+    let top = 0
+    Object.defineProperty(el, 'clientHeight', { get: () => 200 })
+    Object.defineProperty(el, 'scrollHeight', { get: () => l.items.value.length * 50 })
+    Object.defineProperty(el, 'scrollTop', { get: () => top })
+    ctx.load()
+    ctx.show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.asked).toEqual([1])
+    ctx.run('reachBottom')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.asked).toEqual([1])
+    top = 40
+    el.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.asked).toEqual([1])
+    top = 50
+    el.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.asked).toEqual([1, 2])
+    w.unmount()
+    el.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.asked).toEqual([1, 2])
   })
 })

@@ -21,7 +21,9 @@
 // Full control over the request: `fetchPage: (pageNo, pageSize) => …` instead of `operation`.
 // Rows that need display fields: `prepare(rows, pageNo)`. Outside a page (a popup's list),
 // or when the page drives several lists itself, pass `hooks: false` and call reload/loadMore.
-import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+// Rows in a scroll area of their own (not the page's): `box: ref(el)`; its end then asks the next page.
+// While the rows do not fill their box (nothing to scroll), the next page is asked by itself.
+import { computed, getCurrentScope, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh, usePage } from '@/platform/navigation'
 import { hideLoading, showLoading } from '@/platform/dialogs'
 import type { PageResult } from '@/service/records'
@@ -48,7 +50,8 @@ export interface PagingKeys {
   pageSize?: string
 }
 
-export type PullDownForm = 'none' | 'delayed' | 'immediate'
+/** 'stopOnly': the indicator stops after the stop delay and nothing is loaded again. */
+export type PullDownForm = 'none' | 'delayed' | 'immediate' | 'stopOnly'
 export type ReloadOn = 'everyShow' | 'firstShow' | 'load' | 'none'
 
 export interface PagedListOptions<T, Q extends object = Record<string, unknown>> {
@@ -82,6 +85,8 @@ export interface PagedListOptions<T, Q extends object = Record<string, unknown>>
   onEnd?: () => void
   /** Runs when a next page's request starts. */
   onNextPageStart?: () => void
+  /** Runs after a page's rows were kept (a first or a next page; not after a failure). */
+  afterPage?: () => void
 }
 
 export interface PagedList<T> {
@@ -205,6 +210,7 @@ export function usePagedList<T, Q extends object = Record<string, unknown>>(opti
     firstListLoading.value = false
     failed.value = false
     if (text) hideLoading()
+    options.afterPage?.()
     return true
   }
 
@@ -220,6 +226,7 @@ export function usePagedList<T, Q extends object = Record<string, unknown>>(opti
       total.value = t
       pageNo.value = Math.max(pageNo.value, next)
       if (!timers.size) loadStatus.value = 'loadmore'
+      options.afterPage?.()
     } catch {
       if (mine !== generation) return
       // The page stays unfetched, so the next reach-bottom asks for it again.
@@ -372,6 +379,10 @@ export function usePageLifecycle(options: PageLifecycleOptions): PageLifecycle {
       stopPullDownRefresh(page)
       return
     }
+    if (form === 'stopOnly') {
+      stopIndicator()
+      return
+    }
     if (options.refreshText ?? true) showLoading({ title: PULL_DOWN_LOADING_TEXT })
     options.beforePullDown?.()
     if (form === 'delayed') {
@@ -407,23 +418,67 @@ export interface PageListOptions<T, Q extends object = Record<string, unknown>> 
   reloadOn?: ReloadOn
   pullDown?: PullDownForm
   pullDownStopMs?: number
+  /** The rows' own scroll area, where they do not scroll with the page: its end asks the next page. */
+  box?: Ref<HTMLElement | null | undefined>
 }
 
 export type PageList<T> = PagedList<T> & PageLifecycle
 
+/** Room left in a box that nothing overflows: the rows cannot be scrolled to an end. */
+export function unfilled(el: HTMLElement | null | undefined): boolean {
+  // A hidden box (display:none) has no height: nothing to fill.
+  return !!el && el.clientHeight > 0 && el.scrollHeight <= el.clientHeight
+}
+
+/** Distance from a box's end at which its rows count as scrolled to the end. */
+export const BOX_END_DISTANCE = 4
+
 /** A list page's list: the paged list plus its page hooks. */
 export function usePageList<T, Q extends object = Record<string, unknown>>(options: PageListOptions<T, Q>): PageList<T> {
-  const list = usePagedList<T, Q>(options)
   const page = usePage()
+  const useHooks = options.hooks ?? !!page
+  const box = options.box
+  const boxOf = () => box?.value ?? (useHooks ? page?.scroller : undefined)
+  // Rows that leave room under them can never be scrolled to their end, so
+  // the next page is asked at once; a failed page ends it (no afterPage).
+  const fill = () =>
+    void nextTick(() => {
+      if (list.hasMore.value && unfilled(boxOf())) list.loadMore()
+    })
+  const list = usePagedList<T, Q>({
+    ...options,
+    afterPage: () => {
+      options.afterPage?.()
+      fill()
+    },
+  })
   if (page) {
     onHide(list.cancelPending)
     onUnload(list.cancelPending)
   }
-  const useHooks = options.hooks ?? !!page
+  if (box) {
+    const atEnd = (e: Event) => {
+      const el = e.target as HTMLElement
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - BOX_END_DISTANCE) list.loadMore()
+    }
+    let watched: HTMLElement | null | undefined
+    const stopWatching = () => watched?.removeEventListener('scroll', atEnd)
+    watch(
+      box,
+      (el) => {
+        stopWatching()
+        watched = el
+        el?.addEventListener('scroll', atEnd, { passive: true })
+      },
+      { immediate: true, flush: 'post' },
+    )
+    if (getCurrentScope()) onScopeDispose(stopWatching)
+  }
   const lifecycle: PageLifecycle = useHooks
     ? usePageLifecycle({
         load: () => list.reload(),
-        loadMore: list.loadMore,
+        // Rows in a box of their own page at the box's end, not the page's.
+        loadMore: box ? undefined : list.loadMore,
         reloadOn: options.reloadOn,
         pullDown: options.pullDown ?? (page?.entry.pullDown ? 'delayed' : 'none'),
         pullDownStopMs: options.pullDownStopMs,

@@ -1,7 +1,7 @@
 // The my tab: the guest and logged-in states, the fresh own record with its
 // age and points, the header's and grid's pages, and the content tabs below.
 import { computed, ref } from 'vue'
-import { navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh, usePage } from '@/platform/navigation'
+import { navigateTo, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh, usePage, watchPageScroll } from '@/platform/navigation'
 import { hideLoading, showLoading } from '@/platform/dialogs'
 import { getSystemInfo } from '@/platform/system'
 import { address, CARD_PAGE, MY_FOLLOWS_PAGE, ORDER_LIST_PAGE, TASK_PAGE, WALLET_PAGE } from '@/app/routes'
@@ -32,6 +32,16 @@ const PAGES = {
 /** Top of the sticky content-tab bar: the status bar plus the navigation bar. */
 export const stickyTop = (): number => getSystemInfo().statusBarHeight + 44
 
+/** From this scroll offset the navigation bar takes the page's tint (transparent above it). */
+export const BAR_TINT_FROM_PX = 20
+/** Beyond this offset the content keeps a screen's room under the pinned tab bar. */
+export const TABS_PINNED_BEYOND_PX = 250
+
+/** The bar's and the content's look at a scroll offset. */
+export function scrollLook(top: number): { tinted: boolean; pinned: boolean } {
+  return { tinted: top >= BAR_TINT_FROM_PX, pinned: top > TABS_PINNED_BEYOND_PX }
+}
+
 export function useMy(openGuide: () => void) {
   const loggedIn = ref(!!getUserAuth()?.id)
   const user = ref<MemberUser>()
@@ -39,6 +49,8 @@ export function useMy(openGuide: () => void) {
   const points = ref(0)
   const content = useMyContentTabs()
   const page = usePage()
+  const scrollTop = ref(0)
+  const look = computed(() => scrollLook(scrollTop.value))
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let built = false
 
@@ -93,7 +105,15 @@ export function useMy(openGuide: () => void) {
   onLoad(() => {
     if (getUserAuth()?.id) buildContent()
   })
-  onShow(() => void show())
+  // The offset is followed while the page shows.
+  let stopWatch: () => void = () => {}
+  onShow(() => {
+    stopWatch()
+    stopWatch = watchPageScroll(page, (top) => (scrollTop.value = top))
+    scrollTop.value = page?.scroller?.scrollTop ?? 0
+    void show()
+  })
+  onHide(() => stopWatch())
   onReachBottom(() => {
     if (loggedIn.value) content.list.loadMore()
   })
@@ -109,6 +129,7 @@ export function useMy(openGuide: () => void) {
     void content.buildTabs()
   })
   onUnload(() => {
+    stopWatch()
     for (const t of timers) clearTimeout(t)
     timers.clear()
   })
@@ -138,6 +159,7 @@ export function useMy(openGuide: () => void) {
     points,
     content,
     visitorText,
+    look,
     openVisitors: () => personal(PAGES.visitor),
     openHistory: () => personal(PAGES.history),
     openSettings: () => personal(PAGES.settings),

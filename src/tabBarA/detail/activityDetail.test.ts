@@ -83,7 +83,10 @@ describe('applying and accepting', () => {
     await openAs(U.juzi, S.nightRun)
     t.svc.nextReplies.set(path('updateActivityParticipant'), { code: 500, msg: '系统异常' })
     await tap('[data-action="accept"]')
-    expect(toastTitles()).toEqual(expect.arrayContaining(['已加入群聊', '加入失败']))
+    expect(toastTitles()).toEqual(['已加入群聊', '系统异常'])
+    await settle(1500)
+    // After the service's message, not over it.
+    expect(toastTitles()).toEqual(['已加入群聊', '系统异常', '加入失败'])
     expect(findGroup(t.svc.db, G.nightRun)!.members.has(U.juzi)).toBe(true)
     await t.nav.navigateTo(`/${ROUTE}?activityId=${S.nightRun}`)
     await settle()

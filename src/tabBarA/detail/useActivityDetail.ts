@@ -17,6 +17,7 @@ import {
 } from '@/features/activities/activityRules'
 import { endFollow, followMember, toastFollowed, toastUnfollowed } from '@/features/profile/follow'
 import { hideLoading, previewImage, showLoading, showModal, showToast } from '@/platform/dialogs'
+import { toastAfterReport } from '@/service/request'
 import { log, warn } from '@/platform/log'
 import { navigateTo, onLoad, switchTab } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
@@ -127,14 +128,14 @@ export function useActivityDetail() {
     try {
       await addChatGroupMembers({ groupId, silence: 0, memberList: [{ memberAccount: viewerId }] })
     } catch {
-      showToast({ title: '加入失败', icon: 'none', duration: LONG_MS })
+      toastAfterReport({ title: '加入失败', icon: 'none', duration: LONG_MS })
       return
     }
     showToast({ title: '已加入群聊', icon: 'success', duration: LONG_MS })
     try {
       await updateActivityParticipant({ activityId: a.id, participantId: viewerId, groupId, status: ParticipantStatus.joined })
     } catch {
-      showToast({ title: '加入失败', icon: 'none', duration: LONG_MS })
+      toastAfterReport({ title: '加入失败', icon: 'none', duration: LONG_MS })
       return
     }
     load()

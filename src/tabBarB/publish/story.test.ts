@@ -112,3 +112,20 @@ describe('re-editing', () => {
     expect(t!.calls(UPDATE)[0].body).toMatchObject({ id: FORMS_SEED.ownStory, coverUrl: '/qiro/pictures/seed/qa/p3.png', storyPrice: 6 })
   })
 })
+
+describe('the story form texts and its own route', () => {
+  it('the topic sheet needs an experience title', async () => {
+    await open()
+    await find('[data-control="topics"]').trigger('click')
+    expect(t!.toasts()).toEqual(['请输入经验标题'])
+  })
+
+  it('a visitor publishing on its own route is shown the login guide', async () => {
+    t = await openPublish('/tabBarB/publish/story', { onTop: true, userId: null })
+    await write('我的经验', LONG)
+    await publish()
+    expect(t.calls(CREATE)).toHaveLength(0)
+    expect(shown('van-popup--bottom')).toBe(true)
+    expect(box('van-popup--bottom')!.textContent).toContain('登录')
+  })
+})

@@ -113,6 +113,17 @@ describe('the booking page', () => {
     expect(find('[data-control="slot"]').text()).toBe('星期三 05-20 10:00 - 10:30')
   })
 
+  it('takes a title longer than fifty characters whole', async () => {
+    await open(PICKER)
+    await chooseSlot(1, 0)
+    await tap('[data-control="add"]')
+    await t!.settle(0)
+    const long = '想聊聊'.repeat(20)
+    await find('[data-field="title"] textarea').setValue(long)
+    expect(find('[data-field="title"] textarea').attributes('maxlength')).toBeUndefined()
+    expect((find('[data-field="title"] textarea').element as HTMLTextAreaElement).value).toBe(long)
+  })
+
   it('books the slot: the slot’s amount charged once, the consultant told, the form emptied', async () => {
     await open(PICKER)
     await chooseSlot(1, 0)

@@ -305,3 +305,16 @@ describe('pictures', () => {
     expect(dialogs.loadingShown).toBe(false)
   })
 })
+
+describe('the room under the messages', () => {
+  it.each([
+    // field, keyboard, status bar, iOS → px
+    [36, 0, 0, false, 56],
+    [36, 300, 44, false, 400],
+    [36, 300, 44, true, 100],
+    [110, 0, 20, false, 150],
+  ])('field %i, keyboard %i, status bar %i, iOS %s: %i px', async (field, keyboard, statusBar, ios, px) => {
+    const { chatSpacerHeight } = await import('./useMessageDetails')
+    expect(chatSpacerHeight({ field, keyboard, statusBar, ios })).toBe(px)
+  })
+})

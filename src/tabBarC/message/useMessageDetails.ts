@@ -2,6 +2,8 @@
 // confide call: icons, separators, the confide summary, layout offsets and the
 // field's and talk button's event handling.
 import { computed } from 'vue'
+import { getSystemInfo } from '@/platform/system'
+import { onIos } from '@/features/shared/device'
 import { picture } from '@/app/config'
 import { pendingClipWidth } from '@/features/messages/chatKinds'
 import { faceOr } from '@/features/messages/faces'
@@ -14,6 +16,11 @@ import type { ChatMessage } from '@/service/records'
 
 // The field never shrinks below one line.
 const FIELD_MIN_HEIGHT = 36
+
+/** Room under the messages that keeps the last one clear of the input bar (on iOS the keyboard lifts the page itself). */
+export function chatSpacerHeight(o: { field: number; keyboard: number; statusBar: number; ios: boolean }): number {
+  return o.field + (o.ios ? 0 : o.keyboard) + o.statusBar + 20
+}
 
 export function useMessageDetails() {
   const c = usePrivateChat()
@@ -52,7 +59,9 @@ export function useMessageDetails() {
   const showStart = computed(() => canStart.value && !keyboardUp.value)
   const showStartFloat = computed(() => canStart.value && keyboardUp.value)
 
-  const spacerStyle = computed(() => ({ height: `${fieldHeight.value + keyboardOffset.value + 20}px` }))
+  // Read at creation, as the page's layout state keeps it.
+  const statusBar = getSystemInfo().statusBarHeight
+  const spacerStyle = computed(() => ({ height: `${chatSpacerHeight({ field: fieldHeight.value, keyboard: keyboardOffset.value, statusBar, ios: onIos() })}px` }))
   const startStyle = computed(() => ({ bottom: `${fieldHeight.value + 24}px` }))
   const composerStyle = computed(() => ({ bottom: `${keyboardOffset.value}px` }))
   const fieldStyle = computed(() => ({ height: `${fieldHeight.value}px` }))

@@ -42,16 +42,33 @@ describe('the history by day', () => {
     expect(t.nav.top!.query).toEqual({ questionId: HISTORY_SEED.todayQuestions[0] })
   })
 
-  it('deletes an entry from its sheet and asks page 1 again', async () => {
+  const sheetItems = () => t.page().findAll('.sheet-item').map((i) => i.text())
+
+  it('deletes an entry from its sheet, which has no other row, and asks page 1 again', async () => {
     await t.open(ROUTE)
     await rowsOf('yesterday')[0].find('.viewed__more').trigger('click')
     await settle()
-    const sheet = t.dialogs.sheets.at(-1)!
-    expect(sheet.items).toEqual([' 删除 '])
-    sheet.choose(0)
+    expect(sheetItems()).toEqual(['删除'])
+    await t.page().find('.sheet-item').trigger('click')
     await settle()
     expect(t.svc.calls.find((c) => c.path === catalogue.deleteRecentlyViewed.path)!.body).toEqual({ id: HISTORY_SEED.yesterdayQuestions[0] })
     expect(rowsOf('yesterday')).toHaveLength(1)
     expect(pagesAsked()).toEqual(['1', '1'])
+    expect(sheetItems()).toEqual([])
+  })
+
+  it('keeps the sheet and the rows after a failed delete; a tap outside closes it', async () => {
+    await t.open(ROUTE)
+    t.svc.nextReplies.set(catalogue.deleteRecentlyViewed.path, { code: 500, msg: '系统异常' })
+    await rowsOf('yesterday')[0].find('.viewed__more').trigger('click')
+    await settle()
+    await t.page().find('.sheet-item').trigger('click')
+    await settle()
+    expect(sheetItems()).toEqual(['删除'])
+    expect(rowsOf('yesterday')).toHaveLength(2)
+    expect(pagesAsked()).toEqual(['1'])
+    await t.page().find('.sheet-mask').trigger('click')
+    await settle()
+    expect(sheetItems()).toEqual([])
   })
 })

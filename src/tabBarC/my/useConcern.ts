@@ -41,6 +41,8 @@ export function useConcern() {
   const remarkInput = ref('')
   const remarkHint = ref('')
   const confirmShown = ref(false)
+  /** The rows scroll in a box of their own, under the search and the headline. */
+  const rowsBox = ref<HTMLElement | null>(null)
 
   const ownList = () => owner.value === null
 
@@ -59,6 +61,7 @@ export function useConcern() {
     nextPageDelay: 0,
     pullDown: 'none',
     reloadOn: 'everyShow',
+    box: rowsBox,
     onEnd: () => showToast({ title: '暂无更多', icon: 'none', duration: MORE_TOAST_MS }),
     onNextPageStart: () => showToast({ title: '加载中...', icon: 'loading', duration: MORE_TOAST_MS }),
   })
@@ -136,6 +139,7 @@ export function useConcern() {
   })
 
   return {
+    rowsBox,
     title,
     word,
     order,

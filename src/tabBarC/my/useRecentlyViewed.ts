@@ -1,9 +1,9 @@
 // The older history page: the questions I viewed today, yesterday and in the
 // last three months. Only the three-month group pages; only today's rows
 // open; any row's entry can be deleted, after which the page starts again.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { usePageList } from '@/features/shared/usePageList'
-import { showActionSheet, showToast } from '@/platform/dialogs'
+import { showToast } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/navigation'
 import { pageAddress, QUESTION_DETAIL_PAGE } from '@/app/routes'
 import { deleteRecentlyViewed, pageRecentlyViewedByDay } from '@/service/api'
@@ -60,15 +60,22 @@ export function useRecentlyViewed() {
     navigateTo(pageAddress(QUESTION_DETAIL_PAGE, { questionId: String(row.id) })).catch(() => {})
   }
 
-  const more = holdInFlight(async (row: ViewedDayRow): Promise<void> => {
-    if ((await showActionSheet([DELETE_ITEM])) !== 0) return
+  // The row whose "more" sheet is up; a failed delete leaves it up.
+  const sheetRow = ref<ViewedDayRow>()
+  const more = (row: ViewedDayRow) => void (sheetRow.value = row)
+  const closeSheet = () => void (sheetRow.value = undefined)
+
+  const deleteChosen = holdInFlight(async (): Promise<void> => {
+    const row = sheetRow.value
+    if (!row) return
     try {
       await deleteRecentlyViewed({ id: row.id })
     } catch {
-      return // the rows stay
+      return // the rows stay, and the sheet
     }
+    closeSheet()
     void older.reload()
-  }, (row) => row.id)
+  })
 
-  return { today, yesterday, older, openToday, more }
+  return { today, yesterday, older, openToday, more, sheetShown: computed(() => !!sheetRow.value), closeSheet, deleteChosen }
 }

@@ -87,7 +87,10 @@ describe('asked of me', () => {
     await settle()
     t.dialogs.openModal()!.answer(true)
     await settle(100)
-    expect(toasts()).toContain('操作失败，请稍后重试')
+    // The service's message is read first; the page's own follows it.
+    expect(toasts().at(-1)).toBe('系统繁忙')
+    await settle(1500)
+    expect(toasts().at(-1)).toBe('操作失败，请稍后重试')
     expect(titled('工作调动要不要跟着去？').find('[data-button=refuse]').exists()).toBe(true)
   })
 })

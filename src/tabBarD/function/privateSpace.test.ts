@@ -133,6 +133,9 @@ describe('the private space list', () => {
     t.dialogs.sheets.at(-1)!.choose(0)
     await settle()
     expect((calls('setContentPrivacy').at(-1)!.body as { businessType: number }).businessType).toBe(6)
+    // The tab is asked again from "答案".
+    expect(calls('pageMyPrivateSpace').at(-1)!.query).toMatchObject({ pageNo: '1', personalNavigationType: '4', likesType: '1' })
+    expect(page().find('.space-list__like--on').text()).toBe('答案')
   })
 
   it('a one-to-one question stores its hand-off before its order page; back lands on the home tab', async () => {

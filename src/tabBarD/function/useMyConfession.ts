@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import { picture } from '@/app/config'
 import { starScore } from '@/features/qa/rows/authorLine'
-import { usePagedList } from '@/features/shared/usePageList'
+import { usePageList } from '@/features/shared/usePageList'
 import { endFollow, endFollowByUserId, followMember, isFollowing, toastFollowed, toastUnfollowed } from '@/features/profile/follow'
 import { navigateTo, onShow } from '@/platform/navigation'
 import { hideLoading, previewImage, showToast } from '@/platform/dialogs'
@@ -60,12 +60,17 @@ export function confessionRow(row: ConfideRequest, me: string) {
 export function useMyConfession() {
   const tab = ref<ConfessionTab>(1)
   const me = getUserId()
+  /** The rows' own scroll area: its end asks the next page. */
+  const rowsBox = ref<HTMLElement | null>(null)
 
-  const list = usePagedList<ConfideRequest>({
+  const list = usePageList<ConfideRequest>({
     fetchPage: async (pageNo, pageSize) => (await pageMyConfides({ pageNo, pageSize, listType: tab.value, ...filter.query() })).data,
     pageSize: 10,
     nextPageDelay: 800,
     advance: 'afterDelay',
+    reloadOn: 'none',
+    pullDown: 'none',
+    box: rowsBox,
     onEnd: () => showToast({ title: '暂无更多', icon: 'none', duration: 1000 }),
     onNextPageStart: () => showToast({ title: '加载中...', icon: 'loading', duration: 1000 }),
   })
@@ -117,11 +122,5 @@ export function useMyConfession() {
     void list.reload()
   }, (row) => row.id)
 
-  /** The rows' own area reached its end. */
-  function scrolled(e: Event): void {
-    const el = e.target as HTMLElement
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) list.loadMore()
-  }
-
-  return { tab, me, list, rows, filter, select, open, viewPictures, toggleFollow, withdraw, scrolled }
+  return { tab, me, list, rows, rowsBox, filter, select, open, viewPictures, toggleFollow, withdraw }
 }

@@ -1,33 +1,23 @@
 // The stories I published, ten a page, page 1 on every show. The route's
 // pull-down reloads nothing here: its indicator only stops after 1000 ms.
 import { QUESTION_DETAIL_PAGE } from '@/app/routes'
-import { navigateTo, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh, usePage } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { ownId } from '@/features/profile/member'
-import { PULL_DOWN_STOP_MS, usePagedList } from '@/features/shared/usePageList'
+import { usePageList } from '@/features/shared/usePageList'
 import { pageMyCenterContent } from '@/service/api'
 import type { MyContentRow } from '@/service/records'
 
 export const MY_STORIES = 3
 
 export function useMyExperience() {
-  const page = usePage()
-  const list = usePagedList<MyContentRow>({
+  const list = usePageList<MyContentRow>({
     fetchPage: async (pageNo, pageSize) => (await pageMyCenterContent({ userId: ownId(), pageNo, pageSize, personalNavigationType: MY_STORIES })).data,
     pageSize: 10,
     nextPageDelay: 800,
     advance: 'atOnce',
     firstPageLoadingText: '数据加载中',
-  })
-  let stop: ReturnType<typeof setTimeout> | undefined
-  onShow(() => void list.reload())
-  onReachBottom(list.loadMore)
-  onPullDownRefresh(() => {
-    clearTimeout(stop)
-    stop = setTimeout(() => stopPullDownRefresh(page), PULL_DOWN_STOP_MS)
-  })
-  onUnload(() => {
-    clearTimeout(stop)
-    list.cancelPending()
+    reloadOn: 'everyShow',
+    pullDown: 'stopOnly',
   })
 
   const openRow = (row: MyContentRow) =>

@@ -5,7 +5,8 @@
 import { computed, ref } from 'vue'
 import { ANSWER_DETAIL_PAGE, HOME_PAGE, PAID_QUESTION_PAGE, QUESTION_DETAIL_PAGE, address } from '@/app/routes'
 import { showActionSheet, showToast } from '@/platform/dialogs'
-import { navigateTo, onLoad, redirectTo, switchTab } from '@/platform/navigation'
+import { navigateTo, onLoad, onShow, redirectTo, switchTab } from '@/platform/navigation'
+import { getSystemInfo } from '@/platform/system'
 import { storage } from '@/platform/storage'
 import { storeOwnOrderHandOff } from '@/features/profile/handoff'
 import { ownId } from '@/features/profile/member'
@@ -41,6 +42,11 @@ export function usePrivateSpacePage() {
   let open = false
 
   const onStories = computed(() => tab.value === LIKES_TAB && likes.value === 1)
+  // The tab row sits under the bar: measured at every show (the status bar may have changed).
+  const statusBar = ref(0)
+  onShow(() => (statusBar.value = getSystemInfo().statusBarHeight))
+  const tabTop = computed(() => `${statusBar.value + 44}px`)
+  const likesTop = computed(() => `${statusBar.value + 44 + 32}px`)
 
   const list = usePageList<PersonalListRow>({
     fetchPage: async (pageNo, pageSize) => {
@@ -101,7 +107,13 @@ export function usePrivateSpacePage() {
     void navigateTo(url).catch(() => {})
   }
 
-  const follow = (row: PersonalListRow) => void toggleRowFollow(row, { reload: () => list.reload({ keepRows: true }) })
+  /** The selected tab asked again after a change: "点赞" goes back to "答案". */
+  function reloadSelected(): Promise<boolean> {
+    if (tab.value === LIKES_TAB) likes.value = 0
+    return list.reload({ keepRows: true })
+  }
+
+  const follow = (row: PersonalListRow) => void toggleRowFollow(row, { reload: reloadSelected })
 
   const openMenu = holdInFlight(async (row: PersonalListRow): Promise<void> => {
     if ((await showActionSheet(['取消私密'])) !== 0) return
@@ -111,7 +123,7 @@ export function usePrivateSpacePage() {
       return
     }
     showToast({ title: '取消隐私设置成功', icon: 'none' })
-    void list.reload({ keepRows: true })
+    void reloadSelected()
   }, (row) => row.id)
 
   function back(): void {
@@ -119,5 +131,5 @@ export function usePrivateSpacePage() {
     void switchTab(HOME_PAGE).catch(() => {})
   }
 
-  return { tab, likes, onStories, list, selectTab, selectLikes, openRow, follow, openMenu, back }
+  return { tab, likes, onStories, tabTop, likesTop, list, selectTab, selectLikes, openRow, follow, openMenu, back }
 }

@@ -137,6 +137,18 @@ describe('the closing pages', () => {
       expect((field('reason').element as HTMLTextAreaElement).value).toHaveLength(300)
     })
 
+    it.each([
+      // text typed, units kept, counter: an emoji takes two units, as the field's limit counts it
+      ['😀'.repeat(10), 20, '还可输入280个字'],
+      ['字'.repeat(299) + '😀', 299, '还可输入1个字'],
+    ])('counts the reason in the units of the field limit (%#)', async (text, kept, counter) => {
+      member()
+      await t.open('tabBarD/logOff/index')
+      await type('reason', text)
+      expect(field('left').text()).toBe(counter)
+      expect((field('reason').element as HTMLTextAreaElement).value).toHaveLength(kept)
+    })
+
     it('starts the countdown only after the code was sent', async () => {
       member()
       await t.open('tabBarD/logOff/index')

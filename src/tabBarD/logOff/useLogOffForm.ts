@@ -29,13 +29,17 @@ export function useLogOffForm() {
   const phone = ref('')
   const code = ref('')
   const countdown = useCodeCountdown()
-  const left = computed(() => Math.max(0, REASON_MAX - [...reason.value].length))
+  // Counted in UTF-16 units, as the field's own maxlength counts them.
+  const left = computed(() => Math.max(0, REASON_MAX - reason.value.length))
   const codeButtonText = computed(() => (countdown.counting.value ? `${countdown.left.value}s后重新获取` : '获取验证码'))
   let sending = false
   let closing = false
 
   function setReason(text: string): void {
-    reason.value = [...text].slice(0, REASON_MAX).join('')
+    let cut = text.slice(0, REASON_MAX)
+    // Never half of a character that takes two units (an emoji).
+    if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1)
+    reason.value = cut
   }
 
   function phoneRefused(): boolean {

@@ -40,7 +40,7 @@ export function useStoryForm(opts: StoryFormOptions) {
   const reminderOpen = ref(false)
   const successOpen = ref(false)
   const { later } = useFormOwner()
-  const topics = useTopicSheet(toRef(f, 'chips'), { noTitleText: '请输入问题标题' })
+  const topics = useTopicSheet(toRef(f, 'chips'), { noTitleText: '请输入经验标题' })
   const pictures = useFormPictures(later)
   ;(f as unknown as { pictures: unknown }).pictures = pictures.list
 
