@@ -3,15 +3,15 @@
 // sheet is fed, and the unpaid-order expiry. Amounts are integer fen.
 import { createHash, randomBytes } from 'node:crypto'
 import { area, type Db } from '../db'
-import { yuanToFen } from '../../src/service/money'
 import { ApiError, str } from '../registry'
+import { amountFen, fenOrUndefined } from './amounts'
+import { moveOrder, movePayOrder } from './orderLifecycle'
 
 /** `OrderType`, the business kind, as text. */
 export type OrderKind = '1' | '2' | '3' | '4' | '8'
 export const KINDS: readonly OrderKind[] = ['1', '2', '3', '4', '8']
 
-/** `OrderStatus` values this area sets. */
-export const ORDER_STATUS = { awaitingPayment: 0, running: 1, completed: 3, cancelled: 4, refused: 5 } as const
+export { ORDER_STATUS } from './orderLifecycle'
 
 /** Unpaid business orders are cancelled this long after they were made. */
 export const UNPAID_ORDER_LIFETIME_MS = 30 * 60 * 1000
@@ -121,24 +121,18 @@ export function onOrderPaid(db: Db, cb: (e: PaidEvent) => void): () => void {
 
 export const yuanOf = (fen: number) => fen / 100
 
-/** Whole fen of a yuan amount; refuses anything with a fraction of a fen. */
+/** Whole fen of a yuan amount; undefined for anything with a fraction of a fen or not an amount. */
 export function fenOf(yuan: unknown): number | undefined {
-  if (typeof yuan !== 'number' && typeof yuan !== 'string') return undefined
-  const text = String(yuan).trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return undefined
-  return yuanToFen(text)
+  return fenOrUndefined(yuan, { unit: 'yuan', minFen: 0, maxFen: Number.MAX_SAFE_INTEGER })
 }
 
 /** A whole number of yuan typed by the user, 1 up to `max`; else a refusal with `what` in its text. */
 export function chosenWholeYuan(v: unknown, max: number, what: string): number {
-  const text = str(v).trim()
-  const n = /^[1-9]\d*$/.test(text) ? Number(text) : NaN
-  if (!Number.isSafeInteger(n) || n > max) throw new ApiError(400, `${what}必须为1到${max}之间的整数`)
-  return n
+  return amountFen(v, { unit: 'wholeYuan', minFen: 100, maxFen: max * 100, msg: `${what}必须为1到${max}之间的整数` }) / 100
 }
 
 export function isUnpaid(o: BusinessOrder): boolean {
-  return o.status === ORDER_STATUS.awaitingPayment
+  return o.status === 0
 }
 
 /** Cancels the unpaid orders that have outlived their time; every read of this area runs it first. */
@@ -146,14 +140,10 @@ export function sweep(db: Db): void {
   const s = ordersState(db)
   const now = db.now()
   for (const o of s.orders) {
-    if (isUnpaid(o) && (o.expiresAt ?? o.createTime + UNPAID_ORDER_LIFETIME_MS) <= now) cancelOrder(s, o)
+    if (isUnpaid(o) && (o.expiresAt ?? o.createTime + UNPAID_ORDER_LIFETIME_MS) <= now) moveOrder(db, o, 'cancelUnpaid')
   }
 }
 
-export function cancelOrder(s: OrdersState, o: BusinessOrder): void {
-  o.status = ORDER_STATUS.cancelled
-  for (const p of s.payOrders.values()) if (p.no === o.orderNo && p.state === 'waiting') p.state = 'closed'
-}
 
 /** Cancels unpaid orders now, as if their 30 minutes had passed (one order by number, or all). Returns how many. */
 export function expireUnpaidOrders(db: Db, orderNo?: string): number {
@@ -161,7 +151,7 @@ export function expireUnpaidOrders(db: Db, orderNo?: string): number {
   let n = 0
   for (const o of s.orders) {
     if (!isUnpaid(o) || (orderNo && o.orderNo !== orderNo)) continue
-    cancelOrder(s, o)
+    moveOrder(db, o, 'cancelUnpaid')
     n++
   }
   return n
@@ -179,6 +169,8 @@ export function hasPaidOrder(db: Db, userId: string, type: OrderKind, match: { b
       o.userId === userId &&
       o.type === type &&
       o.payTime !== undefined &&
+      // A refunded purchase is bought no more.
+      o.status !== 4 &&
       (match.businessId === undefined || o.businessId === match.businessId) &&
       (match.answerId === undefined || o.answerId === match.answerId),
   )
@@ -200,7 +192,7 @@ export function createBusinessOrder(
     answerId: o.answerId,
     sellerUserId: o.sellerUserId,
     priceFen: o.priceFen,
-    status: ORDER_STATUS.awaitingPayment,
+    status: 0,
     createTime: db.now(),
   }
   ordersState(db).orders.push(order)
@@ -249,15 +241,12 @@ export function settlePayment(db: Db, payOrderId: string): PaidEvent {
   if (order?.type === '8' && order.answerId && hasPaidOrder(db, order.userId, '8', { answerId: order.answerId })) {
     throw new ApiError(409, '该旁观已购买，请刷新页面后查看')
   }
-  const now = db.now()
-  pay.state = 'paid'
-  pay.payTime = now
+  movePayOrder(pay, 'pay', db.now())
   if (order) {
-    order.status = order.type === '1' || order.type === '2' ? ORDER_STATUS.running : ORDER_STATUS.completed
-    order.payTime = now
-    order.payOrderId = pay.id
     // One payment settles the order; its other payment orders can no longer be paid.
-    for (const p of s.payOrders.values()) if (p.no === order.orderNo && p.state === 'waiting') p.state = 'closed'
+    order.payOrderId = pay.id
+    order.payTime = pay.payTime
+    moveOrder(db, order, 'pay')
   }
   const event: PaidEvent = { payOrder: pay, order }
   for (const cb of [...s.paidListeners]) cb(event)
@@ -275,21 +264,20 @@ export function ownOrder(db: Db, userId: string, orderId: unknown): BusinessOrde
 
 /** The buyer cancels an order still awaiting payment; its payment orders close. */
 export function cancelUnpaidOrder(db: Db, order: BusinessOrder): void {
-  if (!isUnpaid(order)) throw new ApiError(409, '只能取消待支付的订单')
-  cancelOrder(ordersState(db), order)
+  moveOrder(db, order, 'cancelUnpaid')
 }
 
 /** The buyer deletes a cancelled order from their lists. */
 export function deleteCancelledOrder(order: BusinessOrder): void {
-  if (order.status !== ORDER_STATUS.cancelled) throw new ApiError(409, '只能删除已取消的订单')
+  if (order.status !== 4) throw new ApiError(409, '只能删除已取消的订单')
   order.deleted = true
 }
 
 /** A cancelled order that was never paid awaits payment again, made now at the given price. */
 export function reopenOrder(db: Db, order: BusinessOrder, priceFen: number): void {
-  if (order.status !== ORDER_STATUS.cancelled || order.payTime !== undefined) throw new ApiError(409, '订单状态已变化，请刷新后重试')
+  if (order.payTime !== undefined) throw new ApiError(409, '订单状态已变化，请刷新后重试')
   if (!Number.isSafeInteger(priceFen) || priceFen <= 0) throw new ApiError(400, '订单金额无效')
-  order.status = ORDER_STATUS.awaitingPayment
+  moveOrder(db, order, 'reopen')
   order.createTime = db.now()
   order.expiresAt = undefined
   order.priceFen = priceFen
