@@ -23,7 +23,6 @@ import {
   newPayOrder,
   openOrderFor,
   openOrderOfBusiness,
-  ORDER_STATUS,
   ordersState,
   ownOrder,
   ownPayOrder,
