@@ -5,7 +5,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { area, type Db } from '../db'
 import { ApiError, str } from '../registry'
 import { amountFen, fenOrUndefined } from './amounts'
-import { moveOrder, movePayOrder } from './orderLifecycle'
+import { KIND_OF_TYPE, mayMove, moveOrder, movePayOrder, ruleOf, stateOfOrder } from './orderLifecycle'
 
 /** `OrderType`, the business kind, as text. */
 export type OrderKind = '1' | '2' | '3' | '4' | '8'
@@ -140,7 +140,9 @@ export function sweep(db: Db): void {
   const s = ordersState(db)
   const now = db.now()
   for (const o of s.orders) {
-    if (isUnpaid(o) && (o.expiresAt ?? o.createTime + UNPAID_ORDER_LIFETIME_MS) <= now) moveOrder(db, o, 'cancelUnpaid')
+    if (!isUnpaid(o) || (o.expiresAt ?? o.createTime + UNPAID_ORDER_LIFETIME_MS) > now) continue
+    // Every read runs this: an order whose question moved on already is left as it is rather than failing the read.
+    if (mayMove(KIND_OF_TYPE[o.type], 'cancelUnpaid', stateOfOrder(db, o))) moveOrder(db, o, 'cancelUnpaid')
   }
 }
 
@@ -241,6 +243,8 @@ export function settlePayment(db: Db, payOrderId: string): PaidEvent {
   if (order?.type === '8' && order.answerId && hasPaidOrder(db, order.userId, '8', { answerId: order.answerId })) {
     throw new ApiError(409, '该旁观已购买，请刷新页面后查看')
   }
+  // The order's move is checked before the payment is taken, so a refusal changes nothing.
+  if (order) ruleOf(KIND_OF_TYPE[order.type], 'pay', stateOfOrder(db, order))
   movePayOrder(pay, 'pay', db.now())
   if (order) {
     // One payment settles the order; its other payment orders can no longer be paid.
