@@ -7,6 +7,7 @@ import type { Db, SeedUser } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, str, type Area } from '../registry'
 import { amountFen, fenOrUndefined } from '../store/amounts'
+import { NEW, ruleOf } from '../store/orderLifecycle'
 import { findGroup } from '../store/groups'
 import { isOwnLabel, labelOf } from '../store/labels'
 import { checkContent } from '../store/moderation'
@@ -167,7 +168,7 @@ export const confidesArea: Area = (r, db) => {
       confideTimeEnd: end,
       confideType: type,
       // A booking has its listener from the start.
-      status: type === '1' ? 1 : 0,
+      status: ruleOf('confide', type === '1' ? 'book' : 'pay', NEW).to,
       anonymousFlag: flagOn(b.anonymousFlag) ? 1 : 0,
       templateStatus: flagOn(b.templateStatus) ? 1 : 0,
       confideDetailDO: detailOf(b.confideDetailDO),
@@ -228,7 +229,7 @@ export const confidesArea: Area = (r, db) => {
       activityProperty: property,
       activityType: 1,
       activityStatus: 1,
-      orderStatus: 2,
+      orderStatus: ruleOf('activity', 'pay', NEW).to,
       groupId,
       orderId: db.nextId(),
       labelIds: labels.map((l) => l.id).join(','),

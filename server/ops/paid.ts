@@ -113,9 +113,8 @@ const RATED: Partial<Record<string, (db: Db, raterId: string, businessId: string
     if (!q || Number(q.questionType) !== ONE_TO_ONE) throw new ApiError(400, '该问题不是一对一提问')
     if (q.attentionUserId !== raterId) throw new ApiError(403, '只有提问者可以评分')
     const o = oneToOneOrder(db, q)
-    if (!o) throw new ApiError(400, '订单未完成，不能评分')
+    if (!o || Number(q.orderStatus) !== STATUS.completed || o.status !== STATUS.completed) throw new ApiError(400, '订单未完成，不能评分')
     if (o.sellerUserSatisfaction !== undefined) throw new ApiError(409, '已评价')
-    if (Number(q.orderStatus) !== STATUS.completed || o.status !== STATUS.completed) throw new ApiError(400, '订单未完成，不能评分')
     return { ratedUserId: str(q.answerUserId), keep: (score) => (o.sellerUserSatisfaction = score) }
   },
   // A confide: its publisher rates its listener once it is finished.

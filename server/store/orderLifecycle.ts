@@ -144,11 +144,11 @@ export function mayMove(kind: LifecycleKind, move: Move, from: number): boolean 
 export const KIND_OF_TYPE: Record<OrderKind, LifecycleKind> = { '1': 'bounty', '2': 'oneToOne', '3': 'tip', '4': 'story', '8': 'onLook' }
 const EARNING_OF: Partial<Record<LifecycleKind, EarningKind>> = { bounty: 'bounty', oneToOne: 'oneToOne', tip: 'tip', story: 'story', onLook: 'onLook' }
 
-/** What the question's pages read as its state when it has one, else the order's. */
 function questionOfOrder(db: Db, o: BusinessOrder): QuestionRow | undefined {
   return o.type === '1' || o.type === '2' ? questionOf(db, o.businessId) : undefined
 }
 
+/** An order's state: for a question's order, what the question's pages read (its `orderStatus`), else the order's own. */
 export function stateOfOrder(db: Db, o: BusinessOrder): number {
   const q = questionOfOrder(db, o)
   const qs = q?.orderStatus

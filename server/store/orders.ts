@@ -5,7 +5,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { area, type Db } from '../db'
 import { ApiError, str } from '../registry'
 import { amountFen, fenOrUndefined } from './amounts'
-import { KIND_OF_TYPE, mayMove, moveOrder, movePayOrder, ruleOf, stateOfOrder } from './orderLifecycle'
+import { KIND_OF_TYPE, mayMove, moveOrder, movePayOrder, ORDER_STATUS, ruleOf, stateOfOrder } from './orderLifecycle'
 
 /** `OrderType`, the business kind, as text. */
 export type OrderKind = '1' | '2' | '3' | '4' | '8'
@@ -132,7 +132,7 @@ export function chosenWholeYuan(v: unknown, max: number, what: string): number {
 }
 
 export function isUnpaid(o: BusinessOrder): boolean {
-  return o.status === 0
+  return o.status === ORDER_STATUS.awaitingPayment
 }
 
 /** Cancels the unpaid orders that have outlived their time; every read of this area runs it first. */
@@ -145,7 +145,6 @@ export function sweep(db: Db): void {
     if (mayMove(KIND_OF_TYPE[o.type], 'cancelUnpaid', stateOfOrder(db, o))) moveOrder(db, o, 'cancelUnpaid')
   }
 }
-
 
 /** Cancels unpaid orders now, as if their 30 minutes had passed (one order by number, or all). Returns how many. */
 export function expireUnpaidOrders(db: Db, orderNo?: string): number {
@@ -172,7 +171,7 @@ export function hasPaidOrder(db: Db, userId: string, type: OrderKind, match: { b
       o.type === type &&
       o.payTime !== undefined &&
       // A refunded purchase is bought no more.
-      o.status !== 4 &&
+      o.status !== ORDER_STATUS.cancelled &&
       (match.businessId === undefined || o.businessId === match.businessId) &&
       (match.answerId === undefined || o.answerId === match.answerId),
   )
@@ -194,7 +193,7 @@ export function createBusinessOrder(
     answerId: o.answerId,
     sellerUserId: o.sellerUserId,
     priceFen: o.priceFen,
-    status: 0,
+    status: ORDER_STATUS.awaitingPayment,
     createTime: db.now(),
   }
   ordersState(db).orders.push(order)
@@ -273,7 +272,7 @@ export function cancelUnpaidOrder(db: Db, order: BusinessOrder): void {
 
 /** The buyer deletes a cancelled order from their lists. */
 export function deleteCancelledOrder(order: BusinessOrder): void {
-  if (order.status !== 4) throw new ApiError(409, '只能删除已取消的订单')
+  if (order.status !== ORDER_STATUS.cancelled) throw new ApiError(409, '只能删除已取消的订单')
   order.deleted = true
 }
 

@@ -4,7 +4,7 @@
 // the sale is taken back and the buyer paid once; refused: the earning is released).
 import { area, type Db } from '../db'
 import { ApiError } from '../registry'
-import { openRefund, settleRefund } from './orderLifecycle'
+import { openRefund, ORDER_STATUS, settleRefund } from './orderLifecycle'
 import type { BusinessOrder } from './orders'
 import { isReturned } from './wallet'
 
@@ -33,7 +33,6 @@ export interface RefundRecord {
 }
 
 export const ORDER_EXPIRED = 7
-const ORDER_STATUS_CANCELLED = 4
 
 function refunds(db: Db): Map<string, RefundRecord> {
   return area(db, 'refunds', () => new Map<string, RefundRecord>())
@@ -50,7 +49,7 @@ export function refundRefusal(db: Db, order: BusinessOrder): string | null {
   if (earlier && (earlier.status === 0 || earlier.status === 1)) return '该订单已申请退款'
   // Only a true text: the money came back, or the order ended without a payment to give back.
   if (isReturned(db, order.orderNo)) return '订单已结束，款项已退回'
-  if (order.status === ORDER_STATUS_CANCELLED || order.status === ORDER_EXPIRED) return '订单已结束'
+  if (order.status === ORDER_STATUS.cancelled || order.status === ORDER_EXPIRED) return '订单已结束'
   return null
 }
 
