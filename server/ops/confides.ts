@@ -7,7 +7,7 @@ import type { Db, SeedUser } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, str, type Area } from '../registry'
 import { amountFen, fenOrUndefined } from '../store/amounts'
-import { NEW, ruleOf } from '../store/orderLifecycle'
+import { CONFIDE_STATUS, NEW, ruleOf } from '../store/orderLifecycle'
 import { findGroup } from '../store/groups'
 import { isOwnLabel, labelOf } from '../store/labels'
 import { checkContent } from '../store/moderation'
@@ -168,7 +168,7 @@ export const confidesArea: Area = (r, db) => {
       confideTimeEnd: end,
       confideType: type,
       // A booking has its listener from the start.
-      status: ruleOf('confide', type === '1' ? 'book' : 'pay', NEW).to,
+      status: type === '1' ? CONFIDE_STATUS.toStart : CONFIDE_STATUS.awaitingListener,
       anonymousFlag: flagOn(b.anonymousFlag) ? 1 : 0,
       templateStatus: flagOn(b.templateStatus) ? 1 : 0,
       confideDetailDO: detailOf(b.confideDetailDO),
