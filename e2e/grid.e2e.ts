@@ -22,7 +22,8 @@ describe('the personal grid tab', () => {
     await settled(page)
     await screenshot(page, 'mypage')
 
-    const waiting = tab.locator('.grid-tab__card', { hasText: '分手后还能做朋友吗？' })
+    // The answered bounty keeps its "取消提问" but the service refuses it; the unanswered one-to-one question is cancelled.
+    const waiting = tab.locator('.grid-tab__card', { hasText: '要不要辞职考研？' })
     await waiting.getByText('取消提问').click()
     await expect.poll(() => page.locator('.van-toast', { hasText: '取消成功' }).count()).toBeGreaterThan(0)
     await expect.poll(() => waiting.locator('.grid-tab__button').textContent()).toBe('重新编辑')

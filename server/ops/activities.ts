@@ -4,6 +4,7 @@
 import type { Db } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, pageOf, requireUser, str, type Area } from '../registry'
+import { moveActivity } from '../store/orderLifecycle'
 import {
   activityByGroup,
   activityByOrder,
@@ -168,8 +169,8 @@ export const activitiesArea: Area = (r, db) => {
     const a = activityByOrder(db, str(ctx.body.orderId)) ?? activityByGroup(db, str(ctx.body.groupId))
     if (!a) throw new ApiError(ACTIVITY_NOT_FOUND, '活动不存在')
     if (a.attentionUserId !== user.id) throw new ApiError(403, '只有活动发起人可以结束活动')
+    moveActivity(db, a, 'finish')
     a.activityStatus = ACTIVITY_STATUS.ended
-    a.orderStatus = 3
     return true
   })
 

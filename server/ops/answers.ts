@@ -8,6 +8,7 @@ import type { Db } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, str, type Area } from '../registry'
 import { checkContent, refusedWords, setRefusedWords } from '../store/moderation'
+import { moveQuestion } from '../store/orderLifecycle'
 import { answerInvitations, answerOf, qaState, questionOf, type AnswerRow } from '../store/qa'
 import { invitationsState } from '../store/invitations'
 import { sentSubscriptionNotices } from '../store/system'
@@ -180,7 +181,11 @@ export const answersArea: Area = (r, db) => {
     const user = checkCaller(ctx, ctx.body.userId)
     const q = questionOf(db, ctx.body.questionId)
     if (!q || flagOn(q.deleted)) throw new ApiError(1083002001, '问题不存在')
+    // A one-to-one question is answered by its consultant only, while it waits; the first answer moves it to "已回答".
+    const oneToOne = Number(q.questionType) === 1
+    if (oneToOne && str(q.answerUserId) !== user.id) throw new ApiError(403, '只有被提问的答主可以回答')
     const fields = answerBody(db, ctx.body)
+    if (oneToOne) moveQuestion(db, q, 'answer')
     const row: AnswerRow = {
       id: db.nextId(),
       questionId: q.id,

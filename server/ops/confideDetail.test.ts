@@ -149,6 +149,18 @@ describe('the timed call', () => {
     expect(Number(confideOf(svc.db, S.bookedNow)!.status)).toBe(3)
   })
 
+  it('ends it by the clock as "确定" would: the order list shows it finished and its publisher may evaluate it', async () => {
+    let t = Date.now()
+    const svc = createService({ now: () => t })
+    await report(svc, {})
+    await report(svc, { stopTime: 1 })
+    t += 10 * 60_000
+    const finished = await call(svc, U.juzi, 'POST', '/app-api/applet/qiro/confide/page', { pageNo: 1, pageSize: 10, listType: 1, status: 3 })
+    expect(finished.data.list.map((c: { id: string }) => c.id)).toContain(S.bookedNow)
+    expect((await call(svc, U.juzi, 'POST', '/app-api/applet/qiro/confide/comment/evaluation', { confideId: S.bookedNow, content: '' })).code).toBe(0)
+    expect((await call(svc, U.juzi, 'PUT', '/app-api/applet/qiro/confide/update', { id: S.bookedNow, status: 3 })).code).not.toBe(0)
+  })
+
   it('refuses entry before the window and once it is over', async () => {
     const svc = createService({ now: frozen() })
     expect((await access(svc, U.momo, S.chosen)).data).toMatchObject({ canEnter: false, reason: expect.any(String) })

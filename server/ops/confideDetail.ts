@@ -11,7 +11,7 @@ import { addComment, commentsOf, confideNow, talkOf, talkState, type ConfideComm
 import { confideOf, confideState, type ConfideRow } from '../store/confides'
 import { addNotice } from '../store/messages'
 import { freeSlot } from '../store/plans'
-import { returnCharge } from '../store/wallet'
+import { mayMove, moveConfide } from '../store/orderLifecycle'
 import { checkContent } from '../store/moderation'
 
 const MINUTE = 60_000
@@ -60,7 +60,17 @@ export function advance(db: Db, c: ConfideRow): void {
     const content = { userId: c.userId, userNickname: nameOf(db, c.userId), applyUserId: str(c.confideUserId), applyUserNickname: nameOf(db, str(c.confideUserId)), ...confideNotice(c) }
     for (const to of [c.userId, str(c.confideUserId)]) if (db.users.has(to)) addNotice(db, to, { messageType: 'wx-notify-confide-start', content })
   }
-  if (s === 2 && t.runningSince === null && t.lastStop !== null && now >= t.lastStop + AUTO_END_MS) c.status = 3
+  if (s === 2 && t.runningSince === null && t.lastStop !== null && now >= t.lastStop + AUTO_END_MS) finishConfide(db, c, 'autoFinish')
+}
+
+/** The confide's end, by the publisher's "确定" or by the clock ten minutes after a call stopped early; a running call's time is counted. */
+function finishConfide(db: Db, c: ConfideRow, move: 'finish' | 'autoFinish'): void {
+  moveConfide(db, c, move)
+  const t = talkOf(db, c.id)
+  if (t.runningSince !== null) {
+    t.usedMs += confideNow(db) - t.runningSince
+    t.runningSince = null
+  }
 }
 
 function applicationWire(db: Db, a: { id: string; confideId: string; userId: string }, publisherId: string): ConfideApplication {
@@ -140,7 +150,7 @@ export const confideDetailArea: Area = (r, db) => {
     const all = applicationsOf(db, c.id)
     const chosen = all.find((a) => a.id === str(ctx.body.applyId))
     if (!chosen) throw new ApiError(400, '抢单记录不存在')
-    c.status = 1
+    moveConfide(db, c, 'select')
     c.confideUserId = chosen.userId
     c.buyUserId = chosen.userId
     const listener = db.users.get(chosen.userId)
@@ -196,19 +206,13 @@ export const confideDetailArea: Area = (r, db) => {
     if (c.userId !== user.id) throw new ApiError(403, '无权操作')
     const to = Number(str(ctx.body.status))
     const from = statusOf(c)
-    if (to === 3 && (from === 1 || from === 2)) {
-      const t = talkOf(db, c.id)
-      if (t.runningSince !== null) {
-        t.usedMs += confideNow(db) - t.runningSince
-        t.runningSince = null
-      }
-      c.status = 3
+    if (to === 3 && mayMove('confide', 'finish', from)) {
+      finishConfide(db, c, 'finish')
       return true
     }
-    if (to === 4 && (from === 0 || from === 1)) {
-      c.status = 4
-      // The status check above lets this run once; the return is once per confide as well.
-      returnCharge(db, user.id, 'confide', c.id, '取消倾诉退回')
+    if (to === 4 && mayMove('confide', 'cancel', from)) {
+      // The move runs once, and gives the charge back once per confide as well.
+      moveConfide(db, c, 'cancel')
       if (c.planId) freeSlot(db, str(c.planId), user.id)
       for (const a of applicationsOf(db, c.id)) addNotice(db, a.userId, { messageType: 'wx-notify-confide-apply-cancel', content: confideNotice(c) })
       return true
@@ -251,7 +255,7 @@ export const confideDetailArea: Area = (r, db) => {
       t.lastStop = now
     } else {
       if (t.runningSince === null) t.runningSince = now
-      if (s === 1) c.status = 2
+      if (s === 1) moveConfide(db, c, 'start')
     }
     return true
   })

@@ -2,6 +2,7 @@
 import type { Area } from '../registry'
 import { ApiError, pageOf, requireUser, str } from '../registry'
 import { confideState } from '../store/confides'
+import { advance } from './confideDetail'
 import { confideWire } from './confides'
 
 function sideOf(v: unknown): '1' | '2' {
@@ -17,7 +18,10 @@ export const confideOrdersArea: Area = (r, db) => {
     const side = sideOf(ctx.body.listType)
     const status = Number(ctx.body.status)
     if (!Number.isInteger(status) || status < 0 || status > 4) throw new ApiError(400, '不支持的倾诉状态')
-    const rows = [...confideState(db).confides.values()]
+    const all = [...confideState(db).confides.values()]
+    // What fell due by the clock (a confide ended ten minutes after its call stopped) shows under its new state.
+    for (const c of all) advance(db, c)
+    const rows = all
       .filter((c) => (side === '1' ? c.userId === me : str(c.confideUserId) === me) && Number(c.status) === status)
       .sort((a, b) => b.createTime - a.createTime)
       .map((c) => {

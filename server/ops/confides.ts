@@ -6,6 +6,8 @@ import { yuanToFen } from '../../src/service/money'
 import type { Db, SeedUser } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, str, type Area } from '../registry'
+import { amountFen, fenOrUndefined } from '../store/amounts'
+import { CONFIDE_STATUS, NEW, ruleOf } from '../store/orderLifecycle'
 import { findGroup } from '../store/groups'
 import { isOwnLabel, labelOf } from '../store/labels'
 import { checkContent } from '../store/moderation'
@@ -24,10 +26,7 @@ const HOUR = 60 * MINUTE
 
 /** A whole-yuan price typed by the member, `min` up to 9999. */
 function wholeYuan(v: unknown, min: number, what: string): number {
-  const text = str(v).trim()
-  const n = /^[1-9]\d*$/.test(text) ? Number(text) : NaN
-  if (!Number.isSafeInteger(n) || n < min || n > MAX_PRICE_YUAN) throw new ApiError(400, `${what}必须为${min}到${MAX_PRICE_YUAN}之间的整数`)
-  return n
+  return amountFen(v, { unit: 'wholeYuan', minFen: min * 100, maxFen: MAX_PRICE_YUAN * 100, msg: `${what}必须为${min}到${MAX_PRICE_YUAN}之间的整数` }) / 100
 }
 
 function ms(v: unknown, what: string): number {
@@ -141,13 +140,7 @@ export const confidesArea: Area = (r, db) => {
       begin = slot.startMs
       end = slot.endMs
       fen = slot.priceFen
-      let sentFen: number
-      try {
-        sentFen = yuanToFen(str(b.confidePrice))
-      } catch {
-        sentFen = NaN
-      }
-      if (sentFen !== fen) throw new ApiError(400, '倾诉金额不正确')
+      if (fenOrUndefined(b.confidePrice, { unit: 'yuan', minFen: 1, maxFen: Number.MAX_SAFE_INTEGER }) !== fen) throw new ApiError(400, '倾诉金额不正确')
     } else {
       begin = ms(b.confideTimeBegin, '倾诉时间')
       end = ms(b.confideTimeEnd, '倾诉时间')
@@ -175,7 +168,7 @@ export const confidesArea: Area = (r, db) => {
       confideTimeEnd: end,
       confideType: type,
       // A booking has its listener from the start.
-      status: type === '1' ? 1 : 0,
+      status: type === '1' ? CONFIDE_STATUS.toStart : CONFIDE_STATUS.awaitingListener,
       anonymousFlag: flagOn(b.anonymousFlag) ? 1 : 0,
       templateStatus: flagOn(b.templateStatus) ? 1 : 0,
       confideDetailDO: detailOf(b.confideDetailDO),
@@ -236,7 +229,7 @@ export const confidesArea: Area = (r, db) => {
       activityProperty: property,
       activityType: 1,
       activityStatus: 1,
-      orderStatus: 2,
+      orderStatus: ruleOf('activity', 'pay', NEW).to,
       groupId,
       orderId: db.nextId(),
       labelIds: labels.map((l) => l.id).join(','),

@@ -9,6 +9,7 @@ import { ApiError, checkCaller, requireUser, str, type Area, type OpContext } fr
 import type { SeedUser } from '../db'
 import { standInPage } from '../pages'
 import { bankOf, escrowAccountOf, addEscrowAccount, issueProviderTicket, takeProviderTicket, ticketAccount, type EscrowAccount } from '../store/escrow'
+import { amountFen, fenOrUndefined } from '../store/amounts'
 import { loginState, takeSmsCode } from '../store/login'
 import { cancelWithdrawal, openTransferBill, PAY_TYPE, transferBill, transferBillByPackage, walletOf, withdraw } from '../store/wallet'
 import { MOBILE_PATTERN } from './login'
@@ -128,18 +129,15 @@ export const escrowArea: Area = (r, db) => {
     if (list.length !== 1 || typeof list[0] !== 'object' || !list[0]) throw new ApiError(400, '参数格式不正确')
     const entry = list[0]
     if (!a.cards.length || str(entry.cleanBankNo) !== a.cards[0].outAcntNo) throw new ApiError(400, '只能提现到已绑定的银行卡')
-    const amount = str(entry.allocateAmt)
-    if (!/^[1-9]\d*$/.test(amount)) throw new ApiError(400, '提现金额必须为整数')
-    const fen = Number(amount) * 100
-    if (!Number.isSafeInteger(fen) || fen > walletOf(db, user.id).canWithdrawFen) throw new ApiError(400, '可提现金额不足')
+    const fen = amountFen(entry.allocateAmt, { unit: 'wholeYuan', minFen: 100, maxFen: Number.MAX_SAFE_INTEGER, msg: '提现金额必须为整数' })
+    if (fen > walletOf(db, user.id).canWithdrawFen) throw new ApiError(400, '可提现金额不足')
     withdraw(db, user.id, fen, PAY_TYPE.bankWithdrawal)
     return true
   })
 
   r.op('withdrawCash', (ctx) => {
     const user = checkCaller(ctx, ctx.body.userId)
-    const fen = Number(ctx.body.money)
-    if (!Number.isSafeInteger(fen) || fen < TRANSFER_MIN_FEN || fen > TRANSFER_MAX_FEN) throw new ApiError(400, '单笔提现10元至200元')
+    const fen = amountFen(ctx.body.money, { unit: 'fen', minFen: TRANSFER_MIN_FEN, maxFen: TRANSFER_MAX_FEN, msg: '单笔提现10元至200元' })
     const own = str(user.openid) || `o-qiro-${user.id}`
     if (str(ctx.body.openId) !== own) throw new ApiError(403, '只能提现到本人微信')
     const w = withdraw(db, user.id, fen, PAY_TYPE.wechat)
@@ -159,7 +157,7 @@ export const escrowArea: Area = (r, db) => {
     const bill = transferBill(db, str(ctx.body.outBillNo))
     if (!bill || bill.userId !== user.id) throw new ApiError(404, '转账单不存在')
     if (bill.state !== 'open') throw new ApiError(409, bill.state === 'confirmed' ? '转账已完成，无法取消' : '转账已取消')
-    if (Number(ctx.body.money) !== bill.fen) throw new ApiError(400, '金额与转账单不一致')
+    if (fenOrUndefined(ctx.body.money, { unit: 'fen', minFen: 1, maxFen: TRANSFER_MAX_FEN }) !== bill.fen) throw new ApiError(400, '金额与转账单不一致')
     bill.state = 'cancelled'
     cancelWithdrawal(db, bill.withdrawalId)
     return true

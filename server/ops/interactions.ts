@@ -11,8 +11,8 @@ import { answerRow, question } from '../seed/qa'
 import { addAnswerComment, deleteAnswerComment, interactionState, MAX_COMMENT_LENGTH, MAX_COMMENT_PICTURES, type AnswerCommentRow } from '../store/interactions'
 import { isStandInId } from '../store/anonymity'
 import { checkContent } from '../store/moderation'
-import { ORDER_STATUS, ordersState } from '../store/orders'
-import { addFollow, answerOf, answersOf, pair, qaState, questionOf, removeFollow, storyOf, type QaState, type StoryCommentRow } from '../store/qa'
+import { hasAnswers, moveOrder, orderOfQuestion, ORDER_STATUS } from '../store/orderLifecycle'
+import { addFollow, answerOf, pair, qaState, questionOf, removeFollow, storyOf, type QaState, type StoryCommentRow } from '../store/qa'
 import { servedUrl, storedById, storedByUrl } from '../store/uploads'
 import { answerCommentPage } from '../wire/qa'
 
@@ -300,13 +300,12 @@ export const interactionsArea: Area = (r, db) => {
     const user = requireUser(ctx)
     const q = liveQuestion(db, ctx.body.id)
     if (q.attentionUserId !== user.id) throw new ApiError(403, '只能删除自己的内容')
+    const o = orderOfQuestion(db, q)
+    // An answered one-to-one question waits for its asker's confirmation; gone, its consultant could never be paid.
+    if (o && Number(q.orderStatus) === ORDER_STATUS.answered) throw new ApiError(409, '已回答的提问请先结束问答')
+    // A paid question nobody answered, taken back by its asker: cancelled, and the money goes back once.
+    if (o && o.payTime !== undefined && Number(q.orderStatus) === ORDER_STATUS.running && !hasAnswers(db, q.id)) moveOrder(db, o, 'cancel', { reason: '取消提问' })
     q.deleted = 1
-    // An unanswered one-to-one question taken back by its asker: its order is cancelled.
-    if (Number(q.questionType) === 1 && Number(q.orderStatus) === 1 && !answersOf(db, q.id, user.id).length) {
-      q.orderStatus = ORDER_STATUS.cancelled
-      const o = ordersState(db).orders.find((x) => x.type === '2' && x.businessId === q.id)
-      if (o) o.status = ORDER_STATUS.cancelled
-    }
     return true
   })
   r.op(OPS.deleteStory, (ctx) => {

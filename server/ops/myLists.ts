@@ -8,7 +8,7 @@ import { ApiError, pageOf, requireUser, str, type Area } from '../registry'
 import { activityMembers, activityWire, PARTICIPANT } from '../store/activities'
 import { confideOf, confideState, type ConfideRow } from '../store/confides'
 import { followOf } from '../store/qa'
-import { returnCharge } from '../store/wallet'
+import { moveConfide } from '../store/orderLifecycle'
 import { beforeDayOf } from '../wire/qa'
 import { confideWire } from './confides'
 
@@ -120,8 +120,8 @@ export const myListsArea: Area = (r, db) => {
     if (!c) throw new ApiError(1083005001, '倾诉不存在')
     if (c.userId !== me) throw new ApiError(403, '只能取消自己的倾诉')
     if (!withdrawable(c)) throw new ApiError(400, '该倾诉已被接单，不能取消')
+    moveConfide(db, c, 'cancel')
     confideState(db).confides.delete(c.id)
-    returnCharge(db, me, 'confide', c.id, '取消倾诉退回')
     return true
   })
 

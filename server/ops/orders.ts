@@ -23,7 +23,6 @@ import {
   newPayOrder,
   openOrderFor,
   openOrderOfBusiness,
-  ORDER_STATUS,
   ordersState,
   ownOrder,
   ownPayOrder,
@@ -41,7 +40,8 @@ import {
   type SheetParam,
 } from '../store/orders'
 import { yuanToFen } from '../../src/service/money'
-import { balancePaymentOf, isReturned, refundToSheet, returnToBalance } from '../store/wallet'
+import { amountFen } from '../store/amounts'
+import { hasAnswers, moveOrder, movePayOrder } from '../store/orderLifecycle'
 import { memberBehind } from '../store/anonymity'
 import { payWithRecharge, unusedRecharge } from '../store/payFirst'
 import { answerOf, hasAnswerUnlock, hasBoughtStory, mayReadAnswer, questionOf, storyOf } from '../store/qa'
@@ -152,18 +152,14 @@ function sheetPage(db: Db, ctx: OpContext): Response {
 
 /**
  * The asker withdraws a paid question nobody has answered yet (awaiting
- * answers, 1): the order and the question are cancelled and the bounty goes
- * back the way it was paid.
+ * answers, 1): the order and the question are cancelled and the price goes
+ * back the way it was paid. Once an answer stands (a one-to-one question is
+ * then at 6) the question ends by its settlement, not by a cancel.
  */
 function cancelAwaitingQuestion(db: Db, order: BusinessOrder): void {
-  const q = questionOf(db, order.businessId)
-  const state = Number(q?.orderStatus ?? order.status)
-  if (order.payTime === undefined || state !== ORDER_STATUS.running) throw new ApiError(409, '只能取消待回答的提问')
-  order.status = ORDER_STATUS.cancelled
-  if (q) q.orderStatus = ORDER_STATUS.cancelled
-  if (isReturned(db, order.orderNo)) return
-  if (balancePaymentOf(db, order.userId, order.orderNo)) returnToBalance(db, order.userId, order.orderNo, '取消提问')
-  else refundToSheet(db, order.userId, order.orderNo, order.priceFen)
+  if (order.payTime === undefined) throw new ApiError(409, '只能取消待回答的提问')
+  if (hasAnswers(db, order.businessId)) throw new ApiError(409, '已有回答的提问不能取消')
+  moveOrder(db, order, 'cancel', { reason: '取消提问' })
 }
 
 /**
@@ -182,12 +178,8 @@ function refuseOneToOne(db: Db, consultantId: string, orderId: unknown): void {
   const order = ordersState(db).orders.find((o) => o.orderId === str(orderId) && o.type === '2')
   const q = order ? questionOf(db, order.businessId) : undefined
   if (!order || !q || str(q.answerUserId) !== consultantId) throw new ApiError(404, '订单不存在')
-  if (order.payTime === undefined || Number(q.orderStatus ?? order.status) !== ORDER_STATUS.running) throw new ApiError(409, '只能拒绝待回答的订单')
-  order.status = ORDER_STATUS.refused
-  q.orderStatus = ORDER_STATUS.refused
-  if (isReturned(db, order.orderNo)) return
-  if (balancePaymentOf(db, order.userId, order.orderNo)) returnToBalance(db, order.userId, order.orderNo, '拒绝订单')
-  else refundToSheet(db, order.userId, order.orderNo, order.priceFen)
+  if (order.payTime === undefined) throw new ApiError(409, '只能拒绝待回答的订单')
+  moveOrder(db, order, 'refuse', { reason: '拒绝订单' })
 }
 
 export const ordersArea: Area = (r, db) => {
@@ -268,8 +260,7 @@ export const ordersArea: Area = (r, db) => {
   r.op('createWalletRecharge', (ctx) => {
     const user = requireUser(ctx)
     sweep(db)
-    const payPrice = ctx.body.payPrice
-    if (typeof payPrice !== 'number' || !Number.isSafeInteger(payPrice) || payPrice <= 0) throw new ApiError(400, '支付金额必须为正的整数分')
+    const payPrice = amountFen(ctx.body.payPrice, { unit: 'fen', numberOnly: true, minFen: 1, maxFen: Number.MAX_SAFE_INTEGER, msg: '支付金额必须为正的整数分' })
     const hasBody = ctx.body.body !== undefined && ctx.body.body !== null && ctx.body.body !== ''
     const no = str(ctx.body.no)
     if (!hasBody && !no) {
@@ -340,7 +331,7 @@ export const ordersArea: Area = (r, db) => {
     const order = old.no ? ordersState(db).orders.find((o) => o.orderNo === old.no) : undefined
     if (!order) throw new ApiError(404, '订单不存在')
     if (!isUnpaid(order)) throw new ApiError(409, order.payTime ? '订单已支付' : '订单已取消')
-    if (old.state === 'waiting') old.state = 'closed'
+    if (old.state === 'waiting') movePayOrder(old, 'cancelUnpaid', db.now())
     const pay = newPayOrder(db, { userId: user.id, payPriceFen: order.priceFen, body: order.type, no: order.orderNo })
     order.payOrderId = pay.id
     return { no: order.orderNo, payOrderId: pay.id }
@@ -397,10 +388,9 @@ export const ordersArea: Area = (r, db) => {
   // A plain recharge whose payment was cancelled: its payment order closes.
   r.op('cancelRecharge', (ctx) => {
     const user = checkCaller(ctx, ctx.body.userId)
-    const fen = ctx.body.consumptionQuantity
-    if (typeof fen !== 'number' || !Number.isSafeInteger(fen) || fen <= 0) throw new ApiError(400, '金额无效')
+    const fen = amountFen(ctx.body.consumptionQuantity, { unit: 'fen', numberOnly: true, minFen: 1, maxFen: MAX_RECHARGE_FEN, msg: '金额无效' })
     const open = [...ordersState(db).payOrders.values()].reverse().find((p) => p.userId === user.id && !p.body && p.state === 'waiting' && p.payPriceFen === fen)
-    if (open) open.state = 'closed'
+    if (open) movePayOrder(open, 'cancelUnpaid', db.now())
     return true
   })
 

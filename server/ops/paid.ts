@@ -9,8 +9,9 @@ import type { Db } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, requireUser, str, type Area } from '../registry'
 import { memberBehind } from '../store/anonymity'
-import { allEarnings, creditEarning, type EarningKind } from '../store/ledger'
-import { hasPaidOrder, onOrderPaid, ordersState, type BusinessOrder, type PaidEvent } from '../store/orders'
+import { allEarnings } from '../store/ledger'
+import { moveQuestion, orderOfQuestion } from '../store/orderLifecycle'
+import { hasPaidOrder, onOrderPaid, type BusinessOrder, type PaidEvent } from '../store/orders'
 import { answerOf, answersOf, grantStoryTo, hasAnswerUnlock, markAnswerTipped, questionOf, unlockAnswerFor, type QuestionRow } from '../store/qa'
 import { sentSubscriptionNotices } from '../store/system'
 import { rateConfideListener } from '../store/confideTalks'
@@ -47,17 +48,13 @@ export function bestAnswerSettlements(db: Db): BestAnswerSettlement[] {
     .map((e) => ({ questionId: e.businessId, answerId: e.answerId ?? '', answererId: e.userId, bountyFen: e.grossFen, shareFen: e.shareFen, time: e.time }))
 }
 
-const KIND_OF_ORDER: Partial<Record<string, EarningKind>> = { '3': 'tip', '4': 'story', '8': 'onLook' }
-
-/** Opens what an order bought, for its buyer only, and credits its seller. */
+/** Opens what an order bought, for its buyer only; the lifecycle's payment has credited its seller. */
 function openPurchase(db: Db, e: PaidEvent): void {
   const o = e.order
   if (!o) return
   if (o.type === '8' && o.answerId) unlockAnswerFor(db, o.answerId, o.userId)
   else if (o.type === '3') markAnswerTipped(db, o.answerId ?? o.businessId, o.userId)
   else if (o.type === '4') grantStoryTo(db, o.businessId, o.userId)
-  const kind = KIND_OF_ORDER[o.type]
-  if (kind && o.sellerUserId) creditEarning(db, { userId: o.sellerUserId, kind, orderNo: o.orderNo, businessId: o.businessId, answerId: o.answerId, grossFen: o.priceFen })
 }
 
 /** The bought onlook of a question: a paid onlook order, or an unlocked best answer. */
@@ -65,9 +62,6 @@ function boughtOnLook(db: Db, userId: string, questionId: string): boolean {
   if (hasPaidOrder(db, userId, '8', { businessId: questionId })) return true
   return answersOf(db, questionId, userId).some((a) => flagOn(a.bestStatus) && hasAnswerUnlock(db, a.id, userId))
 }
-
-/** The question's order as the ledger names it. */
-const orderNoOf = (q: QuestionRow) => str(q.no) || str(q.orderId) || `question-${q.id}`
 
 /** Why a bounty can no longer be settled by a choice, or null while it can. */
 function bountyRefusal(q: QuestionRow, now: number): string | null {
@@ -89,8 +83,17 @@ function yuanToFenOrZero(v: unknown): number {
 }
 
 /** The one-to-one order of a question, from the stand-in's own records. */
-function oneToOneOrder(db: Db, questionId: string): BusinessOrder | undefined {
-  return ordersState(db).orders.find((o) => o.type === '2' && o.businessId === questionId && o.status !== 0)
+function oneToOneOrder(db: Db, q: QuestionRow): BusinessOrder | undefined {
+  const o = orderOfQuestion(db, q)
+  return o && o.type === '2' && o.status !== 0 ? o : undefined
+}
+
+/** The asker ends an answered one-to-one question's order: the consultant is paid for the answer that settles it. */
+function finishOneToOne(db: Db, q: QuestionRow, answerId: unknown): void {
+  const consultant = str(q.answerUserId)
+  const a = answerOf(db, answerId)
+  if (!consultant || !a || a.questionId !== q.id || flagOn(a.deleted) || a.attentionUserId !== consultant) throw new ApiError(400, '该问题还没有回答')
+  moveQuestion(db, q, 'finish', { sellerUserId: consultant, answerId: a.id, priceFen: yuanToFenOrZero(q.questionPrice) })
 }
 
 /** A score the service takes: 0.5 to 5 in halves. */
@@ -109,7 +112,7 @@ const RATED: Partial<Record<string, (db: Db, raterId: string, businessId: string
     const q = questionOf(db, businessId)
     if (!q || Number(q.questionType) !== ONE_TO_ONE) throw new ApiError(400, '该问题不是一对一提问')
     if (q.attentionUserId !== raterId) throw new ApiError(403, '只有提问者可以评分')
-    const o = oneToOneOrder(db, q.id)
+    const o = oneToOneOrder(db, q)
     if (!o || Number(q.orderStatus) !== STATUS.completed || o.status !== STATUS.completed) throw new ApiError(400, '订单未完成，不能评分')
     if (o.sellerUserSatisfaction !== undefined) throw new ApiError(409, '已评价')
     return { ratedUserId: str(q.answerUserId), keep: (score) => (o.sellerUserSatisfaction = score) }
@@ -152,13 +155,12 @@ export const paidArea: Area = (r, db) => {
     const refused = bountyRefusal(q, db.now())
     if (refused) throw new ApiError(400, refused)
 
+    // The bounty is the question's own, whatever the request says it is.
+    moveQuestion(db, q, 'choose', { sellerUserId: a.attentionUserId, answerId: a.id, priceFen: yuanToFenOrZero(q.questionPrice) })
     a.bestStatus = 1
     q.answerId = a.id
     q.answerUserId = a.attentionUserId
     q.answerUserName = db.users.get(a.attentionUserId)?.nickname ?? ''
-    q.orderStatus = STATUS.completed
-    // The bounty is the question's own, whatever the request says it is.
-    creditEarning(db, { userId: a.attentionUserId, kind: 'bounty', orderNo: orderNoOf(q), businessId: q.id, answerId: a.id, grossFen: yuanToFenOrZero(q.questionPrice) })
     return BEST_ANSWER_SET
   })
 
@@ -170,19 +172,8 @@ export const paidArea: Area = (r, db) => {
     if (q.attentionUserId !== asker.id) throw new ApiError(403, '只有提问者可以结束问答')
     if (Number(q.questionType) !== ONE_TO_ONE || str(ctx.body.type) !== '2') throw new ApiError(400, '该问题不是一对一提问')
     if (str(ctx.body.status) !== String(STATUS.completed)) throw new ApiError(400, '订单状态不正确')
-    const status = Number(q.orderStatus)
-    if (status === STATUS.completed) throw new ApiError(409, '订单已完成')
-    if (status !== STATUS.running && status !== STATUS.answered) throw new ApiError(400, '订单无法结束')
-    const consultant = str(q.answerUserId)
-    const a = answerOf(db, ctx.body.answerId)
-    if (!consultant || !a || a.questionId !== q.id || flagOn(a.deleted) || a.attentionUserId !== consultant) throw new ApiError(400, '该问题还没有回答')
-    q.orderStatus = STATUS.completed
-    const order = oneToOneOrder(db, q.id)
-    if (order) {
-      order.status = STATUS.completed
-      order.bestTime = db.now()
-    }
-    creditEarning(db, { userId: consultant, kind: 'oneToOne', orderNo: orderNoOf(q), businessId: q.id, answerId: a.id, grossFen: yuanToFenOrZero(q.questionPrice) })
+    if (Number(q.orderStatus) === STATUS.completed) throw new ApiError(409, '订单已完成')
+    finishOneToOne(db, q, ctx.body.answerId)
     return true
   })
 

@@ -1,6 +1,7 @@
 // Consultation prices and confide time plans: a member sets their own prices
 // and slots (the caller from the token); anyone reads a consultant's slots.
 import { ApiError, checkCaller, requireUser, str, type Area } from '../registry'
+import { amountFen } from '../store/amounts'
 import { confidePriceOf, planMs, planState, replacePlan, setConfidePriceOf, slotsOf, slotStatus, startOfDay, PLAN_DAYS, type SentSlot } from '../store/plans'
 
 const MINUTE = 60_000
@@ -10,10 +11,7 @@ const MAX_QUESTION_PRICE = 9999
 
 /** Whole yuan 1..99 per 30 minutes, as the settings page sets it. */
 function wholePrice(v: unknown): number {
-  const text = str(v).trim()
-  const n = /^[1-9]\d*$/.test(text) ? Number(text) : NaN
-  if (!Number.isSafeInteger(n) || n > MAX_PRICE) throw new ApiError(400, '倾诉服务价格必须为1到99之间的整数')
-  return n
+  return amountFen(v, { unit: 'wholeYuan', minFen: 100, maxFen: MAX_PRICE * 100, msg: '倾诉服务价格必须为1到99之间的整数' }) / 100
 }
 
 export const plansArea: Area = (r, db) => {
@@ -60,10 +58,7 @@ export const plansArea: Area = (r, db) => {
 
   r.op('createUserQuestionPrice', (ctx) => {
     const user = checkCaller(ctx, ctx.body.id)
-    const text = str(ctx.body.questionPrice).trim()
-    const n = /^[1-9]\d*$/.test(text) ? Number(text) : NaN
-    if (!Number.isSafeInteger(n) || n > MAX_QUESTION_PRICE) throw new ApiError(400, '服务支付金额必须为1到9999之间的整数')
-    user.questionPrice = n
+    user.questionPrice = amountFen(ctx.body.questionPrice, { unit: 'wholeYuan', minFen: 100, maxFen: MAX_QUESTION_PRICE * 100, msg: '服务支付金额必须为1到9999之间的整数' }) / 100
     return true
   })
 

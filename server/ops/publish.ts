@@ -5,12 +5,13 @@ import type { Label, PictureItem, TemplateDetail } from '../../src/service/recor
 import type { Db, SeedUser } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, pageOf, requireUser, str, type Area } from '../registry'
+import { amountFen } from '../store/amounts'
 import { activityOf } from '../store/confides'
 import { addInvitation, type InviteKind } from '../store/invitations'
 import { addLabel, isOwnLabel, labelOf, OWN_PARENT_CODE, ownLabelsOf, publicLabels, removeLabel, type LabelRow } from '../store/labels'
 import { addPrivateMessage } from '../store/messages'
 import { checkContent } from '../store/moderation'
-import { createBusinessOrder, fenOf, onOrderPaid, ORDER_STATUS } from '../store/orders'
+import { createBusinessOrder, fenOf, ORDER_STATUS } from '../store/orders'
 import { followOf, qaState, questionOf, type QuestionRow } from '../store/qa'
 import { servedUrl, storedById } from '../store/uploads'
 
@@ -56,11 +57,8 @@ function labelsOf(db: Db, labelIds: unknown, askerId: string): LabelRow[] {
 
 /** The bounty in whole yuan: 0 for none. */
 function bountyOf(v: unknown): number {
-  const text = str(v).trim()
-  if (text === '' || text === '0') return 0
-  const n = /^[1-9]\d*$/.test(text) ? Number(text) : NaN
-  if (!Number.isSafeInteger(n) || n > MAX_BOUNTY_YUAN) throw new ApiError(400, '悬赏金额必须为整数')
-  return n
+  if (v === undefined || v === null || v === '') return 0
+  return amountFen(v, { unit: 'wholeYuan', minFen: 0, maxFen: MAX_BOUNTY_YUAN * 100, msg: '悬赏金额必须为整数' }) / 100
 }
 
 /** The onlook price of a bountied question: a tenth of the bounty, at least 0.99 yuan. */
@@ -114,18 +112,6 @@ function templateDetailOf(v: unknown): TemplateDetail {
 }
 
 export const publishArea: Area = (r, db) => {
-  // A paid bounty sets the question's bounty running; a paid one-to-one question reaches its consultant.
-  onOrderPaid(db, (e) => {
-    if (e.order?.type === '2') {
-      const q = questionOf(db, e.order.businessId)
-      if (q && Number(q.orderStatus) === ORDER_STATUS.awaitingPayment) q.orderStatus = ORDER_STATUS.running
-      return
-    }
-    if (e.order?.type !== '1') return
-    const q = questionOf(db, e.order.businessId)
-    if (q) q.orderStatus = ORDER_STATUS.running
-  })
-
   r.op('checkQuestionText', (ctx) => {
     requireUser(ctx)
     checkContent(db, str(ctx.body.title), str(ctx.body.content))

@@ -5,6 +5,7 @@ import type { Label, PictureItem } from '../../src/service/records'
 import type { Db } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, checkCaller, str, type Area } from '../registry'
+import { amountFen } from '../store/amounts'
 import { isOwnLabel, labelOf, OWN_PARENT_CODE } from '../store/labels'
 import { checkContent } from '../store/moderation'
 import { countOf, qaState, storyOf, type StoryRow } from '../store/qa'
@@ -52,11 +53,9 @@ function storyFields(db: Db, b: Record<string, unknown>, authorId: string, autho
   if (kind !== '0' && kind !== '1') throw new ApiError(400, '文章类型不正确')
   const source = str(b.storySource)
   if (source.length > 24) throw new ApiError(400, '经验来源不能超过24个字')
-  const priceText = str(b.storyPrice).trim()
-  let price = 0
-  if (priceText !== '' && priceText !== '0') {
-    price = /^[1-9]\d*$/.test(priceText) ? Number(priceText) : NaN
-    if (!Number.isSafeInteger(price) || price > MAX_PRICE_YUAN) throw new ApiError(400, '经验价格必须为整数')
+  const sent = b.storyPrice
+  const price = sent === undefined || sent === null || sent === '' ? 0 : amountFen(sent, { unit: 'wholeYuan', minFen: 0, maxFen: MAX_PRICE_YUAN * 100, msg: '经验价格必须为整数' }) / 100
+  if (price > 0) {
     if (kind === '0') throw new ApiError(400, '非原创经验将全部免费')
     // A draft kept from before can carry a price the author's level no longer allows.
     if (authorRank <= 1) throw new ApiError(403, '您的等级暂不能设置经验价格')

@@ -96,6 +96,8 @@ describe('my question orders and cancelling one', () => {
   it('cancels a question awaiting answers with its kind, gives the bounty back once, and refuses any other state or member', async () => {
     const svc = createService()
     const [waiting, cancelled] = await mine(svc)
+    // Answered, it could no longer be cancelled: the seeded answers are taken away first.
+    for (const a of qaState(svc.db).answers.values()) if (a.questionId === GRID_SEED.publicWaiting) a.deleted = 1
     expect((await call(svc, 'changeOrderStatus', { id: waiting.id, status: 4, type: 2 }, U.owner)).code).not.toBe(0)
     expect((await call(svc, 'changeOrderStatus', { id: waiting.id, status: 4, type: 1 }, U.finder)).code).not.toBe(0)
     expect((await call(svc, 'changeOrderStatus', { id: cancelled.id, status: 4, type: 1 }, U.owner)).code).not.toBe(0)

@@ -4,7 +4,7 @@
 // kept in fen and answered in yuan (beans for recharges).
 import type { Db } from '../db'
 import { checkCaller, pageOf, requireUser, str, type Area } from '../registry'
-import { earnedFen, earningsOf, type EarningEntry, type EarningKind } from '../store/ledger'
+import { earnedFen, earningsOf, ledgerOf, type EarningEntry, type EarningKind } from '../store/ledger'
 import { escrowAccountOf } from '../store/escrow'
 import { onOrderPaid, ordersState } from '../store/orders'
 import { answerOf, questionOf, storyOf } from '../store/qa'
@@ -61,8 +61,13 @@ function earningRow(db: Db, e: EarningEntry, totalFen: number) {
 
 function statementRows(db: Db, userId: string) {
   const own = statementOf(db, userId).map((r) => ({ id: r.id, typeFlag: r.typeFlag, reason: r.reason, payType: r.payType, detailFlag: r.detailFlag, fen: r.fen, time: r.time }))
-  const earned = earningsOf(db, userId).map((e) => ({ id: e.id, ...EARNING_ROW[e.kind], detailFlag: '+' as const, fen: e.shareFen, time: e.time }))
-  return [...own, ...earned]
+  const entries = ledgerOf(db, userId)
+  const earned = entries.map((e) => ({ id: e.id, ...EARNING_ROW[e.kind], detailFlag: '+' as const, fen: e.shareFen, time: e.time }))
+  // A refund taken back from the seller shows as its own row, the earning above it unchanged.
+  const reversed = entries
+    .filter((e) => e.reversedTime !== undefined)
+    .map((e) => ({ id: `${e.id}-back`, typeFlag: 0, reason: '退款扣回收益', payType: PAY_TYPE.refunded, detailFlag: '-' as const, fen: e.shareFen, time: e.reversedTime ?? e.time }))
+  return [...own, ...earned, ...reversed]
     .sort((a, b) => b.time - a.time)
     .map(({ fen, time, ...r }) => ({ ...r, quantity: yuan(fen), createTimeFormatter: serviceTimeText(time) }))
 }

@@ -1,6 +1,8 @@
 // The sellers' earnings: one ledger in integer fen, an entry per sale, tip,
 // settled bounty or finished one-to-one order, naming the member it credits
-// and the order it came from. The wallet and earnings pages read it.
+// and the order it came from. The wallet and earnings pages read it. An entry
+// under an open refund request is frozen (not withdrawable); an accepted
+// refund reverses it, and a reversed entry counts no more.
 import { sellerShareFen } from '../../src/service/money'
 import { area, type Db } from '../db'
 
@@ -24,6 +26,10 @@ export interface EarningEntry {
   /** What the platform keeps. */
   platformFen: number
   time: number
+  /** Held back from withdrawal while a refund request on its order is open. */
+  frozen?: boolean
+  /** When an accepted refund took it back. */
+  reversedTime?: number
 }
 
 function ledger(db: Db): EarningEntry[] {
@@ -42,8 +48,13 @@ export function creditEarning(db: Db, e: { userId: string; kind: EarningKind; or
   return entry
 }
 
-/** A member's entries, newest first. */
+/** A member's entries that stand, newest first. */
 export function earningsOf(db: Db, userId: string): EarningEntry[] {
+  return ledgerOf(db, userId).filter((x) => x.reversedTime === undefined)
+}
+
+/** A member's entries, reversed ones too, newest first (the statement shows both sides of a reversal). */
+export function ledgerOf(db: Db, userId: string): EarningEntry[] {
   return ledger(db)
     .filter((x) => x.userId === userId)
     .reverse()
@@ -52,6 +63,16 @@ export function earningsOf(db: Db, userId: string): EarningEntry[] {
 /** A member's total earnings in fen. */
 export function earnedFen(db: Db, userId: string): number {
   return earningsOf(db, userId).reduce((n, x) => n + x.shareFen, 0)
+}
+
+/** The part of a member's earnings held back by open refund requests. */
+export function frozenFen(db: Db, userId: string): number {
+  return earningsOf(db, userId).reduce((n, x) => n + (x.frozen ? x.shareFen : 0), 0)
+}
+
+/** The standing entry an order credited, if any. */
+export function earningOfOrder(db: Db, orderNo: string): EarningEntry | undefined {
+  return ledger(db).find((x) => x.orderNo === orderNo && x.reversedTime === undefined)
 }
 
 export function allEarnings(db: Db): readonly EarningEntry[] {

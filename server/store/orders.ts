@@ -3,15 +3,15 @@
 // sheet is fed, and the unpaid-order expiry. Amounts are integer fen.
 import { createHash, randomBytes } from 'node:crypto'
 import { area, type Db } from '../db'
-import { yuanToFen } from '../../src/service/money'
 import { ApiError, str } from '../registry'
+import { amountFen, fenOrUndefined } from './amounts'
+import { KIND_OF_TYPE, mayMove, moveOrder, movePayOrder, ORDER_STATUS, ruleOf, stateOfOrder } from './orderLifecycle'
 
 /** `OrderType`, the business kind, as text. */
 export type OrderKind = '1' | '2' | '3' | '4' | '8'
 export const KINDS: readonly OrderKind[] = ['1', '2', '3', '4', '8']
 
-/** `OrderStatus` values this area sets. */
-export const ORDER_STATUS = { awaitingPayment: 0, running: 1, completed: 3, cancelled: 4, refused: 5 } as const
+export { ORDER_STATUS } from './orderLifecycle'
 
 /** Unpaid business orders are cancelled this long after they were made. */
 export const UNPAID_ORDER_LIFETIME_MS = 30 * 60 * 1000
@@ -121,20 +121,14 @@ export function onOrderPaid(db: Db, cb: (e: PaidEvent) => void): () => void {
 
 export const yuanOf = (fen: number) => fen / 100
 
-/** Whole fen of a yuan amount; refuses anything with a fraction of a fen. */
+/** Whole fen of a yuan amount; undefined for anything with a fraction of a fen or not an amount. */
 export function fenOf(yuan: unknown): number | undefined {
-  if (typeof yuan !== 'number' && typeof yuan !== 'string') return undefined
-  const text = String(yuan).trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return undefined
-  return yuanToFen(text)
+  return fenOrUndefined(yuan, { unit: 'yuan', minFen: 0, maxFen: Number.MAX_SAFE_INTEGER })
 }
 
 /** A whole number of yuan typed by the user, 1 up to `max`; else a refusal with `what` in its text. */
 export function chosenWholeYuan(v: unknown, max: number, what: string): number {
-  const text = str(v).trim()
-  const n = /^[1-9]\d*$/.test(text) ? Number(text) : NaN
-  if (!Number.isSafeInteger(n) || n > max) throw new ApiError(400, `${what}必须为1到${max}之间的整数`)
-  return n
+  return amountFen(v, { unit: 'wholeYuan', minFen: 100, maxFen: max * 100, msg: `${what}必须为1到${max}之间的整数` }) / 100
 }
 
 export function isUnpaid(o: BusinessOrder): boolean {
@@ -146,13 +140,10 @@ export function sweep(db: Db): void {
   const s = ordersState(db)
   const now = db.now()
   for (const o of s.orders) {
-    if (isUnpaid(o) && (o.expiresAt ?? o.createTime + UNPAID_ORDER_LIFETIME_MS) <= now) cancelOrder(s, o)
+    if (!isUnpaid(o) || (o.expiresAt ?? o.createTime + UNPAID_ORDER_LIFETIME_MS) > now) continue
+    // Every read runs this: an order whose question moved on already is left as it is rather than failing the read.
+    if (mayMove(KIND_OF_TYPE[o.type], 'cancelUnpaid', stateOfOrder(db, o))) moveOrder(db, o, 'cancelUnpaid')
   }
-}
-
-export function cancelOrder(s: OrdersState, o: BusinessOrder): void {
-  o.status = ORDER_STATUS.cancelled
-  for (const p of s.payOrders.values()) if (p.no === o.orderNo && p.state === 'waiting') p.state = 'closed'
 }
 
 /** Cancels unpaid orders now, as if their 30 minutes had passed (one order by number, or all). Returns how many. */
@@ -161,7 +152,7 @@ export function expireUnpaidOrders(db: Db, orderNo?: string): number {
   let n = 0
   for (const o of s.orders) {
     if (!isUnpaid(o) || (orderNo && o.orderNo !== orderNo)) continue
-    cancelOrder(s, o)
+    moveOrder(db, o, 'cancelUnpaid')
     n++
   }
   return n
@@ -179,6 +170,8 @@ export function hasPaidOrder(db: Db, userId: string, type: OrderKind, match: { b
       o.userId === userId &&
       o.type === type &&
       o.payTime !== undefined &&
+      // A refunded purchase is bought no more.
+      o.status !== ORDER_STATUS.cancelled &&
       (match.businessId === undefined || o.businessId === match.businessId) &&
       (match.answerId === undefined || o.answerId === match.answerId),
   )
@@ -249,15 +242,14 @@ export function settlePayment(db: Db, payOrderId: string): PaidEvent {
   if (order?.type === '8' && order.answerId && hasPaidOrder(db, order.userId, '8', { answerId: order.answerId })) {
     throw new ApiError(409, '该旁观已购买，请刷新页面后查看')
   }
-  const now = db.now()
-  pay.state = 'paid'
-  pay.payTime = now
+  // The order's move is checked before the payment is taken, so a refusal changes nothing.
+  if (order) ruleOf(KIND_OF_TYPE[order.type], 'pay', stateOfOrder(db, order))
+  movePayOrder(pay, 'pay', db.now())
   if (order) {
-    order.status = order.type === '1' || order.type === '2' ? ORDER_STATUS.running : ORDER_STATUS.completed
-    order.payTime = now
-    order.payOrderId = pay.id
     // One payment settles the order; its other payment orders can no longer be paid.
-    for (const p of s.payOrders.values()) if (p.no === order.orderNo && p.state === 'waiting') p.state = 'closed'
+    order.payOrderId = pay.id
+    order.payTime = pay.payTime
+    moveOrder(db, order, 'pay')
   }
   const event: PaidEvent = { payOrder: pay, order }
   for (const cb of [...s.paidListeners]) cb(event)
@@ -275,8 +267,7 @@ export function ownOrder(db: Db, userId: string, orderId: unknown): BusinessOrde
 
 /** The buyer cancels an order still awaiting payment; its payment orders close. */
 export function cancelUnpaidOrder(db: Db, order: BusinessOrder): void {
-  if (!isUnpaid(order)) throw new ApiError(409, '只能取消待支付的订单')
-  cancelOrder(ordersState(db), order)
+  moveOrder(db, order, 'cancelUnpaid')
 }
 
 /** The buyer deletes a cancelled order from their lists. */
@@ -287,9 +278,9 @@ export function deleteCancelledOrder(order: BusinessOrder): void {
 
 /** A cancelled order that was never paid awaits payment again, made now at the given price. */
 export function reopenOrder(db: Db, order: BusinessOrder, priceFen: number): void {
-  if (order.status !== ORDER_STATUS.cancelled || order.payTime !== undefined) throw new ApiError(409, '订单状态已变化，请刷新后重试')
+  if (order.payTime !== undefined) throw new ApiError(409, '订单状态已变化，请刷新后重试')
   if (!Number.isSafeInteger(priceFen) || priceFen <= 0) throw new ApiError(400, '订单金额无效')
-  order.status = ORDER_STATUS.awaitingPayment
+  moveOrder(db, order, 'reopen')
   order.createTime = db.now()
   order.expiresAt = undefined
   order.priceFen = priceFen

@@ -5,7 +5,8 @@
 // from the balance the recharge topped up, and the right and the seller's
 // earning follow as for any paid order.
 import type { Db } from '../db'
-import { ORDER_STATUS, ordersState, type BusinessOrder, type PayOrder, type PaidEvent } from './orders'
+import { moveOrder } from './orderLifecycle'
+import { ordersState, type BusinessOrder, type PayOrder, type PaidEvent } from './orders'
 import { balanceFen, debit } from './wallet'
 
 export const PAY_FIRST_WINDOW_MS = 30 * 60 * 1000
@@ -35,9 +36,9 @@ export function payWithRecharge(db: Db, order: BusinessOrder): boolean {
   const what = REASONS[order.type] ?? { reason: '购买', typeFlag: 4 }
   debit(db, order.userId, { fen: order.priceFen, reason: what.reason, typeFlag: what.typeFlag, kind: order.type, businessId: order.businessId, orderNo: order.orderNo, time: now })
   pay.spentOn = order.orderNo
-  order.status = ORDER_STATUS.completed
   order.payTime = now
   order.payOrderId = pay.id
+  moveOrder(db, order, 'pay')
   const s = ordersState(db)
   const event: PaidEvent = { payOrder: pay, order }
   for (const cb of [...s.paidListeners]) cb(event)

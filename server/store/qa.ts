@@ -146,6 +146,13 @@ export function markAnswerTipped(db: Db, answerId: string, userId: string): void
   qaState(db).answerTips.add(pair(answerId, userId))
 }
 
+/** What a refunded purchase opened is closed again for its buyer: an onlook, a story or a tip's mark. */
+export function revokePurchase(db: Db, kind: 'onLook' | 'story' | 'tip', businessId: string, userId: string): void {
+  const s = qaState(db)
+  const set = kind === 'onLook' ? s.answerUnlocks : kind === 'story' ? s.storyBuyers : s.answerTips
+  set.delete(pair(businessId, userId))
+}
+
 /** Users who bought the onlook of an answer. */
 export function onLookBuyers(db: Db, answerId: string): number {
   return countOf(qaState(db).answerUnlocks, answerId)

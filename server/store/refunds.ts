@@ -1,10 +1,12 @@
 // After-sales requests: one per order while open or accepted, the amount
-// worked out from what was paid on the order, in fen. An accepted refund
-// gives the money back once, the way it was paid.
+// worked out from what was paid on the order, in fen. Opening one freezes the
+// order's earning; the decision is a move of the order lifecycle (accepted:
+// the sale is taken back and the buyer paid once; refused: the earning is released).
 import { area, type Db } from '../db'
 import { ApiError } from '../registry'
-import { ORDER_STATUS, type BusinessOrder } from './orders'
-import { balancePaymentOf, isReturned, refundToSheet, returnToBalance } from './wallet'
+import { openRefund, ORDER_STATUS, settleRefund } from './orderLifecycle'
+import type { BusinessOrder } from './orders'
+import { isReturned } from './wallet'
 
 /** `RefundStatus`: 0 open, 1 refunded, 2 refused; 3 closed without refund. */
 export type RefundStatus = 0 | 1 | 2 | 3
@@ -43,10 +45,11 @@ export function refundOf(db: Db, id: unknown): RefundRecord | undefined {
 /** Why an order cannot be refunded now, or null when it can. */
 export function refundRefusal(db: Db, order: BusinessOrder): string | null {
   if (order.payTime === undefined) return '订单未支付，无法退款'
-  if (order.status === ORDER_STATUS.cancelled || order.status === ORDER_EXPIRED) return '订单已结束，款项已退回'
-  if (isReturned(db, order.orderNo)) return '该订单款项已退回'
   const earlier = order.refundOrderId ? refundOf(db, order.refundOrderId) : undefined
   if (earlier && (earlier.status === 0 || earlier.status === 1)) return '该订单已申请退款'
+  // Only a true text: the money came back, or the order ended without a payment to give back.
+  if (isReturned(db, order.orderNo)) return '订单已结束，款项已退回'
+  if (order.status === ORDER_STATUS.cancelled || order.status === ORDER_EXPIRED) return '订单已结束'
   return null
 }
 
@@ -54,6 +57,7 @@ export function refundRefusal(db: Db, order: BusinessOrder): string | null {
 export function applyForRefund(db: Db, order: BusinessOrder, r: Pick<RefundRecord, 'reason' | 'refundIntroductions' | 'evidence'>, time = db.now()): RefundRecord {
   const refused = refundRefusal(db, order)
   if (refused) throw new ApiError(409, refused)
+  openRefund(db, order)
   const record: RefundRecord = { id: db.nextId(), userId: order.userId, orderId: order.orderId, status: 0, platformBackAnswer: '', payPriceFen: order.priceFen, refundPriceFen: order.priceFen, time, ...r }
   refunds(db).set(record.id, record)
   order.refundOrderId = record.id
@@ -67,15 +71,13 @@ export function addSeededRefund(db: Db, record: RefundRecord, order?: BusinessOr
 }
 
 /**
- * The platform's decision. Accepted: what the balance paid comes back to the
- * balance as beans, a sheet payment goes back to the sheet (noted in the
- * statement), once per order.
+ * The platform's decision. Accepted: the order's refund move (what the
+ * balance paid comes back as beans, a sheet payment goes back to the sheet,
+ * once per order; the seller's earning and the buyer's access are taken back).
  */
 export function decideRefund(db: Db, record: RefundRecord, order: BusinessOrder, status: 1 | 2 | 3, answer = '', time = db.now()): void {
   if (record.status !== 0) throw new ApiError(409, '该退款已处理')
+  settleRefund(db, order, status === 1, time)
   record.status = status
   record.platformBackAnswer = answer
-  if (status !== 1 || isReturned(db, order.orderNo)) return
-  if (balancePaymentOf(db, order.userId, order.orderNo)) returnToBalance(db, order.userId, order.orderNo, '退款', time)
-  else refundToSheet(db, order.userId, order.orderNo, record.refundPriceFen, time)
 }

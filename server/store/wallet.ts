@@ -5,7 +5,7 @@
 // the balance) debit it here only.
 import { area, type Db } from '../db'
 import { ApiError } from '../registry'
-import { earnedFen } from './ledger'
+import { earnedFen, frozenFen } from './ledger'
 
 /** One gold bean is a tenth of a yuan. */
 export const FEN_PER_BEAN = 10
@@ -102,11 +102,16 @@ function validFen(fen: number): void {
 
 export interface WalletFigures {
   balanceFen: number
-  /** Earnings not yet withdrawn; never more than the balance. */
+  /** Earnings not yet withdrawn nor held back by an open refund request; never more than the balance. */
   canWithdrawFen: number
 }
 
-/** Opening beans + recharges + earnings + money given back − spending − withdrawals. */
+/**
+ * Opening beans + recharges + earnings + money given back − spending −
+ * withdrawals. An earning reversed after it was withdrawn leaves earnings
+ * below withdrawals: that debt is paid from the next earnings before
+ * anything is withdrawable again, and the balance may read below zero.
+ */
 export function walletOf(db: Db, userId: string): WalletFigures {
   const s = walletState(db)
   const recharged = sum(mine(s.recharges, userId).filter((r) => r.status === 1))
@@ -114,7 +119,7 @@ export function walletOf(db: Db, userId: string): WalletFigures {
   const withdrawn = sum(mine(s.withdrawals, userId).filter((w) => !w.cancelled))
   const spent = mine(s.consumptions, userId).reduce((n, c) => n + c.amountFen, 0)
   const balance = (s.opening.get(userId) ?? 0) + recharged + earned + sum(mine(s.returns, userId)) - spent - withdrawn
-  return { balanceFen: balance, canWithdrawFen: Math.max(0, Math.min(earned - withdrawn, balance)) }
+  return { balanceFen: balance, canWithdrawFen: Math.max(0, Math.min(earned - withdrawn - frozenFen(db, userId), balance)) }
 }
 
 export function balanceFen(db: Db, userId: string): number {

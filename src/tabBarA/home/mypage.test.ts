@@ -81,6 +81,8 @@ describe('my questions', () => {
     const card = () => tab().find(`[data-question-id="${GRID_SEED.publicWaiting}"]`)
     expect(card().text()).toContain('3人参与回答')
     expect(card().findAll('.grid-tab__face')).toHaveLength(3)
+    // The service cancels only a question nobody answered: the seeded answers are taken away first.
+    for (const a of qaState(t.svc.db).answers.values()) if (a.questionId === GRID_SEED.publicWaiting) a.deleted = 1
     await card().find('.grid-tab__button').trigger('click')
     await settle()
     const sent = t.svc.calls.find((c) => c.path === catalogue.changeOrderStatus.path)!
