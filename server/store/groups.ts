@@ -122,6 +122,13 @@ function requireOwner(g: GroupRecord, userId: string): void {
   if (g.ownerId !== userId) throw new GroupError(RelayCode.noRight, '只有群主可以操作')
 }
 
+/** The group's profile, for its members only (as the service's group operation answers). */
+export function profileFor(db: Db, userId: string, groupId: string): GroupProfile {
+  const g = requireGroup(db, groupId)
+  requireMember(g, userId)
+  return profileOf(g)
+}
+
 export function profileOf(g: GroupRecord): GroupProfile {
   return {
     groupId: g.id,
