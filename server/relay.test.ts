@@ -249,13 +249,18 @@ describe('messages', () => {
     for (const c of [owner, admin, member]) c.close()
   })
 
-  it('a picture travels as an address of the service or https, nothing else', async () => {
+  it('a picture travels as the address of a picture the sender uploaded here, nothing else', async () => {
     const g = freshGroup()
     const c = await as(U.juzi)
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48])], { type: 'image/png' }), 'a.png')
+    const uploaded = await service.fetch(new Request(`http://${base}/qiro/app-api/infra/file/appletUpload`, { method: 'POST', headers: { Authorization: `Bearer ${token(U.juzi)}` }, body: form }))
+    const url = ((await uploaded.json()) as { data: { url: string } }).data.url
     const send = (imageUrl: string) => c.ask('sendMessage', { groupId: g, type: 'image', imageUrl }).then((a) => a.code)
-    expect(await send('/qiro/app-api/infra/file/get/1.png')).toBe(0)
-    expect(await send('https://img.example.com/a.png')).toBe(0)
-    for (const bad of ['javascript:alert(1)', 'data:image/png;base64,AAAA', '//evil.example/a.png', '/a.png" onerror="x']) expect(await send(bad)).toBe(10004)
+    expect(await send(url)).toBe(0)
+    expect(await send(new URL(url).pathname)).toBe(0)
+    for (const bad of ['/qiro/app-api/infra/file/get/1.png', 'https://img.example.com/a.png', 'javascript:alert(1)', 'data:image/png;base64,AAAA', '//evil.example/a.png', '/a.png" onerror="x'])
+      expect(await send(bad)).toBe(10004)
     c.close()
   })
 })
