@@ -8,7 +8,7 @@ import { answerOf, pair, qaState, questionOf, type AnswerRow, type QuestionRow }
 import { profileState } from '../store/profile'
 import { isOwnStoredMedia } from '../store/uploads'
 import { PREFIX } from '../config'
-import { answerWire, authorOf, questionWire, storyWire } from '../wire/qa'
+import { answerWire, askerAs, authorOf, questionWire, storyWire } from '../wire/qa'
 
 /** The earliest birthday the profile page offers. */
 const EARLIEST_BIRTHDAY = Date.UTC(1900, 0, 1)
@@ -93,7 +93,7 @@ function questionRow(db: Db, q: QuestionRow, me: string): Record<string, unknown
 export function answerRowOf(db: Db, a: AnswerRow, me: string, party: 'asker' | 'author'): Record<string, unknown> {
   const q = questionOf(db, a.questionId)
   const wire = answerWire(db, a, me)
-  const asker = party === 'asker' && q ? authorOf(db, q.attentionUserId) : undefined
+  const asker = party === 'asker' && q ? askerAs(db, q, me) : undefined
   return {
     ...wire,
     title: q?.title ?? '',
@@ -119,7 +119,7 @@ function collectedAnswerRow(db: Db, a: AnswerRow, me: string): Record<string, un
     answerId: a.id,
     questionId: a.questionId,
     answerUserId: wire.attentionUserId,
-    attentionUserId: q?.attentionUserId ?? '',
+    attentionUserId: q ? askerAs(db, q, me).id : '',
     title: q?.title ?? '',
     onLookOpenFlag: q?.onLookOpenFlag ?? 0,
     onLookPrice: q?.onLookPrice ?? 0,
