@@ -18,7 +18,7 @@ const MP3 = new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0xff, 0xfb, 0
 type Svc = ReturnType<typeof createService>
 const ORIGIN = 'http://stand-in'
 
-async function upload(svc: Svc, userId: string, bytes: Uint8Array, type: string): Promise<string> {
+async function upload(svc: Svc, userId: string, bytes: Uint8Array<ArrayBuffer>, type: string): Promise<string> {
   const form = new FormData()
   form.append('file', new Blob([bytes], { type }), 'f')
   const res = await svc.fetch(new Request(`${ORIGIN}/qiro${UPLOAD_PATH}`, { method: 'POST', headers: { authorization: `Bearer ${issueSession(svc.db, userId).accessToken}` }, body: form }))

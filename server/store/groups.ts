@@ -236,6 +236,11 @@ const tipOf = (db: Db, operation: GroupTip['operation'], userId: string): Omit<G
 })
 
 
+/** A group picture is an address: the service's own or https. */
+function safePictureUrl(url: string): boolean {
+  return url.length <= MAX_URL_LENGTH && (/^https?:\/\/[^\s"'<>]+$/i.test(url) || /^\/[^/\s"'<>][^\s"'<>]*$/.test(url))
+}
+
 export interface NewMessage {
   type: unknown
   text?: unknown
