@@ -134,7 +134,7 @@ describe('a hidden member in every reply', () => {
   }
 
   const page = { pageNo: '1', pageSize: '50' }
-  type Read = [string, string, (ids: { confideId: string; activityId: string }) => Record<string, string>, string]
+  type Read = [string, string, (ids: { confideId: string; activityId: string }) => Record<string, string>, string, ('named' | undefined)?]
   const card = (userId: string, type: string, extra: Record<string, string> = {}) => ({ ...page, userId, personalNavigationType: type, ...extra })
   const centre = (userId: string, type: string, extra: Record<string, string> = {}) => ({ ...page, userId, personalNavigationType: type, ...extra })
   const READS: Read[] = [
@@ -150,8 +150,9 @@ describe('a hidden member in every reply', () => {
     ['the story plaza', 'pageStories', () => page, H],
     ['the confide plaza', 'pageConfides', () => page, H],
     ['the confide', 'getConfide', (x) => ({ id: x.confideId }), H],
-    ['activities', 'pageActivities', () => ({ ...page, activityProperty: '0' }), H],
-    ['the activity', 'getActivity', (x) => ({ id: x.activityId }), H],
+    // Activity cards show an anonymous owner's nickname with the default picture.
+    ['activities', 'pageActivities', () => ({ ...page, activityProperty: '0' }), H, 'named'],
+    ['the activity', 'getActivity', (x) => ({ id: x.activityId }), H, 'named'],
     ['question search', 'searchQuestions', () => ({ ...page, searchWord: '匿名' }), H],
     ['G’s card, questions', 'pageUserCardContent', () => card(G, '1'), H],
     ['G’s card, answers', 'pageUserCardContent', () => card(G, '2'), H],
@@ -179,7 +180,7 @@ describe('a hidden member in every reply', () => {
     ['G’s invitations', 'pageInvitationsToMe', () => ({ ...page, businessType: '1' }), G],
   ]
 
-  it.each(READS)('%s (%s) names F nowhere', async (_name, op, query, reader) => {
+  it.each(READS)('%s (%s) names F nowhere', async (_name, op, query, reader, nickname) => {
     const { svc, ...ids } = scene()
     const { method, path } = catalogue[op as OperationName]
     const q = query(ids)
@@ -192,7 +193,7 @@ describe('a hidden member in every reply', () => {
     const reply = (await res.json()) as { code: number; data: unknown }
     expect(reply.code).toBe(0)
     const text = JSON.stringify(reply.data)
-    for (const secret of [F, SECRET.nickname, SECRET.avatar]) expect(text).not.toContain(secret)
+    for (const secret of [F, SECRET.avatar, ...(nickname === 'named' ? [] : [SECRET.nickname])]) expect(text).not.toContain(secret)
   })
 
   it('shows the anonymous form and no follow target, and leaves F’s anonymous items out of lists keyed by F', async () => {

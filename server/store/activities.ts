@@ -8,7 +8,7 @@ import type { Activity } from '../../src/service/records'
 import type { Db } from '../db'
 import { area } from '../db'
 import { flagOn } from '../flags'
-import { ANONYMOUS_NAME, standInIdOf } from './anonymity'
+import { standInIdOf } from './anonymity'
 import { activityOf, confideState, type ActivityRow } from './confides'
 import { findGroup, groupHooks } from './groups'
 
@@ -121,7 +121,7 @@ function participantCount(db: Db, a: ActivityRow): number {
 export function activityWire(db: Db, a: ActivityRow, viewerId?: string): Activity {
   const owner = db.users.get(a.attentionUserId)
   const anonymous = flagOn(a.anonymousFlag)
-  // Who runs an anonymous activity stays with its owner.
+  // An anonymous activity keeps its owner's picture and id to the owner (its cards still show the nickname).
   const hidden = anonymous && viewerId !== a.attentionUserId
   const { priceFen, createTime: _c, baseFollows, ...rest } = a as ActivityRow & { baseFollows?: number }
   const mine = viewerId ? participantOf(db, a.id, viewerId) : undefined
@@ -131,7 +131,7 @@ export function activityWire(db: Db, a: ActivityRow, viewerId?: string): Activit
     activityPrice: priceFen / 100,
     activityStatus: activityStatusOf(db, a),
     attentionUserId: hidden ? standInIdOf(db, a.id, a.attentionUserId) : a.attentionUserId,
-    nickname: hidden ? ANONYMOUS_NAME : (owner?.nickname ?? ''),
+    nickname: owner?.nickname ?? '',
     avatar: hidden ? '' : (owner?.avatar ?? ''),
     userRank: Number(owner?.userRank ?? 1),
     satisfactionScore: Number(owner?.satisfactionScore ?? 0),
