@@ -6,13 +6,17 @@ import { baseUrl, openPhone, useBrowser, visibleRoute } from './browser'
 const { browser } = useBrowser()
 
 describe('content security policy', () => {
-  it('comes with the app page as a header and as its meta element, alike', async () => {
+  it('comes with the app page as a header and as its meta element, alike but for frame-ancestors', async () => {
     const r = await fetch(baseUrl() + '/')
     const header = r.headers.get('content-security-policy')
     expect(header).toContain("script-src 'self'")
     expect(header).toContain("object-src 'none'")
+    expect(header).toContain("default-src 'self'")
+    expect(header).toContain("base-uri 'none'")
+    expect(header).toContain("frame-ancestors 'none'")
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(await r.text())?.[1].replaceAll('&#39;', "'")
-    expect(meta).toBe(header)
+    // Alike but for frame-ancestors, which only counts in the header.
+    expect(`${meta}; frame-ancestors 'none'`).toBe(header)
   })
 
   it('blocks an inline script and a picture from another origin, and reports both', async () => {

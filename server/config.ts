@@ -60,6 +60,10 @@ export const smsRules = {
 export const socketRules = {
   /** Pings a notification socket answers per second; more go unanswered. */
   pingsPerSecond: 5,
+  /** The socket only hears "ping": a bigger frame closes it before it is read. */
+  maxFrameBytes: 1024,
+  /** Notification sockets a member may hold at once (a few tabs and devices). */
+  connectionsPerMember: 8,
 } as const
 
 export interface RelayRules {

@@ -71,3 +71,31 @@ describe('the notification socket', () => {
     sock.ws.close()
   })
 })
+
+describe('the notification socket’s limits', () => {
+  it('closes on a frame above its small limit', async () => {
+    const sock = await open(issueSession(service.db, SEED_USER_IDS.momo).refreshToken)
+    sock.ws.send('x'.repeat(socketRules.maxFrameBytes + 1))
+    expect(await sock.closed).toBe(1009)
+  })
+
+  it('lets a member hold only a few sockets, even when they are opened all at once, and frees a place on close', async () => {
+    const token = issueSession(service.db, SEED_USER_IDS.xiangyang).refreshToken
+    const tries = await Promise.allSettled(Array.from({ length: socketRules.connectionsPerMember + 4 }, () => open(token)))
+    const held = tries.flatMap((t) => (t.status === 'fulfilled' ? [t.value] : []))
+    expect(held.length).toBe(socketRules.connectionsPerMember)
+    expect(tries.filter((t) => t.status === 'rejected').every((t) => /429/.test(String((t as PromiseRejectedResult).reason)))).toBe(true)
+    held[0].ws.close()
+    await held[0].closed
+    await expect.poll(async () => {
+      const s = await open(token).catch(() => null)
+      s?.ws.close()
+      return s !== null
+    }).toBe(true)
+    for (const s of held) s.ws.close()
+  })
+
+  it('refuses a socket without a live session', async () => {
+    await expect(open('no-such-token')).rejects.toThrow(/401/)
+  })
+})

@@ -12,6 +12,7 @@ import { CHAT_APP_ID, openTestSession, signChatUser } from './ops/chat'
 import { SEED_GROUP_IDS } from './seed/groups'
 import { SEED_USER_IDS as U } from './seed/users'
 import { RELAY_PATH, attachSockets, type NodeServer } from './sockets'
+import { closeMember } from './store/account'
 import * as groups from './store/groups'
 
 let clock = Date.now()
@@ -157,7 +158,7 @@ describe('rights by role', () => {
     ['getGroupMemberList', (g) => ({ groupId: g, count: 100 }), members],
     ['markConversationRead', (g) => ({ conversationId: `GROUP${g}` }), members],
     ['sendMessage', (g) => ({ groupId: g, type: 'text', text: '大家好' }), members],
-    ['getGroupProfile', (g) => ({ groupId: g }), everyone],
+    ['getGroupProfile', (g) => ({ groupId: g }), members],
     ['updateGroupProfile', (g) => ({ groupId: g, change: { name: '新名字' } }), ['owner']],
     ['setGroupMemberRole', (g) => ({ groupId: g, userId: U.shanyue, role: 'admin' }), ['owner']],
     ['setGroupMemberMuteTime', (g) => ({ groupId: g, userId: U.shanyue, seconds: 604800 }), ['owner']],
@@ -248,13 +249,18 @@ describe('messages', () => {
     for (const c of [owner, admin, member]) c.close()
   })
 
-  it('a picture travels as an address of the service or https, nothing else', async () => {
+  it('a picture travels as the address of a picture the sender uploaded here, nothing else', async () => {
     const g = freshGroup()
     const c = await as(U.juzi)
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48])], { type: 'image/png' }), 'a.png')
+    const uploaded = await service.fetch(new Request(`http://${base}/qiro/app-api/infra/file/appletUpload`, { method: 'POST', headers: { Authorization: `Bearer ${token(U.juzi)}` }, body: form }))
+    const url = ((await uploaded.json()) as { data: { url: string } }).data.url
     const send = (imageUrl: string) => c.ask('sendMessage', { groupId: g, type: 'image', imageUrl }).then((a) => a.code)
-    expect(await send('/qiro/app-api/infra/file/get/1.png')).toBe(0)
-    expect(await send('https://img.example.com/a.png')).toBe(0)
-    for (const bad of ['javascript:alert(1)', 'data:image/png;base64,AAAA', '//evil.example/a.png', '/a.png" onerror="x']) expect(await send(bad)).toBe(10004)
+    expect(await send(url)).toBe(0)
+    expect(await send(new URL(url).pathname)).toBe(0)
+    for (const bad of ['/qiro/app-api/infra/file/get/1.png', 'https://img.example.com/a.png', 'javascript:alert(1)', 'data:image/png;base64,AAAA', '//evil.example/a.png', '/a.png" onerror="x'])
+      expect(await send(bad)).toBe(10004)
     c.close()
   })
 })
@@ -384,5 +390,32 @@ describe('the service’s group operations', () => {
     ])
     expect(list[0]).toMatchObject({ memberNickName: '晚风不识字', muteUntil: 0 })
     expect((await op('getChatGroupInfo', token(U.momo), { groupIdList: [g] })).code).toBe(403)
+  })
+})
+
+describe('a closed account', () => {
+  it('loses its connections and calls, its earlier signature, and cannot be called', async () => {
+    const id = '1950000000000000060'
+    service.db.users.set(id, { id, mobile: '13900000060', nickname: '将注销', avatar: '' })
+    const sig = signChatUser(service.db, id, 600)
+    const chat = await as(id)
+    const call = await as(id, 'call')
+    const peer = await as(U.shanyue, 'call')
+    const invite = await call.ask('callInvite', { userId: U.shanyue })
+    expect(invite.code).toBe(0)
+    const callId = (invite.data as { callId: string }).callId
+    await until(() => peer.pushes.length > 0)
+    expect((await peer.ask('callAccept', { callId })).code).toBe(0)
+
+    closeMember(service.db, service.db.users.get(id)!, '')
+    expect(await chat.closed).toBe(4403)
+    expect(await call.closed).toBe(4403)
+    await until(() => peer.pushes.some((p) => (p.data as { event?: string }).event === 'ended'))
+    expect(peer.pushes.map((p) => (p.data as { event?: string }).event)).toContain('ended')
+
+    const again = await connect()
+    expect((await again.ask('login', { appId: CHAT_APP_ID, userId: id, userSig: sig })).code).toBe(70003)
+    expect((await peer.ask('callInvite', { userId: id })).code).toBe(-1203)
+    for (const c of [again, peer]) c.close()
   })
 })

@@ -11,6 +11,7 @@ import { RelayCode, RelayOp, RelayPushName, type CallPush, type CallSignal } fro
 import { relayRules, type RelayRules } from './config'
 import { area, type Db } from './db'
 import { str } from './registry'
+import { isClosedMember, onMemberClosed } from './store/account'
 import { CHAT_APP_ID, verifyChatUserSig } from './store/chat'
 import * as groups from './store/groups'
 
@@ -64,6 +65,16 @@ function relayState(db: Db, rules?: Partial<RelayRules>): RelayState {
         }
       } else {
         for (const c of made.byUser.get(e.to) ?? []) if (c.kit === 'chat') send(c, { push: RelayPushName.application, data: e.application })
+      }
+    })
+    // A closed account lets go of everything here: its calls end and its connections close.
+    onMemberClosed(db, (userId) => {
+      const callId = made.callOf.get(userId)
+      const call = callId ? made.calls.get(callId) : undefined
+      if (call) hangUp(made, call, userId)
+      for (const c of [...(made.byUser.get(userId) ?? [])]) {
+        detach(made, c)
+        c.ws.close(RelayClose.accountClosed, 'account closed')
       }
     })
     return made
@@ -137,7 +148,7 @@ function callAnswer(db: Db, s: RelayState, conn: RelayConn, f: Record<string, un
     case RelayOp.callInvite: {
       const callee = str(f.userId)
       if (callee === me) return { code: RelayCode.callSelf, message: '不能呼叫自己' }
-      if (!db.users.has(callee)) return { code: RelayCode.callUnknownUser, message: '用户不存在' }
+      if (!db.users.has(callee) || isClosedMember(db.users.get(callee))) return { code: RelayCode.callUnknownUser, message: '用户不存在' }
       if (s.callOf.has(me)) return { code: RelayCode.callInProgress, message: '正在通话中' }
       const call: Call = { id: randomUUID(), caller: me, callee, callerConn: conn, calleeConn: null, state: 'ringing', timer: null }
       const partner = who(db, calleeConns(s, callee)[0] ?? null, callee)
@@ -255,7 +266,7 @@ function chatAnswer(db: Db, conn: RelayConn, f: Record<string, unknown>): Answer
       groups.handleApplication(db, me, str(f.applicationId), f.approve === true)
       return { code: 0 }
     case RelayOp.getGroupProfile:
-      return { code: 0, data: groups.profileOf(groups.requireGroup(db, str(f.groupId))) }
+      return { code: 0, data: groups.profileFor(db, me, str(f.groupId)) }
     case RelayOp.updateGroupProfile: {
       const change = profileChange(f.change)
       if (!change) return { code: RelayCode.badRequest, message: '每次只能修改一项' }
@@ -313,7 +324,7 @@ function spend(s: RelayState, conn: RelayConn, now: number): boolean {
   return conn.tokens >= 0
 }
 
-export const RelayClose = { loginFirst: 4401, tooFast: 4429, full: 4503 } as const
+export const RelayClose = { loginFirst: 4401, accountClosed: 4403, tooFast: 4429, full: 4503 } as const
 
 function answerFrame(db: Db, s: RelayState, conn: RelayConn, f: Record<string, unknown>): void {
   const later: Array<() => void> = []

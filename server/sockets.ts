@@ -50,6 +50,8 @@ function acceptNotification(db: Db, ws: WebSocket, session: Session): void {
     }
     if (++pings <= socketRules.pingsPerSecond) ws.send('pong')
   })
+  // An oversized frame is an error of the socket, which then closes (1009).
+  ws.on('error', () => {})
   ws.on('close', () => {
     stopWatching()
     set.delete(ws)
@@ -63,7 +65,8 @@ export interface SocketOptions {
 }
 
 export function attachSockets(server: NodeServer, service: Service, opts: SocketOptions = {}): void {
-  const wss = new WebSocketServer({ noServer: true })
+  const wss = new WebSocketServer({ noServer: true, maxPayload: socketRules.maxFrameBytes })
+  const upgrading = new Map<string, number>()
   // A bigger frame closes the relay connection before it is read.
   const relayWss = new WebSocketServer({ noServer: true, maxPayload: relayRules.maxFrameBytes })
   server.on('upgrade', (req, socket, head) => {
@@ -74,7 +77,25 @@ export function attachSockets(server: NodeServer, service: Service, opts: Socket
         socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n')
         return
       }
-      wss.handleUpgrade(req, socket, head, (ws) => acceptNotification(service.db, ws, session))
+      // Upgrades under way count too, so a burst of them cannot pass the cap together.
+      const userId = session.userId
+      const held = (notificationSockets(service.db).get(userId)?.size ?? 0) + (upgrading.get(userId) ?? 0)
+      if (held >= socketRules.connectionsPerMember) {
+        socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\n\r\n')
+        return
+      }
+      upgrading.set(userId, (upgrading.get(userId) ?? 0) + 1)
+      const settle = () => {
+        const n = (upgrading.get(userId) ?? 1) - 1
+        if (n > 0) upgrading.set(userId, n)
+        else upgrading.delete(userId)
+      }
+      socket.once('close', settle)
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        socket.off('close', settle)
+        settle()
+        acceptNotification(service.db, ws, session)
+      })
     } else if (url.pathname === RELAY_PATH) {
       if (!relayHasRoom(service.db, opts.relay)) {
         socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n')

@@ -9,7 +9,7 @@ export default function policyMeta(): Plugin {
     name: 'qiro-content-security-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(policySettingsFromEnv(config.env))
+      policy = contentSecurityPolicy(policySettingsFromEnv(config.env), 'meta')
     },
     transformIndexHtml: {
       order: 'post',

@@ -3,9 +3,13 @@
 import type { Db } from '../db'
 import { ApiError, checkCaller, requireUser, str, type Area } from '../registry'
 import { chatState, MAX_SIG_EXPIRE_S, signChatUser } from '../store/chat'
+import { followOf } from '../store/qa'
 import { issueSession, type IssuedSession } from '../store/sessions'
 
 export { CHAT_APP_ID, MAX_SIG_EXPIRE_S, signChatUser, verifyChatUserSig } from '../store/chat'
+
+/** The text of the follow notice the pages send: the follower's nickname, then this. */
+const FOLLOW_NOTICE = /关注了您$/
 
 export const chatArea: Area = (r, db) => {
   // Test controls: a session without a login (`{ userId, accessExpired?, refreshToken? }`), and the messages sent.
@@ -28,6 +32,13 @@ export const chatArea: Area = (r, db) => {
     const content = str(ctx.body.content)
     if (!toAccount || !db.users.has(toAccount)) throw new ApiError(400, '接收人不存在')
     if (!content) throw new ApiError(400, '消息内容不能为空')
+    // A follow notice goes out once per follow, and only for a follow that exists:
+    // following again, or claiming a follow, tells nobody anything.
+    if (FOLLOW_NOTICE.test(content)) {
+      const follow = followOf(db, user.id, toAccount)
+      if (!follow || follow.noticed) return true
+      follow.noticed = true
+    }
     chatState(db).adminMessages.push({ fromAccount: user.id, toAccount, content, offlinePushInfo: str(ctx.body.offlinePushInfo), time: db.now() })
     return true
   })

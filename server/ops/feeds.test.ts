@@ -120,12 +120,12 @@ describe('the PK history', () => {
 describe('follows and recommendations', () => {
   type Row = { id: string; type: string; anonymousFlag?: unknown; questionType?: unknown }
 
-  it('pages the followed members’ questions and stories, counting anonymous and one-to-one rows', async () => {
+  it('pages the followed members’ questions and stories, counting one-to-one rows and leaving out what they wrote anonymously', async () => {
     const svc = createService()
     const all = (await get<PageResult<Row>>(svc, catalogue.pageFollowingFeed.path, { pageNo: '1', pageSize: '100' }, FEED_USER_IDS.reader)).data
     expect(all.total).toBe(all.list.length)
     expect(new Set(all.list.map((r) => r.type))).toEqual(new Set(['question', 'story']))
-    expect(all.list.some((r) => String(r.anonymousFlag) === '1')).toBe(true)
+    expect(all.list.some((r) => String(r.anonymousFlag) === '1')).toBe(false)
     expect(all.list.some((r) => String(r.questionType) === '1')).toBe(true)
     expect((await get(svc, catalogue.pageFollowingFeed.path, { pageNo: '1', pageSize: '10' })).code).toBe(401)
     expect((await get<PageResult<Row>>(svc, catalogue.pageFollowingFeed.path, { pageNo: '1', pageSize: '10' }, FEED_USER_IDS.newcomer)).data.total).toBe(0)

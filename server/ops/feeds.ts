@@ -5,7 +5,7 @@ import type { Db } from '../db'
 import { flagOn } from '../flags'
 import { ApiError, pageOf, requireUser, str, type Area } from '../registry'
 import { countOf, pair, priceOf, qaState, questionOf, storyOf, type QuestionRow } from '../store/qa'
-import { followsAuthor, questionWire, storyWire } from '../wire/qa'
+import { followsAuthor, listedUnder, questionWire, storyWire } from '../wire/qa'
 import { categories, isOwnLabel, labelsState, OWN_PARENT_CODE, ownLabelsOf, publicLabels, type LabelRow } from '../store/labels'
 import { viewerFromToken } from './viewer'
 
@@ -107,19 +107,20 @@ export const feedsArea: Area = (r, db) => {
       .map((l) => ({ id: l.id, name: l.name, parentCode: l.parentCode }))
   })
 
-  // Questions and stories of the members the caller follows, newest first. `total`
-  // counts every row, anonymous and one-to-one ones included; the app leaves those out.
+  // Questions and stories of the members the caller follows, newest first. What they
+  // wrote anonymously is not theirs here: a feed of one member's items would name them.
+  // `total` counts one-to-one questions too; the app leaves those out.
   r.op('pageFollowingFeed', (ctx) => {
     const me = requireUser(ctx).id
     const s = qaState(db)
     const followed = new Set([...s.follows.values()].filter((f) => f.userId === me).map((f) => f.attentionUserId))
     const rows: Array<{ at: number; wire: () => (Question | Story) & { type: 'question' | 'story' } }> = []
     for (const q of s.questions.values()) {
-      if (!followed.has(q.attentionUserId) || flagOn(q.deleted) || flagOn(q.publicFlag)) continue
+      if (!followed.has(q.attentionUserId) || !listedUnder(q.attentionUserId, flagOn(q.anonymousFlag), me) || flagOn(q.deleted) || flagOn(q.publicFlag)) continue
       rows.push({ at: Number(q.createTime), wire: () => ({ ...questionWire(db, q, me), type: 'question' }) })
     }
     for (const st of s.stories.values()) {
-      if (!followed.has(st.attentionUserId) || flagOn(st.deleted) || flagOn(st.publicFlag)) continue
+      if (!followed.has(st.attentionUserId) || !listedUnder(st.attentionUserId, flagOn(st.anonymousFlag), me) || flagOn(st.deleted) || flagOn(st.publicFlag)) continue
       rows.push({ at: st.createTime, wire: () => ({ ...storyWire(db, st, me), type: 'story' }) })
     }
     rows.sort((a, b) => b.at - a.at)

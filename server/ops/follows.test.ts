@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { createService } from '../app'
 import { issueSession } from './auth'
+import { chatState } from '../store/chat'
+import { qaState } from '../store/qa'
 import { catalogue, type OperationName } from '../../src/service/catalogue'
 import { FOLLOW_USER_IDS as U, fanId, followedId, visitorId } from '../seed/follows'
 import type { FollowRecord, PageResult, VisitorRecord } from '../../src/service/records'
@@ -107,5 +109,30 @@ describe('card visitors', () => {
     expect((await call(svc, 'recordCardVisit', { userId: U.owner, visitorId: fanId(3), visitorFlag: 0 }, U.other)).code).not.toBe(0)
     expect((await call(svc, 'recordCardVisit', { userId: U.owner, visitorFlag: 0 })).code).not.toBe(0)
     expect((await visitors()).length).toBe(before.length + (before.some((v) => v.visitorId === U.other) ? 0 : 1))
+  })
+})
+
+describe('following twice', () => {
+  it('changes nothing and tells the member once; a notice without a follow goes nowhere', async () => {
+    const svc = createService()
+    const target = followedId(0)
+    const stranger = fanId(0)
+    const notice = (from: string, to: string) => call(svc, 'sendAdminChatMessage', { fromAccount: from, toAccount: to, content: '小鹿用户关注了您', syncOtherMachine: 1, offlinePushInfo: '小鹿用户关注了您' }, from)
+    const follows = () => [...qaState(svc.db).follows.values()].filter((f) => f.userId === U.owner && f.attentionUserId === target)
+    const before = follows().length
+    expect(before).toBe(1)
+    for (let i = 0; i < 2; i++) {
+      expect((await call(svc, 'followUser', { attentionUserId: target }, U.owner)).code).toBe(0)
+      expect((await notice(U.owner, target)).code).toBe(0)
+    }
+    expect(follows()).toHaveLength(1)
+    // A member who follows nobody claims a follow.
+    expect((await notice(stranger, followedId(1))).code).toBe(0)
+    const messages = chatState(svc.db).adminMessages
+    expect(messages.filter((m) => m.toAccount === target)).toHaveLength(1)
+    expect(messages.filter((m) => m.fromAccount === stranger)).toEqual([])
+    // Other admin messages are not follow notices and pass as before.
+    expect((await call(svc, 'sendAdminChatMessage', { fromAccount: stranger, toAccount: target, content: '你好' }, stranger)).code).toBe(0)
+    expect(messages.filter((m) => m.fromAccount === stranger)).toHaveLength(1)
   })
 })

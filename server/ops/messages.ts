@@ -6,6 +6,8 @@ import { flagOn } from '../flags'
 import { ApiError, checkCaller, requireUser, str, type Area, type OpContext } from '../registry'
 import { checkContent } from '../store/moderation'
 import { answersOf, pair, qaState } from '../store/qa'
+import { confideOf } from '../store/confides'
+import { isOwnStoredMedia } from '../store/uploads'
 import {
   addNotice,
   addPrivateMessage,
@@ -247,9 +249,47 @@ export const messagesArea: Area = (r, db) => {
     if (content === '') throw new ApiError(400, '消息内容不能为空')
     if (content.length > MAX_CHAT_TEXT) throw new ApiError(400, '消息内容过长')
     if (type === 'wx-message-text') checkContent(db, content)
+    checkChatContent(db, user.id, receiver.id, type, content)
     const row = addPrivateMessage(db, { senderId: user.id, receiverId: receiver.id, type, content })
     return row.id
   })
+}
+
+const MAX_RATING_TEXT = 500
+const MAX_CLIP_SECONDS = 60
+
+function jsonObject(text: string): Record<string, unknown> {
+  try {
+    const v: unknown = JSON.parse(text)
+    if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
+  } catch {
+    // falls through to the refusal
+  }
+  throw new ApiError(400, '消息内容不正确')
+}
+
+/**
+ * What a structured or media message may carry: pictures and voice clips the
+ * sender uploaded here, and a rating card only for a confide between the two
+ * members with a score of 0.5 to 5 in halves.
+ */
+function checkChatContent(db: Db, senderId: string, receiverId: string, type: string, content: string): void {
+  if (type === 'wx-message-image') {
+    if (!isOwnStoredMedia(db, content, 'picture', senderId)) throw new ApiError(400, '图片地址无效')
+  } else if (type === 'wx-message-audio') {
+    const clip = jsonObject(content)
+    const time = Number(clip.time)
+    if (!isOwnStoredMedia(db, clip.url, 'audio', senderId)) throw new ApiError(400, '语音地址无效')
+    if (!Number.isInteger(time) || time < 1 || time > MAX_CLIP_SECONDS) throw new ApiError(400, '语音时长不正确')
+  } else if (type === 'wx-message-confide') {
+    const card = jsonObject(content)
+    const score = Number(card.scorevalue)
+    const c = confideOf(db, str(card.confideId))
+    const parties = c ? [c.userId, str(c.confideUserId)] : []
+    if (!c || !parties.includes(senderId) || !parties.includes(receiverId)) throw new ApiError(400, '倾诉不存在')
+    if (typeof card.scorevalue === 'boolean' || !Number.isInteger(score * 2) || score < 0.5 || score > 5) throw new ApiError(400, '评分不正确')
+    if (typeof card.content !== 'string' || [...card.content].length > MAX_RATING_TEXT) throw new ApiError(400, '评价内容不正确')
+  }
 }
 
 function timeRemark(ms: number): string {

@@ -83,6 +83,18 @@ describe('the private space list', () => {
     expect((await move({ businessId: S.ownAnswer, businessType: 2, userId: U.counsellor })).code).toBe(403)
     expect((await space({ personalNavigationType: 4, likesType: 2 })).data.list.map((r) => r.id)).not.toContain(S.likedStory)
   })
+
+  it('liked stories carry the relation to their author, so a followed author reads as followed', async () => {
+    const { pwd, verify, space } = setUp()
+    await pwd('xyz', 'xyz')
+    await verify('xyz')
+    const rows = (await space({ personalNavigationType: 4, likesType: 2 })).data.list
+    const byId = Object.fromEntries(rows.map((r) => [r.id, r]))
+    // The owner follows the friend, not the counsellor.
+    expect(byId[S.pricedStory].attentionStutas).toBe(2)
+    expect(byId[S.likedStory].attentionStutas).toBeNull()
+    expect(rows.every((r) => 'attentionStutas' in r)).toBe(true)
+  })
 })
 
 describe('followed questions', () => {

@@ -28,10 +28,13 @@ function checkMobileAndCode(ctx: OpContext, mobile: string): void {
   if (Number(ctx.body.code) !== PRIVATE_SPACE_CODE) throw new ApiError(400, '校验码不正确')
 }
 
-/** A question with its author's follow state as the viewer sees it. */
-function questionRowFor(db: Db, id: string, me: string): Record<string, unknown> {
-  const wire = questionWire(db, questionOf(db, id)!, me) as unknown as Record<string, unknown>
+/** A row with its author's follow state as the viewer sees it (none for an anonymous author's stand-in id). */
+function withFollow(db: Db, me: string, wire: Record<string, unknown>): Record<string, unknown> {
   return { ...wire, attentionStutas: followStatus(db, me, str(wire.attentionUserId)) }
+}
+
+function questionRowFor(db: Db, id: string, me: string): Record<string, unknown> {
+  return withFollow(db, me, questionWire(db, questionOf(db, id)!, me) as unknown as Record<string, unknown>)
 }
 
 function privateRows(db: Db, me: string, type: string, likesType: string): Record<string, unknown>[] {
@@ -53,7 +56,7 @@ function privateRows(db: Db, me: string, type: string, likesType: string): Recor
           [...s.stories.values()]
             .filter((st) => !flagOn(st.deleted) && s.storyLikes.has(pair(st.id, me)) && hidden(6)(st.id))
             .sort(newestFirst)
-            .map((st) => storyWire(db, st, me) as unknown as Record<string, unknown>),
+            .map((st) => withFollow(db, me, storyWire(db, st, me) as unknown as Record<string, unknown>)),
         )
       return mark(answers.filter((a) => s.answerLikes.has(pair(a.id, me)) && hidden(6)(a.id)).map((a) => answerRowOf(db, a, me, 'author')))
     case '5':

@@ -6,13 +6,25 @@ import { ApiError, checkCaller, pageOf, requireUser, str, type Area } from '../r
 import { isOwnLabel, labelOf } from '../store/labels'
 import { answerOf, pair, qaState, questionOf, type AnswerRow, type QuestionRow } from '../store/qa'
 import { profileState } from '../store/profile'
-import { answerWire, authorOf, questionWire, storyWire } from '../wire/qa'
+import { isOwnStoredMedia } from '../store/uploads'
+import { PREFIX } from '../config'
+import { answerWire, askerAs, authorOf, questionWire, storyWire } from '../wire/qa'
 
 /** The earliest birthday the profile page offers. */
 const EARLIEST_BIRTHDAY = Date.UTC(1900, 0, 1)
 
+/** The app's default picture, on the service's own origin (`origin`, the request's). */
+export const DEFAULT_AVATAR_PATH = `${PREFIX}/pictures/bgImgs/index_default.png`
+
+/** A profile picture is one the member uploaded here, the default picture, or the one already worn. */
+function acceptableAvatar(db: Db, avatar: string, me: string, origin: string): boolean {
+  if (avatar === db.users.get(me)?.avatar) return true
+  if (avatar === DEFAULT_AVATAR_PATH || (origin !== '' && avatar === origin + DEFAULT_AVATAR_PATH)) return true
+  return isOwnStoredMedia(db, avatar, 'picture', me)
+}
+
 /** Validates the keys a member may change; any other key is ignored. */
-export function memberChanges(db: Db, body: Record<string, unknown>, now: number, me = ''): Partial<SeedUser> {
+export function memberChanges(db: Db, body: Record<string, unknown>, now: number, me = '', origin = ''): Partial<SeedUser> {
   const out: Partial<SeedUser> = {}
   const bad = (msg: string): never => {
     throw new ApiError(400, msg)
@@ -25,6 +37,7 @@ export function memberChanges(db: Db, body: Record<string, unknown>, now: number
   if ('avatar' in body) {
     const a = str(body.avatar)
     if (!a) bad('头像不能为空')
+    if (!acceptableAvatar(db, a, me, origin)) bad('头像只能使用上传的图片')
     out.avatar = a
   }
   if ('sex' in body) {
@@ -80,7 +93,7 @@ function questionRow(db: Db, q: QuestionRow, me: string): Record<string, unknown
 export function answerRowOf(db: Db, a: AnswerRow, me: string, party: 'asker' | 'author'): Record<string, unknown> {
   const q = questionOf(db, a.questionId)
   const wire = answerWire(db, a, me)
-  const asker = party === 'asker' && q ? authorOf(db, q.attentionUserId) : undefined
+  const asker = party === 'asker' && q ? askerAs(db, q, me) : undefined
   return {
     ...wire,
     title: q?.title ?? '',
@@ -106,7 +119,7 @@ function collectedAnswerRow(db: Db, a: AnswerRow, me: string): Record<string, un
     answerId: a.id,
     questionId: a.questionId,
     answerUserId: wire.attentionUserId,
-    attentionUserId: q?.attentionUserId ?? '',
+    attentionUserId: q ? askerAs(db, q, me).id : '',
     title: q?.title ?? '',
     onLookOpenFlag: q?.onLookOpenFlag ?? 0,
     onLookPrice: q?.onLookPrice ?? 0,
@@ -156,7 +169,7 @@ function myCentreRows(db: Db, me: string, type: string, likesType: string, onLoo
 export const profileArea: Area = (r, db) => {
   r.op('updateUser', (ctx) => {
     const user = requireUser(ctx)
-    const changes = memberChanges(db, ctx.body, db.now(), user.id)
+    const changes = memberChanges(db, ctx.body, db.now(), user.id, new URL(ctx.req.url).origin)
     Object.assign(db.users.get(user.id)!, changes)
     return true
   })

@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { catalogue } from '../../src/service/catalogue'
 import { limits } from '../config'
 import { ApiError, requireUser, type Area } from '../registry'
-import { FILES_PATH, servedUrl, storedByName, storedName, uploadFolder } from '../store/uploads'
+import { FILES_PATH, recordUpload, servedUrl, storedByName, storedName, uploadFolder } from '../store/uploads'
 
 export const UPLOAD_PATH = catalogue.uploadMediaFile.path
 export const MAX_UPLOAD_BYTES = limits.uploadBytes
@@ -50,11 +50,11 @@ async function serveStored(name: string): Promise<Response> {
   return new Response(body, { headers: { 'content-type': f.type, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=3600' } })
 }
 
-export const uploadArea: Area = (r) => {
+export const uploadArea: Area = (r, db) => {
   r.add('GET', `${FILES_PATH}/*`, (ctx) => serveStored(ctx.path.slice(FILES_PATH.length + 1)))
 
   r.op('uploadMediaFile', async (ctx) => {
-    requireUser(ctx)
+    const user = requireUser(ctx)
     let form: FormData
     try {
       form = await ctx.req.formData()
@@ -71,6 +71,8 @@ export const uploadArea: Area = (r) => {
     const name = storedName(id, media.ext)
     await writeFile(join(uploadFolder(), name), bytes)
     const origin = new URL(ctx.req.url).origin
-    return { id, url: `${origin}${servedUrl({ name })}`, name: file instanceof File ? file.name : name, type: media.type, size: bytes.length }
+    const url = `${origin}${servedUrl({ name })}`
+    recordUpload(db, { name }, user.id, url)
+    return { id, url, name: file instanceof File ? file.name : name, type: media.type, size: bytes.length }
   })
 }

@@ -30,9 +30,25 @@ export function unfinishedOrderCount(db: Db, userId: string): number {
   return ordersState(db).orders.filter((o) => !o.deleted && UNFINISHED.has(o.status) && (o.userId === userId || o.sellerUserId === userId)).length
 }
 
+type ClosedListener = (userId: string) => void
+
+function closedListeners(db: Db): Set<ClosedListener> {
+  return area(db, 'memberClosedListeners', () => new Set<ClosedListener>())
+}
+
+/** Calls `cb` with the member's id when an account is closed (the relay lets go of it). */
+export function onMemberClosed(db: Db, cb: ClosedListener): void {
+  closedListeners(db).add(cb)
+}
+
+export function isClosedMember(user: SeedUser | undefined): boolean {
+  return user?.closedAt !== undefined && user.closedAt !== null
+}
+
 /**
  * Closes an account: marked closed, its number freed (a later login with it
- * registers a new member), and every session ended, which closes its sockets.
+ * registers a new member), every session ended, which closes its sockets, and
+ * whatever else holds it (chat connections, calls) told to let go.
  */
 export function closeMember(db: Db, user: SeedUser, reason: string): void {
   user.bannedUserFlag = 1
@@ -42,4 +58,5 @@ export function closeMember(db: Db, user: SeedUser, reason: string): void {
   user.closedAt = db.now()
   for (const s of [...db.sessions.values()]) if (s.userId === user.id) endSession(db, s)
   for (const s of db.refreshIndex.values()) if (s.userId === user.id) s.refreshSpent = true
+  for (const cb of [...closedListeners(db)]) cb(user.id)
 }

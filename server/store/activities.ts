@@ -8,6 +8,7 @@ import type { Activity } from '../../src/service/records'
 import type { Db } from '../db'
 import { area } from '../db'
 import { flagOn } from '../flags'
+import { standInIdOf } from './anonymity'
 import { activityOf, confideState, type ActivityRow } from './confides'
 import { findGroup, groupHooks } from './groups'
 
@@ -120,6 +121,8 @@ function participantCount(db: Db, a: ActivityRow): number {
 export function activityWire(db: Db, a: ActivityRow, viewerId?: string): Activity {
   const owner = db.users.get(a.attentionUserId)
   const anonymous = flagOn(a.anonymousFlag)
+  // An anonymous activity keeps its owner's picture and id to the owner (its cards still show the nickname).
+  const hidden = anonymous && viewerId !== a.attentionUserId
   const { priceFen, createTime: _c, baseFollows, ...rest } = a as ActivityRow & { baseFollows?: number }
   const mine = viewerId ? participantOf(db, a.id, viewerId) : undefined
   const joined = viewerId ? isGroupMember(db, a, viewerId) && viewerId !== a.attentionUserId : false
@@ -127,8 +130,9 @@ export function activityWire(db: Db, a: ActivityRow, viewerId?: string): Activit
     ...rest,
     activityPrice: priceFen / 100,
     activityStatus: activityStatusOf(db, a),
+    attentionUserId: hidden ? standInIdOf(db, a.id, a.attentionUserId) : a.attentionUserId,
     nickname: owner?.nickname ?? '',
-    avatar: owner?.avatar ?? '',
+    avatar: hidden ? '' : (owner?.avatar ?? ''),
     userRank: Number(owner?.userRank ?? 1),
     satisfactionScore: Number(owner?.satisfactionScore ?? 0),
     anonymousFlag: anonymous ? '1' : '0',

@@ -17,6 +17,9 @@ function state(db: Db): AnonymityState {
   return area<AnonymityState>(db, 'anonymity', () => ({ secret: randomBytes(32), members: new Map() }))
 }
 
+/** How every row names an anonymous writer. */
+export const ANONYMOUS_NAME = '匿名用户'
+
 /** Stand-in ids are 19 digits starting "99", like member ids but never one of them. */
 const STAND_IN_ID = /^99\d{17}$/
 

@@ -2,6 +2,7 @@
 // sent in the administrator's name.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { area, type Db } from '../db'
+import { isClosedMember } from './account'
 
 /** The chat application id the relay accepts (the app's default setting). */
 export const CHAT_APP_ID = Number(process.env.QIRO_CHAT_APP_ID || 1400000104)
@@ -40,6 +41,8 @@ export function verifyChatUserSig(db: Db, sig: string, userId: string): SigCheck
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'invalid'
   const dot = payload.lastIndexOf('.')
   if (payload.slice(0, dot) !== userId) return 'invalid'
+  // A closed account's signatures die with it, however long they were issued for.
+  if (isClosedMember(db.users.get(userId))) return 'invalid'
   return Number(payload.slice(dot + 1)) > db.now() ? 'ok' : 'expired'
 }
 

@@ -18,6 +18,7 @@ import { GroupTipOperation, NEED_PERMISSION } from '../../src/service/records/ch
 import { groupTipLine } from '../../src/platform/chatTip'
 import { RelayCode } from '../../src/platform/relayProtocol'
 import { area, type Db } from '../db'
+import { isOwnStoredMedia } from './uploads'
 
 export class GroupError extends Error {
   constructor(
@@ -120,6 +121,13 @@ function requireMember(g: GroupRecord, userId: string): MemberRecord {
 
 function requireOwner(g: GroupRecord, userId: string): void {
   if (g.ownerId !== userId) throw new GroupError(RelayCode.noRight, '只有群主可以操作')
+}
+
+/** The group's profile, for its members only (as the service's group operation answers). */
+export function profileFor(db: Db, userId: string, groupId: string): GroupProfile {
+  const g = requireGroup(db, groupId)
+  requireMember(g, userId)
+  return profileOf(g)
 }
 
 export function profileOf(g: GroupRecord): GroupProfile {
@@ -227,7 +235,8 @@ const tipOf = (db: Db, operation: GroupTip['operation'], userId: string): Omit<G
   newProfile: {},
 })
 
-/** Pictures travel as addresses: the service's own stored files or https. */
+
+/** A group picture is an address: the service's own or https. */
 function safePictureUrl(url: string): boolean {
   return url.length <= MAX_URL_LENGTH && (/^https?:\/\/[^\s"'<>]+$/i.test(url) || /^\/[^/\s"'<>][^\s"'<>]*$/.test(url))
 }
@@ -252,7 +261,8 @@ export function sendMessage(db: Db, actorId: string, groupId: string, input: New
     m = { ...base, type: 'text', text }
   } else if (input.type === 'image') {
     const url = typeof input.imageUrl === 'string' ? input.imageUrl : ''
-    if (!safePictureUrl(url)) throw new GroupError(RelayCode.badRequest, '图片地址无效')
+    // Pictures travel as addresses, and only of pictures the sender uploaded here (as in private chat).
+    if (!isOwnStoredMedia(db, url, 'picture', actorId)) throw new GroupError(RelayCode.badRequest, '图片地址无效')
     m = { ...base, type: 'image', images: [{ url }] }
   } else {
     throw new GroupError(RelayCode.badRequest, '不支持的消息类型')

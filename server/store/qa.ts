@@ -49,6 +49,8 @@ export interface FollowRow {
   /** The followed user. */
   attentionUserId: string
   createTime: number
+  /** The followed member was told of this follow ("…关注了您"); once per follow. */
+  noticed?: boolean
 }
 
 export interface QaState {

@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { PREFIX } from '../config'
+import { area, type Db } from '../db'
 
 /** Where a stored file is served: this path, then its stored name. */
 export const FILES_PATH = '/app-api/infra/file/get'
@@ -98,4 +99,35 @@ export function storedByUrl(url: unknown, kind?: StoredKind): StoredFile | undef
 /** The address a stored file is served at, below the service's origin. */
 export function servedUrl(f: Pick<StoredFile, 'name'>): string {
   return `${PREFIX}${FILES_PATH}/${f.name}`
+}
+
+interface Upload {
+  userId: string
+  /** The address the upload was answered with (the uploader's origin in front). */
+  url: string
+}
+
+/** Who stored each upload, by stored name: media a member names must be their own. */
+function uploads(db: Db): Map<string, Upload> {
+  return area(db, 'uploads', () => new Map<string, Upload>())
+}
+
+export function recordUpload(db: Db, f: Pick<StoredFile, 'name'>, userId: string, url: string): void {
+  uploads(db).set(f.name, { userId, url })
+}
+
+/**
+ * Whether `address` names a file of this kind that this stand-in stored for
+ * `userId`: exactly the address the upload answered, or its path on the
+ * service's own origin. Any other address (another site, a `data:` or
+ * `javascript:` one, another member's upload) is not theirs to send.
+ */
+export function isOwnStoredMedia(db: Db, address: unknown, kind: StoredKind, userId: string): boolean {
+  if (typeof address !== 'string' || address.length > 1024) return false
+  const base = `${PREFIX}${FILES_PATH}/`
+  const name = address.startsWith(base) ? address.slice(base.length) : (/\/([^/?#]+)$/.exec(address)?.[1] ?? '')
+  const u = uploads(db).get(name)
+  if (!u || u.userId !== userId) return false
+  if (address !== u.url && address !== `${base}${name}`) return false
+  return !!storedByName(name, kind)
 }

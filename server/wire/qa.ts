@@ -6,7 +6,7 @@ import type { Db, SeedUser } from '../db'
 import { flagOn } from '../flags'
 import { pageOf, str } from '../registry'
 import { interactionState, rootOf, type AnswerCommentRow } from '../store/interactions'
-import { standInIdOf } from '../store/anonymity'
+import { ANONYMOUS_NAME, standInIdOf } from '../store/anonymity'
 import { answerOf, countOf, followOf, followStatus, mayReadAnswer, mayReadStory, onLookBuyers, pair, priceOf, qaState, questionOf, type AnswerRow, type QuestionRow, type StoryCommentRow, type StoryRow } from '../store/qa'
 
 const DAY_MS = 86400000
@@ -34,7 +34,7 @@ export function authorOf(db: Db, userId: string | null): Pick<Answer, 'avatar' |
   }
 }
 
-export const ANONYMOUS_NAME = '匿名用户'
+export { ANONYMOUS_NAME }
 
 /**
  * Whether `userId` writes anonymously on this answer's page: as the asker of
@@ -45,6 +45,42 @@ export function writesAnonymously(db: Db, answer: AnswerRow | undefined, userId:
   if (!answer || !userId) return false
   const q = questionOf(db, answer.questionId)
   return (userId === answer.attentionUserId && flagOn(answer.anonymousAnswer)) || (!!q && userId === q.attentionUserId && flagOn(q.anonymousFlag))
+}
+
+/** A member as a row names them to one viewer. */
+export interface ShownMember {
+  id: string
+  nickname: string
+  avatar: string
+  /** Written anonymously and the viewer is someone else: the thread's stand-in id, no name, no picture. */
+  hidden: boolean
+}
+
+function shownMember(db: Db, threadId: string, userId: string, anonymous: boolean, viewerId: string | undefined): ShownMember {
+  if (anonymous && viewerId !== userId) return { id: standInIdOf(db, threadId, userId), nickname: ANONYMOUS_NAME, avatar: '', hidden: true }
+  const a = authorOf(db, userId)
+  return { id: userId, nickname: a.nickname ?? '', avatar: a.avatar ?? '', hidden: false }
+}
+
+/**
+ * The asker of a question and the author of an answer as any row shows them:
+ * rows that name a party beside their own author (an answer row's asker, an
+ * onlook row's answerer) take them from here, never from the stored ids.
+ */
+export function askerAs(db: Db, q: QuestionRow, viewerId: string | undefined): ShownMember {
+  return shownMember(db, q.id, q.attentionUserId, flagOn(q.anonymousFlag), viewerId)
+}
+
+export function answererAs(db: Db, a: AnswerRow, viewerId: string | undefined): ShownMember {
+  return shownMember(db, a.questionId, a.attentionUserId, flagOn(a.anonymousAnswer), viewerId)
+}
+
+/**
+ * Whether an item belongs in a list keyed by `memberId` (their card, their
+ * followers' feed) as `viewerId` reads it: not when the member is on it anonymously.
+ */
+export function listedUnder(memberId: string, anonymous: boolean, viewerId: string | undefined): boolean {
+  return !anonymous || viewerId === memberId
 }
 
 /** An anonymous author's name and picture stay with the service. */
@@ -130,8 +166,8 @@ export function answerWire(db: Db, row: AnswerRow, viewerId: string | undefined)
     rewardStatus: own(s.answerTips),
     attentionStutas: followStatus(db, viewerId, row.attentionUserId),
   }
-  const anonymous = viewerId !== row.attentionUserId && flagOn(row.anonymousAnswer)
-  const shown = anonymous ? { ...withoutAuthor(wire), attentionUserId: standInIdOf(db, row.questionId, row.attentionUserId), attentionStutas: null } : wire
+  const author = answererAs(db, row, viewerId)
+  const shown = author.hidden ? { ...withoutAuthor(wire), attentionUserId: author.id, attentionStutas: null } : wire
   if (flagOn(row.deleted)) return withoutAnswerBody(shown)
   return readable ? shown : maskAnswer(shown, row)
 }
@@ -177,13 +213,12 @@ export function questionWire(db: Db, q: QuestionRow, viewerId: string | undefine
     questionAttentionStutas: viewerId ? s.questionFollows.has(pair(q.id, viewerId)) : false,
     countDownTimeFormatter: bountyRunning(q, now) ? remainingText(Number(q.createTime) + DAY_MS - now) : null,
   }
-  const asker = viewerId === q.attentionUserId || !flagOn(q.anonymousFlag) ? wire : { ...withoutAuthor(wire), attentionUserId: standInIdOf(db, q.id, q.attentionUserId) }
+  const author = askerAs(db, q, viewerId)
+  const asker = author.hidden ? { ...withoutAuthor(wire), attentionUserId: author.id } : wire
   // The chosen answerer of an anonymous answer is named as the answer names them.
   const best = str(q.answerId) ? answerOf(db, q.answerId) : undefined
-  const shown =
-    best && best.attentionUserId === str(q.answerUserId) && flagOn(best.anonymousAnswer) && viewerId !== best.attentionUserId
-      ? { ...asker, answerUserId: standInIdOf(db, q.id, best.attentionUserId), answerUserName: ANONYMOUS_NAME }
-      : asker
+  const answerer = best && best.attentionUserId === str(q.answerUserId) ? answererAs(db, best, viewerId) : undefined
+  const shown = answerer?.hidden ? { ...asker, answerUserId: answerer.id, answerUserName: ANONYMOUS_NAME } : asker
   if (flagOn(q.deleted)) return { ...withoutBody(shown), deleted: 1 }
   return hiddenFrom(q, viewerId) ? withoutBody(shown) : shown
 }

@@ -6,8 +6,17 @@ const directives = (policy: string) => Object.fromEntries(policy.split('; ').map
 describe('the content security policy', () => {
   it("with the default roots allows only the page's own origin, plus data and blob pictures and media", () => {
     expect(contentSecurityPolicy(policySettingsFromEnv({}))).toBe(
-      "script-src 'self'; connect-src 'self'; img-src 'self' data: blob:; media-src 'self' blob:; frame-src 'self'; worker-src 'self' blob:; object-src 'none'",
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; font-src 'self' data:; connect-src 'self'; img-src 'self' data: blob:; media-src 'self' blob:; frame-src 'self'; worker-src 'self' blob:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'",
     )
+  })
+
+  it('leaves frame-ancestors out of the meta form only, which browsers ignore there', () => {
+    const settings = policySettingsFromEnv({ VITE_SERVICE_ROOT: 'https://api.example.cn/qiro' })
+    const header = contentSecurityPolicy(settings)
+    const meta = contentSecurityPolicy(settings, 'meta')
+    expect(directives(header)['frame-ancestors']).toBe("'none'")
+    expect(directives(meta)['frame-ancestors']).toBeUndefined()
+    expect(header).toBe(`${meta}; frame-ancestors 'none'`)
   })
 
   it('adds the origins of configured roots: the service over HTTP and its socket, pictures, uploads and the framed https pages', () => {

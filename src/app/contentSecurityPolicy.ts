@@ -40,14 +40,23 @@ function sources(...list: (string | undefined)[]): string {
   return [...new Set(list.filter((s): s is string => !!s))].join(' ')
 }
 
-/** The policy text, one directive per kind of resource the app loads. */
-export function contentSecurityPolicy(s: PolicySettings): string {
+/**
+ * The policy text, one directive per kind of resource the app loads. The
+ * page's meta element leaves out `frame-ancestors`, which browsers obey only
+ * from the header (and warn about in a meta element).
+ */
+export function contentSecurityPolicy(s: PolicySettings, delivery: 'header' | 'meta' = 'header'): string {
   const service = originOf(s.serviceRoot)
   const pictures = originOf(s.pictureRoot)
   const bucket = originOf(s.imageBucketRoot)
   const frames = s.webviewOrigins.map(originOf).filter((o) => o?.startsWith('https:'))
   const directives: [string, string][] = [
+    ['default-src', "'self'"],
     ['script-src', "'self'"],
+    // Service HTML (the agreements) carries style attributes, and Vue writes styles inline.
+    ['style-src', "'self' 'unsafe-inline'"],
+    // The component kit's icon font is inlined as a data address.
+    ['font-src', "'self' data:"],
     // The animation player fetches its files from the picture root.
     ['connect-src', sources("'self'", service, service && socketOrigin(service), pictures)],
     ['img-src', sources("'self'", pictures, bucket, 'data:', 'blob:')],
@@ -56,6 +65,8 @@ export function contentSecurityPolicy(s: PolicySettings): string {
     // The animation player parses its files in a worker it makes from a blob.
     ['worker-src', sources("'self'", 'blob:')],
     ['object-src', "'none'"],
+    ['base-uri', "'none'"],
   ]
+  if (delivery === 'header') directives.push(['frame-ancestors', "'none'"])
   return directives.map(([name, value]) => `${name} ${value}`).join('; ')
 }

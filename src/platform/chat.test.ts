@@ -9,6 +9,8 @@ import { CHAT_APP_ID, signChatUser } from '../../server/ops/chat'
 import { SEED_USER_IDS } from '../../server/seed/users'
 import { attachSockets, type NodeServer } from '../../server/sockets'
 import { dropRelayConnections } from '../../server/relay'
+import { issueSession } from '../../server/store/sessions'
+import { catalogue } from '@/service/catalogue'
 import { SEED_GROUP_IDS } from '../../server/seed/groups'
 import type { GroupMessage } from '@/service/records/chat'
 import { CallKitCode, createCallKit, type CallEventName, type CallKitWithScreens, type CallMedia } from './call'
@@ -93,14 +95,24 @@ async function loggedInChat(userId: string, upload?: (file: Blob) => Promise<{ u
   return chat
 }
 
+async function storedPictureOf(userId: string): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48])], { type: 'image/png' }), 'a.png')
+  const headers = { authorization: `Bearer ${issueSession(service.db, userId).accessToken}` }
+  const res = await service.fetch(new Request(`http://stand-in/qiro${catalogue.uploadMediaFile.path}`, { method: 'POST', headers, body: form }))
+  return ((await res.json()) as { data: { url: string } }).data.url
+}
+
 describe('chat client with groups', () => {
   const GROUP = SEED_GROUP_IDS.reading
 
   it('sends a picture as the uploaded address; the other member receives it and the sender hears no echo', async () => {
     const uploaded: Blob[] = []
+    // The relay takes only pictures the stand-in stored for the sender.
+    const stored = await storedPictureOf(ME)
     const me = await loggedInChat(ME, async (file) => {
       uploaded.push(file)
-      return { url: '/qiro/pictures/seed/qa/a04.png' }
+      return { url: stored }
     })
     const other = await loggedInChat(OTHER)
     const mine: GroupMessage[] = []
@@ -110,7 +122,7 @@ describe('chat client with groups', () => {
     const picture = new Blob([new Uint8Array(200_000)], { type: 'image/png' })
     const sent = await me.sendMessage(me.createImageMessage(GROUP, [{ file: picture }]))
     expect(uploaded).toEqual([picture])
-    expect(sent).toMatchObject({ type: 'image', images: [{ url: '/qiro/pictures/seed/qa/a04.png' }], from: ME })
+    expect(sent).toMatchObject({ type: 'image', images: [{ url: stored }], from: ME })
     await until(() => theirs.length > 0)
     expect(theirs.map((m) => m.id)).toEqual([sent.id])
     await new Promise((r) => setTimeout(r, 50))

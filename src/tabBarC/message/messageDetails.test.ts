@@ -24,6 +24,10 @@ import type { Service } from '../../../server/app'
 import { SEED_USER_IDS } from '../../../server/seed/users'
 import { QA_USER_IDS } from '../../../server/seed/qa'
 import { messagesBetween } from '../../../server/store/messages'
+import { recordUpload, servedUrl, storedName, uploadFolder } from '../../../server/store/uploads'
+import { randomBytes } from 'node:crypto'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 
 const ME = SEED_USER_IDS.wanfeng
 const HER = SEED_USER_IDS.juzi
@@ -237,17 +241,26 @@ describe('page life', () => {
   })
 })
 
-/** Answers uploads itself: a picture named "bad" fails, anything else gets an address. */
+/**
+ * Uploads a picture named "bad" fails; anything else is kept by the stand-in
+ * as the member's own picture or clip, since chat sends only media stored for the sender.
+ */
 function answerUploads(): string[] {
   const sent: string[] = []
   const real = svc.fetch
   setFetch(async (req: Request) => {
     if (!req.url.includes(catalogue.uploadMediaFile.path)) return real(req)
     const form = await req.formData()
-    const name = (form.get('file') as File | null)?.name ?? ''
+    const file = form.get('file') as File | null
+    const name = file?.name ?? ''
     sent.push(name)
     if (name.startsWith('bad')) return Response.json({ code: 500, msg: '上传失败', data: null })
-    return Response.json({ code: 0, msg: '', data: { url: `/qiro/uploads/${name}`, id: String(sent.length) } })
+    const token = (req.headers.get('authorization') ?? '').replace(/^Bearer /, '')
+    const stored = storedName(randomBytes(16).toString('hex'), file?.type.startsWith('audio') ? 'mp3' : 'png')
+    writeFileSync(join(uploadFolder(), stored), 'x')
+    const url = servedUrl({ name: stored })
+    recordUpload(svc.db, { name: stored }, svc.db.sessions.get(token)?.userId ?? '', url)
+    return Response.json({ code: 0, msg: '', data: { url, id: String(sent.length) } })
   })
   return sent
 }
