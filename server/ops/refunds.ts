@@ -6,6 +6,8 @@ import { ordersState, ownOrder, type BusinessOrder } from '../store/orders'
 import { answerOf, questionOf, storyOf } from '../store/qa'
 import { applyForRefund, decideRefund, refundOf, type EvidenceItem, type RefundRecord } from '../store/refunds'
 import { servedUrl, storedById } from '../store/uploads'
+import { answererAs } from '../wire/qa'
+import { flagOn } from '../flags'
 
 export const MAX_REASON_LENGTH = 50
 export const MAX_INTRODUCTION_LENGTH = 500
@@ -31,12 +33,15 @@ function evidenceOf(picUrl: unknown): EvidenceItem[] {
 function itemOf(db: Db, o: BusinessOrder): { avatar: string; title: string; content: string } {
   if (o.type === '4') {
     const s = storyOf(db, o.businessId)
-    return { avatar: String(db.users.get(str(s?.attentionUserId))?.avatar ?? ''), title: s?.title ?? '', content: '' }
+    const hidden = !s || flagOn(s.anonymousFlag)
+    return { avatar: hidden ? '' : String(db.users.get(str(s.attentionUserId))?.avatar ?? ''), title: s?.title ?? '', content: '' }
   }
   const answer = o.answerId ? answerOf(db, o.answerId) : undefined
   const q = questionOf(db, o.type === '3' ? answer?.questionId : o.businessId)
   const seller = str(o.sellerUserId ?? answer?.attentionUserId ?? q?.answerUserId)
-  return { avatar: String(db.users.get(seller)?.avatar ?? ''), title: q?.title ?? '', content: o.type === '3' || o.type === '8' ? (answer?.content ?? '') : (q?.content ?? '') }
+  // An anonymous answer's author keeps no picture on the buyer's refund rows.
+  const avatar = answer && answer.attentionUserId === seller ? answererAs(db, answer, o.userId).avatar : String(db.users.get(seller)?.avatar ?? '')
+  return { avatar, title: q?.title ?? '', content: o.type === '3' || o.type === '8' ? (answer?.content ?? '') : (q?.content ?? '') }
 }
 
 function refundReply(db: Db, r: RefundRecord) {

@@ -7,7 +7,7 @@ import { flagOn } from '../flags'
 import { ApiError, pageOf, requireUser, str, type Area } from '../registry'
 import { ordersState, ORDER_STATUS, type BusinessOrder } from '../store/orders'
 import { questionOf, storyOf, type QuestionRow } from '../store/qa'
-import { questionWire } from '../wire/qa'
+import { askerAs, questionWire } from '../wire/qa'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function timeText(t: number): string {
@@ -53,6 +53,8 @@ export function questionOrdersOf(db: Db, me: string, side: '1' | '2'): Array<{ o
 export function questionOrderRow(db: Db, me: string, o: BusinessOrder, q: QuestionRow, side: '1' | '2'): QuestionOrder {
   const oneToOne = o.type === '2'
   const other = db.users.get(side === '1' ? str(q.answerUserId) : o.userId)
+  // The consultant reads an anonymous asker as the question's anonymous form.
+  const asker = askerAs(db, q, me)
   const pictures = q.detailPicUrlList ?? []
   return {
     id: o.orderId,
@@ -62,8 +64,8 @@ export function questionOrderRow(db: Db, me: string, o: BusinessOrder, q: Questi
     status: Number(q.orderStatus ?? o.status),
     title: q.title,
     content: q.content ?? '',
-    nickname: side === '1' ? (oneToOne ? (other?.nickname ?? q.answerUserName ?? '') : '') : (other?.nickname ?? ''),
-    userId: o.userId,
+    nickname: side === '1' ? (oneToOne ? (other?.nickname ?? q.answerUserName ?? '') : '') : asker.nickname,
+    userId: asker.id,
     answerUserId: q.answerUserId ?? null,
     questionPrice: o.priceFen / 100,
     picUrl: q.picUrl && pictures.length ? q.picUrl : '',
