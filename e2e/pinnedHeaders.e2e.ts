@@ -9,7 +9,8 @@ import { sessionStore, testSession } from './session'
 const { browser } = useBrowser()
 
 const MY_OWNER = '1800000000000003001'
-const FOLLOWER = '1800000000000004301'
+/** Follows 45 members; the follow lists' own tests change another member's. */
+const FOLLOWER = '1800000000000004304'
 /** The my tab's owner has a card long enough to scroll; another member looks at it. */
 const CARD_VIEWER = '1800000000000003002'
 /** Six question orders under "我的提问". */

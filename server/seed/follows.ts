@@ -1,8 +1,8 @@
 // Members of the follow lists: one member who follows 45 others (pages of 20,
 // 20 and 5) in every relation, with remarks, fans who are followed back and
 // fans who are not, and 18 card visitors of the last 30 days (new and seen,
-// one followed); another member whose lists hold the first; and a member
-// whose lists are private.
+// one followed); another member whose lists hold the first; a member whose
+// lists are private; and a reader who follows the same 45 and nobody changes.
 import type { Db, SeedUser } from '../db'
 import { addFollow } from '../store/qa'
 import { followsState, recordVisit } from '../store/follows'
@@ -17,6 +17,8 @@ export const FOLLOW_USER_IDS = {
   other: id(2),
   /** Lists kept private (`fansPrivacy` "1"); follows the owner. */
   private: id(3),
+  /** Follows the owner's 45 members; no flow changes these follows. */
+  reader: id(4),
 } as const
 
 /** Followed members: ids 11..55; the first six follow back, 11..14 carry remarks. */
@@ -59,6 +61,7 @@ export function seedFollows(db: Db): void {
     member(1, '星河', { countAttention: FOLLOWED_COUNT + 2, countFans: 6 + FAN_COUNT + 2, countVisitor: VISITOR_COUNT, userRank: 2, satisfactionScore: 4.5 }),
     member(2, '远方来信', { countAttention: 5, countFans: 3 }),
     member(3, '不说话的猫', { fansPrivacy: '1', countAttention: 1 }),
+    member(4, '星野'),
   ]
   for (let i = 0; i < FOLLOWED_COUNT; i++) people.push(member(11 + i, nickname(i)))
   for (let i = 0; i < FAN_COUNT; i++) people.push(member(61 + i, ['路人甲', '小太阳', '月亮湾', '夏至未至'][i]))
@@ -79,6 +82,7 @@ export function seedFollows(db: Db): void {
     const f = follow(U.owner, followedId(i), now - (i + 1) * DAY)
     if (i < REMARKS.length) followsState(db).remarks.set(f.id, REMARKS[i])
     if (i < 6) follow(followedId(i), U.owner, now - (i + 1) * DAY + HOUR)
+    follow(U.reader, followedId(i), now - (i + 1) * DAY - HOUR)
   }
   for (let i = 0; i < FAN_COUNT; i++) follow(fanId(i), U.owner, now - (i + 2) * HOUR)
   // The other member and the owner follow each other, oldest of all.
