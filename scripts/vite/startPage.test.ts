@@ -34,6 +34,8 @@ function modulesLoaded(roots: readonly string[]): string[] {
 const OTHER_PAGE = (own: string) => (m: string) => /^src\/(pages|tabBar[A-D])\//.test(m) && !m.startsWith(own)
 const HEAVY = /^node_modules\/(@breezystack\/lamejs|svga|dompurify)\//
 // The chat and call kits, their relay and the call screens come with the first login.
+// What only a tap opens on the question family's pages.
+const ON_TAP = /^src\/features\/qa\/(composer\/composerPanel|comments\/commentsPopup|paidActions\/paidOverlays|contentActions\/contentOverlays)\.vue/
 const KITS = /^src\/(platform\/(chat|call|relay)\.ts|components\/callScreens\/)/
 
 describe('a new user\'s privacy prompt', () => {
@@ -77,9 +79,21 @@ describe('a question opened from a link', () => {
 
   it('leaves what only a tap opens (composer, comments popup, paid and content overlays) for later', () => {
     const loaded = modulesLoaded(['index.html', shell(), 'src/tabBarA/questionDetail/questionDetail.vue'])
-    const onTap = /^src\/(features\/qa\/(composer\/composerPanel|comments\/commentsPopup|paidActions\/paidOverlays|contentActions\/contentOverlays)\.vue)/
-    expect(loaded.filter((m) => onTap.test(m))).toEqual([])
+    expect(loaded.filter((m) => ON_TAP.test(m))).toEqual([])
     expect(loaded.filter((m) => HEAVY.test(m))).toEqual([])
+  })
+})
+
+describe.each([
+  'src/tabBarA/answerDetail/answerDetail.vue',
+  'src/tabBarA/questionDetail/recommendedbyZhou.vue',
+  'src/tabBarC/order/qandadetail.vue',
+  'src/tabBarB/fission/fissionquestion.vue',
+])('the family page %s', (page) => {
+  it('leaves what only a tap opens for later', () => {
+    const loaded = modulesLoaded(['index.html', shell(), page])
+    expect(loaded).toContain(page)
+    expect(loaded.filter((m) => ON_TAP.test(m))).toEqual([])
   })
 })
 

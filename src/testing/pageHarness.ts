@@ -1,7 +1,7 @@
 // One page under test: the page runtime mounted over the stand-in in process,
 // fake timers, and a clean store before and after every test of the file.
-import { afterEach, beforeEach, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { defineComponent, h, type Component, type ComponentOptions } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import type { FakeDialogs } from '@/platform/dialogs.fake'
 import type { Navigator } from '@/platform/navigator'
@@ -10,6 +10,7 @@ import { storage } from '@/platform/storage'
 import type { Service } from '../../server/app'
 import { logIn, startStandIn, stopStandIn } from './standIn'
 import { mountPageStack, settle, topPage } from './runtime'
+import * as tapOverlays from '@/features/qa/page/tapOverlays'
 
 const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
 
@@ -47,6 +48,9 @@ export function usePageHarness(pages: Record<string, Component>, opts: HarnessOp
   let dialogs: FakeDialogs | undefined
   let mounted: { nav: Navigator; wrapper: VueWrapper } | undefined
 
+  // The family's tap-only overlays load as chunks of their own; loaded here
+  // once (real time), they then mount in the fake time the tests drive.
+  beforeAll(() => Promise.all(Object.values(tapOverlays).map((c) => (c as ComponentOptions).__asyncLoader?.())))
   beforeEach(() => {
     vi.useFakeTimers(opts.now ? { now: opts.now } : undefined)
     storage.clear()

@@ -24,7 +24,7 @@ describe('afterFirstShow', () => {
     w.unmount()
   })
 
-  it.each(['pointerdown', 'touchstart', 'keydown'])('mounts at once on a %s before the first show', async (kind) => {
+  it.each(['pointerdown', 'touchstart', 'keydown', 'click'])('mounts at once on a %s before the first show', async (kind) => {
     const w = mountWith(false)
     document.body.dispatchEvent(new Event(kind, { bubbles: true }))
     await nextTick()
@@ -37,7 +37,7 @@ describe('afterFirstShow', () => {
     const removed = vi.spyOn(document, 'removeEventListener')
     const w = mountWith(true)
     w.unmount()
-    expect(removed.mock.calls.map((c) => c[0]).sort()).toEqual(['keydown', 'pointerdown', 'touchstart'])
+    expect(removed.mock.calls.map((c) => c[0]).sort()).toEqual(['click', 'keydown', 'pointerdown', 'touchstart'])
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -113,6 +113,18 @@ describe('opening', () => {
     expect(calls(ANSWERS)[0].query.userId).toBe(SEED_USER_IDS.momo)
   })
 
+  it.each([
+    ['question', QA_SEED.templateQuestion, QUESTION],
+    ['story', QA_SEED.tenCharStory, '/app-api/applet/qiro/story/get'],
+  ])('asks for the %s while the page first renders, ahead of its load steps, and once', async (type, id, path) => {
+    login(SEED_USER_IDS.momo)
+    await open(`/${ROUTE}?questionId=${id}&type=${type}`, { onTop: true })
+    const order = harness.svc.calls.map((c) => c.path)
+    expect(order.filter((p) => p === path)).toHaveLength(1)
+    expect(order.indexOf(path)).toBeLessThan(order.indexOf('/app-api/applet/answer-cache/get'))
+    expect(page().find('.qd-head__title').exists() || page().find('.qd-head__content').exists()).toBe(true)
+  })
+
   it('asks no follow relation for a reader without a login', async () => {
     await open(`/${ROUTE}?questionId=${QA_SEED.templateQuestion}&type=question`, { onTop: true })
     expect(calls('/app-api/login/user/attention/get')).toHaveLength(0)

@@ -192,6 +192,8 @@ describe('head of a question', () => {
     const w = q({ picUrl: '1,2', detailPicUrlList: list })
     const cells = w.findAll('.qd-head__grid .qa-pictures__cell')
     expect(cells).toHaveLength(2)
+    // In the first screen: loaded at once, not when the browser gets round to lazy pictures.
+    expect(w.findAll('.qd-head__grid img').map((i) => i.attributes('loading'))).toEqual(['eager', 'eager'])
     await cells[1].trigger('click')
     expect(emitted('previewPictures')).toEqual([[list, 1]])
   })

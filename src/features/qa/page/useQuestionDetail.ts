@@ -22,9 +22,10 @@ import { storage } from '@/platform/storage'
 import { ANSWER_DETAIL_PAGE, HOME_PAGE, PUBLISH_PAGE, TOPIC_PAGE } from '@/app/routes'
 import { getDictDataByType, getFollowRelation, getQuestion, getStory, pageAnswersByQuestion, pageCommentsByStory } from '@/service/api'
 import { sameId } from '@/service/ids'
-import type { Answer, DetailRecordExtras, DictionaryEntry, FollowRecord, Label, MemberUser, PageResult, PictureUrl, Question, Story, StoryComment } from '@/service/records'
+import type { Answer, DetailRecordExtras, DictionaryEntry, FollowRecord, Label, MemberUser, PageResult, PictureUrl, Question, ReplyEnvelope, Story, StoryComment } from '@/service/records'
 import { getUserAuth, getUserId } from '@/service/session'
 import { createTimerSet } from '@/features/shared/timerSet'
+import { createEarlyReply } from '@/features/shared/earlyReply'
 import { useTopicRow, type TopicRowOptions } from '../detailHead/useTopicRow'
 export { TOPIC_MEASURE_DELAY_MS, TOPIC_ROW_MAX_PX } from '../detailHead/useTopicRow'
 import { useCountDown } from '@/features/shared/useCountDown'
@@ -154,6 +155,24 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
   const wordCount = computed(() => (record.value?.content ?? '').length)
 
   // --- loading -------------------------------------------------------------------
+  // The record is asked for while the page first renders; its first load takes that reply.
+  const earlyQuestion = createEarlyReply<ReplyEnvelope<Question>>()
+  const earlyStory = createEarlyReply<ReplyEnvelope<Story>>()
+
+  function readQuery(query: Record<string, string | undefined>): void {
+    type.value = queryValue(query.type)
+    questionId.value = queryValue(query.questionId)
+    pinnedId.value = queryValue(query.answerId)
+    defaultToQuestion()
+  }
+
+  function askRecordEarly(): void {
+    const id = questionId.value
+    if (!id) return
+    if (type.value === 'question' || type.value === 'answer') earlyQuestion.ask(id, () => getQuestion({ id }))
+    else if (type.value === 'story') earlyStory.ask(id, () => getStory({ id }))
+  }
+
   function defaultToQuestion(): void {
     // Opened by a link or as the first page, without a type: a question.
     if (getCurrentPages().length <= 1 && !type.value) type.value = 'question'
@@ -207,7 +226,8 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
   async function loadQuestion(): Promise<boolean> {
     let q: Question | null
     try {
-      q = (await getQuestion({ id: questionId.value })).data
+      const id = questionId.value
+      q = (await earlyQuestion.take(id, () => getQuestion({ id }))).data
     } catch {
       return false
     }
@@ -224,7 +244,8 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
   async function loadStory(): Promise<boolean> {
     let s: Story | null
     try {
-      s = (await getStory({ id: questionId.value })).data
+      const id = questionId.value
+      s = (await earlyStory.take(id, () => getStory({ id }))).data
     } catch {
       return false
     }
@@ -357,11 +378,13 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
   }
 
   // --- page hooks ----------------------------------------------------------------------
+  if (page) {
+    readQuery(page.query)
+    askRecordEarly()
+  }
+
   onLoad((query) => {
-    type.value = queryValue(query.type)
-    questionId.value = queryValue(query.questionId)
-    pinnedId.value = queryValue(query.answerId)
-    defaultToQuestion()
+    readQuery(query)
     if (getUserId() && questionId.value) void draft.loadAnswerDraft(questionId.value, type.value === 'story')
     if (storage.get('from') === '语音答题') storage.remove('from')
     loadDictionaries()
