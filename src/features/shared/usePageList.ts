@@ -485,5 +485,10 @@ export function usePageList<T, Q extends object = Record<string, unknown>>(optio
         beforePullDown: options.pullDown === 'immediate' ? list.clear : undefined,
       })
     : { pullDown: () => void list.reload(), cancel: () => {} }
-  return { ...list, ...lifecycle }
+  // A first page taken from a cache fills the box as one that has just arrived.
+  const seed = (rows: T[], t: number) => {
+    list.seed(rows, t)
+    fill()
+  }
+  return { ...list, seed, ...lifecycle }
 }
