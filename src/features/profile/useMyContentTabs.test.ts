@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, effectScope, h } from 'vue'
+import { defineComponent, effectScope, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { findRoute } from '@/app/routes'
 import { PAGE_CONTEXT, PageContext } from '@/platform/pageContext'
@@ -241,7 +241,7 @@ describe('opening rows', () => {
 
 describe('rows that leave room in the tab', () => {
   /** The tab in a page whose box is `height` px high, with 50 px per row shown. */
-  function inPage(lists: Record<Key, MyContentRow[]>, height: number) {
+  function inPage(lists: Record<Key, MyContentRow[]>, height: number, drawn = ref(true)) {
     const s = serve(lists)
     let t!: ReturnType<typeof useMyContentTabs>
     const ctx = new PageContext(findRoute('pages/my/my')!, {})
@@ -252,7 +252,7 @@ describe('rows that leave room in the tab', () => {
     const w = mount(
       defineComponent({
         setup() {
-          t = useMyContentTabs()
+          t = useMyContentTabs({ drawn: () => drawn.value })
           return () => h('div')
         },
       }),
@@ -287,6 +287,20 @@ describe('rows that leave room in the tab', () => {
     await flush()
     expect(pagesOf(asked, '2/')).toEqual(['2/#1', '2/#2'])
     expect(t.shown.value).toHaveLength(20)
+    w.unmount()
+  })
+
+  it('rows not drawn yet are not measured; once drawn a short page brings the next', async () => {
+    const drawn = ref(false)
+    const { t, asked, w } = inPage({ '1/': rows('q', 25) }, 800, drawn)
+    await t.loadCurrent()
+    await flush()
+    await flush()
+    expect(pagesOf(asked, '1/')).toEqual(['1/#1'])
+    drawn.value = true
+    await flush()
+    await flush()
+    expect(pagesOf(asked, '1/')).toEqual(['1/#1', '1/#2'])
     w.unmount()
   })
 

@@ -71,7 +71,12 @@ interface Cached {
 
 type OpenedKind = 'question' | 'answer' | 'story'
 
-export function useMyContentTabs() {
+export interface MyContentTabsOptions {
+  /** Whether the tab draws its rows (the my tab draws them under the member's record). */
+  drawn?: () => boolean
+}
+
+export function useMyContentTabs(options: MyContentTabsOptions = {}) {
   const tabs = ref<ContentTab[]>([...BASE_TABS])
   const current = ref(0)
   const sub = ref(0)
@@ -98,6 +103,7 @@ export function useMyContentTabs() {
     reloadOn: 'none',
     pullDown: 'stopOnly',
     pullDownStopMs: PULL_DOWN_STOP_MS,
+    drawn: options.drawn,
   })
   const shown = computed(() => list.items.value.filter(notClosedOrder))
   /** The list's state as the shown rows give it: rows that are all closed orders leave the empty state. */

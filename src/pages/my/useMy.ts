@@ -47,7 +47,8 @@ export function useMy(openGuide: () => void) {
   const user = ref<MemberUser>()
   const age = ref<number>()
   const points = ref(0)
-  const content = useMyContentTabs()
+  // The rows are drawn under the member's record, which may come after them.
+  const content = useMyContentTabs({ drawn: () => !!user.value })
   const page = usePage()
   const scrollTop = ref(0)
   const look = computed(() => scrollLook(scrollTop.value))
