@@ -30,6 +30,7 @@ import { getUserId } from '@/service/session'
 import { isOneToOneQuestion, kindBody, orderKindOf, orderStatusOf } from './orderCodes'
 import { HAND_OFF_KEYS, storeAskerHandOff, storeOnlookerHandOff } from './handOff'
 import { holdInFlight } from '@/service/inFlight'
+import type { OrderAction } from './orderControls'
 
 export const ORDER_ACTION_TEXTS = {
   cancelTitle: '确认取消',
@@ -204,7 +205,7 @@ export function useOrderActions(options: OrderActionsOptions) {
   const remove = (order: UserOrder) =>
     changeStatus(order, 8, { title: ORDER_ACTION_TEXTS.deleteTitle, content: ORDER_ACTION_TEXTS.deleteContent, done: ORDER_ACTION_TEXTS.deleted })
 
-  return {
+  const actions = {
     continuePayment: holdInFlight(continuePayment),
     askAgain,
     openAnswer,
@@ -220,6 +221,27 @@ export function useOrderActions(options: OrderActionsOptions) {
     remove: holdInFlight(remove),
     callService: () => dialServicePhone(),
   }
+
+  /** A tapped control (a row's button or menu entry, the detail's banner or bar) carried out on its order. */
+  function act(order: UserOrder, action: OrderAction | 'remove'): void {
+    const run: Record<OrderAction | 'remove', () => void> = {
+      continuePayment: () => void actions.continuePayment(order),
+      callService: () => actions.callService(),
+      invite: () => actions.invite(order),
+      openAnswer: () => actions.openAnswer(order),
+      openBought: () => actions.openBought(order),
+      askAgain: () => actions.askAgain(order),
+      openStory: () => actions.openStory(order),
+      rate: () => actions.rate(order),
+      openWallet: () => actions.openWallet(),
+      browseOthers: () => actions.browseOthers(order),
+      cancel: () => void actions.cancel(order),
+      remove: () => void actions.remove(order),
+    }
+    run[action]()
+  }
+
+  return { ...actions, act }
 }
 
 export type OrderActions = ReturnType<typeof useOrderActions>

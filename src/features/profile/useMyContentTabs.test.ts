@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { defineComponent, effectScope, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { findRoute } from '@/app/routes'
+import { PAGE_CONTEXT, PageContext } from '@/platform/pageContext'
 import { storage } from '@/platform/storage'
 import { installDialogs } from '@/platform/dialogs'
 import { createFakeDialogs } from '@/platform/dialogs.fake'
@@ -233,5 +236,81 @@ describe('opening rows', () => {
     expect(t.shown.value[0].onLookPublicFlag).toBe(0)
     t.openOnLookSheet(t.shown.value[0])
     expect(t.sheetItems.value).toEqual(['设为隐藏'])
+  })
+})
+
+describe('rows that leave room in the tab', () => {
+  /** The tab in a page whose box is `height` px high, with 50 px per row shown. */
+  function inPage(lists: Record<Key, MyContentRow[]>, height: number, drawn = ref(true)) {
+    const s = serve(lists)
+    let t!: ReturnType<typeof useMyContentTabs>
+    const ctx = new PageContext(findRoute('pages/my/my')!, {})
+    const el = document.createElement('div')
+    Object.defineProperty(el, 'clientHeight', { get: () => height })
+    Object.defineProperty(el, 'scrollHeight', { get: () => Math.max(height, (t?.shown.value.length ?? 0) * 50) })
+    ctx.scroller = el
+    const w = mount(
+      defineComponent({
+        setup() {
+          t = useMyContentTabs({ drawn: () => drawn.value })
+          return () => h('div')
+        },
+      }),
+      { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } },
+    )
+    ctx.load()
+    ctx.show()
+    return { ...s, ctx, t, w }
+  }
+  const pagesOf = (asked: string[], key: string) => asked.filter((a) => a.startsWith(`${key}#`))
+
+  it.each([
+    // box height, pages of "问题" asked: 10 rows of 50 px a page
+    [800, ['1/#1', '1/#2']], // 500 px leave room: page 2, then 1000 px overflow
+    [1200, ['1/#1', '1/#2', '1/#3']], // the list of 25 ends first
+    [400, ['1/#1']],
+  ])('a first page in a %s px box brings %j', async (height, pages) => {
+    const { t, asked, w } = inPage({ '1/': rows('q', 25) }, height)
+    await t.loadCurrent()
+    await flush()
+    await flush()
+    expect(pagesOf(asked, '1/')).toEqual(pages)
+    w.unmount()
+  })
+
+  it('a switch to a kept short page brings that list\'s next page', async () => {
+    const { t, asked, w } = inPage({ '1/': rows('q', 25), '2/': rows('a', 25) }, 800)
+    await Promise.all([t.loadCurrent(), t.buildTabs()])
+    await flush()
+    t.selectTab(1)
+    await flush()
+    await flush()
+    expect(pagesOf(asked, '2/')).toEqual(['2/#1', '2/#2'])
+    expect(t.shown.value).toHaveLength(20)
+    w.unmount()
+  })
+
+  it('rows not drawn yet are not measured; once drawn a short page brings the next', async () => {
+    const drawn = ref(false)
+    const { t, asked, w } = inPage({ '1/': rows('q', 25) }, 800, drawn)
+    await t.loadCurrent()
+    await flush()
+    await flush()
+    expect(pagesOf(asked, '1/')).toEqual(['1/#1'])
+    drawn.value = true
+    await flush()
+    await flush()
+    expect(pagesOf(asked, '1/')).toEqual(['1/#1', '1/#2'])
+    w.unmount()
+  })
+
+  it('the page bottom asks the current list\'s next page', async () => {
+    const { t, asked, ctx, w } = inPage({ '1/': rows('q', 25) }, 400)
+    await t.loadCurrent()
+    await flush()
+    ctx.run('reachBottom')
+    await flush()
+    expect(pagesOf(asked, '1/')).toEqual(['1/#1', '1/#2'])
+    w.unmount()
   })
 })

@@ -5,7 +5,7 @@
 import { computed, ref, shallowReactive } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/dialogs'
-import { usePagedList } from '@/features/shared/usePageList'
+import { PULL_DOWN_STOP_MS, usePageList } from '@/features/shared/usePageList'
 import { getAnswer, getBusinessStatus, getQuestion, getUserProductCount, pageMyCenterContent, setOnLookPublic } from '@/service/api'
 import { ANSWER_DETAIL_PAGE, PAID_QUESTION_PAGE, QUESTION_DETAIL_PAGE } from '@/app/routes'
 import { isFlagSet, isOn } from '@/service/flags'
@@ -71,7 +71,12 @@ interface Cached {
 
 type OpenedKind = 'question' | 'answer' | 'story'
 
-export function useMyContentTabs() {
+export interface MyContentTabsOptions {
+  /** Whether the tab draws its rows (the my tab draws them under the member's record). */
+  drawn?: () => boolean
+}
+
+export function useMyContentTabs(options: MyContentTabsOptions = {}) {
   const tabs = ref<ContentTab[]>([...BASE_TABS])
   const current = ref(0)
   const sub = ref(0)
@@ -88,11 +93,17 @@ export function useMyContentTabs() {
     return reply.data ?? null
   }
 
-  // Rows received; the rows shown leave out closed orders.
-  const list = usePagedList<MyContentRow>({
+  // Rows received; the rows shown leave out closed orders. The tab loads its
+  // lists itself (see buildTabs and loadCurrent); the list's hooks page on at
+  // the bottom and stop the pull-down indicator, the tab's pull-down reloads.
+  const list = usePageList<MyContentRow>({
     pageSize: PAGE_SIZE,
     nextPageDelay: 0,
     fetchPage: (pageNo) => fetchList(currentKey.value, pageNo),
+    reloadOn: 'none',
+    pullDown: 'stopOnly',
+    pullDownStopMs: PULL_DOWN_STOP_MS,
+    drawn: options.drawn,
   })
   const shown = computed(() => list.items.value.filter(notClosedOrder))
   /** The list's state as the shown rows give it: rows that are all closed orders leave the empty state. */

@@ -421,6 +421,17 @@ describe('rows that do not fill their box', () => {
     w.unmount()
   })
 
+  it('fills after a first page taken from a cache as after one fetched', async () => {
+    const { asked, l, w } = filling(47, 600, { reloadOn: 'none' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toEqual([])
+    l().seed([{ id: 'kept' }], 47)
+    await vi.advanceTimersByTimeAsync(0)
+    // One kept row (50 px) then pages 2 to 4 (15 rows) overflow 600 px.
+    expect(asked).toEqual([2, 3, 4])
+    w.unmount()
+  })
+
   it('asks nothing while the page is hidden (its box has no height)', async () => {
     const { asked, w } = filling(47, 0)
     await vi.advanceTimersByTimeAsync(0)

@@ -22,7 +22,8 @@
 // Rows that need display fields: `prepare(rows, pageNo)`. Outside a page (a popup's list),
 // or when the page drives several lists itself, pass `hooks: false` and call reload/loadMore.
 // Rows in a scroll area of their own (not the page's): `box: ref(el)`; its end then asks the next page.
-// While the rows do not fill their box (nothing to scroll), the next page is asked by itself.
+// While the rows do not fill their box (nothing to scroll), the next page is asked by itself;
+// rows drawn only once another record has come say so with `drawn: () => …`.
 import { computed, getCurrentScope, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh, usePage } from '@/platform/navigation'
 import { hideLoading, showLoading } from '@/platform/dialogs'
@@ -420,6 +421,8 @@ export interface PageListOptions<T, Q extends object = Record<string, unknown>> 
   pullDownStopMs?: number
   /** The rows' own scroll area, where they do not scroll with the page: its end asks the next page. */
   box?: Ref<HTMLElement | null | undefined>
+  /** Whether the rows are drawn (they may wait under a record still coming): the box is measured only then. */
+  drawn?: () => boolean
 }
 
 export type PageList<T> = PagedList<T> & PageLifecycle
@@ -441,9 +444,10 @@ export function usePageList<T, Q extends object = Record<string, unknown>>(optio
   const boxOf = () => box?.value ?? (useHooks ? page?.scroller : undefined)
   // Rows that leave room under them can never be scrolled to their end, so
   // the next page is asked at once; a failed page ends it (no afterPage).
+  const drawn = options.drawn ?? (() => true)
   const fill = () =>
     void nextTick(() => {
-      if (list.hasMore.value && unfilled(boxOf())) list.loadMore()
+      if (drawn() && list.hasMore.value && unfilled(boxOf())) list.loadMore()
     })
   const list = usePagedList<T, Q>({
     ...options,
@@ -452,6 +456,7 @@ export function usePageList<T, Q extends object = Record<string, unknown>>(optio
       fill()
     },
   })
+  if (options.drawn) watch(drawn, (on) => on && fill())
   if (page) {
     onHide(list.cancelPending)
     onUnload(list.cancelPending)
@@ -485,5 +490,10 @@ export function usePageList<T, Q extends object = Record<string, unknown>>(optio
         beforePullDown: options.pullDown === 'immediate' ? list.clear : undefined,
       })
     : { pullDown: () => void list.reload(), cancel: () => {} }
-  return { ...list, ...lifecycle }
+  // A first page taken from a cache fills the box as one that has just arrived.
+  const seed = (rows: T[], t: number) => {
+    list.seed(rows, t)
+    fill()
+  }
+  return { ...list, seed, ...lifecycle }
 }

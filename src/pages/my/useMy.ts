@@ -1,12 +1,12 @@
 // The my tab: the guest and logged-in states, the fresh own record with its
 // age and points, the header's and grid's pages, and the content tabs below.
 import { computed, ref } from 'vue'
-import { navigateTo, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh, usePage, watchPageScroll } from '@/platform/navigation'
+import { navigateTo, onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage, watchPageScroll } from '@/platform/navigation'
 import { hideLoading, showLoading } from '@/platform/dialogs'
 import { getSystemInfo } from '@/platform/system'
 import { address, CARD_PAGE, MY_FOLLOWS_PAGE, ORDER_LIST_PAGE, TASK_PAGE, WALLET_PAGE } from '@/app/routes'
 import { useDebounced } from '@/features/shared/debounce'
-import { PULL_DOWN_LOADING_TEXT, PULL_DOWN_STOP_MS } from '@/features/shared/usePageList'
+import { PULL_DOWN_LOADING_TEXT } from '@/features/shared/usePageList'
 import { ageOf, ownId, refreshOwnUser } from '@/features/profile/member'
 import { useMyContentTabs } from '@/features/profile/useMyContentTabs'
 import { getUserPoint } from '@/service/api'
@@ -47,20 +47,12 @@ export function useMy(openGuide: () => void) {
   const user = ref<MemberUser>()
   const age = ref<number>()
   const points = ref(0)
-  const content = useMyContentTabs()
+  // The rows are drawn under the member's record, which may come after them.
+  const content = useMyContentTabs({ drawn: () => !!user.value })
   const page = usePage()
   const scrollTop = ref(0)
   const look = computed(() => scrollLook(scrollTop.value))
-  const timers = new Set<ReturnType<typeof setTimeout>>()
   let built = false
-
-  function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
 
   function buildContent(): void {
     built = true
@@ -114,11 +106,8 @@ export function useMy(openGuide: () => void) {
     void show()
   })
   onHide(() => stopWatch())
-  onReachBottom(() => {
-    if (loggedIn.value) content.list.loadMore()
-  })
+  // The content list pages on at the bottom and stops the indicator itself (a guest's list is empty).
   onPullDownRefresh(() => {
-    later(PULL_DOWN_STOP_MS, () => stopPullDownRefresh(page))
     if (!getUserAuth()?.id) return
     showLoading({ title: PULL_DOWN_LOADING_TEXT })
     void refreshOwnUser().then((fresh) => {
@@ -128,11 +117,7 @@ export function useMy(openGuide: () => void) {
     void loadCurrentClosingView(true)
     void content.buildTabs()
   })
-  onUnload(() => {
-    stopWatch()
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  })
+  onUnload(() => stopWatch())
 
   /** A personal control: its page for a member, the login guide for a guest. */
   function personal(url: string): void {

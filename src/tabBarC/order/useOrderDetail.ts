@@ -10,7 +10,7 @@ import type { UserOrder } from '@/service/records'
 import { useCountDown } from '@/features/shared/useCountDown'
 import { useDebounced } from '@/features/shared/debounce'
 import { orderStatusOf, paidAmount, statusWord } from '@/features/orders/orderCodes'
-import { detailBanner, detailButtons } from '@/features/orders/orderControls'
+import { detailBanner, detailButtons, type OrderAction } from '@/features/orders/orderControls'
 import { UNPAID_LIFETIME_MS, minSecText } from '@/features/orders/unpaidCountdown'
 import { useOrderActions } from '@/features/orders/useOrderActions'
 
@@ -65,6 +65,10 @@ export function useOrderDetail() {
 
   const reload = () => void load()
   const actions = useOrderActions({ reload: load, onPaid: reload, reloadAfterCancelledPayment: true })
+  /** A control of the banner or the bottom bar, on the order shown. */
+  function act(action: OrderAction): void {
+    if (order.value) actions.act(order.value, action)
+  }
   const tapAvatar = useDebounced(() => order.value && actions.openConsultant(order.value), AVATAR_TAP_DELAY_MS)
 
   onLoad((query) => {
@@ -81,5 +85,5 @@ export function useOrderDetail() {
   /** Paid orders show when and how much was paid; unpaid and cancelled ones do not. */
   const showsPayment = computed(() => status.value !== undefined && status.value !== 0 && status.value !== 4)
 
-  return { orderId, order, state, status, banner, buttons, title, amount, countdownText, showsPayment, actions, tapAvatar, reload }
+  return { orderId, order, state, status, banner, buttons, title, amount, countdownText, showsPayment, actions, act, tapAvatar, reload }
 }

@@ -12,6 +12,7 @@ import { usePageList } from '@/features/shared/usePageList'
 import { HAND_OFF_KEYS } from '@/features/orders/handOff'
 import { REFUND_TAB, kindWord, orderStatusOf, statusWord, type OrderKind, type StatusTabCode } from '@/features/orders/orderCodes'
 import { createRowCountdowns } from '@/features/orders/unpaidCountdown'
+import type { OrderAction } from '@/features/orders/orderControls'
 import { useOrderActions } from '@/features/orders/useOrderActions'
 
 export const ORDER_LIST_PAGE_SIZE = 10
@@ -119,6 +120,12 @@ export function useOrderList() {
 
   const actions = useOrderActions({ reload: reloadSame, onPaid: openDetail })
 
+  /** A row's button or menu entry; the menu closes before a cancel or delete asks. */
+  function act(row: OrderRow, action: OrderAction | 'remove'): void {
+    if (action === 'cancel' || action === 'remove') openMenu.value = null
+    actions.act(row, action)
+  }
+
   onShow(() => {
     const stored = storage.get<unknown>(HAND_OFF_KEYS.currentstatus)
     storage.remove(HAND_OFF_KEYS.currentstatus)
@@ -144,6 +151,7 @@ export function useOrderList() {
     toggleMenu,
     tapRow,
     actions,
+    act,
     reloadSame,
   }
 }

@@ -57,6 +57,8 @@ export function confessionRow(row: ConfideRequest, me: string) {
   }
 }
 
+export type ConfessionRowView = ReturnType<typeof confessionRow>
+
 export function useMyConfession() {
   const tab = ref<ConfessionTab>(1)
   const me = getUserId()

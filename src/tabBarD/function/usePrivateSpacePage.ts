@@ -10,7 +10,7 @@ import { getSystemInfo } from '@/platform/system'
 import { storage } from '@/platform/storage'
 import { storeOwnOrderHandOff } from '@/features/profile/handoff'
 import { ownId } from '@/features/profile/member'
-import { toggleRowFollow } from '@/features/profile/personalRow'
+import { rowPriceLine, toggleRowFollow, type RowPriceLine } from '@/features/profile/personalRow'
 import { takePrivateSpaceGrant } from '@/features/profile/privateSpaceGate'
 import { usePageLifecycle, usePageList } from '@/features/shared/usePageList'
 import { pageMyPrivateSpace, setContentPrivacy } from '@/service/api'
@@ -35,6 +35,11 @@ export const ACTIVITY_JUMP = 'activityJump'
 
 /** Taken out when the row is private (2, by value), else put in. */
 export const flippedPrivacy = (row: PersonalListRow): PrivacyFlag => (String(row.privacyFlag ?? '') === '2' ? 1 : 2)
+
+export interface SpaceRow {
+  row: PersonalListRow
+  price: RowPriceLine | null
+}
 
 export function usePrivateSpacePage() {
   const tab = ref(0)
@@ -131,5 +136,8 @@ export function usePrivateSpacePage() {
     void switchTab(HOME_PAGE).catch(() => {})
   }
 
-  return { tab, likes, onStories, tabTop, likesTop, list, selectTab, selectLikes, openRow, follow, openMenu, back }
+  /** Each row with its price line, worked out once per row. */
+  const rows = computed<SpaceRow[]>(() => list.items.value.map((row) => ({ row, price: rowPriceLine(row) })))
+
+  return { tab, likes, onStories, tabTop, likesTop, list, rows, selectTab, selectLikes, openRow, follow, openMenu, back }
 }

@@ -10,7 +10,17 @@ import { storage } from '@/platform/storage'
 import { pageMyQuestionOrders, pageOrdersByType } from '@/service/api'
 import type { PageResult, PersonalListRow, QuestionOrder } from '@/service/records'
 import { cancelQuestionOrder, QUESTION_ORDER_TEXTS, QUESTION_ORDER_TOAST_MS, reEditQuestionOrder, refuseQuestionOrder } from '@/features/orders/questionOrderActions'
-import { isOneToOne, type QuestionListValue } from '@/features/orders/questionOrderRows'
+import {
+  bountyLine,
+  isOneToOne,
+  myQuestionButtons,
+  myQuestionHeading,
+  myQuestionStatusWord,
+  questionCountdown,
+  type CardHeading,
+  type MyQuestionButton,
+  type QuestionListValue,
+} from '@/features/orders/questionOrderRows'
 import { storeQuestionCardHandOff } from '@/features/profile/handoff'
 import { usePageList } from '@/features/shared/usePageList'
 import { usePageTimers } from '@/features/shared/timerSet'
@@ -85,7 +95,43 @@ export function useQandA() {
     toast(QUESTION_ORDER_TEXTS.refused)
   }
 
-  return { list, title, cards, open, cancel, refuse, reEdit: reEditQuestionOrder }
+  /** A card's button: "view" opens it as "去查看", the list-2 buttons as the card itself. */
+  function act(b: MyQuestionButton, row: QuestionOrder): void {
+    if (b === 'view') open(row, 'view')
+    else if (b === 'answer' || b === 'details') open(row, 'detail')
+    else if (b === 'cancel') void cancel(row)
+    else if (b === 'refuse') void refuse(row)
+    else reEditQuestionOrder(row)
+  }
+
+  /** Each card with what it shows, worked out once per row. */
+  const views = computed(() => cards.items.value.map((row, i) => cardView(list.value, row, i)))
+
+  return { list, title, cards, views, open, act, cancel, refuse, reEdit: reEditQuestionOrder }
+}
+
+export interface CardView {
+  key: string
+  row: QuestionOrder
+  card: PersonalListRow
+  heading: CardHeading | null
+  status: string
+  countdown: string | null
+  bounty: string | null
+  buttons: MyQuestionButton[]
+}
+
+export function cardView(list: QuestionListValue, row: QuestionOrder, i: number): CardView {
+  return {
+    key: String(row.id ?? i),
+    row,
+    card: cardRow(row),
+    heading: myQuestionHeading(list, row),
+    status: myQuestionStatusWord(row),
+    countdown: questionCountdown(row),
+    bounty: bountyLine(row),
+    buttons: myQuestionButtons(list, row),
+  }
 }
 
 /** What the personal list row shows of a card: its texts and pictures (the card heads itself). */
