@@ -49,7 +49,7 @@ beforeEach(() => {
   recorder = createFakeRecorder()
   installRecorder(recorder)
   // A recording plays for as long as it was recorded.
-  installAudioPlayers(createFakeAudioPlayers((src) => (src.startsWith('fake-recording') ? recorder.files.at(-1)!.duration / 1000 : undefined)).create)
+  installAudioPlayers(createFakeAudioPlayers((src) => (src.includes('fake-recording') ? recorder.files.at(-1)!.duration / 1000 : undefined)).create)
   installPermissions(createFakePermissions({ [PERMISSIONS.microphone]: 'granted' }))
   pickFiles = []
   installMediaPicker({
@@ -237,8 +237,8 @@ describe('page life', () => {
   })
 })
 
-/** Answers uploads itself: a picture named "bad" fails, anything else gets an address. */
-function answerUploads(): string[] {
+/** Answers uploads itself: a picture named "bad" fails (or any upload `fails` picks), anything else gets an address. */
+function answerUploads(fails: (name: string) => boolean = (name) => name.startsWith('bad')): string[] {
   const sent: string[] = []
   const real = svc.fetch
   setFetch(async (req: Request) => {
@@ -246,7 +246,7 @@ function answerUploads(): string[] {
     const form = await req.formData()
     const name = (form.get('file') as File | null)?.name ?? ''
     sent.push(name)
-    if (name.startsWith('bad')) return Response.json({ code: 500, msg: '上传失败', data: null })
+    if (fails(name)) return Response.json({ code: 500, msg: '上传失败', data: null })
     return Response.json({ code: 0, msg: '', data: { url: `/qiro/uploads/${name}`, id: String(sent.length) } })
   })
   return sent
@@ -265,8 +265,8 @@ describe('voice clips', () => {
     [900, null],
     [1500, 1],
     [61000, 60],
-  ])('a press held %s ms gives a clip of %s s', async (ms, seconds) => {
-    answerUploads()
+  ])('a press held %s ms gives a clip of %s s, uploaded only when it is sent', async (ms, seconds) => {
+    const sent = answerUploads()
     await open(`id=${HER}`)
     await page().find('[data-control="mode"]').trigger('click')
     await hold(ms)
@@ -278,12 +278,66 @@ describe('voice clips', () => {
     expect(recorder.starts[0]).toMatchObject({ duration: 60500, sampleRate: 16000, numberOfChannels: 1, encodeBitRate: 96000, format: 'mp3' })
     expect(page().find('.chat__clip-bar').text()).toBe(`${seconds}s`)
     expect(page().find('.chat__clip-bar').attributes('style')).toContain(`calc(${4 * seconds + 120} * var(--rpx))`)
+    expect(sent).toEqual([])
     await send()
+    expect(sent).toHaveLength(1)
+    expect(dialogs.loadings.some((l) => l.title === '语音上传中...')).toBe(true)
     const body = calls('sendMessageToUser').at(-1)!.body as Record<string, unknown>
     expect(body.messageType).toBe('wx-message-audio')
-    expect(JSON.parse(String(body.messageContent))).toMatchObject({ time: seconds })
+    expect(JSON.parse(String(body.messageContent))).toEqual({ url: `/qiro/uploads/${sent[0]}`, time: seconds })
     expect(page().find('.chat__clip').exists()).toBe(false)
     expect(rows().at(-1)!.attributes('data-kind')).toBe('wx-message-audio')
+  })
+})
+
+describe('the pending clip\'s local recording', () => {
+  /** The recorder hands out object URLs, as on the web, so their release can be seen. */
+  function objectUrlRecorder(): void {
+    installRecorder({ ...recorder, onStop: (h) => recorder.onStop(h && ((rec) => h({ ...rec, tempFilePath: `blob:${rec.tempFilePath}` }))) })
+  }
+  async function record(): Promise<void> {
+    await page().find('[data-control="mode"]').trigger('click')
+    await page().find('.chat__talk').trigger('mousedown')
+    await settle(2000)
+    await page().find('.chat__talk').trigger('mouseup')
+    await settle(50)
+    expect(page().find('.chat__clip').exists()).toBe(true)
+  }
+
+  it.each([
+    ['dropped', true],
+    ['sent', false],
+  ])('is released when the clip is %s', async (_, drop) => {
+    const sent = answerUploads()
+    objectUrlRecorder()
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    await open(`id=${HER}`)
+    await record()
+    expect(revoke).not.toHaveBeenCalled()
+    if (drop) await page().find('.chat__clip-delete').trigger('click')
+    else await send()
+    expect(revoke).toHaveBeenCalledWith('blob:fake-recording-1.mp3')
+    expect(sent).toHaveLength(drop ? 0 : 1)
+    expect(calls('sendMessageToUser')).toHaveLength(drop ? 0 : 1)
+    revoke.mockRestore()
+  })
+
+  it('a failed upload sends nothing and keeps the clip to send again, uploading it once more', async () => {
+    let failing = true
+    const sent = answerUploads(() => failing)
+    await open(`id=${HER}`)
+    const n = rows().length
+    await record()
+    await send()
+    expect(sent).toHaveLength(1)
+    expect(calls('sendMessageToUser')).toHaveLength(0)
+    expect(rows()).toHaveLength(n)
+    expect(page().find('.chat__clip').exists()).toBe(true)
+    failing = false
+    await send()
+    expect(sent).toHaveLength(2)
+    expect(calls('sendMessageToUser')).toHaveLength(1)
+    expect(page().find('.chat__clip').exists()).toBe(false)
   })
 })
 
