@@ -1,7 +1,7 @@
 // Draws the fixed pictures of the personal grid and the find tab: the grid's
 // list icons, the PK banner's flame and mark, the default story cover and the
-// red-envelope offer. A picture that already
-// exists is left as it is (--force redraws it). Run: node scripts/drawGridPictures.mjs
+// red-envelope offer. A picture that already exists is left as it is (--force
+// redraws it). Run: node scripts/drawGridPictures.mjs
 import { circle, ellipse, hex, polygon, rect, render, ring, roundRect, segment, union, vertical } from './pictures/draw.mjs'
 import { png } from './pictures/encode.mjs'
 import { saveMissing } from './pictures/save.mjs'

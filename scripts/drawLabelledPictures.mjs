@@ -3,26 +3,14 @@
 // letters, so these are painted on a canvas in Chromium (the one the
 // end-to-end tests use; CHROMIUM_PATH or `chromium` on PATH) with the
 // system's CJK font. A picture that already exists is left as it is
-// (--force redraws it). Run: node scripts/drawLabelledPictures.mjs
-import { execFileSync } from 'node:child_process'
+// (--force redraws it). Run: node --import tsx scripts/drawLabelledPictures.mjs
 import { existsSync } from 'node:fs'
 import { chromium } from 'playwright-core'
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.ts'
 import { save } from './pictures/save.mjs'
 
 const FORCE = process.argv.includes('--force')
 const here = (rel) => new URL(`../public/pictures/${rel}`, import.meta.url)
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install Debian package "chromium" or set CHROMIUM_PATH')
-}
 
 // Each picture: size, the gradient, the words and the mark drawn at the right.
 const ENTRIES = [
@@ -34,27 +22,27 @@ const ENTRIES = [
 const BANNER = { rel: 'icons/wallettop.png', title: '实名认证', line: '完成实名认证后即可提现', button: '去认证' }
 
 /** Runs in the page: paints one picture and yields its PNG as a data URL. */
-function paint(spec) {
+function paint(pic) {
   const FONT = '"Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", sans-serif'
   const c = document.createElement('canvas')
-  c.width = spec.w
-  c.height = spec.h
+  c.width = pic.w
+  c.height = pic.h
   const g = c.getContext('2d')
   const round = (x, y, w, h, r) => {
     g.beginPath()
     g.roundRect(x, y, w, h, r)
   }
   const fill = (top, bottom) => {
-    const grad = g.createLinearGradient(0, 0, 0, spec.h)
+    const grad = g.createLinearGradient(0, 0, 0, pic.h)
     grad.addColorStop(0, top)
     grad.addColorStop(1, bottom)
     g.fillStyle = grad
   }
   g.lineCap = 'round'
   g.lineJoin = 'round'
-  if (spec.kind === 'entry') {
-    round(0, 0, spec.w, spec.h, 28)
-    fill(spec.top, spec.bottom)
+  if (pic.kind === 'entry') {
+    round(0, 0, pic.w, pic.h, 28)
+    fill(pic.top, pic.bottom)
     g.fill()
     // A soft circle behind the words, the mark on a lighter disc at the right.
     g.fillStyle = 'rgba(255,255,255,0.16)'
@@ -67,13 +55,13 @@ function paint(spec) {
     g.fill()
     g.fillStyle = '#fff'
     g.strokeStyle = '#fff'
-    g.font = `bold ${spec.title.length > 2 ? 38 : 46}px ${FONT}`
+    g.font = `bold ${pic.title.length > 2 ? 38 : 46}px ${FONT}`
     g.textBaseline = 'middle'
-    g.fillText(spec.title, 28, 80)
+    g.fillText(pic.title, 28, 80)
     g.lineWidth = 9
     g.save()
     g.translate(250, 80)
-    if (spec.mark === 'ask') {
+    if (pic.mark === 'ask') {
       g.beginPath()
       g.arc(0, -12, 16, Math.PI * 1.05, Math.PI * 2.45)
       g.lineTo(0, 14)
@@ -81,7 +69,7 @@ function paint(spec) {
       g.beginPath()
       g.arc(0, 30, 5.5, 0, Math.PI * 2)
       g.fill()
-    } else if (spec.mark === 'bubble') {
+    } else if (pic.mark === 'bubble') {
       round(-28, -24, 56, 38, 12)
       g.fill()
       g.beginPath()
@@ -89,13 +77,13 @@ function paint(spec) {
       g.lineTo(-20, 30)
       g.lineTo(4, 12)
       g.fill()
-      g.fillStyle = spec.bottom
+      g.fillStyle = pic.bottom
       for (const x of [-13, 0, 13]) {
         g.beginPath()
         g.arc(x, -5, 4, 0, Math.PI * 2)
         g.fill()
       }
-    } else if (spec.mark === 'book') {
+    } else if (pic.mark === 'book') {
       // An open book: two pages and the spine.
       g.beginPath()
       g.moveTo(0, -16)
@@ -106,7 +94,7 @@ function paint(spec) {
       g.lineTo(32, -22)
       g.quadraticCurveTo(16, -28, 0, -16)
       g.fill()
-      g.strokeStyle = spec.bottom
+      g.strokeStyle = pic.bottom
       g.lineWidth = 4
       g.beginPath()
       g.moveTo(0, -14)
@@ -127,7 +115,7 @@ function paint(spec) {
     }
     g.restore()
   } else {
-    round(0, 0, spec.w, spec.h, 20)
+    round(0, 0, pic.w, pic.h, 20)
     fill('#7C8CFF', '#5A6BF5')
     g.fill()
     // A shield with a tick.
@@ -151,17 +139,17 @@ function paint(spec) {
     g.fillStyle = '#fff'
     g.textBaseline = 'middle'
     g.font = `bold 34px ${FONT}`
-    g.fillText(spec.title, 124, 44)
+    g.fillText(pic.title, 124, 44)
     g.fillStyle = 'rgba(255,255,255,0.85)'
     g.font = `24px ${FONT}`
-    g.fillText(spec.line, 124, 84)
+    g.fillText(pic.line, 124, 84)
     round(540, 34, 136, 52, 26)
     g.fillStyle = '#fff'
     g.fill()
     g.fillStyle = '#5A6BF5'
     g.font = `bold 26px ${FONT}`
     g.textAlign = 'center'
-    g.fillText(spec.button, 608, 61)
+    g.fillText(pic.button, 608, 61)
   }
   return c.toDataURL('image/png')
 }
@@ -174,15 +162,15 @@ const wanted = [...ENTRIES.map((e) => ({ ...e, kind: 'entry', w: 320, h: 160 }))
   return true
 })
 if (wanted.length) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS })
   try {
     const page = await browser.newPage()
     // The font must be there before the first word is painted.
     await page.setContent('<p style="font-family: \'Noto Sans CJK SC\', sans-serif">答题倾诉情感故事活动实名认证</p>')
     await page.evaluate(() => document.fonts.ready)
-    for (const spec of wanted) {
-      const url = await page.evaluate(paint, spec)
-      save(spec.rel, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'))
+    for (const pic of wanted) {
+      const url = await page.evaluate(paint, pic)
+      save(pic.rel, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'))
     }
   } finally {
     await browser.close()

@@ -1,7 +1,7 @@
 // Draws the fixed pictures of the wallet and earnings pages: the balance
 // card, the earning and refund kind badges, the share picture's background
-// and the app logo drawn on it. A picture that already
-// exists is left as it is (--force redraws it).
+// and the app logo drawn on it. A picture that already exists is left as it
+// is (--force redraws it).
 // Run: node scripts/drawWalletPictures.mjs
 import { circle, hex, polygon, rect, render, ring, roundRect, segment, union, vertical } from './pictures/draw.mjs'
 import { png } from './pictures/encode.mjs'
