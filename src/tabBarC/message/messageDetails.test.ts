@@ -293,7 +293,9 @@ describe('voice clips', () => {
 describe('the pending clip\'s local recording', () => {
   /** The recorder hands out object URLs, as on the web, so their release can be seen. */
   function objectUrlRecorder(): void {
-    installRecorder({ ...recorder, onStop: (h) => recorder.onStop(h && ((rec) => h({ ...rec, tempFilePath: `blob:${rec.tempFilePath}` }))) })
+    const wrapped: FakeRecorder = Object.create(recorder)
+    wrapped.onStop = (h) => recorder.onStop(h && ((rec) => h({ ...rec, tempFilePath: `blob:${rec.tempFilePath}` })))
+    installRecorder(wrapped)
   }
   async function record(): Promise<void> {
     await page().find('[data-control="mode"]').trigger('click')
