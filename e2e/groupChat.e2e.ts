@@ -148,6 +148,16 @@ describe('the chat login road', () => {
     await o.context.close()
   })
 
+  it('with little to show, the chat still reaches down to its input bar, though pull-down hosts it', async () => {
+    const o = await openAs(OWNER, CHAT, { userSig: 'not-a-signature' })
+    const chat = visible(o.page)
+    await chat.locator('[data-state="chat-login-failed"]').waitFor({ timeout: 15000 })
+    const bottom = await chat.locator('.group-chat').evaluate((el) => el.getBoundingClientRect().bottom)
+    const barTop = await chat.locator('.group-chat__composer').evaluate((el) => el.getBoundingClientRect().top)
+    expect(bottom).toBeGreaterThanOrEqual(barTop)
+    await o.context.close()
+  })
+
   it.each([
     ['the chat', CHAT],
     ['its management', `tabBarC/message/converManage?id=${GROUP}`],

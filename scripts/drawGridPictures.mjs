@@ -1,7 +1,7 @@
 // Draws the fixed pictures of the personal grid and the find tab: the grid's
-// list icons, the find tab's four entries, the PK banner's flame and mark,
-// the default story cover and the red-envelope offer. A picture that already
-// exists is left as it is (--force redraws it). Run: node scripts/drawGridPictures.mjs
+// list icons, the PK banner's flame and mark, the default story cover and the
+// red-envelope offer. A picture that already exists is left as it is (--force
+// redraws it). Run: node scripts/drawGridPictures.mjs
 import { circle, ellipse, hex, polygon, rect, render, ring, roundRect, segment, union, vertical } from './pictures/draw.mjs'
 import { png } from './pictures/encode.mjs'
 import { saveMissing } from './pictures/save.mjs'
@@ -33,15 +33,7 @@ tile('newVersion/guanzhu.png', '#FF8A8A', '#F05454', heart)
 tile('newVersion/simi.png', '#A98CF5', '#8456E8', lock)
 tile('newVersion/fufei.png', '#FFD25C', '#F5A623', coin)
 
-// The find tab's entries: questions to answer, confides, stories, activities.
-const entry = (rel, top, bottom, mark) =>
-  saveMissing(rel, () =>
-    png(render(320, 160, [{ at: roundRect(0, 0, 320, 160, 28), color: vertical(top, bottom, 160) }, { at: (x, y) => mark(x - 200, y - 32), color: hex('#FFFFFF', 220) }, { at: circle(70, 120, 60), color: hex('#FFFFFF', 40) }])),
-  )
-entry('newVersion/find_answer.png', '#8C92FF', '#6C72FF', ask)
-entry('newVersion/find_confide.png', '#FF9FBF', '#F2668B', bubble)
-entry('newVersion/find_story.png', '#FFC46B', '#FF9A3D', book)
-entry('newVersion/find_activity.png', '#6ED6C4', '#2FB59E', flag)
+// The find tab's entries carry their words: scripts/drawLabelledPictures.mjs draws them.
 
 // The PK banner: a flame and the "recommended" mark.
 saveMissing('newVersion/find_fire.png', () =>

@@ -1,7 +1,7 @@
-// Draws the fixed pictures of the wallet and earnings pages: the real-name
-// banner, the balance card, the earning and refund kind badges, the share
-// picture's background and the app logo drawn on it. A picture that already
-// exists is left as it is (--force redraws it).
+// Draws the fixed pictures of the wallet and earnings pages: the balance
+// card, the earning and refund kind badges, the share picture's background
+// and the app logo drawn on it. A picture that already exists is left as it
+// is (--force redraws it).
 // Run: node scripts/drawWalletPictures.mjs
 import { circle, hex, polygon, rect, render, ring, roundRect, segment, union, vertical } from './pictures/draw.mjs'
 import { png } from './pictures/encode.mjs'
@@ -31,19 +31,7 @@ saveMissing('newVersion/orderImage5.png', () =>
   badge('#FF9F1A', [ring(36, 36, 20, 4), segment(28, 24, 36, 34, 4), segment(44, 24, 36, 34, 4), segment(36, 34, 36, 50, 4), segment(29, 38, 43, 38, 3.5), segment(29, 44, 43, 44, 3.5)]),
 )
 
-// The real-name banner: a blue strip with a shield on the left.
-saveMissing('icons/wallettop.png', () =>
-  png(
-    render(702, 120, [
-      { at: roundRect(0, 0, 702, 120, 20), color: vertical('#7C8CFF', '#6277FF', 120) },
-      { at: polygon([[60, 26], [96, 36], [96, 66], [78, 94], [60, 100], [42, 94], [24, 66], [24, 36]]), color: WHITE },
-      { at: union(segment(44, 62, 56, 74, 6), segment(56, 74, 78, 50, 6)), color: hex('#6277FF') },
-      { at: union(roundRect(130, 40, 430, 56, 8), roundRect(130, 72, 330, 84, 6)), color: hex('#FFFFFF', 200) },
-      { at: roundRect(560, 36, 670, 84, 24), color: WHITE },
-      { at: union(segment(602, 50, 616, 60, 5), segment(616, 60, 602, 70, 5)), color: hex('#6277FF') },
-    ]),
-  ),
-)
+// The real-name banner carries words: scripts/drawLabelledPictures.mjs draws it.
 
 // The balance card: a warm gradient with two soft circles.
 saveMissing('bgImgs/walletBg1.png', () =>

@@ -77,7 +77,8 @@ export function usePrivateChat() {
   let stopKeyboard: (() => void) | undefined
   const timers = createTimerSet()
 
-  const voice = useVoiceClips({ maxClips: 1, durationMs: 60500, stopAnswerClips: () => stopPlayback() })
+  // The clip is uploaded when it is sent, not when the recording stops.
+  const voice = useVoiceClips({ maxClips: 1, durationMs: 60500, stopAnswerClips: () => stopPlayback(), uploadOnSend: true })
   const pendingClip = computed(() => voice.clips.value[0])
   // A recorded clip waits to be sent.
   watch(
@@ -178,13 +179,19 @@ export function usePrivateChat() {
       showToast({ title: BANNED_SEND, icon: 'none' })
       return
     }
-    const clip = pendingClip.value
-    if (clip) {
+    if (pendingClip.value) {
       stopPlayback()
+      voice.stopPreview()
+      // Sending stays off while the clip uploads, so a second tap sends nothing twice.
+      canSend.value = false
+      const clip = await voice.uploadClip(0)
+      if (!clip) {
+        if (pendingClip.value) canSend.value = true
+        return
+      }
       const content: AudioMessageContent = { url: clip.path, time: clip.duration }
       const json = JSON.stringify(content)
       const copy = append(localCopy(CHAT_KINDS.audio, json, content))
-      canSend.value = false
       scrollChatToBottom()
       if (await store(copy, json)) voice.clearClips()
       else canSend.value = true

@@ -53,7 +53,7 @@ beforeEach(() => {
   recorder = createFakeRecorder()
   installRecorder(recorder)
   // A recording plays for as long as it was recorded.
-  installAudioPlayers(createFakeAudioPlayers((src) => (src.startsWith('fake-recording') ? recorder.files.at(-1)!.duration / 1000 : undefined)).create)
+  installAudioPlayers(createFakeAudioPlayers((src) => (src.includes('fake-recording') ? recorder.files.at(-1)!.duration / 1000 : undefined)).create)
   installPermissions(createFakePermissions({ [PERMISSIONS.microphone]: 'granted' }))
   pickFiles = []
   installMediaPicker({
@@ -242,10 +242,10 @@ describe('page life', () => {
 })
 
 /**
- * Uploads a picture named "bad" fails; anything else is kept by the stand-in
+ * Uploads a picture named "bad" fails (or any upload `fails` picks); anything else is kept by the stand-in
  * as the member's own picture or clip, since chat sends only media stored for the sender.
  */
-function answerUploads(): string[] {
+function answerUploads(fails: (name: string) => boolean = (name) => name.startsWith('bad')): string[] {
   const sent: string[] = []
   const real = svc.fetch
   setFetch(async (req: Request) => {
@@ -254,7 +254,7 @@ function answerUploads(): string[] {
     const file = form.get('file') as File | null
     const name = file?.name ?? ''
     sent.push(name)
-    if (name.startsWith('bad')) return Response.json({ code: 500, msg: '上传失败', data: null })
+    if (fails(name)) return Response.json({ code: 500, msg: '上传失败', data: null })
     const token = (req.headers.get('authorization') ?? '').replace(/^Bearer /, '')
     const stored = storedName(randomBytes(16).toString('hex'), file?.type.startsWith('audio') ? 'mp3' : 'png')
     writeFileSync(join(uploadFolder(), stored), 'x')
@@ -278,8 +278,8 @@ describe('voice clips', () => {
     [900, null],
     [1500, 1],
     [61000, 60],
-  ])('a press held %s ms gives a clip of %s s', async (ms, seconds) => {
-    answerUploads()
+  ])('a press held %s ms gives a clip of %s s, uploaded only when it is sent', async (ms, seconds) => {
+    const sent = answerUploads()
     await open(`id=${HER}`)
     await page().find('[data-control="mode"]').trigger('click')
     await hold(ms)
@@ -291,12 +291,68 @@ describe('voice clips', () => {
     expect(recorder.starts[0]).toMatchObject({ duration: 60500, sampleRate: 16000, numberOfChannels: 1, encodeBitRate: 96000, format: 'mp3' })
     expect(page().find('.chat__clip-bar').text()).toBe(`${seconds}s`)
     expect(page().find('.chat__clip-bar').attributes('style')).toContain(`calc(${4 * seconds + 120} * var(--rpx))`)
+    expect(sent).toEqual([])
     await send()
+    expect(sent).toHaveLength(1)
+    expect(dialogs.loadings.some((l) => l.title === '语音上传中...')).toBe(true)
     const body = calls('sendMessageToUser').at(-1)!.body as Record<string, unknown>
     expect(body.messageType).toBe('wx-message-audio')
-    expect(JSON.parse(String(body.messageContent))).toMatchObject({ time: seconds })
+    expect(JSON.parse(String(body.messageContent))).toEqual({ url: expect.stringMatching(/^\/qiro\/app-api\/infra\/file\/get\/[0-9a-f]+\.mp3$/), time: seconds })
     expect(page().find('.chat__clip').exists()).toBe(false)
     expect(rows().at(-1)!.attributes('data-kind')).toBe('wx-message-audio')
+  })
+})
+
+describe('the pending clip\'s local recording', () => {
+  /** The recorder hands out object URLs, as on the web, so their release can be seen. */
+  function objectUrlRecorder(): void {
+    const wrapped: FakeRecorder = Object.create(recorder)
+    wrapped.onStop = (h) => recorder.onStop(h && ((rec) => h({ ...rec, tempFilePath: `blob:${rec.tempFilePath}` })))
+    installRecorder(wrapped)
+  }
+  async function record(): Promise<void> {
+    await page().find('[data-control="mode"]').trigger('click')
+    await page().find('.chat__talk').trigger('mousedown')
+    await settle(2000)
+    await page().find('.chat__talk').trigger('mouseup')
+    await settle(50)
+    expect(page().find('.chat__clip').exists()).toBe(true)
+  }
+
+  it.each([
+    ['dropped', true],
+    ['sent', false],
+  ])('is released when the clip is %s', async (_, drop) => {
+    const sent = answerUploads()
+    objectUrlRecorder()
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    await open(`id=${HER}`)
+    await record()
+    expect(revoke).not.toHaveBeenCalled()
+    if (drop) await page().find('.chat__clip-delete').trigger('click')
+    else await send()
+    expect(revoke).toHaveBeenCalledWith('blob:fake-recording-1.mp3')
+    expect(sent).toHaveLength(drop ? 0 : 1)
+    expect(calls('sendMessageToUser')).toHaveLength(drop ? 0 : 1)
+    revoke.mockRestore()
+  })
+
+  it('a failed upload sends nothing and keeps the clip to send again, uploading it once more', async () => {
+    let failing = true
+    const sent = answerUploads(() => failing)
+    await open(`id=${HER}`)
+    const n = rows().length
+    await record()
+    await send()
+    expect(sent).toHaveLength(1)
+    expect(calls('sendMessageToUser')).toHaveLength(0)
+    expect(rows()).toHaveLength(n)
+    expect(page().find('.chat__clip').exists()).toBe(true)
+    failing = false
+    await send()
+    expect(sent).toHaveLength(2)
+    expect(calls('sendMessageToUser')).toHaveLength(1)
+    expect(page().find('.chat__clip').exists()).toBe(false)
   })
 })
 

@@ -1,7 +1,8 @@
 // The clips of a voice answer in the composer: the microphone permission,
 // hold-to-talk recording, the checks on each clip, its upload, and the
 // preview of the recorded clips. A page gives its clip limit and the
-// recorder's time limit.
+// recorder's time limit, and whether a clip is uploaded when the recording
+// stops or only when it is sent.
 import { ref, type Ref } from 'vue'
 import { showModal, showToast } from '@/platform/dialogs'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audioPlayer'
@@ -16,7 +17,7 @@ import { openAppSettings } from '@/service/shared'
 import { onIos } from '@/features/shared/device'
 import { uploadWithLoading, UploadFailure } from '@/service/upload'
 
-/** One recorded clip: its uploaded address and its whole seconds. */
+/** One recorded clip: its uploaded address (the local recording's until it is uploaded) and its whole seconds. */
 export interface ComposerClip {
   path: string
   duration: number
@@ -65,6 +66,8 @@ export interface VoiceClipOptions {
   attachOnce?: boolean
   /** A recording cut short by a hide is dropped (off: it is kept as a clip when the recorder still reports it). */
   dropOnHide?: boolean
+  /** A clip stays a local recording until `uploadClip` is asked for it (off: it is uploaded when the recording stops). */
+  uploadOnSend?: boolean
 }
 
 export { onIos }
@@ -92,6 +95,8 @@ export function useVoiceClips(options: VoiceClipOptions = {}) {
   let previewPlayer: AudioPlayer | undefined
   let previewTimer: ReturnType<typeof setInterval> | undefined
   const measuring = new Set<AudioPlayer>()
+  /** Local recordings of clips not uploaded yet, by the clip's path. */
+  const local = new Map<string, Blob>()
   let alive = true
 
   const recorder = () => getRecorderManager()
@@ -167,7 +172,17 @@ export function useVoiceClips(options: VoiceClipOptions = {}) {
     } else if (options.deleteStopsRecorder ?? true) {
       stopRecordingAndPlayback()
     }
-    clips.value.splice(index, 1)
+    const [gone] = clips.value.splice(index, 1)
+    releaseLocal([gone])
+  }
+
+  /** Lets go of the local recordings of clips that are sent or dropped. */
+  function releaseLocal(list: readonly ComposerClip[]): void {
+    for (const c of list) {
+      if (!local.has(c.path) || clips.value.some((k) => k.path === c.path)) continue
+      local.delete(c.path)
+      releasePicked(c.path)
+    }
   }
 
   // --- permission and start ------------------------------------------------------------
@@ -251,6 +266,16 @@ export function useVoiceClips(options: VoiceClipOptions = {}) {
   // --- each recorded clip --------------------------------------------------------------
   async function addVoiceClip(res: RecordedFile, durationMs: number): Promise<void> {
     if (durationMs >= LIMIT_REACHED_MS) recording.value = false
+    if (options.uploadOnSend) {
+      if (!alive || clips.value.length >= maxClips) {
+        releasePicked(res.tempFilePath)
+        return
+      }
+      local.set(res.tempFilePath, res.file)
+      clips.value.push({ path: res.tempFilePath, duration: Math.floor(durationMs / 1000) })
+      scrollTop.value += CLIP_SCROLL_STEP
+      return
+    }
     let url: string
     try {
       url = (await uploadWithLoading(res.file, 'audio')).url
@@ -303,13 +328,43 @@ export function useVoiceClips(options: VoiceClipOptions = {}) {
     })
   }
 
+  /**
+   * The clip at `index` with its uploaded address: a local recording is uploaded
+   * now (loading view "语音上传中...") and released once the upload has it.
+   * Undefined when the upload failed (the user has been told; the clip stays)
+   * or the clip was dropped meanwhile.
+   */
+  async function uploadClip(index: number): Promise<ComposerClip | undefined> {
+    const clip = clips.value[index]
+    if (!clip) return undefined
+    const file = local.get(clip.path)
+    if (!file) return clip
+    let url: string
+    try {
+      url = (await uploadWithLoading(file, 'audio')).url
+    } catch (e) {
+      if (!(e instanceof UploadFailure)) warn('voice clip upload failed', e instanceof Error ? e.message : String(e))
+      return undefined
+    }
+    const at = clips.value.findIndex((c) => c.path === clip.path)
+    if (!alive || at < 0 || !local.has(clip.path)) return undefined
+    const sent = { path: url, duration: clip.duration }
+    clips.value.splice(at, 1, sent)
+    releaseLocal([clip])
+    return sent
+  }
+
   function setClips(list: ComposerClip[]): void {
+    const old = clips.value
     clips.value = list.map((c) => ({ ...c }))
+    releaseLocal(old)
     scrollTop.value = CLIP_SCROLL_START + CLIP_SCROLL_STEP * list.length
   }
 
   function clearClips(): void {
+    const old = clips.value
     clips.value = []
+    releaseLocal(old)
     scrollTop.value = CLIP_SCROLL_START
   }
 
@@ -360,6 +415,8 @@ export function useVoiceClips(options: VoiceClipOptions = {}) {
     previewPlayer = undefined
     for (const p of measuring) p.destroy()
     measuring.clear()
+    for (const path of local.keys()) releasePicked(path)
+    local.clear()
   })
 
   return {
@@ -378,6 +435,8 @@ export function useVoiceClips(options: VoiceClipOptions = {}) {
     pressRecordButton,
     startRecording,
     stopRecordingAndPlayback,
+    stopPreview,
+    uploadClip,
     previewOwnClip,
     deleteOwnClip,
     closeMicSettingsPrompt,
