@@ -5,6 +5,7 @@ import type { Id } from '@/service/records'
 import { labelIdsOf, labelNamesOf, type TopicChip } from '@/features/publish/topics/topicRules'
 import { bookingAmount, planTimeMs } from './plans'
 import { emptyTemplateFields, templateDetailOfFields, type TemplateFields } from './templateFields'
+import { textOf as text } from '@/service/fieldText'
 
 export const BOOKING_BODY_MAX = 500
 export const BOOKING_COPY_KEY = 'confinder1V1Info'
@@ -21,7 +22,6 @@ export interface BookingSlot {
 
 export const noSlot = (): BookingSlot => ({ planId: undefined, text: '', begin: undefined, end: undefined, amount: 0 })
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const isId = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
 
 /**

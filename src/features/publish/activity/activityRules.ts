@@ -3,6 +3,7 @@
 import { labelIdsOf, type TopicChip } from '../topics/topicRules'
 import { formatFormTime } from '../formKit/formTime'
 import { tenYearsOn, type TimeBounds } from '../formKit/boundedTime'
+import { textOf as text } from '@/service/fieldText'
 
 export const ACTIVITY_TITLE_MAX = 33
 export const ACTIVITY_INTRO_MAX = 100
@@ -111,8 +112,6 @@ export function activityDraftOf(f: ActivityFields): ActivityDraft {
     attribute: f.property,
   }
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A stored draft; a start that has passed comes back without its times, to be chosen again. */
 export function activityFieldsFromDraft(v: unknown, now: number): ActivityFields | undefined {

@@ -4,6 +4,7 @@ import type { ConfideRequest, Id } from '@/service/records'
 import { labelIdsOf, labelNamesOf, type TopicChip } from '../topics/topicRules'
 import { formatFormTime } from '../formKit/formTime'
 import { tenYearsOn, type TimeBounds } from '../formKit/boundedTime'
+import { textOf as text } from '@/service/fieldText'
 
 export const CONFIDE_TITLE_MAX = 50
 export const CONFIDE_TEXT_MAX = 500
@@ -115,8 +116,6 @@ export function confideDraftOf(f: ConfideFields): ConfideDraft {
     pricecount: f.price === '' ? null : f.price,
   }
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function confideFieldsFromDraft(v: unknown): ConfideFields | undefined {
   if (!v || typeof v !== 'object') return undefined

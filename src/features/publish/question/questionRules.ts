@@ -4,6 +4,7 @@ import { NO_MARITAL_STATUS, type Id, type PictureItem, type Question } from '@/s
 import { maritalCode } from '../template'
 import { chipsFromNames, labelIdsOf, type TopicChip } from '../topics/topicRules'
 import { isFlagSet } from '@/service/flags'
+import { textOf as text } from '@/service/fieldText'
 
 export const TITLE_MAX_LENGTH = 60
 export const BODY_MAX_LENGTH = 5000
@@ -164,7 +165,6 @@ export function draftOf(f: QuestionFields, editedId?: Id): QuestionDraft {
   return d
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const bool = (v: unknown, dflt: boolean) => (typeof v === 'boolean' ? v : v === undefined || v === null ? dflt : isFlagSet(v))
 
 function picturesOf(v: unknown): PictureItem[] {

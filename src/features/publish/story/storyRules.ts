@@ -3,6 +3,7 @@
 import { isFlagSet } from '@/service/flags'
 import type { Id, PictureItem, Story } from '@/service/records'
 import { chipsFromLabels, labelIdsOf, type TopicChip } from '../topics/topicRules'
+import { textOf as text } from '@/service/fieldText'
 
 export const STORY_TITLE_MAX = 60
 export const STORY_BODY_MAX = 5000
@@ -109,8 +110,6 @@ export function storyDraftOf(f: StoryFields, editedId?: Id): StoryDraft {
   if (editedId !== undefined && editedId !== '') d.storyID = editedId
   return d
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A stored draft read back field by field; undefined when there is none. */
 export function storyFieldsFromDraft(v: unknown): { fields: StoryFields; editedId?: Id } | undefined {
