@@ -63,6 +63,8 @@ export const getRefreshToken = (): string => text(REFRESH_TOKEN)
 /** The current user's id, or '' when logged out. */
 export const getUserId = (): string => text(USER_ID)
 export const isLoggedIn = (): boolean => getUserId() !== ''
+/** The user id the lists send when no one is logged in. */
+export const VISITOR_MARKER = '999'
 
 export function getUserAuth(): MemberUser | undefined {
   const v = storage.get<MemberUser>(USER_AUTH)

@@ -10,10 +10,10 @@ import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { ONE_TAP_LOGIN_PAGE, PUBLISH_PAGE, QUESTION_DETAIL_PAGE } from '@/app/routes'
 import type { AuthorSummary, BusinessStatus, Id } from '@/service/records'
-import { getUserId } from '@/service/session'
+import { getUserId, VISITOR_MARKER } from '@/service/session'
 import { useOpenedRow } from './openedRow'
 
-export const VISITOR_MARKER = '999'
+export { VISITOR_MARKER }
 const NAV_BAR_HEIGHT = 44
 
 /** One page's word and visitor keys: the word when there is one, the marker on a visitor's first page only. */

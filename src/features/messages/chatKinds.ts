@@ -4,7 +4,7 @@
 import { ACTIVITY_DETAIL_PAGE, CONFIDE_DETAIL_PAGE, PAID_QUESTION_PAGE, QUESTION_DETAIL_PAGE } from '@/app/routes'
 import { sameId } from '@/service/ids'
 import type { ActivityInviteContent, AudioMessageContent, ChatContent, ChatMessage, ConfideRatingContent, Id, QuestionCardContent } from '@/service/records'
-import { printedText as text } from '@/service/fieldText'
+import { present, printedText as text } from '@/service/fieldText'
 
 export const CHAT_KINDS = {
   text: 'wx-message-text',
@@ -113,7 +113,6 @@ export function confideRating(m: ChatMessage): { score: number; content: string 
 }
 
 const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
-const present = (v: Id | undefined) => v !== undefined && v !== null && v !== ''
 
 /** Where a tap on a card leads (none for the other kinds). */
 export function cardTarget(m: ChatMessage): string | undefined {

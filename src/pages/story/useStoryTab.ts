@@ -13,10 +13,10 @@ import { PUBLISH_PAGE, QUESTION_DETAIL_PAGE, SEARCH_PAGE } from '@/app/routes'
 import { pageStories } from '@/service/api'
 import { isFlagSet } from '@/service/flags'
 import type { Story } from '@/service/records'
-import { getUserAuth, getUserId } from '@/service/session'
+import { getUserAuth, getUserId, VISITOR_MARKER } from '@/service/session'
 
 export const STORY_TAB_KEY = 'storytab'
-export const VISITOR_MARKER = '999'
+export { VISITOR_MARKER }
 export const TAB_TITLES = ['推荐', '最新'] as const
 export type StoryTab = 0 | 1
 const NAV_BAR_HEIGHT = 44

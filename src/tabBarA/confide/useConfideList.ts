@@ -13,9 +13,9 @@ import { getSystemInfo } from '@/platform/system'
 import { CONFIDE_DETAIL_PAGE, ONE_TAP_LOGIN_PAGE, PUBLISH_PAGE } from '@/app/routes'
 import { pageConfides } from '@/service/api'
 import type { ConfideRequest } from '@/service/records'
-import { getUserId } from '@/service/session'
+import { getUserId, VISITOR_MARKER } from '@/service/session'
 
-export const VISITOR_MARKER = '999'
+export { VISITOR_MARKER }
 const NAV_BAR_HEIGHT = 44
 const OFFSET_BEFORE_INFO = 150
 

@@ -14,10 +14,10 @@ import { QUESTION_DETAIL_PAGE, TOPIC_PAGE } from '@/app/routes'
 import { listLabels, pageQuestionFeed } from '@/service/api'
 import { classifyFeedRow } from '@/service/feedPicture'
 import type { Label, MemberUser, Question } from '@/service/records'
-import { ADVERTISER_ID, CLICK_ID, getUserAuth, getUserId, USER_SOURCE_TYPE } from '@/service/session'
+import { ADVERTISER_ID, CLICK_ID, getUserAuth, getUserId, USER_SOURCE_TYPE, VISITOR_MARKER } from '@/service/session'
 
 export const TOPIC_PARENT_CODE = '6501000'
-export const VISITOR_MARKER = '999'
+export { VISITOR_MARKER }
 const SLIDE_SIZE = 5
 const PULL_LOADING_MS = 1000
 

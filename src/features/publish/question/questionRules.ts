@@ -203,6 +203,7 @@ export function fieldsFromDraft(v: unknown): { fields: QuestionFields; editedId?
   return { fields: f, editedId: typeof id === 'string' || typeof id === 'number' ? id : undefined }
 }
 
+// The re-edit form's bounty switch follows any set, non-zero amount (the form checks the amount itself), unlike a row's `hasPrice`.
 function priced(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && Number(v) !== 0
 }
