@@ -12,9 +12,9 @@ import { ONE_TAP_LOGIN_PAGE, PUBLISH_PAGE, QUESTION_DETAIL_PAGE } from '@/app/ro
 import type { AuthorSummary, BusinessStatus, Id } from '@/service/records'
 import { getUserId, VISITOR_MARKER } from '@/service/session'
 import { useOpenedRow } from './openedRow'
+import { NAV_BAR_HEIGHT } from '@/features/shared/navBar'
 
 export { VISITOR_MARKER }
-const NAV_BAR_HEIGHT = 44
 
 /** One page's word and visitor keys: the word when there is one, the marker on a visitor's first page only. */
 export function searchKeys(pageNo: number, word: string, loggedOut: boolean): { searchWord?: string; userId?: string } {

@@ -24,6 +24,7 @@ import { onIos } from '@/features/shared/device'
 import { createTimerSet } from '@/features/shared/timerSet'
 import { useVoiceClips } from '@/features/qa/voice/useVoiceClips'
 import { audioOf, CHAT_KINDS, isStructured, parseChatContent, withParsedContent } from './chatKinds'
+import { queryText } from '@/features/shared/queryText'
 
 export const SEND_AFTER_MS = 20
 export const SCROLL_AFTER_MS = 300
@@ -38,15 +39,6 @@ export const REPORT_MAX = 200
 export const MAX_PICTURES = 9
 export const BANNED_SEND = '该用户不存在，无法发送消息'
 export const BANNED_CARD = '该用户不存在，无法跳转个人主页'
-
-const decode = (v: string | undefined): string => {
-  if (!v) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
 
 export function usePrivateChat() {
   const partnerId = ref('')
@@ -387,9 +379,9 @@ export function usePrivateChat() {
       remaining.value = 0
     })
     on(CONTENT_CHECK_EVENT, onRejected)
-    title.value = decode(query.name) || '聊天'
-    confideId.value = decode(query.confideId)
-    partnerId.value = decode(query.id)
+    title.value = queryText(query.name) || '聊天'
+    confideId.value = queryText(query.confideId)
+    partnerId.value = queryText(query.id)
     if (partnerId.value) {
       getUser({ userId: partnerId.value }).then(
         (r) => (partner.value = r.data ?? undefined),

@@ -14,9 +14,9 @@ import { CONFIDE_DETAIL_PAGE, ONE_TAP_LOGIN_PAGE, PUBLISH_PAGE } from '@/app/rou
 import { pageConfides } from '@/service/api'
 import type { ConfideRequest } from '@/service/records'
 import { getUserId, VISITOR_MARKER } from '@/service/session'
+import { NAV_BAR_HEIGHT } from '@/features/shared/navBar'
 
 export { VISITOR_MARKER }
-const NAV_BAR_HEIGHT = 44
 const OFFSET_BEFORE_INFO = 150
 
 export type ConfideListRequest = {
