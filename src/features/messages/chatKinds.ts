@@ -3,7 +3,7 @@
 // leads, and the preview line of the message tab.
 import { ACTIVITY_DETAIL_PAGE, CONFIDE_DETAIL_PAGE, PAID_QUESTION_PAGE, QUESTION_DETAIL_PAGE } from '@/app/routes'
 import { sameId } from '@/service/ids'
-import type { ActivityInviteContent, AudioMessageContent, ChatContent, ChatMessage, ConfideRatingContent, Id, QuestionCardContent } from '@/service/records'
+import type { ActivityInviteContent, AudioMessageContent, ChatContent, ChatMessage, ConfideRatingContent, QuestionCardContent } from '@/service/records'
 import { present, printedText as text } from '@/service/fieldText'
 
 export const CHAT_KINDS = {

@@ -7,10 +7,8 @@ import { openMember } from '@/features/home/openMember'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audioPlayer'
 import { hideLoading, previewImage, showLoading, showToast } from '@/platform/dialogs'
 import { off, on } from '@/platform/events'
-import { onKeyboardHeightChange } from '@/platform/keyboard'
 import { chooseImage, PickCancelled, type MediaSource } from '@/platform/media'
 import { navigateTo, onHide, onLoad, onShow, onUnload, pageScrollTo } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
 import { checkQuestionText, createReport, getUser, listSessionMessages, markMessagesReadByUser, sendMessageToUser } from '@/service/api'
 import { isFlagSet } from '@/service/flags'
 import { sameId } from '@/service/ids'
@@ -25,6 +23,7 @@ import { createTimerSet } from '@/features/shared/timerSet'
 import { useVoiceClips } from '@/features/qa/voice/useVoiceClips'
 import { audioOf, CHAT_KINDS, isStructured, parseChatContent, withParsedContent } from './chatKinds'
 import { queryText } from '@/features/shared/queryText'
+import { onKeyboardOffset } from '@/features/shared/keyboardOffset'
 
 export const SEND_AFTER_MS = 20
 export const SCROLL_AFTER_MS = 300
@@ -360,17 +359,12 @@ export function usePrivateChat() {
 
   // --- page hooks ------------------------------------------------------------------------------
   onLoad((query) => {
-    stopKeyboard = onKeyboardHeightChange(({ height }) => {
-      if (height > 0) {
-        keyboardUp.value = true
-        keyboardOffset.value = height - (onIos() ? 36 : 2)
-        storage.set('heightJianNum', keyboardOffset.value)
-        if (!onIos()) timers.later(KEYBOARD_SCROLL_MS, () => pageScrollTo(9999999))
-      } else {
-        keyboardUp.value = false
-        keyboardOffset.value = 0
-      }
-    })
+    // The chat's bar keeps a smaller gap on iOS than the answer composer's.
+    stopKeyboard = onKeyboardOffset((offset, up) => {
+      keyboardUp.value = up
+      keyboardOffset.value = offset
+      if (up && !onIos()) timers.later(KEYBOARD_SCROLL_MS, () => pageScrollTo(9999999))
+    }, () => (onIos() ? 36 : 2))
     player = createAudioPlayer()
     player.on('ended', () => {
       clearInterval(countdown)

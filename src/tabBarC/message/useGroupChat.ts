@@ -14,7 +14,6 @@ import { groupTipLine } from '@/platform/chatTip'
 import { groupConversationId, MUTED_CODE, type ChatClient } from '@/platform/chat'
 import { hideLoading, previewImage, showLoading, showToast } from '@/platform/dialogs'
 import { warn } from '@/platform/log'
-import { onKeyboardHeightChange } from '@/platform/keyboard'
 import { chooseImage, PickCancelled } from '@/platform/media'
 import { navigateTo, onLoad, onPullDownRefresh, onShow, onUnload, pageScrollTo, stopPullDownRefresh, usePage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
@@ -23,6 +22,7 @@ import type { GroupApplication, GroupMessage, GroupProfile } from '@/service/rec
 import { getUserAuth, STATUS_BAR_HEIGHT } from '@/service/session'
 import { holdInFlight } from '@/service/inFlight'
 import { queryText } from '@/features/shared/queryText'
+import { onKeyboardOffset } from '@/features/shared/keyboardOffset'
 
 export const SEND_AFTER_MS = 100
 export const SCROLL_AFTER_MS = 300
@@ -162,10 +162,7 @@ export function useGroupChat() {
   }, (application) => application.applicationId)
 
   onLoad((q) => {
-    stopKeyboard = onKeyboardHeightChange(({ height }) => {
-      keyboardOffset.value = height > 0 ? height - 2 : 0
-      if (height > 0) storage.set('heightJianNum', height - 2)
-    })
+    stopKeyboard = onKeyboardOffset((offset) => (keyboardOffset.value = offset))
     groupId.value = String(q.id ?? '')
     title.value = queryText(q.name)
     void start()
