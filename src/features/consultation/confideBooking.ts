@@ -2,7 +2,7 @@
 // `timeInfo` or handed back by the slot picker), what it costs, the form's
 // unsent copy, and what `createConfide` is sent.
 import type { Id } from '@/service/records'
-import { labelIdsOf, labelNamesOf, type TopicChip } from '@/features/publish/topics/topicRules'
+import { chipsFromDraft, labelIdsOf, labelNamesOf, type TopicChip } from '@/features/publish/topics/topicRules'
 import { bookingAmount, planTimeMs } from './plans'
 import { emptyTemplateFields, templateDetailOfFields, type TemplateFields } from './templateFields'
 import { textOf as text } from '@/service/fieldText'
@@ -113,11 +113,8 @@ export function bookingCopyOf(f: BookingFields): BookingCopy {
 export function fieldsOfBookingCopy(v: unknown): Pick<BookingFields, 'title' | 'body' | 'pictures' | 'chips'> | undefined {
   if (!v || typeof v !== 'object') return undefined
   const c = v as Record<string, unknown>
-  const chips = Array.isArray(c.tagName)
-    ? (c.tagName as unknown[])
-        .filter((t): t is TopicChip => !!t && typeof t === 'object' && typeof (t as TopicChip).word === 'string' && isId((t as TopicChip).id))
-        .map((t) => ({ word: t.word, id: t.id, type: t.type ?? 0 }))
-    : []
+  // A booking copy's chips also need an id the service takes.
+  const chips = chipsFromDraft(c.tagName).filter((t) => isId(t.id))
   return {
     title: text(c.questionTitle),
     body: text(c.questionContent),

@@ -1,6 +1,6 @@
 // The activity form's rules: the time bounds, the checks in their order, the
 // draft under `activityInfo`, and what the group and the activity are sent.
-import { labelIdsOf, type TopicChip } from '../topics/topicRules'
+import { chipsFromDraft, labelIdsOf, type TopicChip } from '../topics/topicRules'
 import { formatFormTime } from '../formKit/formTime'
 import { tenYearsOn, type TimeBounds } from '../formKit/boundedTime'
 import { textOf as text } from '@/service/fieldText'
@@ -121,9 +121,7 @@ export function activityFieldsFromDraft(v: unknown, now: number): ActivityFields
   f.title = text(d.questionTitle)
   f.intro = f.shownIntro = text(d.questionContent)
   f.cover = text(d.cover)
-  f.chips = Array.isArray(d.tagName)
-    ? (d.tagName as TopicChip[]).filter((c) => c && typeof c.word === 'string' && c.id !== undefined).map((c) => ({ word: c.word, id: c.id, type: c.type ?? 0 }))
-    : []
+  f.chips = chipsFromDraft(d.tagName)
   f.price = text(d.pricecount)
   f.property = text(d.attribute) === '1' ? '1' : '0'
   const start = Number(d.timevalue1)

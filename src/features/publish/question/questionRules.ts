@@ -2,7 +2,7 @@
 // in their order, the draft record, and what `createQuestion` is sent.
 import { NO_MARITAL_STATUS, type Id, type PictureItem, type Question } from '@/service/records'
 import { maritalCode } from '../template'
-import { chipsFromNames, labelIdsOf, type TopicChip } from '../topics/topicRules'
+import { chipsFromDraft, chipsFromNames, labelIdsOf, type TopicChip } from '../topics/topicRules'
 import { isFlagSet } from '@/service/flags'
 import { textOf as text } from '@/service/fieldText'
 
@@ -172,13 +172,6 @@ function picturesOf(v: unknown): PictureItem[] {
   return v.filter((p): p is PictureItem => !!p && typeof p === 'object' && typeof (p as PictureItem).url === 'string').map((p) => ({ url: p.url, id: p.id }))
 }
 
-function chipsOf(v: unknown): TopicChip[] {
-  if (!Array.isArray(v)) return []
-  return v
-    .filter((c): c is TopicChip => !!c && typeof c === 'object' && typeof (c as TopicChip).word === 'string' && (c as TopicChip).id !== undefined)
-    .map((c) => ({ word: c.word, id: c.id, type: c.type ?? 0 }))
-}
-
 /** A stored draft read back field by field (another form writes the same record). */
 export function fieldsFromDraft(v: unknown): { fields: QuestionFields; editedId?: Id } | undefined {
   if (!v || typeof v !== 'object') return undefined
@@ -194,7 +187,7 @@ export function fieldsFromDraft(v: unknown): { fields: QuestionFields; editedId?
   f.reason = text(d.reason)
   f.body = text(d.questionContent)
   f.pictures = picturesOf(d.fileList1)
-  f.chips = chipsOf(d.tagName)
+  f.chips = chipsFromDraft(d.tagName)
   f.anonymous = bool(d.isHidden, false)
   f.amount = text(d.xuanshang)
   f.onlookOn = bool(d.anonymousisHidden, true)
