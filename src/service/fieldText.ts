@@ -16,7 +16,7 @@ export function printedText(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
-/** A value one page left in the store for the next (an id), as `textOf` reads it. */
-export function storedText(key: string): string {
-  return textOf(storage.get<unknown>(key))
+/** A stored value as text: by `textOf` (an id one page left for the next) unless `read` says otherwise. */
+export function storedText(key: string, read: (v: unknown) => string = textOf): string {
+  return read(storage.get<unknown>(key))
 }
