@@ -2,7 +2,7 @@
 // the start page shows neither.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, showDialog } from 'vant'
-import type { ModalOptions, ModalResult } from './dialogs'
+import type { ModalOptions, ModalResult } from './dialogs.modal'
 
 export function vantModal(o: Required<ModalOptions>): Promise<ModalResult> {
   return showDialog({

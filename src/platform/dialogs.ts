@@ -4,6 +4,7 @@
 // The modal, action sheet and image preview load with their first use.
 import { closeToast, showLoadingToast, showToast as vantShowToast } from 'vant'
 import { warn } from './log'
+import type { ModalOptions, ModalResult } from './dialogs.modal'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -14,18 +15,7 @@ export interface ToastOptions {
   duration?: number
 }
 
-export interface ModalOptions {
-  title?: string
-  content: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
+export type { ModalOptions, ModalResult }
 
 export interface LoadingOptions {
   title: string

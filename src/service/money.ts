@@ -17,6 +17,21 @@ export function yuanToFen(yuan: Yuan): number {
   return n < 0 && fen !== 0 ? -fen : fen
 }
 
+/** Fen of an amount, 0 when it is none. */
+export function fenOf(yuan: unknown): number {
+  try {
+    return yuanToFen(yuan as Yuan)
+  } catch {
+    return 0
+  }
+}
+
+/** A price a row shows: an amount above zero (absent, '', 0 and non-amounts show none). */
+export function hasPrice(v: unknown): boolean {
+  const n = Number(v)
+  return v !== null && v !== undefined && v !== '' && Number.isFinite(n) && n > 0
+}
+
 /** The receiver's share of a sale (answerer, author, consultant), in percent; the platform keeps the rest. */
 export const SELLER_SHARE_PERCENT = 70
 

@@ -12,7 +12,7 @@ import { request as httpRequest, parseJson, type HttpMethod } from '@/platform/h
 import { warn } from '@/platform/log'
 import { LOGIN_PAGE, RECHARGE_PAGE } from '@/app/routes'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { printedText, storedText } from './fieldText'
 import { REFRESH_TOKEN_PATH } from './catalogue'
 import type { LoginResult, ReplyEnvelope } from './records'
 import { clearWholeStore, DEVICE_ID_STORY, DOWNLOAD_SOURCE, getAccessToken, getRefreshToken, saveSession } from './session'
@@ -130,11 +130,6 @@ function newIdentifier(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-function storedText(key: string): string {
-  const v = storage.get<unknown>(key)
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** Extra headers first; a fixed header wins over an extra one of the same name. */
 function headersFor(extra: ExtraHeaders, token: string): Record<string, string> {
   const fixed: Record<string, string> = {
@@ -143,8 +138,8 @@ function headersFor(extra: ExtraHeaders, token: string): Record<string, string> 
     requestId: newIdentifier(),
     traceId: newIdentifier(),
     clientId: appConfig.clientId,
-    deviceInfoId: storedText(DEVICE_ID_STORY),
-    downloadSource: storedText(DOWNLOAD_SOURCE),
+    deviceInfoId: storedText(DEVICE_ID_STORY, printedText),
+    downloadSource: storedText(DOWNLOAD_SOURCE, printedText),
   }
   const taken = new Set(Object.keys(fixed).map((k) => k.toLowerCase()))
   const out: Record<string, string> = {}

@@ -1,6 +1,7 @@
 // The login session and the frame's other entries in the local store, under
 // the keys the whole app uses.
 import { storage } from '@/platform/storage'
+import { printedText, storedText } from './fieldText'
 import type { LoginResult, MemberUser } from './records'
 
 // Session entries, written together from a login result.
@@ -53,16 +54,13 @@ export function clearWholeStore(): void {
   storage.clear()
 }
 
-function text(key: string): string {
-  const v = storage.get<unknown>(key)
-  return v === undefined || v === null ? '' : String(v)
-}
-
-export const getAccessToken = (): string => text(ACCESS_TOKEN)
-export const getRefreshToken = (): string => text(REFRESH_TOKEN)
+export const getAccessToken = (): string => storedText(ACCESS_TOKEN, printedText)
+export const getRefreshToken = (): string => storedText(REFRESH_TOKEN, printedText)
 /** The current user's id, or '' when logged out. */
-export const getUserId = (): string => text(USER_ID)
+export const getUserId = (): string => storedText(USER_ID, printedText)
 export const isLoggedIn = (): boolean => getUserId() !== ''
+/** The user id the lists send when no one is logged in. */
+export const VISITOR_MARKER = '999'
 
 export function getUserAuth(): MemberUser | undefined {
   const v = storage.get<MemberUser>(USER_AUTH)

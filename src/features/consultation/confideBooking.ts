@@ -2,9 +2,10 @@
 // `timeInfo` or handed back by the slot picker), what it costs, the form's
 // unsent copy, and what `createConfide` is sent.
 import type { Id } from '@/service/records'
-import { labelIdsOf, labelNamesOf, type TopicChip } from '@/features/publish/topics/topicRules'
+import { chipsFromDraft, labelIdsOf, labelNamesOf, type TopicChip } from '@/features/publish/topics/topicRules'
 import { bookingAmount, planTimeMs } from './plans'
 import { emptyTemplateFields, templateDetailOfFields, type TemplateFields } from './templateFields'
+import { textOf as text } from '@/service/fieldText'
 
 export const BOOKING_BODY_MAX = 500
 export const BOOKING_COPY_KEY = 'confinder1V1Info'
@@ -21,7 +22,6 @@ export interface BookingSlot {
 
 export const noSlot = (): BookingSlot => ({ planId: undefined, text: '', begin: undefined, end: undefined, amount: 0 })
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const isId = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
 
 /**
@@ -113,11 +113,8 @@ export function bookingCopyOf(f: BookingFields): BookingCopy {
 export function fieldsOfBookingCopy(v: unknown): Pick<BookingFields, 'title' | 'body' | 'pictures' | 'chips'> | undefined {
   if (!v || typeof v !== 'object') return undefined
   const c = v as Record<string, unknown>
-  const chips = Array.isArray(c.tagName)
-    ? (c.tagName as unknown[])
-        .filter((t): t is TopicChip => !!t && typeof t === 'object' && typeof (t as TopicChip).word === 'string' && isId((t as TopicChip).id))
-        .map((t) => ({ word: t.word, id: t.id, type: t.type ?? 0 }))
-    : []
+  // A booking copy's chips also need an id the service takes.
+  const chips = chipsFromDraft(c.tagName).filter((t) => isId(t.id))
   return {
     title: text(c.questionTitle),
     body: text(c.questionContent),

@@ -4,6 +4,7 @@
 import { MARITAL_STATUS_NAMES, NO_MARITAL_STATUS, type MaritalStatus, type TemplateDetail } from '@/service/records'
 import { isFlagSet } from '@/service/flags'
 import { maritalCode, readStoredTemplate, templateDetailOf, type StoredTemplate } from '@/features/publish/template'
+import { textOf as text } from '@/service/fieldText'
 
 export interface TemplateFields {
   templateOn: boolean
@@ -18,8 +19,6 @@ export interface TemplateFields {
 export function emptyTemplateFields(): TemplateFields {
   return { templateOn: false, age: '', job: '', maritalStatus: NO_MARITAL_STATUS, maritalValue: '', encounterThings: '', reason: '' }
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The block of an earlier question: on with its `templateStatus`, the fields only when it has a detail. */
 export function templateFieldsOf(templateStatus: unknown, detail: TemplateDetail | null | undefined): TemplateFields {

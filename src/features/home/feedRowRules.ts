@@ -1,6 +1,7 @@
 // The reward line of a feed row, after its "—", by the list that draws it:
 // the personal grid's recently viewed questions, or the find tab's hot rows.
 import { hasPrice } from '@/features/qa/detailHead/rewardLine'
+import { present as isSet } from '@/service/fieldText'
 import type { Question, Story } from '@/service/records'
 
 /** A row of these lists: a question on "问答", a story on "经验". */
@@ -13,7 +14,6 @@ export type RewardRule = 'grid' | 'find'
 
 export type RewardRow = Partial<Pick<Question, 'answerId' | 'questionPrice' | 'orderStatus' | 'countDownTimeFormatter'>>
 
-const isSet = (v: unknown) => v !== null && v !== undefined && v !== ''
 const ENDED = new Set([3, 7])
 const RUNNING = new Set([1, 6])
 

@@ -10,11 +10,11 @@ import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { ONE_TAP_LOGIN_PAGE, PUBLISH_PAGE, QUESTION_DETAIL_PAGE } from '@/app/routes'
 import type { AuthorSummary, BusinessStatus, Id } from '@/service/records'
-import { getUserId } from '@/service/session'
+import { getUserId, VISITOR_MARKER } from '@/service/session'
 import { useOpenedRow } from './openedRow'
+import { NAV_BAR_HEIGHT } from '@/features/shared/navBar'
 
-export const VISITOR_MARKER = '999'
-const NAV_BAR_HEIGHT = 44
+export { VISITOR_MARKER }
 
 /** One page's word and visitor keys: the word when there is one, the marker on a visitor's first page only. */
 export function searchKeys(pageNo: number, word: string, loggedOut: boolean): { searchWord?: string; userId?: string } {

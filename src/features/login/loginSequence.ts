@@ -10,6 +10,7 @@ import { warn } from '@/platform/log'
 import { getMessengerLoginCode, GRANT_OK, type PhoneNumberGrant } from '@/platform/messengerGrant'
 import { reLaunch } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { printedText, storedText } from '@/service/fieldText'
 import { generateChatUserSig, loginWithMiniAppPhone, loginWithSmsCode } from '@/service/api'
 import type { LoginResult, ReplyEnvelope } from '@/service/records'
 import { isCallStopped, ReplyFailure } from '@/service/request'
@@ -25,11 +26,6 @@ export const RELAUNCH_AFTER_MS = 3000
 export const IM_INIT_AFTER_MS = 300
 export const LOGGING_IN_TEXT = '登录中...'
 export const LOGIN_FAILED_TEXT = '登录失败'
-
-function storedText(key: string): string {
-  const v = storage.get<unknown>(key)
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** A reply that claims success but carries no usable session is no login. */
 export function isLoginResult(v: unknown): v is LoginResult {
@@ -98,7 +94,7 @@ export async function submitSmsLogin(form: SmsLoginForm): Promise<boolean> {
       socialType: SMS_SOCIAL_TYPE,
       socialCode: settings.socialCode,
       socialState: settings.socialState,
-      clickId: storedText(CLICK_ID),
+      clickId: storedText(CLICK_ID, printedText),
     })
   } catch {
     // The client's message has taken the loading view's place.
@@ -144,9 +140,9 @@ export async function loginWithOneTapPhone(grant: PhoneNumberGrant): Promise<Rep
     reply = await loginWithMiniAppPhone({
       phoneCode: grant.code ?? '',
       loginCode: login.code,
-      userSource: storedText(USER_SOURCE_TYPE),
-      clickId: storedText(CLICK_ID),
-      advertiserId: storedText(ADVERTISER_ID),
+      userSource: storedText(USER_SOURCE_TYPE, printedText),
+      clickId: storedText(CLICK_ID, printedText),
+      advertiserId: storedText(ADVERTISER_ID, printedText),
     })
     if (!isLoginResult(reply.data)) throw new OneTapLoginError(LOGIN_FAILED_TEXT)
   } catch (e) {

@@ -3,7 +3,8 @@
 // leads, and the preview line of the message tab.
 import { ACTIVITY_DETAIL_PAGE, CONFIDE_DETAIL_PAGE, PAID_QUESTION_PAGE, QUESTION_DETAIL_PAGE } from '@/app/routes'
 import { sameId } from '@/service/ids'
-import type { ActivityInviteContent, AudioMessageContent, ChatContent, ChatMessage, ConfideRatingContent, Id, QuestionCardContent } from '@/service/records'
+import type { ActivityInviteContent, AudioMessageContent, ChatContent, ChatMessage, ConfideRatingContent, QuestionCardContent } from '@/service/records'
+import { present, printedText as text } from '@/service/fieldText'
 
 export const CHAT_KINDS = {
   text: 'wx-message-text',
@@ -87,7 +88,6 @@ export interface QuestionCard {
 
 export function questionCard(m: ChatMessage, side: Side): QuestionCard {
   const c = (m.messageContentCopy ?? {}) as QuestionCardContent
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   const first = Array.isArray(c.picUrls) && c.picUrls[0] && typeof c.picUrls[0].url === 'string' && c.picUrls[0].url ? c.picUrls[0].url : undefined
   if (m.messageType === CHAT_KINDS.paidQuestion) {
     return { head: side === 'mine' ? '付费向他提问' : '付费向你提问', price: text(c.questionPrice), title: text(c.title), content: text(c.content), picture: first }
@@ -113,7 +113,6 @@ export function confideRating(m: ChatMessage): { score: number; content: string 
 }
 
 const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
-const present = (v: Id | undefined) => v !== undefined && v !== null && v !== ''
 
 /** Where a tap on a card leads (none for the other kinds). */
 export function cardTarget(m: ChatMessage): string | undefined {

@@ -9,6 +9,7 @@ import { getUser } from '@/service/api'
 import { isFlagSet } from '@/service/flags'
 import { sameId } from '@/service/ids'
 import type { Id, NotifyContent, NotifyMessage, ParsedNotice } from '@/service/records'
+import { printedText as text } from '@/service/fieldText'
 
 export const ANONYMOUS_NAME = '匿名用户'
 
@@ -86,7 +87,6 @@ export function isUnread(n: NotifyMessage): boolean {
   return n.isRead === false || (n.isRead as unknown) === 0 || (n.isRead as unknown) === '0'
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const isAnonymousName = (c: NotifyContent) => c.nickname === ANONYMOUS_NAME
 const isOneToOne = (c: NotifyContent) => text(c.questionType) === '1'
 

@@ -1,6 +1,7 @@
 // Where the message tab puts each count of the unread map. Other keys (the
 // one-to-one answers, confide news, chat kinds) count only in the tab bar.
 import type { UnreadCountMap } from '@/service/records'
+import { countOf } from '@/service/flags'
 
 export interface RoutedCounts {
   system: number
@@ -24,17 +25,12 @@ const ADD_TO: Record<string, 'system' | 1 | 3 | 4> = {
   'wx-notify-question-attent': 4,
 }
 
-const count = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** Every count from zero, in one step: two replies never add into one count twice. */
 export function routeUnreadCounts(map: UnreadCountMap | null | undefined): RoutedCounts {
   const out: RoutedCounts = { system: 0, invite: 0, tabs: [0, 0, 0, 0] }
   if (!map || typeof map !== 'object') return out
   for (const [key, value] of Object.entries(map)) {
-    const n = count(value)
+    const n = countOf(value)
     if (key === 'wx-notify-invite-question') out.invite = n
     else if (key === 'wx-notify-answer') out.tabs[1] = n
     else if (Object.hasOwn(ADD_TO, key)) {

@@ -7,10 +7,8 @@ import { openMember } from '@/features/home/openMember'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audioPlayer'
 import { hideLoading, previewImage, showLoading, showToast } from '@/platform/dialogs'
 import { off, on } from '@/platform/events'
-import { onKeyboardHeightChange } from '@/platform/keyboard'
 import { chooseImage, PickCancelled, type MediaSource } from '@/platform/media'
 import { navigateTo, onHide, onLoad, onShow, onUnload, pageScrollTo } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
 import { checkQuestionText, createReport, getUser, listSessionMessages, markMessagesReadByUser, sendMessageToUser } from '@/service/api'
 import { isFlagSet } from '@/service/flags'
 import { sameId } from '@/service/ids'
@@ -24,6 +22,8 @@ import { onIos } from '@/features/shared/device'
 import { createTimerSet } from '@/features/shared/timerSet'
 import { useVoiceClips } from '@/features/qa/voice/useVoiceClips'
 import { audioOf, CHAT_KINDS, isStructured, parseChatContent, withParsedContent } from './chatKinds'
+import { queryText } from '@/features/shared/queryText'
+import { onKeyboardOffset } from '@/features/shared/keyboardOffset'
 
 export const SEND_AFTER_MS = 20
 export const SCROLL_AFTER_MS = 300
@@ -38,15 +38,6 @@ export const REPORT_MAX = 200
 export const MAX_PICTURES = 9
 export const BANNED_SEND = '该用户不存在，无法发送消息'
 export const BANNED_CARD = '该用户不存在，无法跳转个人主页'
-
-const decode = (v: string | undefined): string => {
-  if (!v) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
 
 export function usePrivateChat() {
   const partnerId = ref('')
@@ -375,17 +366,12 @@ export function usePrivateChat() {
 
   // --- page hooks ------------------------------------------------------------------------------
   onLoad((query) => {
-    stopKeyboard = onKeyboardHeightChange(({ height }) => {
-      if (height > 0) {
-        keyboardUp.value = true
-        keyboardOffset.value = height - (onIos() ? 36 : 2)
-        storage.set('heightJianNum', keyboardOffset.value)
-        if (!onIos()) timers.later(KEYBOARD_SCROLL_MS, () => pageScrollTo(9999999))
-      } else {
-        keyboardUp.value = false
-        keyboardOffset.value = 0
-      }
-    })
+    // The chat's bar keeps a smaller gap on iOS than the answer composer's.
+    stopKeyboard = onKeyboardOffset((offset, up) => {
+      keyboardUp.value = up
+      keyboardOffset.value = offset
+      if (up && !onIos()) timers.later(KEYBOARD_SCROLL_MS, () => pageScrollTo(9999999))
+    }, () => (onIos() ? 36 : 2))
     player = createAudioPlayer()
     player.on('ended', () => {
       clearInterval(countdown)
@@ -394,9 +380,9 @@ export function usePrivateChat() {
       remaining.value = 0
     })
     on(CONTENT_CHECK_EVENT, onRejected)
-    title.value = decode(query.name) || '聊天'
-    confideId.value = decode(query.confideId)
-    partnerId.value = decode(query.id)
+    title.value = queryText(query.name) || '聊天'
+    confideId.value = queryText(query.confideId)
+    partnerId.value = queryText(query.id)
     if (partnerId.value) {
       getUser({ userId: partnerId.value }).then(
         (r) => (partner.value = r.data ?? undefined),

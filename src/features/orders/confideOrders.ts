@@ -1,14 +1,14 @@
 // What a confide order row shows: the status tabs of each side, the heading
 // and status word by kind, side and status, the applicants line.
-import type { ConfideRequest } from '@/service/records'
+import { CONFIDE_STATUS_TEXTS, type ConfideRequest } from '@/service/records'
 import { countOf } from '@/service/flags'
 
 /** 1 "我的倾诉" (I published), 2 "向我倾诉" (I am the listener). */
 export type ConfideSide = 1 | 2
 
 export const CONFIDE_TABS: Record<ConfideSide, string[]> = {
-  1: ['待接单', '待开始', '进行中', '已完成'],
-  2: ['待开始', '进行中', '已完成'],
+  1: ([0, 1, 2, 3] as const).map((s) => CONFIDE_STATUS_TEXTS[s]),
+  2: ([1, 2, 3] as const).map((s) => CONFIDE_STATUS_TEXTS[s]),
 }
 
 /** The `status` a tab asks for. */
@@ -17,7 +17,7 @@ export const tabStatus = (side: ConfideSide, index: number): number => (side ===
 /** The same status on the other side's tabs ("待接单" has none on side 2: "待开始"). */
 export const tabOnSwitch = (to: ConfideSide, index: number): number => (to === 1 ? index + 1 : Math.max(0, index - 1))
 
-const STATUS_WORDS = ['待接单', '待开始', '进行中', '已完成', '已取消']
+const STATUS_WORDS: Readonly<Record<number, string>> = CONFIDE_STATUS_TEXTS
 
 const statusOf = (row: ConfideRequest): number => Number(row.status)
 export const isOneToOneConfide = (row: ConfideRequest): boolean => String(row.confideType) === '1'

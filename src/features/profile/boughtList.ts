@@ -7,6 +7,7 @@ import { navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { usePageList } from '@/features/shared/usePageList'
 import { pageMyBoughtStories, pageMyOnLooks } from '@/service/api'
+import { hasPrice } from '@/service/money'
 import type { PageRequest, PageResult, PersonalListRow } from '@/service/records'
 import { storeOnLookHandOff } from './handoff'
 import { toggleRowFollow } from './personalRow'
@@ -34,8 +35,7 @@ export const FROM_WHERE = 'fromwhere'
 
 /** "—" + price + "元" for a set price; none for 0 or empty. */
 export function priceText(v: unknown): string | null {
-  const n = Number(v)
-  return v === null || v === undefined || v === '' || !Number.isFinite(n) || n <= 0 ? null : `—${v}元`
+  return hasPrice(v) ? `—${v}元` : null
 }
 
 /** The price lines of a row: the question's before the story's, on the onlook list only. */

@@ -4,6 +4,7 @@
 // the "用户关注了您" notice). The page reloads its list after either.
 import { previewImage } from '@/platform/dialogs'
 import { isAnonymous, isFlagSet } from '@/service/flags'
+import { hasPrice } from '@/service/money'
 import type { PersonalListRow, PictureUrl } from '@/service/records'
 import { closeFollowMask, endFollow, endFollowByUserId, followMember, isFollowing, isMe, sendMemberFollowNotice, toastFollowed, toastUnfollowed } from './follow'
 
@@ -80,13 +81,9 @@ export function rowPriceLine(row: PersonalListRow): RowPriceLine | null {
   const ended = ENDED.includes(status)
   const countdown = RUNNING.includes(status) && row.countDownTimeFormatter ? ` 倒计时${row.countDownTimeFormatter}` : null
   const type = String(row.questionType ?? '')
-  if (type === '0' && hasAmount(row.questionPrice)) return { text: `悬赏${row.questionPrice}元 `, ended, countdown }
+  if (type === '0' && hasPrice(row.questionPrice)) return { text: `悬赏${row.questionPrice}元 `, ended, countdown }
   if (type === '1' && row.answerUserName) return { text: `我向${row.answerUserName}提问 ${row.questionPrice ?? 0}元`, ended, countdown }
-  if (hasAmount(row.storyPrice)) return { text: `—${row.storyPrice}元`, ended: false, countdown: null }
+  if (hasPrice(row.storyPrice)) return { text: `—${row.storyPrice}元`, ended: false, countdown: null }
   return null
 }
 
-function hasAmount(v: unknown): boolean {
-  const n = Number(v)
-  return v !== null && v !== undefined && v !== '' && Number.isFinite(n) && n > 0
-}

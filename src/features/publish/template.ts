@@ -4,6 +4,7 @@
 import { storage } from '@/platform/storage'
 import { MARITAL_STATUS_NAMES, NO_MARITAL_STATUS, type MaritalStatus, type TemplateDetail } from '@/service/records'
 import { HAND_OFF } from './handOffKeys'
+import { textOf as text } from '@/service/fieldText'
 
 export interface StoredTemplate {
   questionTitle: string
@@ -22,10 +23,6 @@ export const MARITAL_OPTIONS: readonly string[] = [0, 1, 2].map((i) => MARITAL_S
 
 export function emptyTemplate(): StoredTemplate {
   return { questionTitle: '', age: '', job: '', maritalStatus: NO_MARITAL_STATUS, encounterThings: '', reason: '', maritalValue: '' }
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 /** A marital status as a number 0..2, or -1 for anything else. */

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { emit } from '@/platform/events'
 import { storage } from '@/platform/storage'
 import { CONTENT_CHECK_EVENT } from '@/service/request'
-import { loadPublishingPages, openPublish, type PublishHarness } from '@/features/publish/testing/publishHarness'
+import { loadPublishingPages, openPublish, type PublishHarness } from '@/testing/publishHarness'
 import { PUBLISH_USER_IDS } from '../../../server/seed/publish'
 import { CONFIDE_CLEAR_MS, CONFIDE_HAND_OVER_MS, formAllowed, tabForBtnfrom, usePublishHub } from './usePublishHub'
 

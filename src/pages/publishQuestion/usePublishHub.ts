@@ -6,6 +6,7 @@ import { HAND_OFF } from '@/features/publish/handOffKeys'
 import { createTimerSet } from '@/features/shared/timerSet'
 import { onHide, onShow, onUnload } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { present } from '@/service/fieldText'
 import type { MemberUser } from '@/service/records'
 import { getUserAuth } from '@/service/session'
 
@@ -28,10 +29,6 @@ export function tabForBtnfrom(value: unknown, current: HubTab): HubTab {
 export function formAllowed(tab: HubTab, user: Pick<MemberUser, 'userRank'> | undefined): boolean {
   if (tab < 2) return true
   return String(user?.userRank ?? '') !== '1'
-}
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 export function usePublishHub() {

@@ -13,13 +13,13 @@ import { PUBLISH_PAGE, QUESTION_DETAIL_PAGE, SEARCH_PAGE } from '@/app/routes'
 import { pageStories } from '@/service/api'
 import { isFlagSet } from '@/service/flags'
 import type { Story } from '@/service/records'
-import { getUserAuth, getUserId } from '@/service/session'
+import { getUserAuth, getUserId, VISITOR_MARKER } from '@/service/session'
+import { NAV_BAR_HEIGHT } from '@/features/shared/navBar'
 
 export const STORY_TAB_KEY = 'storytab'
-export const VISITOR_MARKER = '999'
+export { VISITOR_MARKER }
 export const TAB_TITLES = ['推荐', '最新'] as const
 export type StoryTab = 0 | 1
-const NAV_BAR_HEIGHT = 44
 const PULL_DOWN_MS = 1000
 
 export type StoryTabRequest = {

@@ -5,10 +5,10 @@ import { useSearchList, searchKeys } from '@/features/home/useSearchList'
 import { previewImage } from '@/platform/dialogs'
 import { pageQuestionFeed } from '@/service/api'
 import type { Question } from '@/service/records'
+import { NAV_BAR_HEIGHT } from '@/features/shared/navBar'
 
 export { VISITOR_MARKER } from '@/features/home/useSearchList'
 export const LATEST_NAVIGATION_TYPE = 2
-const NAV_BAR_HEIGHT = 44
 
 export interface LatestFeedRequest {
   pageNo: number

@@ -23,6 +23,7 @@ import { picture } from '@/app/config'
 import { DEFAULT_AVATAR, rankBadge, starScore } from '@/features/qa/rows/authorLine'
 import { confideRole, confideStatus, hasApplied, isAnonymousConfide, publisherBanned, visibleControls, type ConfideControl } from '@/features/confides/roles'
 import { RATE_DONE, RATE_NO_SCORE, RATE_RATING, RATING_RULES_AGREEMENT, sendConfideRating } from '@/features/confides/rating'
+import { keyboardOffsetOf } from '@/features/shared/keyboardOffset'
 
 export const TAP_MS = 500
 export const MEMBER_TAP_MS = 300
@@ -354,7 +355,7 @@ export function useConfideDetail() {
   onLoad((query) => {
     confideId.value = String(query.confideId ?? '')
     on(CONTENT_CHECK_EVENT, onRejected)
-    stopKeyboard = onKeyboardHeightChange((res) => (reply.offset = res.height > 0 ? res.height - 2 : 0))
+    stopKeyboard = onKeyboardHeightChange((res) => (reply.offset = keyboardOffsetOf(res.height)))
   })
   onShow(() => {
     user.value = getUserAuth()

@@ -13,10 +13,10 @@ import { getSystemInfo } from '@/platform/system'
 import { CONFIDE_DETAIL_PAGE, ONE_TAP_LOGIN_PAGE, PUBLISH_PAGE } from '@/app/routes'
 import { pageConfides } from '@/service/api'
 import type { ConfideRequest } from '@/service/records'
-import { getUserId } from '@/service/session'
+import { getUserId, VISITOR_MARKER } from '@/service/session'
+import { NAV_BAR_HEIGHT } from '@/features/shared/navBar'
 
-export const VISITOR_MARKER = '999'
-const NAV_BAR_HEIGHT = 44
+export { VISITOR_MARKER }
 const OFFSET_BEFORE_INFO = 150
 
 export type ConfideListRequest = {

@@ -11,6 +11,7 @@ import { showToast } from '@/platform/dialogs'
 import { warn } from '@/platform/log'
 import { onShow, onUnload } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { storedText as stored } from '@/service/fieldText'
 import { createActivityParticipant, createInvitation, pageActivityInvitees } from '@/service/api'
 import { ParticipantStatus, type ActivityInvitee } from '@/service/records'
 import { getUserId } from '@/service/session'
@@ -26,11 +27,6 @@ export function inviteButtonOf(row: ActivityInvitee): InviteButton {
   if (Number(row.existStatus) === 1) return 'joined'
   if (Number(row.inviteStatus) === 1) return 'invited'
   return 'invite'
-}
-
-const stored = (key: string): string => {
-  const v = storage.get<unknown>(key)
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 
 export function useInviteActiveAll() {

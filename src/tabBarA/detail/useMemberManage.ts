@@ -13,16 +13,12 @@ import { showModal, showToast } from '@/platform/dialogs'
 import { warn } from '@/platform/log'
 import { onShow, onUnload } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { storedText as stored } from '@/service/fieldText'
 import { addChatGroupMembers, pageActivityParticipants, updateActivityParticipant } from '@/service/api'
 import { ParticipantStatus, type ActivityParticipant, type GroupMemberInfo } from '@/service/records'
 import { holdInFlight } from '@/service/inFlight'
 
 export const WAITING_PAGE_SIZE = 50
-
-const stored = (key: string): string => {
-  const v = storage.get<unknown>(key)
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}
 
 export function useMemberManage() {
   const groupId = stored(ACTIVITY_KEYS.businessID)

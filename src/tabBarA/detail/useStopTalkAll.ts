@@ -9,6 +9,7 @@ import { loadGroupMembers } from '@/features/groups/groupMembers'
 import { showToast } from '@/platform/dialogs'
 import { onShow, onUnload } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { storedText } from '@/service/fieldText'
 import { muteChatGroupMembers } from '@/service/api'
 import type { GroupMemberInfo } from '@/service/records'
 import { sendMuteNotice } from '@/service/shared'
@@ -33,10 +34,7 @@ const rowOf = (m: GroupMemberInfo): MuteRow => ({
 })
 
 export function useStopTalkAll() {
-  const groupId = (() => {
-    const v = storage.get<unknown>(ACTIVITY_KEYS.businessID)
-    return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-  })()
+  const groupId = storedText(ACTIVITY_KEYS.businessID)
   const allRows = ref<MuteRow[]>([])
   const searchText = ref('')
   const selection = ref<string[]>([])

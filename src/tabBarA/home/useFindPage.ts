@@ -24,10 +24,10 @@ import {
 } from '@/app/routes'
 import { getLatestQuestionPk, pageHotStories, pageQuestionFeed } from '@/service/api'
 import type { PageResult, PkQuestion } from '@/service/records'
-import { getUserId, STATUS_BAR_HEIGHT } from '@/service/session'
+import { getUserId, STATUS_BAR_HEIGHT, VISITOR_MARKER } from '@/service/session'
 
 export const HOMENUM = 'homenum'
-export const VISITOR_MARKER = '999'
+export { VISITOR_MARKER }
 export const SEARCH_MAX_LENGTH = 15
 export const HOT_NAVIGATION_TYPE = 1
 /** The amounts of the new-member offer, in yuan, in the order shown. */

@@ -4,9 +4,9 @@
 // content actions build on the state kept here (see recommendedbyZhou.vue).
 import { computed, ref, type Ref } from 'vue'
 import { previewImage, showToast } from '@/platform/dialogs'
-import { getCurrentPages, navigateBack, navigateTo, onLoad, onShow, onUnload, redirectTo, switchTab } from '@/platform/navigation'
+import { navigateTo, onLoad, onShow, onUnload, redirectTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { ANSWER_DETAIL_PAGE, HOME_PAGE, PK_HISTORY_PAGE } from '@/app/routes'
+import { ANSWER_DETAIL_PAGE, PK_HISTORY_PAGE } from '@/app/routes'
 import { getQuestion, getQuestionPk, pageAnswersByQuestion, voteQuestionPk } from '@/service/api'
 import { sameId } from '@/service/ids'
 import type { Answer, MemberUser, PageResult, PictureUrl, PkQuestion, Question, VoteStatus } from '@/service/records'
@@ -18,6 +18,8 @@ import { createClipPlayback } from '@/features/qa/detailContext'
 import { pkLocked } from './pkFamily'
 import { pinRow, UNLOAD_REMOVED_KEYS, type DetailMode, type DetailQuestion } from '@/features/qa/page/useQuestionDetail'
 import { holdInFlight } from '@/service/inFlight'
+import { queryText } from '@/features/shared/queryText'
+import { goBack } from '@/features/shared/goBack'
 
 export const PK_PAGE_SIZE = 10
 export const PK_NEXT_PAGE_DELAY_MS = 800
@@ -27,15 +29,6 @@ export const PK_TEXTS = {
   voted: '投票成功',
   chooseSide: '请先选择你的观点',
 } as const
-
-function queryValue(v: string | undefined): string {
-  if (v === undefined) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
 
 export function usePkPage() {
   const type = ref('')
@@ -158,17 +151,12 @@ export function usePkPage() {
     redirectTo(PK_HISTORY_PAGE).catch(() => {})
   }
 
-  function goBack(): void {
-    if (getCurrentPages().length > 1) void navigateBack().catch(() => {})
-    else switchTab(HOME_PAGE).catch(() => {})
-  }
-
   // --- page hooks ---------------------------------------------------------------------------
   onLoad((query) => {
-    type.value = queryValue(query.type)
-    questionId.value = queryValue(query.questionId)
-    pinnedId.value = queryValue(query.answerId)
-    pkId.value = queryValue(query.pkid)
+    type.value = queryText(query.type)
+    questionId.value = queryText(query.questionId)
+    pinnedId.value = queryText(query.answerId)
+    pkId.value = queryText(query.pkid)
     // A draft belongs to a member: without a stored user there is none to ask for.
     if (getUserId() && questionId.value) void draft.loadAnswerDraft(questionId.value, type.value === 'story')
   })

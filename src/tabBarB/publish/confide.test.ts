@@ -1,7 +1,7 @@
 // The confide request form in the hub against the stand-in in process.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { loadPublishingPages, openPublish, png, UPLOAD_PATH, type PublishHarness } from '@/features/publish/testing/publishHarness'
+import { loadPublishingPages, openPublish, png, UPLOAD_PATH, type PublishHarness } from '@/testing/publishHarness'
 import dateTimePicker from '@/features/publish/formKit/dateTimePicker.vue'
 import { FORMS_SEED } from '../../../server/seed/forms'
 import { balanceFen } from '../../../server/store/wallet'

@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
 import { installCropper } from '@/platform/crop'
-import { loadPublishingPages, openPublish, type PublishHarness } from '@/features/publish/testing/publishHarness'
+import { loadPublishingPages, openPublish, type PublishHarness } from '@/testing/publishHarness'
 import dateTimePicker from '@/features/publish/formKit/dateTimePicker.vue'
 import { FORMS_SEED } from '../../../server/seed/forms'
 import { confideState } from '../../../server/store/confides'

@@ -1,7 +1,7 @@
 // Inviting answerers in the page runtime, against the stand-in in process.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { loadPublishingPages, openPublish, type PublishHarness } from '@/features/publish/testing/publishHarness'
+import { loadPublishingPages, openPublish, type PublishHarness } from '@/testing/publishHarness'
 import { invitationsOf } from '../../../server/store/invitations'
 import { qaState } from '../../../server/store/qa'
 import { PUBLISH_USER_IDS } from '../../../server/seed/publish'

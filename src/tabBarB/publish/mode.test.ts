@@ -1,7 +1,7 @@
 // The template page in the page runtime.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { loadPublishingPages, openPublish, type PublishHarness } from '@/features/publish/testing/publishHarness'
+import { loadPublishingPages, openPublish, type PublishHarness } from '@/testing/publishHarness'
 
 const MODE = '/tabBarB/publish/mode'
 

@@ -2,7 +2,7 @@
 // process: the publish steps, the bounty's payment road, pictures and topics.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { loadPublishingPages, openPublish, png, UPLOAD_PATH, type PublishHarness } from '@/features/publish/testing/publishHarness'
+import { loadPublishingPages, openPublish, png, UPLOAD_PATH, type PublishHarness } from '@/testing/publishHarness'
 import { CONFIRM_INTERVAL_MS, CONFIRM_MAX_READS } from '@/service/payment'
 import { findOrderByNo } from '../../../server/store/orders'
 import { questionOf } from '../../../server/store/qa'

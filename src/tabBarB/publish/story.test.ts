@@ -1,7 +1,7 @@
 // The story form in the hub against the stand-in in process.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { loadPublishingPages, openPublish, type PublishHarness } from '@/features/publish/testing/publishHarness'
+import { loadPublishingPages, openPublish, type PublishHarness } from '@/testing/publishHarness'
 import { qaState, storyOf } from '../../../server/store/qa'
 import { FORMS_SEED } from '../../../server/seed/forms'
 

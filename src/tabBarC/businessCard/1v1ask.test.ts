@@ -3,7 +3,7 @@
 // consultant's notice.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { loadPublishingPages, openPublish, png, UPLOAD_PATH, type PublishHarness } from '@/features/publish/testing/publishHarness'
+import { loadPublishingPages, openPublish, png, UPLOAD_PATH, type PublishHarness } from '@/testing/publishHarness'
 import { CONFIRM_INTERVAL_MS, CONFIRM_MAX_READS } from '@/service/payment'
 import { ordersState, settlePayment } from '../../../server/store/orders'
 import { qaState, questionOf } from '../../../server/store/qa'

@@ -4,7 +4,7 @@
 // content check, a short balance and the leave step's copy.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { loadPublishingPages, openPublish, type OpenOptions, type PublishHarness } from '@/features/publish/testing/publishHarness'
+import { loadPublishingPages, openPublish, type OpenOptions, type PublishHarness } from '@/testing/publishHarness'
 import { PLANS_SEED } from '../../../server/seed/plans'
 import { planState, slotsOf } from '../../../server/store/plans'
 import { sentSubscriptionNotices } from '../../../server/store/system'

@@ -4,7 +4,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Picker } from 'vant'
 import { storage } from '@/platform/storage'
-import { loadPublishingPages, openPublish, type PublishHarness } from '@/features/publish/testing/publishHarness'
+import { loadPublishingPages, openPublish, type PublishHarness } from '@/testing/publishHarness'
 import { PLANS_SEED } from '../../../server/seed/plans'
 import { addSlot, startOfDay } from '../../../server/store/plans'
 import talkSettings from './talkSettings.vue'

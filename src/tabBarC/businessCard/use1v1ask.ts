@@ -31,6 +31,7 @@ import { storage } from '@/platform/storage'
 import { checkQuestionText, createQuestion, getQuestion } from '@/service/api'
 import { runSale } from '@/service/payment'
 import type { Id } from '@/service/records'
+import { present } from '@/service/fieldText'
 import { getUserAuth, getUserId } from '@/service/session'
 import { noticePage, paidRequestNotice, sendSubscriptionNotice } from '@/service/shared'
 import { holdInFlight } from '@/service/inFlight'
@@ -42,7 +43,6 @@ export const ASK_KEYS = { name: 'name', price: 'price', editID1V1: 'editID1V1' }
 export const ONE_TO_ONE_ORDER_TYPE = '2'
 export const ASK_AGREEMENT_TYPE = 13
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export function use1v1ask() {
   const page = usePage()

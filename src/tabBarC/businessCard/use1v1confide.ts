@@ -35,6 +35,7 @@ import { storage } from '@/platform/storage'
 import { createConfide } from '@/service/api'
 import type { Id } from '@/service/records'
 import { isCallStopped, ReplyCode } from '@/service/request'
+import { present } from '@/service/fieldText'
 import { getUserAuth, getUserId } from '@/service/session'
 import { noticePage, paidRequestNotice, sendSubscriptionNotice } from '@/service/shared'
 
@@ -43,7 +44,6 @@ export const BOOKING_KEYS = { name: 'name', confidePrice: 'confidePrice' } as co
 export const BOOKING_AGREEMENT_TYPE = 4
 export const LEAVE_TEXTS = { title: '缓存内容', content: '是否保存本次编辑内容，方便下次使用' } as const
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export const BODY_EXAMPLE = ' 示例： 我目前30岁，女，上班族，碰到了恋爱方面的问题，想找人聊一聊... '
 const SLOT_PROMPT = '请选择倾诉时间'

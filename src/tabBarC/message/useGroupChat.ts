@@ -14,7 +14,6 @@ import { groupTipLine } from '@/platform/chatTip'
 import { groupConversationId, MUTED_CODE, type ChatClient } from '@/platform/chat'
 import { hideLoading, previewImage, showLoading, showToast } from '@/platform/dialogs'
 import { warn } from '@/platform/log'
-import { onKeyboardHeightChange } from '@/platform/keyboard'
 import { chooseImage, PickCancelled } from '@/platform/media'
 import { navigateTo, onLoad, onPullDownRefresh, onShow, onUnload, pageScrollTo, stopPullDownRefresh, usePage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
@@ -22,6 +21,8 @@ import { sameId } from '@/service/ids'
 import type { GroupApplication, GroupMessage, GroupProfile } from '@/service/records'
 import { getUserAuth, STATUS_BAR_HEIGHT } from '@/service/session'
 import { holdInFlight } from '@/service/inFlight'
+import { queryText } from '@/features/shared/queryText'
+import { onKeyboardOffset } from '@/features/shared/keyboardOffset'
 
 export const SEND_AFTER_MS = 100
 export const SCROLL_AFTER_MS = 300
@@ -32,15 +33,6 @@ export const STOP_AFTER = { complete: 100, tap: 1000, pull: 1500 } as const
 export const MUTED_TEXT = '您已经被禁言，请联系群主'
 // The list keeps this much room under its last message for the composer.
 export const COMPOSER_ROOM = Math.min(120, 56 + 20)
-
-const decode = (v: string | undefined): string => {
-  if (!v) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
 
 /** Whether the message at `index` is preceded by a time separator (more than 300 s after the one before). */
 export function separatorBefore(messages: readonly Pick<GroupMessage, 'time'>[], index: number): boolean {
@@ -170,12 +162,9 @@ export function useGroupChat() {
   }, (application) => application.applicationId)
 
   onLoad((q) => {
-    stopKeyboard = onKeyboardHeightChange(({ height }) => {
-      keyboardOffset.value = height > 0 ? height - 2 : 0
-      if (height > 0) storage.set('heightJianNum', height - 2)
-    })
+    stopKeyboard = onKeyboardOffset((offset) => (keyboardOffset.value = offset))
     groupId.value = String(q.id ?? '')
-    title.value = decode(q.name)
+    title.value = queryText(q.name)
     void start()
   })
   onShow(() => void loadProfile())

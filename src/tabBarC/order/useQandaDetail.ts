@@ -4,9 +4,9 @@
 // The family behaviours (composer, comments, tips, likes) are wired by the page.
 import { computed, reactive, ref, type Ref } from 'vue'
 import { hideLoading, previewImage, showModal, showToast } from '@/platform/dialogs'
-import { getCurrentPages, navigateBack, navigateTo, onLoad, onShow, onUnload, setPullDownEnabled, switchTab, usePage } from '@/platform/navigation'
+import { navigateTo, onLoad, onShow, onUnload, setPullDownEnabled, usePage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { agreementPage, HOME_PAGE } from '@/app/routes'
+import { agreementPage } from '@/app/routes'
 import { createSatisfactionScore, deleteQuestion, finishOrder, getDictDataByType, getFollowRelation, getQuestion, pageAnswersByQuestion } from '@/service/api'
 import { sameId } from '@/service/ids'
 import type { Answer, DictionaryEntry, FollowRecord, MemberUser, PageResult, PictureUrl, Question } from '@/service/records'
@@ -19,6 +19,8 @@ import { finishOrderBody, menuEntries, orderRefs, orderView, satisfactionBody, s
 import { isFollowing } from '@/features/profile/follow'
 import { ORDER_PULL_DOWN } from './qandaFamily'
 import { holdInFlight } from '@/service/inFlight'
+import { queryText } from '@/features/shared/queryText'
+import { goBack } from '@/features/shared/goBack'
 
 export const ORDER_ANSWER_PAGE_SIZE = 10
 export const ORDER_PULL_DOWN_STOP_MS = 1000
@@ -27,15 +29,6 @@ export const SATISFACTION_RULES_AGREEMENT = 16
 export const ORDER_UNLOAD_KEYS = ['where', 'infor', 'type', 'orderinfor', 'orderfrom', 'islook', 'dowhat', 'wherein'] as const
 
 export const END_LABELS = { open: '结束问答', done: '已完成' } as const
-
-function queryValue(v: string | undefined): string {
-  if (v === undefined) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
 
 export function useQandaDetail() {
   const questionId = ref('')
@@ -186,10 +179,6 @@ export function useQandaDetail() {
   }
 
   // --- page helpers ------------------------------------------------------------------
-  function goBack(): void {
-    if (getCurrentPages().length > 1) void navigateBack()
-    else switchTab(HOME_PAGE).catch(() => {})
-  }
   function previewPictures(pictures: PictureUrl[], index: number): void {
     loadedOnce.value = true
     const now = Date.now()
@@ -207,8 +196,8 @@ export function useQandaDetail() {
 
   // --- hooks ---------------------------------------------------------------------------
   onLoad((query) => {
-    questionId.value = queryValue(query.questionId)
-    if (queryValue(query.dowhat) === 'scoring') openScore('')
+    questionId.value = queryText(query.questionId)
+    if (queryText(query.dowhat) === 'scoring') openScore('')
     // Without a stored user the draft request would only lead to the login page.
     if (getUserId() && questionId.value) void draft.loadAnswerDraft(questionId.value, false)
     getDictDataByType('tip_money')

@@ -11,7 +11,7 @@ import { PICTURE_TEXTS, usePictureAttachments } from '@/features/shared/usePictu
 import { hideLoading, previewImage, showLoading, showToast } from '@/platform/dialogs'
 import { onLoad, redirectTo } from '@/platform/navigation'
 import { createRefund } from '@/service/api'
-import { yuanText, yuanToFen } from '@/service/money'
+import { fenOf, yuanText } from '@/service/money'
 import type { Id, UserOrder } from '@/service/records'
 import { dialServicePhone } from '@/service/shared'
 
@@ -43,15 +43,6 @@ export function orderOfLink(data: unknown): (UserOrder & { statusname?: string }
   const o = parsed as UserOrder & { statusname?: string }
   const id = o.orderId
   return (typeof id === 'string' && /^\d+$/.test(id)) || (typeof id === 'number' && Number.isSafeInteger(id)) ? o : undefined
-}
-
-/** Fen of the order's price, 0 when it shows none. */
-function fenOf(price: unknown): number {
-  try {
-    return yuanToFen(price as number | string)
-  } catch {
-    return 0
-  }
 }
 
 export function useRefund() {

@@ -11,21 +11,13 @@ import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { navigateTo, onShow } from '@/platform/navigation'
 import { allocateBalance, getUserWallet, queryCashAndStatusFuYouUser } from '@/service/api'
 import { isOn } from '@/service/flags'
-import { fenText, yuanText, yuanToFen } from '@/service/money'
+import { fenOf, fenText, yuanText } from '@/service/money'
 import type { Wallet } from '@/service/records'
 import { getUserAuth } from '@/service/session'
 
 export const CONFIRM_TAP_MS = 500
 export const SUCCESS_AFTER_MS = 1500
 export const SUCCESS_TEXT = '提现成功，等待银行打款'
-
-function fenOf(yuan: unknown): number {
-  try {
-    return yuanToFen(yuan as number)
-  } catch {
-    return 0
-  }
-}
 
 export function useWithdrawBankCard() {
   const accountIn = String(getUserAuth()?.fuYouUserCode ?? '')

@@ -8,17 +8,9 @@ import { HOME_PAGE } from '@/app/routes'
 import { searchQuestions } from '@/service/api'
 import type { Question } from '@/service/records'
 import { openFeedRow } from '@/features/home/searchRows'
+import { queryText } from '@/features/shared/queryText'
 
 export const DETAIL_WORD_MAX_LENGTH = 11
-
-function decoded(text: string | undefined): string {
-  if (!text) return ''
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
 
 export function useFindDetil() {
   const word = ref('')
@@ -42,7 +34,7 @@ export function useFindDetil() {
 
   onLoad((query) => {
     // Opened without a word, it searches the empty word, as an empty new search does.
-    word.value = decoded(query.content)
+    word.value = queryText(query.content)
     search()
   })
   onUnload(() => storage.remove('choosetype'))

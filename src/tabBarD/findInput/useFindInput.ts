@@ -16,6 +16,7 @@ import { pageCombinedSearch, pageRecommendedUsers } from '@/service/api'
 import { classifyFeedRow } from '@/service/feedPicture'
 import type { CombinedSearchType, FeedRow, RecommendedUser } from '@/service/records'
 import { getUserId } from '@/service/session'
+import { NAV_BAR_HEIGHT } from '@/features/shared/navBar'
 
 export const SEARCH_TABS = ['全部', '用户', '问题', '经验'] as const
 /** 0 全部, 1 用户, 2 问题, 3 经验. */
@@ -24,7 +25,6 @@ export type SearchTab = 0 | 1 | 2 | 3
 export const SEARCH_WORD_MAX_LENGTH = 50
 /** Users shown on "全部" before "查看更多结果". */
 export const USERS_ON_ALL = 3
-const NAV_BAR_HEIGHT = 44
 
 /** The content kind asked for on each tab; a search made on "用户" asks for everything. */
 export const TAB_TYPES: Readonly<Record<SearchTab, CombinedSearchType>> = { 0: null, 1: null, 2: 1, 3: 4 }

@@ -17,10 +17,10 @@ import { pageCombinedSearch } from '@/service/api'
 import { classifyFeedRow } from '@/service/feedPicture'
 import { sameId } from '@/service/ids'
 import type { FeedRow } from '@/service/records'
+import { NAV_BAR_HEIGHT } from '@/features/shared/navBar'
 
 export const TOPIC_WORD_MAX_LENGTH = 50
 export const DEFAULT_TOPIC_ICON = 'bgImgs/topic_default.png'
-const NAV_BAR_HEIGHT = 44
 const HEADER_TOP_BEFORE_INFO = 50
 const PULL_DOWN_STOP_MS = 1000
 

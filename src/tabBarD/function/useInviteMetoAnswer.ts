@@ -8,23 +8,20 @@ import { isMe } from '@/features/profile/follow'
 import { usePageList } from '@/features/shared/usePageList'
 import { INVITE_ID, INVITE_QUESTION_ID } from '@/features/qa/composer/answerWriting'
 import { pageInvitationsToMe } from '@/service/api'
+import { present } from '@/service/fieldText'
 import { isFlagSet } from '@/service/flags'
+import { hasPrice } from '@/service/money'
 import { sameId } from '@/service/ids'
 import type { PersonalListRow } from '@/service/records'
 
 const RUNNING = ['1', '6']
-const amount = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The bounty line: open (with its countdown), ended, or none. */
 export function bountyLine(row: PersonalListRow): string | null {
-  const price = amount(row.questionPrice)
+  const priced = hasPrice(row.questionPrice)
   const running = RUNNING.includes(String(row.orderStatus ?? ''))
-  if (price > 0 && !present(row.answerId) && running) return `—悬赏${row.questionPrice}元${row.countDownTimeFormatter ? `倒计时${row.countDownTimeFormatter}` : ''}`
-  if (present(row.answerId) || (!running && price > 0)) return `—悬赏${row.questionPrice ?? 0}元 已结束`
+  if (priced && !present(row.answerId) && running) return `—悬赏${row.questionPrice}元${row.countDownTimeFormatter ? `倒计时${row.countDownTimeFormatter}` : ''}`
+  if (present(row.answerId) || (!running && priced)) return `—悬赏${row.questionPrice ?? 0}元 已结束`
   return null
 }
 

@@ -10,9 +10,9 @@ import { onHide, onShow, onUnload } from '@/platform/navigation'
 import { getSystemInfo } from '@/platform/system'
 import { pageRecommendedUsers } from '@/service/api'
 import type { RecommendedUser } from '@/service/records'
+import { NAV_BAR_HEIGHT } from '@/features/shared/navBar'
 
 export const NICKNAME_MAX_LENGTH = 50
-const NAV_BAR_HEIGHT = 44
 const TOP_BEFORE_INFO = 150
 
 export function useRecommendAttention() {

@@ -9,15 +9,15 @@ import { createTimerSet } from '@/features/shared/timerSet'
 import { isOn } from '@/service/flags'
 import { hideLoading, showLoading } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { printedText, storedText } from '@/service/fieldText'
 import { QUESTION_DETAIL_PAGE, TOPIC_PAGE } from '@/app/routes'
 import { listLabels, pageQuestionFeed } from '@/service/api'
 import { classifyFeedRow } from '@/service/feedPicture'
 import type { Label, MemberUser, Question } from '@/service/records'
-import { ADVERTISER_ID, CLICK_ID, getUserAuth, getUserId, USER_SOURCE_TYPE } from '@/service/session'
+import { ADVERTISER_ID, CLICK_ID, getUserAuth, getUserId, USER_SOURCE_TYPE, VISITOR_MARKER } from '@/service/session'
 
 export const TOPIC_PARENT_CODE = '6501000'
-export const VISITOR_MARKER = '999'
+export { VISITOR_MARKER }
 const SLIDE_SIZE = 5
 const PULL_LOADING_MS = 1000
 
@@ -30,11 +30,6 @@ export function slidesOf<T>(topics: T[], size = SLIDE_SIZE): T[][] {
 
 /** The tab's list: 0 "热门问答" asks the hot questions (1), 1 "最新问答" the latest (2). */
 export const navigationTypeOf = (tab: number) => (tab === 0 ? 1 : 2)
-
-const storedText = (key: string): string => {
-  const v = storage.get<unknown>(key)
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export function useDiscover(props: HostedTabProps) {
   const tab = ref(0)
@@ -64,7 +59,7 @@ export function useDiscover(props: HostedTabProps) {
   async function loadTopics(): Promise<void> {
     try {
       const topics = (
-        await listLabels({ parentCode: TOPIC_PARENT_CODE, userSource: storedText(USER_SOURCE_TYPE), clickId: storedText(CLICK_ID), advertiserId: storedText(ADVERTISER_ID) })
+        await listLabels({ parentCode: TOPIC_PARENT_CODE, userSource: storedText(USER_SOURCE_TYPE, printedText), clickId: storedText(CLICK_ID, printedText), advertiserId: storedText(ADVERTISER_ID, printedText) })
       ).data
       if (Array.isArray(topics)) slides.value = slidesOf(topics)
     } catch {

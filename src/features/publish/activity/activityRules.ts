@@ -1,8 +1,9 @@
 // The activity form's rules: the time bounds, the checks in their order, the
 // draft under `activityInfo`, and what the group and the activity are sent.
-import { labelIdsOf, type TopicChip } from '../topics/topicRules'
+import { chipsFromDraft, labelIdsOf, type TopicChip } from '../topics/topicRules'
 import { formatFormTime } from '../formKit/formTime'
 import { tenYearsOn, type TimeBounds } from '../formKit/boundedTime'
+import { textOf as text } from '@/service/fieldText'
 
 export const ACTIVITY_TITLE_MAX = 33
 export const ACTIVITY_INTRO_MAX = 100
@@ -112,8 +113,6 @@ export function activityDraftOf(f: ActivityFields): ActivityDraft {
   }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** A stored draft; a start that has passed comes back without its times, to be chosen again. */
 export function activityFieldsFromDraft(v: unknown, now: number): ActivityFields | undefined {
   if (!v || typeof v !== 'object') return undefined
@@ -122,9 +121,7 @@ export function activityFieldsFromDraft(v: unknown, now: number): ActivityFields
   f.title = text(d.questionTitle)
   f.intro = f.shownIntro = text(d.questionContent)
   f.cover = text(d.cover)
-  f.chips = Array.isArray(d.tagName)
-    ? (d.tagName as TopicChip[]).filter((c) => c && typeof c.word === 'string' && c.id !== undefined).map((c) => ({ word: c.word, id: c.id, type: c.type ?? 0 }))
-    : []
+  f.chips = chipsFromDraft(d.tagName)
   f.price = text(d.pricecount)
   f.property = text(d.attribute) === '1' ? '1' : '0'
   const start = Number(d.timevalue1)

@@ -8,7 +8,6 @@ import { useDebounced } from '@/features/shared/debounce'
 import { onIos } from '@/features/shared/device'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { cropPicture } from '@/platform/crop'
-import { onKeyboardHeightChange } from '@/platform/keyboard'
 import { warn } from '@/platform/log'
 import { chooseImage, PickCancelled, releasePicked, type MediaSource, type PickedFile } from '@/platform/media'
 import { navigateTo, pageScrollTo } from '@/platform/navigation'
@@ -38,6 +37,7 @@ import {
   type ActivityFields,
 } from './activityRules'
 import { holdInFlight } from '@/service/inFlight'
+import { onKeyboardOffset } from '@/features/shared/keyboardOffset'
 
 export const ACTIVITY_DEBOUNCE_MS = 500
 export const KEYBOARD_DELAY_MS = 200
@@ -67,12 +67,7 @@ export function useActivityForm() {
   if (restored) Object.assign(f, restored)
 
   // --- the editor on the keyboard ---------------------------------------------------------------
-  const stopKeyboard = onKeyboardHeightChange(({ height }) => {
-    later(KEYBOARD_DELAY_MS, () => {
-      editorOffset.value = height > 0 ? height - 2 : 0
-      if (height > 0) storage.set('heightJianNum', height - 2)
-    })
-  })
+  const stopKeyboard = onKeyboardOffset((offset) => later(KEYBOARD_DELAY_MS, () => (editorOffset.value = offset)))
   onUnmounted(stopKeyboard)
 
   function closeEditor(): void {

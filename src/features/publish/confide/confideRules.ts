@@ -1,9 +1,10 @@
 // The confide request form's rules: the start's bounds, the two ends, the
 // checks in their order, the draft and what `createConfide` is sent.
 import type { ConfideRequest, Id } from '@/service/records'
-import { labelIdsOf, labelNamesOf, type TopicChip } from '../topics/topicRules'
+import { chipsFromDraft, labelIdsOf, labelNamesOf, type TopicChip } from '../topics/topicRules'
 import { formatFormTime } from '../formKit/formTime'
 import { tenYearsOn, type TimeBounds } from '../formKit/boundedTime'
+import { textOf as text } from '@/service/fieldText'
 
 export const CONFIDE_TITLE_MAX = 50
 export const CONFIDE_TEXT_MAX = 500
@@ -116,8 +117,6 @@ export function confideDraftOf(f: ConfideFields): ConfideDraft {
   }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function confideFieldsFromDraft(v: unknown): ConfideFields | undefined {
   if (!v || typeof v !== 'object') return undefined
   const d = v as Record<string, unknown>
@@ -125,9 +124,7 @@ export function confideFieldsFromDraft(v: unknown): ConfideFields | undefined {
   f.title = text(d.questionTitle)
   f.text = text(d.questionContent)
   f.pictures = Array.isArray(d.fileList1) ? pictureUrlsOf(d.fileList1 as ConfideRequest['detailPicUrlList']) : []
-  f.chips = Array.isArray(d.tagName)
-    ? (d.tagName as TopicChip[]).filter((c) => c && typeof c.word === 'string' && c.id !== undefined).map((c) => ({ word: c.word, id: c.id, type: c.type ?? 0 }))
-    : []
+  f.chips = chipsFromDraft(d.tagName)
   f.price = text(d.pricecount)
   return f
 }

@@ -2,8 +2,9 @@
 // in their order, the draft record, and what `createQuestion` is sent.
 import { NO_MARITAL_STATUS, type Id, type PictureItem, type Question } from '@/service/records'
 import { maritalCode } from '../template'
-import { chipsFromNames, labelIdsOf, type TopicChip } from '../topics/topicRules'
+import { chipsFromDraft, chipsFromNames, labelIdsOf, type TopicChip } from '../topics/topicRules'
 import { isFlagSet } from '@/service/flags'
+import { textOf as text } from '@/service/fieldText'
 
 export const TITLE_MAX_LENGTH = 60
 export const BODY_MAX_LENGTH = 5000
@@ -164,19 +165,11 @@ export function draftOf(f: QuestionFields, editedId?: Id): QuestionDraft {
   return d
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const bool = (v: unknown, dflt: boolean) => (typeof v === 'boolean' ? v : v === undefined || v === null ? dflt : isFlagSet(v))
 
 function picturesOf(v: unknown): PictureItem[] {
   if (!Array.isArray(v)) return []
   return v.filter((p): p is PictureItem => !!p && typeof p === 'object' && typeof (p as PictureItem).url === 'string').map((p) => ({ url: p.url, id: p.id }))
-}
-
-function chipsOf(v: unknown): TopicChip[] {
-  if (!Array.isArray(v)) return []
-  return v
-    .filter((c): c is TopicChip => !!c && typeof c === 'object' && typeof (c as TopicChip).word === 'string' && (c as TopicChip).id !== undefined)
-    .map((c) => ({ word: c.word, id: c.id, type: c.type ?? 0 }))
 }
 
 /** A stored draft read back field by field (another form writes the same record). */
@@ -194,7 +187,7 @@ export function fieldsFromDraft(v: unknown): { fields: QuestionFields; editedId?
   f.reason = text(d.reason)
   f.body = text(d.questionContent)
   f.pictures = picturesOf(d.fileList1)
-  f.chips = chipsOf(d.tagName)
+  f.chips = chipsFromDraft(d.tagName)
   f.anonymous = bool(d.isHidden, false)
   f.amount = text(d.xuanshang)
   f.onlookOn = bool(d.anonymousisHidden, true)
@@ -203,6 +196,7 @@ export function fieldsFromDraft(v: unknown): { fields: QuestionFields; editedId?
   return { fields: f, editedId: typeof id === 'string' || typeof id === 'number' ? id : undefined }
 }
 
+// The re-edit form's bounty switch follows any set, non-zero amount (the form checks the amount itself), unlike a row's `hasPrice`.
 function priced(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && Number(v) !== 0
 }

@@ -2,7 +2,8 @@
 // draft record under `experienceStories`, and what the service is sent.
 import { isFlagSet } from '@/service/flags'
 import type { Id, PictureItem, Story } from '@/service/records'
-import { chipsFromLabels, labelIdsOf, type TopicChip } from '../topics/topicRules'
+import { chipsFromDraft, chipsFromLabels, labelIdsOf, type TopicChip } from '../topics/topicRules'
+import { textOf as text } from '@/service/fieldText'
 
 export const STORY_TITLE_MAX = 60
 export const STORY_BODY_MAX = 5000
@@ -110,8 +111,6 @@ export function storyDraftOf(f: StoryFields, editedId?: Id): StoryDraft {
   return d
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** A stored draft read back field by field; undefined when there is none. */
 export function storyFieldsFromDraft(v: unknown): { fields: StoryFields; editedId?: Id } | undefined {
   if (!v || typeof v !== 'object') return undefined
@@ -123,9 +122,7 @@ export function storyFieldsFromDraft(v: unknown): { fields: StoryFields; editedI
     ? (d.fileList1 as PictureItem[]).filter((p) => p && typeof p.url === 'string').map((p) => ({ url: p.url, id: p.id }))
     : []
   f.cover = text(d.cover)
-  f.chips = Array.isArray(d.tagName)
-    ? (d.tagName as TopicChip[]).filter((c) => c && typeof c.word === 'string' && c.id !== undefined).map((c) => ({ word: c.word, id: c.id, type: c.type ?? 0 }))
-    : []
+  f.chips = chipsFromDraft(d.tagName)
   f.anonymous = d.isHidden === true
   f.kind = text(d.yuanchuangVal) === '1' ? '1' : '2'
   f.price = text(d.pricecount)

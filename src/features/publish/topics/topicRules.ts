@@ -70,6 +70,14 @@ export function chipOfCreatedLabel(word: string, label: Pick<Label, 'id' | 'pare
   return { word, id: label.id, type: isOwnLabelParent(label.parentCode) ? 1 : 0 }
 }
 
+/** The chips a stored draft kept: only entries with a word and an id. */
+export function chipsFromDraft(v: unknown): TopicChip[] {
+  if (!Array.isArray(v)) return []
+  return v
+    .filter((c): c is TopicChip => !!c && typeof c === 'object' && typeof (c as TopicChip).word === 'string' && (c as TopicChip).id !== undefined)
+    .map((c) => ({ word: c.word, id: c.id, type: c.type ?? 0 }))
+}
+
 /** A re-edited story's labels: own ones by their parent code. */
 export function chipsFromLabels(labels: readonly Pick<Label, 'id' | 'name' | 'parentCode'>[] | null | undefined): TopicChip[] {
   return (labels ?? []).map((l) => ({ word: l.name, id: l.id, type: isOwnLabelParent(l.parentCode) ? 1 : 0 }))

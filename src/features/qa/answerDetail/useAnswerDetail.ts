@@ -22,6 +22,7 @@ import { useFamily } from '../page/useFamily'
 import type { DetailRecord } from '../page/useQuestionDetail'
 import { ANSWER_DETAIL_FAMILY } from './answerDetailFamily'
 import { isFollowing } from '@/features/profile/follow'
+import { queryText } from '@/features/shared/queryText'
 
 export const ANSWER_COMMENT_PAGE_SIZE = 10
 export const ANSWER_PULL_DOWN_STOP_MS = 1500
@@ -39,15 +40,6 @@ export function questionLine(q: Question | null): string {
 /** The interaction switch: any non-empty `answerType` turns it off. */
 export function interactionsOn(answerType: string | undefined): boolean {
   return !answerType
-}
-
-function queryValue(v: string | undefined): string {
-  if (v === undefined) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
 }
 
 export function useAnswerDetail() {
@@ -233,8 +225,8 @@ export function useAnswerDetail() {
 
   // --- page hooks --------------------------------------------------------------------------------
   onLoad((query) => {
-    interactions.value = interactionsOn(queryValue(query.answerType))
-    answerId.value = queryValue(query.answerId)
+    interactions.value = interactionsOn(queryText(query.answerType))
+    answerId.value = queryText(query.answerId)
     if (storage.get('from') === '语音答题') storage.remove('from')
     loadDictionaries()
   })

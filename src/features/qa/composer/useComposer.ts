@@ -7,7 +7,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { showToast } from '@/platform/dialogs'
 import { off, on } from '@/platform/events'
-import { onKeyboardHeightChange } from '@/platform/keyboard'
 import { navigateTo, onHide, onShow, onUnload } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { ANSWER_DETAIL_PAGE } from '@/app/routes'
@@ -24,6 +23,7 @@ import type { ComposerKind } from '../actions/useQaActions'
 import type { DetailContext } from '../detailContext'
 import { answerClips } from '../voice/useAnswerClipPlayer'
 import { useVoiceClips, type ComposerClip, type VoiceClipOptions } from '../voice/useVoiceClips'
+import { onKeyboardOffset } from '@/features/shared/keyboardOffset'
 
 export type ComposerKindName = '回答' | '评价' | '回复'
 
@@ -602,13 +602,7 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
 
   onShow(() => {
     stopKeyboard?.()
-    stopKeyboard = onKeyboardHeightChange(({ height }) => {
-      if (height > 0) {
-        const offset = height - (onIos() ? 40 : 2)
-        host.keyboardOffset.value = offset
-        storage.set('heightJianNum', offset)
-      } else host.keyboardOffset.value = 0
-    })
+    stopKeyboard = onKeyboardOffset((offset) => (host.keyboardOffset.value = offset), () => (onIos() ? 40 : 2))
     typedText.value = ''
     on(CONTENT_CHECK_EVENT, showRejection)
     if (composerOpen.value && voiceMode.value === 1) requestFocus()

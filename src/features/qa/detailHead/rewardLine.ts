@@ -2,6 +2,8 @@
 // countdown to its end, 24 h after the question was asked), closed once a
 // best answer is settled or the order left its running states.
 import { ORDER_STATUS_WORDS, type Question, type Yuan } from '@/service/records'
+import { present as isSet } from '@/service/fieldText'
+import { hasPrice as isPriced } from '@/service/money'
 import { parseTime } from '@/features/shared/useCountDown'
 
 export const BOUNTY_WINDOW_MS = 86400000
@@ -18,13 +20,8 @@ export interface RewardLine {
   countdown: boolean
 }
 
-function isSet(v: unknown): boolean {
-  return v !== null && v !== undefined && v !== ''
-}
-
 export function hasPrice(q: Pick<Question, 'questionPrice'>): boolean {
-  const n = Number(q.questionPrice)
-  return isSet(q.questionPrice) && Number.isFinite(n) && n > 0
+  return isPriced(q.questionPrice)
 }
 
 export function rewardLineOf(q: Question | null | undefined): RewardLine | null {

@@ -7,7 +7,6 @@ import { computed, ref, type Ref } from 'vue'
 import { hideLoading, previewImage } from '@/platform/dialogs'
 import {
   getCurrentPages,
-  navigateBack,
   navigateTo,
   onHide,
   onLoad,
@@ -15,11 +14,10 @@ import {
   onUnload,
   reLaunch,
   setPullDownEnabled,
-  switchTab,
   usePage,
 } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { ANSWER_DETAIL_PAGE, HOME_PAGE, PUBLISH_PAGE, TOPIC_PAGE } from '@/app/routes'
+import { ANSWER_DETAIL_PAGE, PUBLISH_PAGE, TOPIC_PAGE } from '@/app/routes'
 import { getDictDataByType, getFollowRelation, getQuestion, getStory, pageAnswersByQuestion, pageCommentsByStory } from '@/service/api'
 import { sameId } from '@/service/ids'
 import type { Answer, DetailRecordExtras, DictionaryEntry, FollowRecord, Label, MemberUser, PageResult, PictureUrl, Question, ReplyEnvelope, Story, StoryComment } from '@/service/records'
@@ -37,6 +35,8 @@ import { storyPreview } from '../detailHead/storyPreview'
 import { useAnswerDraft } from '../composer/useAnswerDraft'
 import { createClipPlayback } from '../detailContext'
 import { isFollowing } from '@/features/profile/follow'
+import { queryText } from '@/features/shared/queryText'
+import { goBack as goBackOrHome } from '@/features/shared/goBack'
 
 
 export const DETAIL_PAGE_SIZE = 20
@@ -55,15 +55,6 @@ export type DetailStory = Story & DetailRecordExtras
 export type DetailRecord = DetailQuestion | DetailStory
 
 /** Query values arrive as written in the address; a bad escape keeps the raw text. */
-function queryValue(v: string | undefined): string {
-  if (v === undefined) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
-
 /** Moves the row with exactly `id` to the front; the others keep their order. */
 export function pinRow<T extends { id: unknown }>(rows: T[], id: string): T[] {
   if (!id) return rows
@@ -160,9 +151,9 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
   const earlyStory = createEarlyReply<ReplyEnvelope<Story>>()
 
   function readQuery(query: Record<string, string | undefined>): void {
-    type.value = queryValue(query.type)
-    questionId.value = queryValue(query.questionId)
-    pinnedId.value = queryValue(query.answerId)
+    type.value = queryText(query.type)
+    questionId.value = queryText(query.questionId)
+    pinnedId.value = queryText(query.answerId)
     defaultToQuestion()
   }
 
@@ -344,8 +335,7 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
 
   function goBack(): void {
     if (options.goBack) return options.goBack()
-    if (getCurrentPages().length > 1) void navigateBack()
-    else switchTab(HOME_PAGE).catch(() => {})
+    goBackOrHome()
   }
 
   function openAnswerDetail(item: { id: unknown }): void {

@@ -2,6 +2,7 @@
 // `totilCount`, so they add up to 100 only when the counts agree with it; the
 // bars take the blue share and the rest, so they always fill the row.
 import type { PkQuestion, VoteStatus } from '@/service/records'
+import { countOf } from '@/service/flags'
 
 export interface PkShares {
   /** The blue share in percent, two decimals, as a number (the blue bar's width). */
@@ -11,10 +12,8 @@ export interface PkShares {
   redText: string
 }
 
-function count(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
+// A negative count would push a share past 100%.
+const count = (v: unknown): number => Math.max(0, countOf(v))
 
 function percent(part: number, total: number): string {
   // No votes yet (or a total the service left out): nothing to divide by.

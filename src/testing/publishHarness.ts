@@ -16,8 +16,8 @@ import { createFakePaymentSheet, type FakePaymentSheet } from '@/platform/paymen
 import { storage } from '@/platform/storage'
 import { mountPageStack, settle, topPage } from '@/testing/runtime'
 import { logIn } from '@/testing/standIn'
-import { createService, type Service } from '../../../../server/app'
-import { ordersState, settlePayment } from '../../../../server/store/orders'
+import { createService, type Service } from '../../server/app'
+import { ordersState, settlePayment } from '../../server/store/orders'
 
 export const UPLOAD_PATH = '/app-api/infra/file/appletUpload'
 
