@@ -5,10 +5,10 @@
 import { computed, ref, shallowReactive } from 'vue'
 import { picture, settings } from '@/app/config'
 import { address, ANSWER_DETAIL_PAGE, MY_FOLLOWS_PAGE, PAID_QUESTION_PAGE, pageAddress, QUESTION_DETAIL_PAGE } from '@/app/routes'
-import { followMember, toastFollowed, toastUnfollowed, USER_INFOR_KEY } from '@/features/profile/follow'
+import { readFollowing, toggleMemberFollow, USER_INFOR_KEY } from '@/features/profile/follow'
 import { storeOnLookHandOff, storeOwnOrderHandOff } from '@/features/profile/handoff'
 import { ageOf, getUser, isMe, ownId } from '@/features/profile/member'
-import { consultations, followRecordId, followWord, openAsk, openConfide, openMessage, readConfideOpen, readFollowing, unfollowRecord } from '@/features/profile/memberCard'
+import { consultations, followWord, openAsk, openConfide, openMessage, readConfideOpen } from '@/features/profile/memberCard'
 import { DEFAULT_AVATAR } from '@/features/qa/rows/authorLine'
 import { useDebounced } from '@/features/shared/debounce'
 import { queryText } from '@/features/shared/queryText'
@@ -282,20 +282,11 @@ export function useBusinessCard() {
   async function toggle(): Promise<void> {
     const id = ownerId.value
     if (!id || ownCard.value) return
-    if (!following.value) {
-      if (!(await followMember(id))) return
-      following.value = true
-      toastFollowed()
-      return
-    }
-    const [recordId] = await Promise.all([followRecordId(id), new Promise<void>((r) => timers.later(UNFOLLOW_WAIT_MS, r))])
-    if (recordId === undefined) {
-      following.value = false
-      return
-    }
-    if (!(await unfollowRecord(recordId))) return
-    following.value = false
-    toastUnfollowed()
+    await toggleMemberFollow(following, id, {
+      wait: () => new Promise<void>((r) => timers.later(UNFOLLOW_WAIT_MS, r)),
+      // The card shows what the service answered: no follow to end (or none readable) is "关注".
+      clearOn: ['none', 'unread'],
+    })
   }
   const tapFollow = useDebounced(() => void toggle(), FOLLOW_TAP_MS)
 
