@@ -6,7 +6,8 @@ import { usePageList } from '@/features/shared/usePageList'
 import { usePageTimers } from '@/features/shared/timerSet'
 import { toggleAuthorFollow } from '@/features/stories/authorFollow'
 import { confidePictures } from '@/features/stories/rowRules'
-import { navigateTo, onShow, setPullDownEnabled, usePage } from '@/platform/navigation'
+import { navigateTo, onShow, usePage } from '@/platform/navigation'
+import { floatDragSwitch } from '@/features/shared/floatDrag'
 import { previewImage, showToast } from '@/platform/dialogs'
 import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
@@ -84,13 +85,8 @@ export function useConfideList() {
     navigateTo(PUBLISH_PAGE).catch(() => {})
   }
 
-  // Dragging the float must not pull the page down; the switch comes back after the drag.
-  function dragStarted(): void {
-    setPullDownEnabled(false, page)
-  }
-  function dragEnded(): void {
-    timers.restore(100, () => setPullDownEnabled(true, page))
-  }
+  // Page timers are dropped on hide: `restore` keeps the switch's return for the next show.
+  const { dragStarted, dragEnded } = floatDragSwitch(timers.restore, page)
 
   return { list, searchWord, searchTop, viewerId, search, openRow, viewPictures, toggleFollow, openPublishHub, dragStarted, dragEnded }
 }

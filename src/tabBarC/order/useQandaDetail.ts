@@ -4,7 +4,8 @@
 // The family behaviours (composer, comments, tips, likes) are wired by the page.
 import { computed, reactive, ref, type Ref } from 'vue'
 import { hideLoading, previewImage, showModal, showToast } from '@/platform/dialogs'
-import { getCurrentPages, navigateBack, navigateTo, onLoad, onShow, onUnload, setPullDownEnabled, switchTab, usePage } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, onLoad, onShow, onUnload, switchTab, usePage } from '@/platform/navigation'
+import { floatDragSwitch } from '@/features/shared/floatDrag'
 import { storage } from '@/platform/storage'
 import { agreementPage, HOME_PAGE } from '@/app/routes'
 import { createSatisfactionScore, deleteQuestion, finishOrder, getDictDataByType, getFollowRelation, getQuestion, pageAnswersByQuestion } from '@/service/api'
@@ -198,12 +199,7 @@ export function useQandaDetail() {
       index,
     )
   }
-  function disablePullRefresh(): void {
-    setPullDownEnabled(false, page)
-  }
-  function enablePullRefresh(): void {
-    later(100, () => setPullDownEnabled(true, page))
-  }
+  const { dragStarted: disablePullRefresh, dragEnded: enablePullRefresh } = floatDragSwitch(later, page)
 
   // --- hooks ---------------------------------------------------------------------------
   onLoad((query) => {

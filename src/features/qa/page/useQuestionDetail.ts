@@ -14,10 +14,10 @@ import {
   onShow,
   onUnload,
   reLaunch,
-  setPullDownEnabled,
   switchTab,
   usePage,
 } from '@/platform/navigation'
+import { floatDragSwitch } from '@/features/shared/floatDrag'
 import { storage } from '@/platform/storage'
 import { ANSWER_DETAIL_PAGE, HOME_PAGE, PUBLISH_PAGE, TOPIC_PAGE } from '@/app/routes'
 import { getDictDataByType, getFollowRelation, getQuestion, getStory, pageAnswersByQuestion, pageCommentsByStory } from '@/service/api'
@@ -349,12 +349,7 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
     )
   }
 
-  function disablePullRefresh(): void {
-    setPullDownEnabled(false, page)
-  }
-  function enablePullRefresh(): void {
-    restore(PULL_DOWN_REENABLE_MS, () => setPullDownEnabled(true, page))
-  }
+  const { dragStarted: disablePullRefresh, dragEnded: enablePullRefresh } = floatDragSwitch(restore, page, PULL_DOWN_REENABLE_MS)
 
   // --- page hooks ----------------------------------------------------------------------
   onLoad((query) => {
