@@ -6,6 +6,7 @@ import { hideLoading, showLoading } from '@/platform/dialogs'
 import { getSystemInfo } from '@/platform/system'
 import { address, CARD_PAGE, MY_FOLLOWS_PAGE, ORDER_LIST_PAGE, TASK_PAGE, WALLET_PAGE } from '@/app/routes'
 import { useDebounced } from '@/features/shared/debounce'
+import { createTimerSet } from '@/features/shared/timerSet'
 import { PULL_DOWN_LOADING_TEXT, PULL_DOWN_STOP_MS } from '@/features/shared/usePageList'
 import { ageOf, ownId, refreshOwnUser } from '@/features/profile/member'
 import { useMyContentTabs } from '@/features/profile/useMyContentTabs'
@@ -51,16 +52,9 @@ export function useMy(openGuide: () => void) {
   const page = usePage()
   const scrollTop = ref(0)
   const look = computed(() => scrollLook(scrollTop.value))
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  // Not the page timers: the pull-down's stop must come even if the page hides first; dropped on unload.
+  const timers = createTimerSet()
   let built = false
-
-  function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
 
   function buildContent(): void {
     built = true
@@ -118,7 +112,7 @@ export function useMy(openGuide: () => void) {
     if (loggedIn.value) content.list.loadMore()
   })
   onPullDownRefresh(() => {
-    later(PULL_DOWN_STOP_MS, () => stopPullDownRefresh(page))
+    timers.later(PULL_DOWN_STOP_MS, () => stopPullDownRefresh(page))
     if (!getUserAuth()?.id) return
     showLoading({ title: PULL_DOWN_LOADING_TEXT })
     void refreshOwnUser().then((fresh) => {
@@ -130,8 +124,7 @@ export function useMy(openGuide: () => void) {
   })
   onUnload(() => {
     stopWatch()
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    timers.dispose()
   })
 
   /** A personal control: its page for a member, the login guide for a guest. */
