@@ -1,7 +1,7 @@
 // 更换手机号: the new number checked when its field loses focus, the code
 // sent to it (scene 2) under a 60 s countdown that starts before the reply,
 // and the change itself, after which the own record is stored afresh.
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { digitsOnly, isMainlandMobile } from '@/features/login/phone'
 import { refreshOwnUser } from '@/features/profile/member'
 import { goBack } from '@/features/shared/goBack'
@@ -26,7 +26,7 @@ export function useChangePhoneNumber() {
   const phone = ref('')
   const code = ref('')
   const countdown = useCodeCountdown()
-  const codeButtonText = computed(() => (countdown.counting.value ? `${countdown.left.value}秒后重新获取` : '获取验证码'))
+  const codeButtonText = countdown.buttonText('秒')
   let loadingTimer: ReturnType<typeof setTimeout> | undefined
 
   function dropLoading(): void {

@@ -32,7 +32,8 @@ export function useLogOffForm() {
   const countdown = useCodeCountdown()
   // Counted in UTF-16 units, as the field's own maxlength counts them.
   const left = computed(() => Math.max(0, REASON_MAX - reason.value.length))
-  const codeButtonText = computed(() => (countdown.counting.value ? `${countdown.left.value}s后重新获取` : '获取验证码'))
+  // Its own unit: this page counts in "s", the phone change and the bank card in "秒".
+  const codeButtonText = countdown.buttonText('s')
 
   function setReason(text: string): void {
     let cut = text.slice(0, REASON_MAX)
