@@ -62,6 +62,7 @@ export function useLogOffForm() {
     } catch {
       return
     }
+    // Only after a successful send, unlike the phone change, which counts from the tap.
     countdown.start()
     showToast({ title: LOG_OFF_TEXTS.sent, icon: 'none' })
   })
