@@ -3,7 +3,7 @@
 // and a visitor is sent to log in instead of the detail.
 import { ref } from 'vue'
 import { usePageList, type PageReply } from '@/features/shared/usePageList'
-import { usePageTimers } from '@/features/shared/timerSet'
+import { usePageTimers, type TimerSet } from '@/features/shared/timerSet'
 import { navigateTo, onShow } from '@/platform/navigation'
 import { showToast } from '@/platform/dialogs'
 import { storage } from '@/platform/storage'
@@ -22,6 +22,17 @@ export function searchKeys(pageNo: number, word: string, loggedOut: boolean): { 
   if (word !== '') keys.searchWord = word
   if (pageNo === 1 && loggedOut) keys.userId = VISITOR_MARKER
   return keys
+}
+
+export const LOGIN_HINT = '请登录'
+export const LOGIN_AFTER_MS = 500
+
+/** A visitor's tap on a row: "请登录", then the login page half a second later. True when the tap stops there. */
+export function sendVisitorToLogin(timers: Pick<TimerSet, 'later'>): boolean {
+  if (getUserId() !== '') return false
+  showToast({ title: LOGIN_HINT, icon: 'none' })
+  timers.later(LOGIN_AFTER_MS, () => void navigateTo(ONE_TAP_LOGIN_PAGE).catch(() => {}))
+  return true
 }
 
 /** What the searched list's frame reads of a row: its author, title and views. */
@@ -73,11 +84,7 @@ export function useSearchList<T extends { id: Id }>(o: SearchListOptions<T>) {
 
   function openRow(row: T): void {
     opened.remember(row, o.kind === 'story' ? 1 : 0)
-    if (getUserId() === '') {
-      showToast({ title: '请登录', icon: 'none' })
-      timers.later(500, () => void navigateTo(ONE_TAP_LOGIN_PAGE).catch(() => {}))
-      return
-    }
+    if (sendVisitorToLogin(timers)) return
     navigateTo(`${QUESTION_DETAIL_PAGE}?questionId=${encodeURIComponent(String(row.id))}&type=${o.kind}`).catch(() => {})
   }
 

@@ -6,6 +6,7 @@ import { sendAppSmsCode } from '@/service/api'
 import { useCountDown } from '@/features/shared/useCountDown'
 import { isMainlandMobile } from './phone'
 import { submitSmsLogin } from './loginSequence'
+import { holdInFlight } from '@/service/inFlight'
 
 export const CODE_WAIT_SECONDS = 60
 /** `SmsScene` login. */
@@ -26,36 +27,33 @@ export function useSmsLogin() {
   const codeButtonText = computed(() => (remainingSeconds.value > 0 ? `${remainingSeconds.value}s后重新获取` : '获取验证码'))
   const codeButtonDisabled = computed(() => remainingSeconds.value > 0)
   const canLogin = computed(() => phone.value !== '' && code.value !== '' && agreed.value)
-  let sending = false
   let loggingIn = false
 
-  async function askCode(): Promise<void> {
-    if (codeButtonDisabled.value || sending) return
+  const askCode = holdInFlight(async (): Promise<void> => {
+    if (codeButtonDisabled.value) return
     const mobile = phone.value
     if (!isMainlandMobile(mobile)) {
       showToast({ title: BAD_PHONE_TEXT })
       return
     }
-    sending = true
     try {
       await sendAppSmsCode({ mobile, scene: SMS_SCENE_LOGIN })
     } catch {
       // The service client has told the user; the button stays enabled.
       return
-    } finally {
-      sending = false
     }
     countdown.reset(CODE_WAIT_SECONDS * 1000 + 999)
     countdown.start()
     showToast({ title: CODE_SENT_TEXT })
-  }
+  })
 
   async function login(): Promise<void> {
     if (!agreed.value) {
       showToast({ title: NEED_CONSENT_TEXT })
       return
     }
-    // A second tap while a login is on its way, or after it succeeded, would open a second session.
+    // A second tap while a login is on its way, or after it succeeded, would open a second session:
+    // a latch that a success keeps, so not the in-flight guard.
     if (loggingIn) return
     loggingIn = true
     const ok = await submitSmsLogin({ mobile: phone.value, code: code.value })

@@ -24,6 +24,7 @@ import { useVoiceClips } from '@/features/qa/voice/useVoiceClips'
 import { audioOf, CHAT_KINDS, isStructured, parseChatContent, withParsedContent } from './chatKinds'
 import { queryText } from '@/features/shared/queryText'
 import { onKeyboardOffset } from '@/features/shared/keyboardOffset'
+import { holdInFlight } from '@/service/inFlight'
 
 export const SEND_AFTER_MS = 20
 export const SCROLL_AFTER_MS = 300
@@ -164,7 +165,8 @@ export function usePrivateChat() {
   }
 
   // --- sending --------------------------------------------------------------------------
-  async function sendChatInput(): Promise<void> {
+  // Held until the message is stored: the field is not cleared before the wait and the text check, so a second tap meanwhile would send it twice.
+  const sendChatInput = holdInFlight(async (): Promise<void> => {
     if (!canSend.value) return
     if (partnerBanned()) {
       showToast({ title: BANNED_SEND, icon: 'none' })
@@ -207,7 +209,7 @@ export function usePrivateChat() {
       text.value = trimmed
       canSend.value = true
     }
-  }
+  })
 
   function onInput(value: string): void {
     text.value = value.slice(0, TEXT_MAX)

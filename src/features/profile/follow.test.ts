@@ -7,13 +7,15 @@ const followUser = vi.fn()
 const unfollowUser = vi.fn()
 const deleteAttentionByOthers = vi.fn()
 const deleteFansByOthers = vi.fn()
+const getFollowRelation = vi.fn()
 vi.mock('@/service/api', () => ({
   followUser: (...a: unknown[]) => followUser(...a),
   unfollowUser: (...a: unknown[]) => unfollowUser(...a),
   deleteAttentionByOthers: (...a: unknown[]) => deleteAttentionByOthers(...a),
   deleteFansByOthers: (...a: unknown[]) => deleteFansByOthers(...a),
+  getFollowRelation: (...a: unknown[]) => getFollowRelation(...a),
 }))
-const { endFollow, endFollowByUserId, endFollowOnList, followButton, followMember, isFollowing, rowFollowButton, toggleListFollow } = await import('./follow')
+const { endFollow, endFollowByUserId, endFollowOnList, followButton, followMember, isFollowing, rowFollowButton, toggleListFollow, toggleMemberFollow, unfollowByRelation } = await import('./follow')
 
 const ME = '1800000000000009001'
 const row = { id: '1900000000000000777', attentionUserId: '1800000000000009002', fansId: '1800000000000009003' }
@@ -22,7 +24,7 @@ let ui: FakeDialogs
 beforeEach(() => {
   ui = createFakeDialogs()
   installDialogs(ui)
-  for (const f of [followUser, unfollowUser, deleteAttentionByOthers, deleteFansByOthers]) f.mockReset()
+  for (const f of [followUser, unfollowUser, deleteAttentionByOthers, deleteFansByOthers, getFollowRelation]) f.mockReset()
   storage.set('userId', ME)
 })
 afterEach(() => {
@@ -139,5 +141,50 @@ describe('toggleListFollow', () => {
     expect(await toggleListFollow(r)).toBe(false)
     expect(r.attentionStutas).toBe(false)
     expect(ui.loadingShown).toBe(false)
+  })
+})
+
+describe('unfollowing by the relation read again', () => {
+  const MEMBER = '1800000000000009002'
+  it.each([
+    ['my follow', { id: 'r1', status: 2 }, 'ended', 'r1'],
+    ['a mutual follow', { id: 'r2', status: '3' }, 'ended', 'r2'],
+    ['only the member following me', { id: 'r3', status: 1 }, 'none', undefined],
+    ['a record without id', { id: '', status: 2 }, 'none', undefined],
+    ['no record', null, 'none', undefined],
+  ])('%s', async (_, record, outcome, sentId) => {
+    getFollowRelation.mockResolvedValue({ code: 0, data: record })
+    unfollowUser.mockResolvedValue({ code: 0, data: true })
+    expect(await unfollowByRelation(MEMBER)).toBe(outcome)
+    expect(getFollowRelation).toHaveBeenCalledWith({ id: MEMBER })
+    expect(unfollowUser.mock.calls.map((c) => (c[0] as { id: string }).id)).toEqual(sentId === undefined ? [] : [sentId])
+  })
+
+  it('an unreadable relation sends nothing; a refusal is told apart', async () => {
+    getFollowRelation.mockRejectedValueOnce(new Error('down'))
+    expect(await unfollowByRelation(MEMBER)).toBe('unread')
+    expect(unfollowUser).not.toHaveBeenCalled()
+    getFollowRelation.mockResolvedValue({ code: 0, data: { id: 'r1', status: 2 } })
+    unfollowUser.mockRejectedValueOnce(new Error('refused'))
+    expect(await unfollowByRelation(MEMBER)).toBe('refused')
+  })
+
+  it('the button flips only on a follow or unfollow the service accepted, and on the outcomes the page names', async () => {
+    const { ref } = await import('vue')
+    const following = ref(true)
+    getFollowRelation.mockResolvedValue({ code: 0, data: null })
+    await toggleMemberFollow(following, MEMBER)
+    expect(following.value).toBe(true)
+    await toggleMemberFollow(following, MEMBER, { clearOn: ['none'] })
+    expect(following.value).toBe(false)
+    followUser.mockRejectedValueOnce(new Error('refused'))
+    await toggleMemberFollow(following, MEMBER)
+    expect(following.value).toBe(false)
+    const followed = vi.fn()
+    followUser.mockResolvedValue({ code: 0, data: true })
+    await toggleMemberFollow(following, MEMBER, { avatar: 'a.png', onFollowed: followed })
+    expect(following.value).toBe(true)
+    expect(followUser).toHaveBeenLastCalledWith({ attentionUserId: MEMBER, avatar: 'a.png' })
+    expect(followed).toHaveBeenCalledOnce()
   })
 })

@@ -4,7 +4,8 @@
 // mask the screen at once and the client leaves that mask up on success: the
 // caller closes it, by its toast or once the list it asks afterwards arrives.
 // While it is up a second tap cannot reach the button.
-import { deleteAttentionByOthers, deleteFansByOthers, followUser, unfollowUser } from '@/service/api'
+import type { Ref } from 'vue'
+import { deleteAttentionByOthers, deleteFansByOthers, followUser, getFollowRelation, unfollowUser } from '@/service/api'
 import { hideLoading, showToast } from '@/platform/dialogs'
 import { sendFollowNotice } from '@/service/shared'
 import type { FollowRecord, FollowStatus, Id, RecommendedUser } from '@/service/records'
@@ -110,6 +111,78 @@ export const followMember = holdInFlight(
   (attentionUserId) => String(attentionUserId),
   false,
 )
+
+/** True when I follow the member; false also when the relation cannot be read. */
+export async function readFollowing(memberId: Id): Promise<boolean> {
+  try {
+    return isFollowing((await getFollowRelation({ id: memberId })).data?.status ?? undefined)
+  } catch {
+    return false
+  }
+}
+
+/** How an unfollow by the relation read afresh came out; `none`: the service holds no follow of mine to end. */
+export type RelationUnfollow = 'ended' | 'none' | 'unread' | 'refused'
+
+/**
+ * Ends my follow of a member by its follow record, read again first: the
+ * unfollow names the record's id, not the member. A record that is not my
+ * follow (status 1 is the member following me) is never sent. `wait` holds
+ * the answer until it settles too.
+ */
+export async function unfollowByRelation(memberId: Id, wait?: Promise<unknown>): Promise<RelationUnfollow> {
+  const [record] = await Promise.all([
+    getFollowRelation({ id: memberId }).then(
+      (r): FollowRecord | null => r.data,
+      () => 'unread' as const,
+    ),
+    wait,
+  ])
+  if (record === 'unread') return 'unread'
+  if (!record || record.id === undefined || record.id === null || record.id === '' || !isFollowing(record.status)) return 'none'
+  return (await endFollow({ operation: 'unfollowUser', body: { id: record.id } })) ? 'ended' : 'refused'
+}
+
+export interface FollowToggleOptions {
+  /** Goes along with the follow when given. */
+  avatar?: string | null
+  /** Runs once a follow is accepted. */
+  onFollowed?: () => void
+  /** Started with the unfollow's read; the answer waits for it too. */
+  wait?: () => Promise<unknown>
+  /** Outcomes of the unfollow besides `ended` that also set the button back to "关注". */
+  clearOn?: readonly RelationUnfollow[]
+}
+
+/** A member's follow button (card, details, confide, activity): follows, or unfollows by the relation read afresh. */
+export async function toggleMemberFollow(following: Ref<boolean>, memberId: Id, options: FollowToggleOptions = {}): Promise<void> {
+  if (!following.value) {
+    if (!(await followMember(memberId, options.avatar))) return
+    following.value = true
+    toastFollowed()
+    options.onFollowed?.()
+    return
+  }
+  const outcome = await unfollowByRelation(memberId, options.wait?.())
+  if (outcome === 'ended') {
+    following.value = false
+    toastUnfollowed()
+  } else if (options.clearOn?.includes(outcome)) following.value = false
+}
+
+/** A list row's "关注": follows, toasts, then asks the list again over the rows it shows. */
+export async function followThenReload(memberId: Id, avatar: string | null | undefined, reload: () => Promise<unknown>): Promise<void> {
+  if (!(await followMember(memberId, avatar))) return
+  toastFollowed()
+  void reload()
+}
+
+/** A list's unfollow confirm: resolves false when refused; no toast, the mask goes when the reloaded list arrives. */
+export async function unfollowThenReload(request: EndFollowRequest, reload: () => Promise<unknown>): Promise<boolean> {
+  if (!(await endFollow(request))) return false
+  void reload().finally(closeFollowMask)
+  return true
+}
 
 /** "已关注" for 1200 ms; it takes the mask's place. */
 export function toastFollowed(): void {

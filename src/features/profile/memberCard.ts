@@ -1,15 +1,14 @@
-// What a member's card and its details page share: the follow relation as
-// read and ended, the private message that waits for a follow, whether the
-// member's consultations are offered, and the hand-offs to the one-to-one
-// question and the slot picker.
+// What a member's card and its details page share: the private message that
+// waits for a follow, whether the member's consultations are offered, and the
+// hand-offs to the one-to-one question and the slot picker.
 import { ONE_TO_ONE_ASK_PAGE, pageAddress, PRIVATE_CHAT_PAGE, SELECT_PLAN_PAGE } from '@/app/routes'
 import { isBookableStatus } from '@/features/consultation/plans'
 import { showToast } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { getFollowRelation, listDayPlans } from '@/service/api'
+import { listDayPlans } from '@/service/api'
 import type { Id, MemberUser } from '@/service/records'
-import { endFollow, FOLLOWED_TEXT, isFollowing } from './follow'
+import { FOLLOWED_TEXT } from './follow'
 
 export const FOLLOW_FIRST_TEXT = '关注之后才能进行私信！'
 
@@ -19,15 +18,6 @@ export const followWord = (following: boolean): string => (following ? FOLLOWED_
 /** A price that is set: present and not 0. */
 export const priceSet = (p: unknown): boolean => p !== undefined && p !== null && p !== '' && Number(p) !== 0
 
-/** True when I follow the member; false also when the relation cannot be read. */
-export async function readFollowing(memberId: Id): Promise<boolean> {
-  try {
-    return isFollowing((await getFollowRelation({ id: memberId })).data?.status ?? undefined)
-  } catch {
-    return false
-  }
-}
-
 /** True when the member has a bookable slot; a failed or empty reply leaves confide closed. */
 export async function readConfideOpen(memberId: Id): Promise<boolean> {
   try {
@@ -36,19 +26,6 @@ export async function readConfideOpen(memberId: Id): Promise<boolean> {
     return false
   }
 }
-
-/** The follow record's id, asked afresh (an unfollow names the record); undefined when there is none. */
-export async function followRecordId(memberId: Id): Promise<Id | undefined> {
-  try {
-    const id = (await getFollowRelation({ id: memberId })).data?.id
-    return id === undefined || id === null || id === '' ? undefined : id
-  } catch {
-    return undefined
-  }
-}
-
-/** Ends the follow by its record id; resolves true on code 0. */
-export const unfollowRecord = (recordId: Id): Promise<boolean> => endFollow({ operation: 'unfollowUser', body: { id: recordId } })
 
 export interface Consultations {
   ask: boolean

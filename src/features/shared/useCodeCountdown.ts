@@ -5,6 +5,7 @@ import { computed } from 'vue'
 import { useCountDown } from './useCountDown'
 
 export const CODE_COUNTDOWN_SECONDS = 60
+export const CODE_BUTTON_TEXT = '获取验证码'
 
 export function useCodeCountdown(seconds = CODE_COUNTDOWN_SECONDS) {
   const countdown = useCountDown({ time: 0, autoStart: false })
@@ -15,5 +16,7 @@ export function useCodeCountdown(seconds = CODE_COUNTDOWN_SECONDS) {
     countdown.reset(seconds * 1000 + 999)
     countdown.start()
   }
-  return { left, counting, start }
+  /** The button's word: "获取验证码", or "N<unit>后重新获取" while counting. */
+  const buttonText = (unit: '秒' | 's') => computed(() => (counting.value ? `${left.value}${unit}后重新获取` : CODE_BUTTON_TEXT))
+  return { left, counting, start, buttonText }
 }

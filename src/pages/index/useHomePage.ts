@@ -2,10 +2,11 @@
 // hands to that tab as counters and flags. Only a session may choose a tab;
 // a visitor who tries is shown the login guide.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { navigateTo, onPullDownRefresh, onReachBottom, onShow, onUnload, setPullDownEnabled, stopPullDownRefresh } from '@/platform/navigation'
+import { navigateTo, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { createTimerSet } from '@/features/shared/timerSet'
+import { floatDragSwitch } from '@/features/shared/floatDrag'
 import { PUBLISH_PAGE, SEARCH_PAGE, TASK_PAGE } from '@/app/routes'
 import { getAccessToken, getUserId } from '@/service/session'
 import { writeDeviceEntriesIfMissing } from './deviceEntries'
@@ -81,13 +82,7 @@ export function useHomePage(opts: HomePageOptions) {
     timers.later(1500, stopPullDownRefresh)
   })
 
-  function dragStarted(): void {
-    setPullDownEnabled(false)
-  }
-
-  function dragEnded(): void {
-    timers.later(100, () => setPullDownEnabled(true))
-  }
+  const { dragStarted, dragEnded } = floatDragSwitch(timers.later)
 
   function openPublishHub(): void {
     storage.set('btnfrom', '提问')

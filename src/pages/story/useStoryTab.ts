@@ -5,7 +5,8 @@ import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { usePageList } from '@/features/shared/usePageList'
 import { useOpenedRow } from '@/features/home/openedRow'
 import { createTimerSet } from '@/features/shared/timerSet'
-import { navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, setPullDownEnabled, stopPullDownRefresh, usePage } from '@/platform/navigation'
+import { floatDragSwitch } from '@/features/shared/floatDrag'
+import { navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh, usePage } from '@/platform/navigation'
 import { hideLoading, showLoading } from '@/platform/dialogs'
 import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
@@ -117,13 +118,7 @@ export function useStoryTab(opts: StoryTabOptions) {
     navigateTo(PUBLISH_PAGE).catch(() => {})
   }
 
-  // Dragging the float must not pull the page down; the switch comes back 100 ms after the drag.
-  function dragStarted(): void {
-    setPullDownEnabled(false, page)
-  }
-  function dragEnded(): void {
-    timers.later(100, () => setPullDownEnabled(true, page))
-  }
+  const { dragStarted, dragEnded } = floatDragSwitch(timers.later, page)
 
   onUnload(timers.dispose)
   if (getCurrentScope()) onScopeDispose(timers.dispose)

@@ -1,44 +1,36 @@
-// The confide detail: the confide, its applications, the publisher's score,
-// the follow state and, once finished, its evaluation and replies; grabbing,
-// choosing, entering the chat, rating, replying and following.
+// The confide detail: the confide, its applications and the publisher's
+// score, loaded together on every show, with what the page shows of them.
+// Grabbing, the follow button, and the evaluation with its replies each live
+// in a composable of their own beside this one.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { AGREEMENT_PAGE, PRIVATE_CHAT_PAGE, REAL_NAME_PAGE } from '@/app/routes'
-import { hideLoading, previewImage, showLoading, showModal, showToast } from '@/platform/dialogs'
+import { AGREEMENT_PAGE } from '@/app/routes'
+import { previewImage } from '@/platform/dialogs'
 import { off, on } from '@/platform/events'
 import { onKeyboardHeightChange } from '@/platform/keyboard'
 import { navigateTo, onLoad, onShow, onUnload } from '@/platform/navigation'
-import { createConfideApplication, createConfideReply, getConfide, getFollowRelation, getUser, listConfideApplications, listConfideComments, selectConfideApplication } from '@/service/api'
+import { getConfide, getUser, listConfideApplications } from '@/service/api'
 import { isFlagSet } from '@/service/flags'
 import { sameId } from '@/service/ids'
-import type { ConfideApplication, ConfideComment, ConfideComments, ConfideRequest, FollowRecord, Id, MemberUser } from '@/service/records'
+import type { ConfideApplication, ConfideComment, ConfideRequest, Id, MemberUser } from '@/service/records'
 import { CONTENT_CHECK_EVENT } from '@/service/request'
 import { getUserAuth, getUserId } from '@/service/session'
-import { sendFollowNotice } from '@/service/shared'
-import { holdInFlight } from '@/service/inFlight'
 import { useDebounced } from '@/features/shared/debounce'
 import { usePageTimers } from '@/features/shared/timerSet'
 import { openMember } from '@/features/home/openMember'
-import { endFollow, followMember, isFollowing, toastFollowed, toastUnfollowed } from '@/features/profile/follow'
 import { picture } from '@/app/config'
 import { DEFAULT_AVATAR, rankBadge, starScore } from '@/features/qa/rows/authorLine'
 import { confideRole, confideStatus, hasApplied, isAnonymousConfide, publisherBanned, visibleControls, type ConfideControl } from '@/features/confides/roles'
-import { RATE_DONE, RATE_NO_SCORE, RATE_RATING, RATING_RULES_AGREEMENT, sendConfideRating } from '@/features/confides/rating'
+import { RATING_RULES_AGREEMENT } from '@/features/confides/rating'
+import { useConfideFeedback } from './useConfideFeedback'
+import { useConfideFollow } from './useConfideFollow'
+import { useConfideGrab } from './useConfideGrab'
 import { keyboardOffsetOf } from '@/features/shared/keyboardOffset'
 
 export const TAP_MS = 500
 export const MEMBER_TAP_MS = 300
-export const GRAB_TOAST_MS = 1500
-export const TEXT_READ_MS = 100
 export const DETAIL_TEXT_MAX = 200
-export const VERIFY_TEXT = '您当前未进行实名认证，暂无法进行抢单操作，是否前往实名认证'
-export const GRABBING = '抢单中...'
-export const GRABBED = '已抢单，等待发布人同意！'
-export const CHOSEN = '倾诉订单已接单'
-export const REPLY_EMPTY = '请输入评价内容'
-export const REPLY_DONE = '评价添加成功'
 export const SERVICE_RULES_AGREEMENT = 6
 export const COMMUNITY_AGREEMENT = 7
-const VERIFIED = 4
 const ANONYMOUS_NAME = '匿名用户'
 
 export interface CommentFace {
@@ -81,15 +73,12 @@ export function useConfideDetail() {
   const user = shallowRef<MemberUser | undefined>(getUserAuth())
   const applications = ref<ConfideApplication[]>([])
   const publisherScore = ref(0)
-  const following = ref(false)
-  const evaluation = shallowRef<ConfideComment | undefined>()
-  const replies = ref<ConfideComment[]>([])
-  const repliesLoaded = ref(false)
-  const rating = reactive({ open: false, score: 0, text: '' })
-  const reply = reactive({ open: false, text: '', offset: 0 })
   const rejection = reactive({ open: false, text: '' })
   const timers = usePageTimers()
   let loads = 0
+  const { following, followText, loadFollow, toggleFollow } = useConfideFollow(confide, viewerId, TAP_MS)
+  const feedback = useConfideFeedback(confide, confideId, timers)
+  const { evaluation, replies, repliesLoaded, reply, loadComments } = feedback
 
   const myRecordId = () => (user.value?.id === undefined || user.value?.id === null ? undefined : String(user.value.id))
   const applied = computed(() => hasApplied(applications.value, myRecordId()))
@@ -119,7 +108,6 @@ export function useConfideDetail() {
       .filter(Boolean),
   )
   const author = computed(() => ({ avatar: confide.value?.avatar, nickname: confide.value?.nickname, userRank: confide.value?.userRank, satisfactionScore: publisherScore.value }))
-  const followText = computed(() => (following.value ? ' 已关注 ' : ' 关注 '))
   // The evaluation is the publisher's: their face, anonymous or not.
   const publisherFace = computed(() => {
     const c = confide.value
@@ -140,16 +128,6 @@ export function useConfideDetail() {
   const pictures = computed(() => (confide.value?.detailPicUrlList ?? []).map((p) => (typeof p === 'string' ? p : p.url)))
 
   // --- loading -----------------------------------------------------------------------------------------
-  async function loadFollow(c: ConfideRequest): Promise<void> {
-    if (sameId(viewerId, c.attentionUserId)) return
-    try {
-      const reply = await getFollowRelation<FollowRecord | null>({ id: c.attentionUserId ?? '' })
-      following.value = !!reply.data && isFollowing(reply.data.status)
-    } catch {
-      // The button keeps what it showed.
-    }
-  }
-
   async function loadApplications(id: Id, seq: number): Promise<void> {
     try {
       const reply = await listConfideApplications<ConfideApplication[]>({ confideId: id })
@@ -169,17 +147,6 @@ export function useConfideDetail() {
     }
   }
 
-  async function loadComments(): Promise<void> {
-    try {
-      const reply = await listConfideComments<ConfideComments>({ confideId: confideId.value })
-      evaluation.value = reply.data?.evaluations?.[0]
-      replies.value = reply.data?.messages ?? []
-      repliesLoaded.value = true
-    } catch {
-      // As it was.
-    }
-  }
-
   async function load(): Promise<void> {
     const seq = ++loads
     let c: ConfideRequest | undefined
@@ -195,140 +162,17 @@ export function useConfideDetail() {
     await Promise.all(steps)
   }
 
-  // --- grabbing and choosing -------------------------------------------------------------------------
-  const grab = useDebounced(() => void grabNow(), TAP_MS)
-  async function grabNow(): Promise<void> {
-    const c = confide.value
-    const me = user.value
-    if (!c || !me) return
-    if (Number(me.authenticationStatus) !== VERIFIED) {
-      const answer = await showModal({ title: '', content: VERIFY_TEXT })
-      if (answer.confirm) void navigateTo(REAL_NAME_PAGE).catch(() => {})
-      return
-    }
-    showLoading({ title: GRABBING, mask: true })
-    try {
-      await createConfideApplication({ confideId: c.id, applyUserId: me.id, confideUserId: c.userId ?? '', applyUserNickname: me.nickname ?? '' })
-    } catch {
-      return
-    }
-    void load()
-    timers.later(GRAB_TOAST_MS, () => {
-      hideLoading()
-      showToast({ title: GRABBED, icon: 'none' })
-    })
-  }
-
-  const choose = useDebounced((a: ConfideApplication) => void chooseNow(a), TAP_MS)
-  async function chooseNow(a: ConfideApplication): Promise<void> {
-    try {
-      await selectConfideApplication({ applyId: a.id, confideId: confideId.value })
-    } catch {
-      return
-    }
-    showToast({ title: CHOSEN, icon: 'none' })
-    void load()
-  }
-
-  function enterChat(): void {
-    const c = confide.value
-    if (!c) return
-    const url =
-      role.value === 'publisher' || isPublisher.value
-        ? `${PRIVATE_CHAT_PAGE}?id=${encodeURIComponent(String(c.confideUserId ?? ''))}&name=${encodeURIComponent(c.beConfideUserName ?? '')}&confideId=${encodeURIComponent(String(c.id))}`
-        : `${PRIVATE_CHAT_PAGE}?id=${encodeURIComponent(String(c.userId ?? ''))}&name=${encodeURIComponent(c.nickname ?? '')}`
-    void navigateTo(url).catch(() => {})
-  }
-
-  // --- rating and replying ----------------------------------------------------------------------------
-  function openRating(): void {
-    rating.score = 0
-    rating.text = ''
-    rating.open = true
-  }
-
-  const confirmRating = holdInFlight(async (): Promise<void> => {
-    if (!rating.score) {
-      showToast({ title: RATE_NO_SCORE, icon: 'none' })
-      return
-    }
-    if (await timers.wait(TEXT_READ_MS)) await rateNow()
+  const { grab, choose, enterChat } = useConfideGrab({
+    confide,
+    confideId,
+    user,
+    asPublisher: () => role.value === 'publisher' || isPublisher.value,
+    load,
+    timers,
+    tapMs: TAP_MS,
   })
 
-  async function rateNow(): Promise<void> {
-    const c = confide.value
-    if (!c) return
-    rating.open = false
-    showLoading({ title: RATE_RATING, mask: true })
-    try {
-      await sendConfideRating(c, rating.score, rating.text)
-    } catch {
-      return
-    }
-    hideLoading()
-    showToast({ title: RATE_DONE, icon: 'none' })
-    void loadComments()
-  }
-
-  function openReply(): void {
-    reply.text = ''
-    reply.open = true
-  }
-
-  function closeReply(): void {
-    reply.open = false
-  }
-
-  const publishReply = holdInFlight(async (): Promise<void> => {
-    if (await timers.wait(TEXT_READ_MS)) await replyNow()
-  })
-
-  async function replyNow(): Promise<void> {
-    const c = confide.value
-    if (!c) return
-    if (reply.text.trim() === '') {
-      showToast({ title: REPLY_EMPTY, icon: 'none', duration: 2000 })
-      return
-    }
-    try {
-      await createConfideReply({ confideId: c.id, content: reply.text, confidePublicUserId: c.userId ?? '', confideListenUserId: c.confideUserId ?? '', type: '1' })
-    } catch {
-      return
-    }
-    showToast({ title: REPLY_DONE, icon: 'none' })
-    void loadComments()
-    reply.open = false
-    reply.text = ''
-  }
-
-  // --- following and members ------------------------------------------------------------------------------
-  const toggleFollow = useDebounced(() => void toggleFollowNow(), TAP_MS)
-  async function toggleFollowNow(): Promise<void> {
-    const c = confide.value
-    if (!c || c.attentionUserId === undefined) return
-    if (!following.value) {
-      if (!(await followMember(c.attentionUserId, c.avatar ?? ''))) return
-      following.value = true
-      toastFollowed()
-      void sendFollowNotice(c.attentionUserId).catch(() => undefined)
-      return
-    }
-    // The relation is read again: its record id is what ends the follow.
-    let record: FollowRecord | null | undefined
-    try {
-      record = (await getFollowRelation<FollowRecord | null>({ id: c.attentionUserId })).data
-    } catch {
-      return
-    }
-    if (!record || !isFollowing(record.status)) {
-      following.value = false
-      return
-    }
-    if (!(await endFollow({ operation: 'unfollowUser', body: { id: record.id } }))) return
-    following.value = false
-    toastUnfollowed()
-  }
-
+  // --- members and agreements ---------------------------------------------------------------------------
   const openUser = useDebounced((userId: Id | null | undefined) => {
     const c = confide.value
     if (userId === undefined || userId === null || userId === '') return
@@ -375,7 +219,7 @@ export function useConfideDetail() {
     following,
     evaluation,
     replies,
-    rating,
+    rating: feedback.rating,
     reply,
     rejection,
     role,
@@ -395,11 +239,11 @@ export function useConfideDetail() {
     grab,
     choose,
     enterChat,
-    openRating,
-    confirmRating,
-    openReply,
-    closeReply,
-    publishReply,
+    openRating: feedback.openRating,
+    confirmRating: feedback.confirmRating,
+    openReply: feedback.openReply,
+    closeReply: feedback.closeReply,
+    publishReply: feedback.publishReply,
     toggleFollow,
     openUser,
     openAgreement,

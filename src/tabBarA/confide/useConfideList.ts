@@ -6,11 +6,13 @@ import { usePageList } from '@/features/shared/usePageList'
 import { usePageTimers } from '@/features/shared/timerSet'
 import { toggleAuthorFollow } from '@/features/stories/authorFollow'
 import { confidePictures } from '@/features/stories/rowRules'
-import { navigateTo, onShow, setPullDownEnabled, usePage } from '@/platform/navigation'
-import { previewImage, showToast } from '@/platform/dialogs'
+import { navigateTo, onShow, usePage } from '@/platform/navigation'
+import { floatDragSwitch } from '@/features/shared/floatDrag'
+import { previewImage } from '@/platform/dialogs'
 import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
-import { CONFIDE_DETAIL_PAGE, ONE_TAP_LOGIN_PAGE, PUBLISH_PAGE } from '@/app/routes'
+import { CONFIDE_DETAIL_PAGE, PUBLISH_PAGE } from '@/app/routes'
+import { searchKeys, sendVisitorToLogin } from '@/features/home/useSearchList'
 import { pageConfides } from '@/service/api'
 import type { ConfideRequest } from '@/service/records'
 import { getUserId, VISITOR_MARKER } from '@/service/session'
@@ -28,10 +30,7 @@ export type ConfideListRequest = {
 }
 
 export function confideListRequest(pageNo: number, pageSize: number, word: string, loggedOut: boolean): ConfideListRequest {
-  const req: ConfideListRequest = { pageNo, pageSize, confideType: '0' }
-  if (word !== '') req.searchWord = word
-  if (pageNo === 1 && loggedOut) req.userId = VISITOR_MARKER
-  return req
+  return { pageNo, pageSize, confideType: '0', ...searchKeys(pageNo, word, loggedOut) }
 }
 
 export function useConfideList() {
@@ -41,6 +40,7 @@ export function useConfideList() {
   const timers = usePageTimers()
   const page = usePage()
 
+  // Not the searched list's frame: this list reloads on every show, stops the pull at 1 s, keeps no opened row, and opens confides.
   const list = usePageList<ConfideRequest>({
     fetchPage: async (pageNo, pageSize) => (await pageConfides(confideListRequest(pageNo, pageSize, searchWord.value, viewerId === ''))).data,
     pageSize: 10,
@@ -61,11 +61,7 @@ export function useConfideList() {
   }
 
   function openRow(row: ConfideRequest): void {
-    if (getUserId() === '') {
-      showToast({ title: '请登录', icon: 'none' })
-      timers.later(500, () => void navigateTo(ONE_TAP_LOGIN_PAGE).catch(() => {}))
-      return
-    }
+    if (sendVisitorToLogin(timers)) return
     navigateTo(`${CONFIDE_DETAIL_PAGE}?confideId=${encodeURIComponent(String(row.id))}`).catch(() => {})
   }
 
@@ -84,13 +80,8 @@ export function useConfideList() {
     navigateTo(PUBLISH_PAGE).catch(() => {})
   }
 
-  // Dragging the float must not pull the page down; the switch comes back after the drag.
-  function dragStarted(): void {
-    setPullDownEnabled(false, page)
-  }
-  function dragEnded(): void {
-    timers.restore(100, () => setPullDownEnabled(true, page))
-  }
+  // Page timers are dropped on hide: `restore` keeps the switch's return for the next show.
+  const { dragStarted, dragEnded } = floatDragSwitch(timers.restore, page)
 
   return { list, searchWord, searchTop, viewerId, search, openRow, viewPictures, toggleFollow, openPublishHub, dragStarted, dragEnded }
 }

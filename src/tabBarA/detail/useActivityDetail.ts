@@ -15,7 +15,7 @@ import {
   isActivityOwner,
   type DetailAction,
 } from '@/features/activities/activityRules'
-import { endFollow, followMember, toastFollowed, toastUnfollowed } from '@/features/profile/follow'
+import { readFollowing, toggleMemberFollow } from '@/features/profile/follow'
 import { hideLoading, previewImage, showLoading, showModal, showToast } from '@/platform/dialogs'
 import { toastAfterReport } from '@/service/request'
 import { log, warn } from '@/platform/log'
@@ -27,13 +27,12 @@ import {
   destroyChatGroup,
   finishActivityOrder,
   getActivity,
-  getFollowRelation,
   listActivityParticipantsByCondition,
   modifyChatGroupInfo,
   toggleActivityFollow,
   updateActivityParticipant,
 } from '@/service/api'
-import { ParticipantStatus, type Activity, type FollowRecord, type GroupProfile, type JoinGroupOutcome } from '@/service/records'
+import { ParticipantStatus, type Activity, type GroupProfile, type JoinGroupOutcome } from '@/service/records'
 import { getUserId } from '@/service/session'
 import { holdInFlight } from '@/service/inFlight'
 
@@ -45,8 +44,6 @@ const JOIN_TOASTS: Readonly<Record<JoinGroupOutcome, string>> = {
 const APPLIED = '您已申请加入群聊，正在等待群主审核'
 const SHORT_MS = 1200
 const LONG_MS = 2000
-
-const followed = (r: FollowRecord | null | undefined) => !!r && (Number(r.status) === 2 || Number(r.status) === 3)
 
 export function useActivityDetail() {
   const viewerId = getUserId()
@@ -79,11 +76,7 @@ export function useActivityDetail() {
       }
       return
     }
-    try {
-      followsOwner.value = followed((await getFollowRelation({ id: String(a.attentionUserId ?? '') })).data)
-    } catch {
-      followsOwner.value = false
-    }
+    followsOwner.value = await readFollowing(String(a.attentionUserId ?? ''))
   }
 
   async function checkInvitation(): Promise<void> {
@@ -164,22 +157,8 @@ export function useActivityDetail() {
   async function toggleOwnerFollow(): Promise<void> {
     const a = activity.value
     if (!a || isOwner.value) return
-    if (!followsOwner.value) {
-      if (!(await followMember(String(a.attentionUserId ?? ''), a.avatar))) return
-      followsOwner.value = true
-      toastFollowed()
-      return
-    }
-    let record: FollowRecord | null | undefined
-    try {
-      record = (await getFollowRelation({ id: String(a.attentionUserId ?? '') })).data
-    } catch {
-      return
-    }
-    if (!record?.id) return
-    if (!(await endFollow({ operation: 'unfollowUser', body: { id: record.id } }))) return
-    followsOwner.value = false
-    toastUnfollowed()
+    // Nothing to end leaves the button as it is, as on the card's details page.
+    await toggleMemberFollow(followsOwner, String(a.attentionUserId ?? ''), { avatar: a.avatar })
   }
 
   async function toggleActivityFollowed(): Promise<void> {

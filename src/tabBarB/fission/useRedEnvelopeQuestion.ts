@@ -10,7 +10,7 @@ import { settings } from '@/app/config'
 import { agreementPage, FISSION_QUESTION_PAGE } from '@/app/routes'
 import { emptyTemplateFields, templateFieldsOf } from '@/features/consultation/templateFields'
 import { useCategoryLabelPanel } from '@/features/profile/categoryLabels/useCategoryLabelPanel'
-import { useFormPictures } from '@/features/publish/formKit/useFormPictures'
+import { fieldsWithPictures, useFormPictures } from '@/features/publish/formKit/useFormPictures'
 import { LEAVE_TEXTS } from '@/features/publish/formKit/useLeavePrompt'
 import { DRAFT_KEYS, HAND_OFF } from '@/features/publish/handOffKeys'
 import { draftOf, emptyFields, fieldsFromDraft, fieldsFromQuestion, worthKeeping, type QuestionDraft, type QuestionFields } from '@/features/publish/question/questionRules'
@@ -82,10 +82,9 @@ const ageText = (typed: string): string => typed.replace(/\D/g, '').slice(0, RED
 
 export function useRedEnvelopeQuestion() {
   const timers = usePageTimers()
-  const f = reactive<QuestionFields>(emptyFields())
-  const loadedId = ref<Id | undefined>()
   const pictures = useFormPictures(timers.later)
-  ;(f as unknown as { pictures: unknown }).pictures = pictures.list
+  const f = fieldsWithPictures<QuestionFields>(emptyFields(), pictures.list)
+  const loadedId = ref<Id | undefined>()
   const chips = toRef(f, 'chips')
   const labels = useCategoryLabelPanel(chips, { limit: RED_ENVELOPE_LIMITS.labels, deletesOwnLabels: true })
   const bounty = useBounty(

@@ -5,10 +5,10 @@
 import { computed, ref, shallowReactive } from 'vue'
 import { picture, settings } from '@/app/config'
 import { address, ANSWER_DETAIL_PAGE, MY_FOLLOWS_PAGE, PAID_QUESTION_PAGE, pageAddress, QUESTION_DETAIL_PAGE } from '@/app/routes'
-import { followMember, toastFollowed, toastUnfollowed, USER_INFOR_KEY } from '@/features/profile/follow'
+import { readFollowing, toggleMemberFollow, USER_INFOR_KEY } from '@/features/profile/follow'
 import { storeOnLookHandOff, storeOwnOrderHandOff } from '@/features/profile/handoff'
 import { ageOf, getUser, isMe, ownId } from '@/features/profile/member'
-import { consultations, followRecordId, followWord, openAsk, openConfide, openMessage, readConfideOpen, readFollowing, unfollowRecord } from '@/features/profile/memberCard'
+import { consultations, followWord, openAsk, openConfide, openMessage, readConfideOpen } from '@/features/profile/memberCard'
 import { DEFAULT_AVATAR } from '@/features/qa/rows/authorLine'
 import { useDebounced } from '@/features/shared/debounce'
 import { queryText } from '@/features/shared/queryText'
@@ -34,6 +34,19 @@ export const ONLOOK_SUBS = ['ta的旁观', 'ta旁观的'] as const
 
 export type CardListKey = 'questions' | 'answers' | 'stories' | 'onLookMine' | 'onLookBought'
 const KEYS: readonly CardListKey[] = ['questions', 'answers', 'stories', 'onLookMine', 'onLookBought']
+
+type Counter = 'pvViews' | 'attentionViews' | 'likesViews' | 'commentsViews' | 'answerViews' | 'collectViews'
+type Counters = Partial<Record<Counter, number | null>>
+/** What the shown row of a question, story or onlook tab takes back from the opened item's status. */
+const SHOWN_COUNTERS: readonly Counter[] = ['pvViews', 'attentionViews', 'likesViews', 'commentsViews', 'answerViews']
+/** What each tab's kept page takes back (the answers tab's shown rows too). */
+const KEPT_COUNTERS: Readonly<Record<CardListKey, readonly Counter[]>> = {
+  answers: ['collectViews', 'commentsViews', 'likesViews'],
+  questions: ['likesViews', 'answerViews'],
+  stories: ['pvViews', 'attentionViews', 'likesViews', 'commentsViews'],
+  onLookMine: ['pvViews', 'attentionViews', 'likesViews'],
+  onLookBought: ['pvViews', 'attentionViews', 'likesViews'],
+}
 
 export const CARD_TEXTS = {
   privateLists: '该用户隐私设置，内容不公开',
@@ -170,52 +183,32 @@ export function useBusinessCard() {
     const { id, businessType } = opened
     const k = key.value
     const shown = list.value
+    let counters: Counters
+    let rowId: Id = id
     try {
       if (k === 'answers') {
         const a = (await getAnswer<Answer>({ id })).data
         if (!a) return
-        const counts = (r: UserCardRow) => {
-          r.collectViews = a.collectViews
-          r.commentsViews = a.commentsViews
-          r.likesViews = a.likesViews
-        }
-        patchRow(shown.items.value, id, counts)
-        patchRow(kept.answers?.list, id, counts)
+        counters = { collectViews: a.collectViews, commentsViews: a.commentsViews, likesViews: a.likesViews }
       } else {
         const s = (await getBusinessStatus({ businessType, businessId: id })).data as BusinessStatus | null
         if (!s) return
-        const rowId = s.businessId ?? id
-        patchRow(shown.items.value, rowId, (r) => {
-          r.pvViews = s.pvViews
-          r.attentionViews = s.attentionViews
-          r.likesViews = s.likesViews
-          r.commentsViews = s.commentsViews
-          r.answerViews = s.commentsViews
-        })
-        if (k === 'questions')
-          patchRow(kept.questions?.list, rowId, (r) => {
-            r.likesViews = s.likesViews
-            r.answerViews = s.commentsViews
-          })
-        else if (k === 'stories')
-          patchRow(kept.stories?.list, rowId, (r) => {
-            r.pvViews = s.pvViews
-            r.attentionViews = s.attentionViews
-            r.likesViews = s.likesViews
-            r.commentsViews = s.commentsViews
-          })
-        else
-          for (const c of [kept.onLookMine, kept.onLookBought])
-            patchRow(c?.list, rowId, (r) => {
-              r.pvViews = s.pvViews
-              r.attentionViews = s.attentionViews
-              r.likesViews = s.likesViews
-            })
+        rowId = s.businessId ?? id
+        // A question row's answer count is the status's comment count.
+        counters = { pvViews: s.pvViews, attentionViews: s.attentionViews, likesViews: s.likesViews, commentsViews: s.commentsViews, answerViews: s.commentsViews }
       }
-      shown.items.value = [...shown.items.value]
     } catch {
       // the row keeps its counters; the client has reported the failure
+      return
     }
+    const copy = (names: readonly Counter[]) => (r: UserCardRow) => {
+      for (const n of names) r[n] = counters[n]
+    }
+    patchRow(shown.items.value, rowId, copy(k === 'answers' ? KEPT_COUNTERS.answers : SHOWN_COUNTERS))
+    // Either onlook tab's opened row is looked for in both onlook pages.
+    const keptKeys: readonly CardListKey[] = k === 'onLookMine' || k === 'onLookBought' ? ['onLookMine', 'onLookBought'] : [k]
+    for (const kk of keptKeys) patchRow(kept[kk]?.list, rowId, copy(KEPT_COUNTERS[kk]))
+    shown.items.value = [...shown.items.value]
   }
 
   onLoad((query) => {
@@ -282,20 +275,11 @@ export function useBusinessCard() {
   async function toggle(): Promise<void> {
     const id = ownerId.value
     if (!id || ownCard.value) return
-    if (!following.value) {
-      if (!(await followMember(id))) return
-      following.value = true
-      toastFollowed()
-      return
-    }
-    const [recordId] = await Promise.all([followRecordId(id), new Promise<void>((r) => timers.later(UNFOLLOW_WAIT_MS, r))])
-    if (recordId === undefined) {
-      following.value = false
-      return
-    }
-    if (!(await unfollowRecord(recordId))) return
-    following.value = false
-    toastUnfollowed()
+    await toggleMemberFollow(following, id, {
+      wait: () => new Promise<void>((r) => timers.later(UNFOLLOW_WAIT_MS, r)),
+      // The card shows what the service answered: no follow to end (or none readable) is "关注".
+      clearOn: ['none', 'unread'],
+    })
   }
   const tapFollow = useDebounced(() => void toggle(), FOLLOW_TAP_MS)
 

@@ -4,9 +4,9 @@
 // consultations and the private message in the bottom bar.
 import { computed, ref } from 'vue'
 import { picture } from '@/app/config'
-import { followMember, toastFollowed, toastUnfollowed } from '@/features/profile/follow'
+import { readFollowing, toggleMemberFollow } from '@/features/profile/follow'
 import { getUser, isMale, isMe, sexWord } from '@/features/profile/member'
-import { consultations, FOLLOW_FIRST_TEXT, followRecordId, followWord, openAsk, openConfide, openMessage, readConfideOpen, readFollowing, unfollowRecord } from '@/features/profile/memberCard'
+import { consultations, FOLLOW_FIRST_TEXT, followWord, openAsk, openConfide, openMessage, readConfideOpen } from '@/features/profile/memberCard'
 import { rankBadge } from '@/features/qa/rows/authorLine'
 import { queryText } from '@/features/shared/queryText'
 import { setClipboardData } from '@/platform/clipboard'
@@ -79,16 +79,8 @@ export function useMoreDetails() {
   async function toggleFollow(): Promise<void> {
     const id = memberId.value
     if (!id || isMe(id)) return
-    if (!following.value) {
-      if (!(await followMember(id))) return
-      following.value = true
-      toastFollowed()
-      return
-    }
-    const recordId = await followRecordId(id)
-    if (recordId === undefined || !(await unfollowRecord(recordId))) return
-    following.value = false
-    toastUnfollowed()
+    // The details page keeps its button when there is nothing to end; the card (which waits too) does not.
+    await toggleMemberFollow(following, id)
   }
 
   async function copyCode(): Promise<void> {

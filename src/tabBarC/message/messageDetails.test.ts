@@ -144,6 +144,27 @@ describe('sending text', () => {
     expect(messagesBetween(svc.db, ME, HER).at(-1)?.content).toBe('周六几点？')
   })
 
+  it('a second tap while the text is being checked sends nothing more', async () => {
+    await open(`id=${HER}`)
+    const n = rows().length
+    const real = svc.fetch
+    // The check answers after a while, as over a network.
+    setFetch(async (req: Request) => {
+      if (req.url.includes(catalogue.checkQuestionText.path)) await new Promise((r) => setTimeout(r, 200))
+      return real(req)
+    })
+    await type('只发一次')
+    const button = page().find('.chat__send')
+    await button.trigger('click')
+    await settle(100)
+    await button.trigger('click')
+    await settle(600)
+    setFetch(real)
+    expect(calls('checkQuestionText')).toHaveLength(1)
+    expect(calls('sendMessageToUser')).toHaveLength(1)
+    expect(rows()).toHaveLength(n + 1)
+  })
+
   it('a text of blanks sends nothing and asks no check', async () => {
     await open(`id=${HER}`)
     await type('   ')

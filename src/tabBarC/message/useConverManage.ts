@@ -317,20 +317,27 @@ export function useConverManage() {
     showToast({ title: '群头像修改成功', icon: 'success' })
   })
 
-  const dismiss = holdInFlight(async (): Promise<void> => {
-    for (;;) {
-      const answer = await showModal({ title: '', content: '确定要解散当前活动群聊', showCancel: true, confirmText: '确认' })
-      if (!answer.confirm) return
-      try {
-        await (await client()).dismissGroup(groupId.value)
-      } catch (e) {
-        // The modal stays: it is asked again.
-        warn('group not dismissed', e)
-        continue
-      }
-      void switchTab(MESSAGE_TAB_PAGE).catch(() => {})
-      return
+  const DISMISS_QUESTION = { title: '', content: '确定要解散当前活动群聊', showCancel: true, confirmText: '确认' }
+
+  /** True once the group is gone; a failure is logged and answers false. */
+  async function dismissGroup(): Promise<boolean> {
+    try {
+      await (await client()).dismissGroup(groupId.value)
+      return true
+    } catch (e) {
+      warn('group not dismissed', e)
+      return false
     }
+  }
+
+  // A failed dismissal asks again: the question stays until it is cancelled or the group is gone.
+  const dismiss = holdInFlight(async (): Promise<void> => {
+    let dismissed = false
+    while (!dismissed) {
+      if (!(await showModal(DISMISS_QUESTION)).confirm) return
+      dismissed = await dismissGroup()
+    }
+    void switchTab(MESSAGE_TAB_PAGE).catch(() => {})
   })
 
   return {

@@ -1,7 +1,7 @@
 // 更换手机号: the new number checked when its field loses focus, the code
 // sent to it (scene 2) under a 60 s countdown that starts before the reply,
 // and the change itself, after which the own record is stored afresh.
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { digitsOnly, isMainlandMobile } from '@/features/login/phone'
 import { refreshOwnUser } from '@/features/profile/member'
 import { goBack } from '@/features/shared/goBack'
@@ -9,6 +9,7 @@ import { useCodeCountdown } from '@/features/shared/useCodeCountdown'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { onHide, onUnload } from '@/platform/navigation'
 import { sendSmsCode, updateMobile } from '@/service/api'
+import { holdInFlight } from '@/service/inFlight'
 
 export const CODE_LOADING_MS = 1000
 export const PHONE_TEXTS = {
@@ -25,9 +26,8 @@ export function useChangePhoneNumber() {
   const phone = ref('')
   const code = ref('')
   const countdown = useCodeCountdown()
-  const codeButtonText = computed(() => (countdown.counting.value ? `${countdown.left.value}秒后重新获取` : '获取验证码'))
+  const codeButtonText = countdown.buttonText('秒')
   let loadingTimer: ReturnType<typeof setTimeout> | undefined
-  let changing = false
 
   function dropLoading(): void {
     if (loadingTimer === undefined) return
@@ -75,7 +75,7 @@ export function useChangePhoneNumber() {
     }, CODE_LOADING_MS)
   }
 
-  async function confirm(): Promise<void> {
+  const confirm = holdInFlight(async (): Promise<void> => {
     if (!phone.value) {
       showToast({ title: PHONE_TEXTS.noPhone, icon: 'none' })
       return
@@ -84,18 +84,15 @@ export function useChangePhoneNumber() {
       showToast({ title: PHONE_TEXTS.noCode, icon: 'none' })
       return
     }
-    if (changing) return
-    changing = true
     try {
       await updateMobile({ code: code.value, mobile: phone.value })
     } catch {
-      changing = false
       return
     }
     await refreshOwnUser()
     showToast({ title: PHONE_TEXTS.changed, icon: 'none' })
     goBack()
-  }
+  })
 
   return { phone, code, codeButtonText, setPhone, setCode, phoneBlur, askCode, confirm }
 }

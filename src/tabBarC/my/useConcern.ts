@@ -9,7 +9,7 @@ import { onLoad } from '@/platform/navigation'
 import { showActionSheet, showToast } from '@/platform/dialogs'
 import { storage } from '@/platform/storage'
 import { usePageList } from '@/features/shared/usePageList'
-import { closeFollowMask, endFollow, endFollowOnList, followButton, followMember, isMe, toastFollowed, USER_INFOR_KEY } from '@/features/profile/follow'
+import { endFollowOnList, followButton, followThenReload, isMe, unfollowThenReload, USER_INFOR_KEY } from '@/features/profile/follow'
 import { ownId } from '@/features/profile/member'
 import { pageFollowings, setFollowRemark } from '@/service/api'
 import type { FollowRecord, Id, MemberUser } from '@/service/records'
@@ -95,17 +95,13 @@ export function useConcern() {
       confirmShown.value = true
       return
     }
-    if (!(await followMember(r.attentionUserId, r.avatarUrl ?? ''))) return
-    toastFollowed()
-    void list.reload({ keepRows: true })
+    await followThenReload(r.attentionUserId, r.avatarUrl ?? '', () => list.reload({ keepRows: true }))
   }
 
   async function confirmUnfollow(): Promise<boolean> {
     const r = chosen.value
     if (!r) return true
-    if (!(await endFollow(endFollowOnList('following', ownList(), r)))) return false
-    void list.reload({ keepRows: true }).finally(closeFollowMask)
-    return true
+    return unfollowThenReload(endFollowOnList('following', ownList(), r), () => list.reload({ keepRows: true }))
   }
 
   async function openMenu(r: FollowRecord): Promise<void> {

@@ -8,7 +8,7 @@ import { navigateTo, onLoad, switchTab } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { useDebounced } from '@/features/shared/debounce'
 import { usePageList } from '@/features/shared/usePageList'
-import { closeFollowMask, endFollow, endFollowOnList, followMember, isMe, rowFollowButton, rowMemberId, toastFollowed, USER_INFOR_KEY, type FollowListKind } from '@/features/profile/follow'
+import { endFollowOnList, followThenReload, isMe, rowFollowButton, rowMemberId, unfollowThenReload, USER_INFOR_KEY, type FollowListKind } from '@/features/profile/follow'
 import { ownId } from '@/features/profile/member'
 import { pageFans, pageFollowings } from '@/service/api'
 import type { FollowRecord, Id, MemberUser } from '@/service/records'
@@ -81,18 +81,14 @@ export function useOnlyFans() {
     }
     const memberId = rowMemberId(kind(), row)
     if (memberId === undefined || memberId === null || memberId === '') return
-    if (!(await followMember(memberId, row.avatar ?? undefined))) return
-    toastFollowed()
-    void list.reload({ keepRows: true })
+    await followThenReload(memberId, row.avatar ?? undefined, () => list.reload({ keepRows: true }))
   }
 
   /** The dialog's confirm: true closes it. */
   async function confirmUnfollow(): Promise<boolean> {
     const row = chosen.value
     if (!row) return true
-    if (!(await endFollow(endFollowOnList(kind(), ownLists(), row)))) return false
-    // No toast here: the mask goes when the reloaded list arrives.
-    void list.reload({ keepRows: true }).finally(closeFollowMask)
+    if (!(await unfollowThenReload(endFollowOnList(kind(), ownLists(), row), () => list.reload({ keepRows: true })))) return false
     chosen.value = null
     return true
   }

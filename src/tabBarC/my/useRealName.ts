@@ -9,6 +9,7 @@ import { showToast } from '@/platform/dialogs'
 import { navigateTo, onLoad, onShow, redirectTo } from '@/platform/navigation'
 import { activeAllocateAccount, createFuYouUser, getRealNameByUserId, queryAllocateAccount } from '@/service/api'
 import { getUserAuth, getUserId } from '@/service/session'
+import { holdInFlight } from '@/service/inFlight'
 
 export const WEBVIEW_PAGE = address('tabBarB/webview/index')
 
@@ -22,7 +23,6 @@ export function useRealName() {
   const stored = getUserAuth()
   const name = ref('')
   const idNumber = ref('')
-  let sending = false
 
   onLoad((query) => {
     if (query.type !== '3') return
@@ -55,28 +55,24 @@ export function useRealName() {
     })()
   })
 
-  async function confirm(): Promise<void> {
+  const confirm = holdInFlight(async (): Promise<void> => {
     const problem = realNameProblem(name.value, idNumber.value)
     if (problem) {
       showToast({ title: problem, icon: 'none' })
       return
     }
-    if (sending) return
-    sending = true
     let url: unknown
     try {
       url = (await createFuYouUser({ cleanType: '01', certTp: '0', outAcntNm: name.value, certNo: idNumber.value, checkType: '3' })).data
     } catch {
       return
-    } finally {
-      sending = false
     }
     if (!isProviderUrl(url)) return
     void refreshOwnUser()
     name.value = ''
     idNumber.value = ''
     redirectTo(webviewAddress(url)).catch(() => {})
-  }
+  })
 
   return { name, idNumber, confirm, openPrivacy: () => void navigateTo(agreementPage(9)).catch(() => {}) }
 }

@@ -4,7 +4,8 @@
 // The family behaviours (composer, comments, tips, likes) are wired by the page.
 import { computed, reactive, ref, type Ref } from 'vue'
 import { hideLoading, previewImage, showModal, showToast } from '@/platform/dialogs'
-import { navigateTo, onLoad, onShow, onUnload, setPullDownEnabled, usePage } from '@/platform/navigation'
+import { navigateTo, onLoad, onShow, onUnload, usePage } from '@/platform/navigation'
+import { floatDragSwitch } from '@/features/shared/floatDrag'
 import { storage } from '@/platform/storage'
 import { agreementPage } from '@/app/routes'
 import { createSatisfactionScore, deleteQuestion, finishOrder, getDictDataByType, getFollowRelation, getQuestion, pageAnswersByQuestion } from '@/service/api'
@@ -187,12 +188,7 @@ export function useQandaDetail() {
       index,
     )
   }
-  function disablePullRefresh(): void {
-    setPullDownEnabled(false, page)
-  }
-  function enablePullRefresh(): void {
-    later(100, () => setPullDownEnabled(true, page))
-  }
+  const { dragStarted: disablePullRefresh, dragEnded: enablePullRefresh } = floatDragSwitch(later, page)
 
   // --- hooks ---------------------------------------------------------------------------
   onLoad((query) => {

@@ -37,7 +37,7 @@ export function useBindCard() {
   const code = ref('')
   const countdown = useCodeCountdown()
   const timers = usePageTimers()
-  const codeButtonText = computed(() => (countdown.counting.value ? `${countdown.left.value}秒后重新获取` : '获取验证码'))
+  const codeButtonText = countdown.buttonText('秒')
   const holder = computed(() => entry.value?.outAcntNm ?? '')
   const idNumber = computed(() => maskIdNumber(entry.value?.licNo ?? ''))
   const oldCard = computed(() => entry.value?.cards?.[0]?.outAcntNo ?? '')

@@ -14,6 +14,7 @@ import { isOn } from '@/service/flags'
 import { fenOf, fenText, yuanText } from '@/service/money'
 import type { Wallet } from '@/service/records'
 import { getUserAuth } from '@/service/session'
+import { holdInFlight } from '@/service/inFlight'
 
 export const CONFIRM_TAP_MS = 500
 export const SUCCESS_AFTER_MS = 1500
@@ -26,7 +27,6 @@ export function useWithdrawBankCard() {
   const wallet = ref<Wallet>()
   const amount = ref('')
   const timers = usePageTimers()
-  let busy = false
 
   const withdrawable = computed(() => fenOf(wallet.value?.canWithdrawPrice) / 100)
   const tooHigh = computed(() => amount.value !== '' && Number(amount.value) > withdrawable.value)
@@ -55,37 +55,36 @@ export function useWithdrawBankCard() {
     return amount.value
   }
 
-  async function send(): Promise<void> {
-    if (busy) return
+  // Held until the success toast, not only while the request is out.
+  const send = holdInFlight(async (): Promise<void> => {
     const problem = bankAmountProblem(amount.value, withdrawable.value)
     if (problem) {
       showToast({ title: problem, icon: 'none' })
       return
     }
-    busy = true
     showLoading({ title: '提现中', mask: false })
     let accepted = false
     try {
       const reply = await allocateBalance({ accountInlist: [{ accountIn, allocateType: '01', cleanBankNo: cardNo.value, allocateAmt: Number(amount.value) }] })
       accepted = isOn(reply.data)
     } catch {
-      busy = false
       return
     }
     if (!accepted) {
       hideLoading()
-      busy = false
       return
     }
     // Held while the page is hidden, so the withdrawal always ends here.
-    timers.restore(SUCCESS_AFTER_MS, () => {
-      hideLoading()
-      showToast({ title: SUCCESS_TEXT, icon: 'none', duration: 2000 })
-      amount.value = ''
-      busy = false
-      load()
-    })
-  }
+    await new Promise<void>((done) =>
+      timers.restore(SUCCESS_AFTER_MS, () => {
+        hideLoading()
+        showToast({ title: SUCCESS_TEXT, icon: 'none', duration: 2000 })
+        amount.value = ''
+        done()
+        load()
+      }),
+    )
+  })
 
   const confirm = useDebounced(() => void send(), CONFIRM_TAP_MS)
 

@@ -14,6 +14,7 @@ import { storage } from '@/platform/storage'
 import { cancelWithdrawCash, getUserWallet, withdrawCash } from '@/service/api'
 import { yuanText, yuanToFen } from '@/service/money'
 import { getUserId, OPENID } from '@/service/session'
+import { holdInFlight } from '@/service/inFlight'
 
 export const WALLET_AFTER_MS = 500
 export const DECODE_AFTER_MS = 500
@@ -25,7 +26,6 @@ export function useWithdrawal() {
   const withdrawable = ref('0')
   const chosen = ref<number | null>(null)
   const timers = usePageTimers()
-  let busy = false
 
   onShow(() => {
     timers.later(WALLET_AFTER_MS, () => {
@@ -42,11 +42,9 @@ export function useWithdrawal() {
     try {
       if (outBillNo) await cancelWithdrawCash({ userId: getUserId(), money, outBillNo })
     } catch {
-      busy = false
       return
     }
     toast(CANCELLED_TEXT)
-    busy = false
   }
 
   async function finish(data: unknown, money: number): Promise<void> {
@@ -65,28 +63,25 @@ export function useWithdrawal() {
     }
     if (outcome !== 'success') return cancel(money, order.out_bill_no)
     chosen.value = null
-    busy = false
     redirectTo(WALLET_PAGE).catch(() => {})
   }
 
-  async function withdraw(): Promise<void> {
-    if (busy) return
+  // Held until the order is confirmed or cancelled, not only while it is asked for.
+  const withdraw = holdInFlight(async (): Promise<void> => {
     const problem = messengerAmountProblem(chosen.value)
     if (problem) return toast(problem)
-    busy = true
     const money = yuanToFen(chosen.value!)
     showLoading({ title: '加载中...', mask: true })
     let data: unknown
     try {
       data = (await withdrawCash({ userId: getUserId(), money, openId: String(storage.get<unknown>(OPENID) ?? '') })).data
     } catch {
-      busy = false
       return
     }
     hideLoading()
     // Held while the page is hidden: an order the service made is always confirmed or cancelled.
-    timers.restore(DECODE_AFTER_MS, () => void finish(data, money))
-  }
+    await new Promise<void>((done) => timers.restore(DECODE_AFTER_MS, () => void finish(data, money).finally(done)))
+  })
 
   return {
     tiles: MESSENGER_TILES,

@@ -9,7 +9,8 @@ import { goBack } from '@/features/shared/goBack'
 import { createTimerSet } from '@/features/shared/timerSet'
 import { usePagedList } from '@/features/shared/usePageList'
 import { hideLoading, showLoading } from '@/platform/dialogs'
-import { navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, setPullDownEnabled, stopPullDownRefresh, usePage } from '@/platform/navigation'
+import { floatDragSwitch } from '@/features/shared/floatDrag'
+import { navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh, usePage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { PUBLISH_PAGE } from '@/app/routes'
@@ -113,7 +114,6 @@ export function useTabLevel() {
     openRow,
     publish,
     back: goBack,
-    dragStarted: () => setPullDownEnabled(false),
-    dragEnded: () => timers.later(100, () => setPullDownEnabled(true)),
+    ...floatDragSwitch(timers.later),
   }
 }

@@ -11,6 +11,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/navigation'
 import { closeAccount, sendAppSmsCode } from '@/service/api'
 import { getUserAuth } from '@/service/session'
+import { holdInFlight } from '@/service/inFlight'
 
 export const REASON_MAX = 300
 export const RELAUNCH_MS = 1500
@@ -31,9 +32,8 @@ export function useLogOffForm() {
   const countdown = useCodeCountdown()
   // Counted in UTF-16 units, as the field's own maxlength counts them.
   const left = computed(() => Math.max(0, REASON_MAX - reason.value.length))
-  const codeButtonText = computed(() => (countdown.counting.value ? `${countdown.left.value}s后重新获取` : '获取验证码'))
-  let sending = false
-  let closing = false
+  // Its own unit: this page counts in "s", the phone change and the bank card in "秒".
+  const codeButtonText = countdown.buttonText('s')
 
   function setReason(text: string): void {
     let cut = text.slice(0, REASON_MAX)
@@ -54,40 +54,36 @@ export function useLogOffForm() {
     return false
   }
 
-  async function askCode(): Promise<void> {
-    if (countdown.counting.value || sending) return
+  const askCode = holdInFlight(async (): Promise<void> => {
+    if (countdown.counting.value) return
     if (phoneRefused()) return
-    sending = true
     try {
       await sendAppSmsCode({ mobile: phone.value, scene: 1 })
     } catch {
       return
-    } finally {
-      sending = false
     }
+    // Only after a successful send, unlike the phone change, which counts from the tap.
     countdown.start()
     showToast({ title: LOG_OFF_TEXTS.sent, icon: 'none' })
-  }
+  })
 
-  async function close(): Promise<void> {
-    if (closing) return
+  // Held until the local session has ended; the mask stays up until the relaunch.
+  const close = holdInFlight(async (): Promise<void> => {
     if (phoneRefused()) return
     if (!code.value) {
       showToast({ title: LOG_OFF_TEXTS.noCode, icon: 'none' })
       return
     }
-    closing = true
     showLoading({ title: LOG_OFF_TEXTS.closing, mask: true })
     try {
       await closeAccount({ code: code.value, mobile: phone.value, cancelReason: reason.value })
     } catch {
-      closing = false
       hideLoading()
       return
     }
     showToast({ title: LOG_OFF_TEXTS.closed, icon: 'none' })
-    void leaveClosedAccount(RELAUNCH_MS, hideLoading)
-  }
+    await leaveClosedAccount(RELAUNCH_MS, hideLoading)
+  })
 
   return {
     reason,

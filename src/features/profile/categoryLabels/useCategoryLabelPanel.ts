@@ -10,6 +10,7 @@ import { sameId } from '@/service/ids'
 import type { Label } from '@/service/records'
 import { customLabelRefusal, isOwnChip, toggleTopicChip, type TopicChip } from '@/features/publish/topics/topicRules'
 import { createOwnLabel, releaseChip } from '@/features/publish/topics/topicService'
+import { holdInFlight } from '@/service/inFlight'
 
 export const LABEL_PANEL_TEXTS = { limit: '只能设置三个标签' } as const
 /** Categories shown as tabs before " 自定义 ". */
@@ -46,7 +47,6 @@ export function useCategoryLabelPanel(chips: Ref<TopicChip[]>, opts: CategoryLab
   const customText = ref('')
   // A tab's labels arriving after another tab was chosen belong to nobody.
   let listing = 0
-  let creating = false
 
   const tabs = computed(() => categories.value.slice(0, CATEGORY_TABS))
 
@@ -106,24 +106,18 @@ export function useCategoryLabelPanel(chips: Ref<TopicChip[]>, opts: CategoryLab
     customOpen.value = false
     customText.value = ''
   }
-  async function confirmCustom(): Promise<void> {
-    if (creating) return
+  const confirmCustom = holdInFlight(async (): Promise<void> => {
     const text = customText.value
     const refusal = customLabelRefusal(chips.value, text, rules)
     if (refusal) {
       showToast({ title: refusal })
       return
     }
-    creating = true
-    try {
-      const chip = await createOwnLabel(text)
-      if (!chip) return
-      chips.value = [...chips.value, chip]
-      closeCustom()
-    } finally {
-      creating = false
-    }
-  }
+    const chip = await createOwnLabel(text)
+    if (!chip) return
+    chips.value = [...chips.value, chip]
+    closeCustom()
+  })
 
   /** " 确定 ": whether the chips may be taken (more than the limit never are). */
   function confirm(): boolean {

@@ -1,6 +1,7 @@
 // The publishing forms' pictures: the shared attachments with the forms' own
 // steps (the icon and the chooser's answer each act 100 ms later, one
 // "最多上传9张照片" on every system, preview addresses made unique per opening).
+import { reactive, type Ref } from 'vue'
 import { previewImage } from '@/platform/dialogs'
 import type { MediaSource } from '@/platform/media'
 import { PICTURE_TEXTS, usePictureAttachments } from '@/features/shared/usePictureAttachments'
@@ -41,3 +42,12 @@ export function useFormPictures(later: (ms: number, fn: () => void) => void) {
 }
 
 export type FormPictures = ReturnType<typeof useFormPictures>
+
+/**
+ * A form's fields as one reactive object whose `pictures` is the attachments'
+ * own list: a ref kept in a reactive object reads and writes through, so a
+ * filled form and the picture row share one list.
+ */
+export function fieldsWithPictures<T extends { pictures: unknown[] }>(fields: T, pictures: Ref<T['pictures']>): T {
+  return reactive({ ...fields, pictures }) as T
+}

@@ -3,7 +3,7 @@
 // creates the question, pays a bounty on the one payment road, and leads to
 // the new question or to inviting answerers. Hosted by the hub (`swichType`
 // true) or on its own route, where every question goes without a bounty.
-import { reactive, ref, toRef } from 'vue'
+import { ref, toRef } from 'vue'
 import { INVITE_ALL_PAGE, QUESTION_DETAIL_PAGE } from '@/app/routes'
 import { useDebounced } from '@/features/shared/debounce'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
@@ -19,7 +19,7 @@ import { useLeavePrompt } from '../formKit/useLeavePrompt'
 import { DRAFT_KEYS, HAND_OFF } from '../handOffKeys'
 import { useTopicSheet } from '../topics/useTopicSheet'
 import { releaseChip } from '../topics/topicService'
-import { useFormPictures } from '../formKit/useFormPictures'
+import { fieldsWithPictures, useFormPictures } from '../formKit/useFormPictures'
 import {
   amountRefusal,
   checkTitle,
@@ -53,7 +53,6 @@ export interface QuestionFormOptions {
 }
 
 export function useQuestionForm(opts: QuestionFormOptions) {
-  const f = reactive<QuestionFields>(emptyFields())
   const presets = ref<DictionaryEntry[]>([])
   const presetIndex = ref(-1)
   const editedId = ref<Id | undefined>(undefined)
@@ -62,11 +61,10 @@ export function useQuestionForm(opts: QuestionFormOptions) {
   const reminderOpen = ref(false)
   const successOpen = ref(false)
   const { owner, later } = useFormOwner()
+  const pictures = useFormPictures(later)
+  const f = fieldsWithPictures<QuestionFields>(emptyFields(), pictures.list)
   const chips = toRef(f, 'chips')
   const topics = useTopicSheet(chips, { noTitleText: '请输入问题标题' })
-  const pictures = useFormPictures(later)
-  // The fields hold the attachments' own list: a ref kept in a reactive object reads and writes through.
-  ;(f as unknown as { pictures: unknown }).pictures = pictures.list
 
   function fill(next: QuestionFields): void {
     Object.assign(f, next)

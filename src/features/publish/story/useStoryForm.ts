@@ -1,7 +1,7 @@
 // The story form: restores the story handed over for re-editing or its draft
 // (a kept re-edit carries the story's id and goes on as one), checks in
 // order, reminds of a price, and creates or updates the story.
-import { reactive, ref, toRef } from 'vue'
+import { ref, toRef } from 'vue'
 import { STORY_TAB_PAGE } from '@/app/routes'
 import { useDebounced } from '@/features/shared/debounce'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
@@ -11,7 +11,7 @@ import { createStory, getStory, updateStory } from '@/service/api'
 import type { Id, MemberUser } from '@/service/records'
 import { getAccessToken, getUserAuth, getUserId } from '@/service/session'
 import { useFormOwner } from '../formKit/useFormOwner'
-import { useFormPictures } from '../formKit/useFormPictures'
+import { fieldsWithPictures, useFormPictures } from '../formKit/useFormPictures'
 import { useLeavePrompt } from '../formKit/useLeavePrompt'
 import { DRAFT_KEYS, HAND_OFF } from '../handOffKeys'
 import { releaseChip } from '../topics/topicService'
@@ -32,7 +32,6 @@ export interface StoryFormOptions {
 }
 
 export function useStoryForm(opts: StoryFormOptions) {
-  const f = reactive<StoryFields>(emptyStoryFields())
   const editing = ref(false)
   const editedId = ref<Id | undefined>(undefined)
   const user = ref<MemberUser | undefined>(undefined)
@@ -40,9 +39,9 @@ export function useStoryForm(opts: StoryFormOptions) {
   const reminderOpen = ref(false)
   const successOpen = ref(false)
   const { later } = useFormOwner()
-  const topics = useTopicSheet(toRef(f, 'chips'), { noTitleText: '请输入经验标题' })
   const pictures = useFormPictures(later)
-  ;(f as unknown as { pictures: unknown }).pictures = pictures.list
+  const f = fieldsWithPictures<StoryFields>(emptyStoryFields(), pictures.list)
+  const topics = useTopicSheet(toRef(f, 'chips'), { noTitleText: '请输入经验标题' })
 
   function fill(next: StoryFields): void {
     Object.assign(f, next)

@@ -6,6 +6,7 @@ import type { Label } from '@/service/records'
 import { createOwnLabel, releaseChip, toastOf } from './topicService'
 import { sameId } from '@/service/ids'
 import { customLabelRefusal, isOwnChip, toggleTopicChip, type CustomLabelOptions, type TopicChip } from './topicRules'
+import { holdInFlight } from '@/service/inFlight'
 
 export interface ChipListOptions extends CustomLabelOptions {
   /** Told of every label deleted on the service through this list. */
@@ -14,7 +15,6 @@ export interface ChipListOptions extends CustomLabelOptions {
 
 export function useChipList(chips: Ref<TopicChip[]>, opts: ChipListOptions = {}) {
   const customText = ref('')
-  let creating = false
 
   function tap(label: Pick<Label, 'id' | 'name'>): void {
     const r = toggleTopicChip(chips.value, label, opts)
@@ -22,24 +22,18 @@ export function useChipList(chips: Ref<TopicChip[]>, opts: ChipListOptions = {})
     else toastOf(r.toast)
   }
 
-  async function confirmCustom(): Promise<void> {
-    if (creating) return
+  const confirmCustom = holdInFlight(async (): Promise<void> => {
     const text = customText.value
     const refusal = customLabelRefusal(chips.value, text, opts)
     if (refusal) {
       toastOf(refusal)
       return
     }
-    creating = true
-    try {
-      const chip = await createOwnLabel(text)
-      if (!chip) return
-      chips.value = [...chips.value, chip]
-      customText.value = ''
-    } finally {
-      creating = false
-    }
-  }
+    const chip = await createOwnLabel(text)
+    if (!chip) return
+    chips.value = [...chips.value, chip]
+    customText.value = ''
+  })
 
   async function remove(chip: TopicChip): Promise<void> {
     if (!(await releaseChip(chip))) return

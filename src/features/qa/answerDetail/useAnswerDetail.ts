@@ -3,7 +3,8 @@
 // question-detail family, set up with the differences of answerDetailFamily.ts.
 import { computed, nextTick, ref, type Ref } from 'vue'
 import { hideLoading, previewImage } from '@/platform/dialogs'
-import { getCurrentPages, navigateBack, navigateTo, onLoad, onShow, onUnload, redirectTo, setPullDownEnabled, usePage } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, onLoad, onShow, onUnload, redirectTo, usePage } from '@/platform/navigation'
+import { floatDragSwitch } from '@/features/shared/floatDrag'
 import { storage } from '@/platform/storage'
 import { PUBLISH_PAGE, QUESTION_DETAIL_PAGE, TOPIC_PAGE } from '@/app/routes'
 import { getAnswer, getDictDataByType, getFollowRelation, getQuestion } from '@/service/api'
@@ -151,12 +152,7 @@ export function useAnswerDetail() {
       index,
     )
   }
-  function disablePullRefresh(): void {
-    setPullDownEnabled(false, page)
-  }
-  function enablePullRefresh(): void {
-    later(PULL_DOWN_REENABLE_MS, () => setPullDownEnabled(true, page))
-  }
+  const { dragStarted: disablePullRefresh, dragEnded: enablePullRefresh } = floatDragSwitch(later, page, PULL_DOWN_REENABLE_MS)
 
   // --- the family, set up with this page's differences ------------------------------------------
   const unlocked = computed(() => !locked.value)

@@ -13,9 +13,9 @@ import {
   onShow,
   onUnload,
   reLaunch,
-  setPullDownEnabled,
   usePage,
 } from '@/platform/navigation'
+import { floatDragSwitch } from '@/features/shared/floatDrag'
 import { storage } from '@/platform/storage'
 import { ANSWER_DETAIL_PAGE, PUBLISH_PAGE, TOPIC_PAGE } from '@/app/routes'
 import { getDictDataByType, getFollowRelation, getQuestion, getStory, pageAnswersByQuestion, pageCommentsByStory } from '@/service/api'
@@ -360,12 +360,7 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
     )
   }
 
-  function disablePullRefresh(): void {
-    setPullDownEnabled(false, page)
-  }
-  function enablePullRefresh(): void {
-    restore(PULL_DOWN_REENABLE_MS, () => setPullDownEnabled(true, page))
-  }
+  const { dragStarted: disablePullRefresh, dragEnded: enablePullRefresh } = floatDragSwitch(restore, page, PULL_DOWN_REENABLE_MS)
 
   // --- page hooks ----------------------------------------------------------------------
   if (page) {
