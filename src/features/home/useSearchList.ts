@@ -7,12 +7,11 @@ import { usePageTimers, type TimerSet } from '@/features/shared/timerSet'
 import { navigateTo, onShow } from '@/platform/navigation'
 import { showToast } from '@/platform/dialogs'
 import { storage } from '@/platform/storage'
-import { getSystemInfo } from '@/platform/system'
 import { ONE_TAP_LOGIN_PAGE, PUBLISH_PAGE, QUESTION_DETAIL_PAGE } from '@/app/routes'
 import type { AuthorSummary, BusinessStatus, Id } from '@/service/records'
 import { getUserId, VISITOR_MARKER } from '@/service/session'
 import { useOpenedRow } from './openedRow'
-import { NAV_BAR_HEIGHT } from '@/features/shared/navBar'
+import { barBottom } from '@/features/shared/navBar'
 
 export { VISITOR_MARKER }
 
@@ -74,7 +73,7 @@ export function useSearchList<T extends { id: Id }>(o: SearchListOptions<T>) {
   const opened = useOpenedRow<T>({ rows: list.items, patch: (row, s) => o.patch(row, s), refreshOnShow: false })
 
   onShow(() => {
-    searchTop.value = getSystemInfo().statusBarHeight + NAV_BAR_HEIGHT
+    searchTop.value = barBottom()
     void opened.refresh()
   })
 

@@ -9,13 +9,12 @@ import { floatDragSwitch } from '@/features/shared/floatDrag'
 import { navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh, usePage } from '@/platform/navigation'
 import { hideLoading, showLoading } from '@/platform/dialogs'
 import { storage } from '@/platform/storage'
-import { getSystemInfo } from '@/platform/system'
 import { PUBLISH_PAGE, QUESTION_DETAIL_PAGE, SEARCH_PAGE } from '@/app/routes'
 import { pageStories } from '@/service/api'
 import { isFlagSet } from '@/service/flags'
 import type { Story } from '@/service/records'
 import { getUserAuth, getUserId, VISITOR_MARKER } from '@/service/session'
-import { NAV_BAR_HEIGHT } from '@/features/shared/navBar'
+import { barBottom, NAV_BAR_HEIGHT } from '@/features/shared/navBar'
 
 export const STORY_TAB_KEY = 'storytab'
 export { VISITOR_MARKER }
@@ -85,7 +84,7 @@ export function useStoryTab(opts: StoryTabOptions) {
   onShow(() => {
     userId.value = getUserId()
     void opened.refresh()
-    stripTop.value = getSystemInfo().statusBarHeight + NAV_BAR_HEIGHT
+    stripTop.value = barBottom()
     const stored = storage.get<unknown>(STORY_TAB_KEY)
     if (stored !== undefined && stored !== null && stored !== '') {
       storage.remove(STORY_TAB_KEY)

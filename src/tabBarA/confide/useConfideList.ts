@@ -10,13 +10,12 @@ import { navigateTo, onShow, usePage } from '@/platform/navigation'
 import { floatDragSwitch } from '@/features/shared/floatDrag'
 import { previewImage } from '@/platform/dialogs'
 import { storage } from '@/platform/storage'
-import { getSystemInfo } from '@/platform/system'
 import { CONFIDE_DETAIL_PAGE, PUBLISH_PAGE } from '@/app/routes'
 import { searchKeys, sendVisitorToLogin } from '@/features/home/useSearchList'
 import { pageConfides } from '@/service/api'
 import type { ConfideRequest } from '@/service/records'
 import { getUserId, VISITOR_MARKER } from '@/service/session'
-import { NAV_BAR_HEIGHT } from '@/features/shared/navBar'
+import { barBottom } from '@/features/shared/navBar'
 
 export { VISITOR_MARKER }
 const OFFSET_BEFORE_INFO = 150
@@ -53,7 +52,7 @@ export function useConfideList() {
   })
 
   onShow(() => {
-    searchTop.value = getSystemInfo().statusBarHeight + NAV_BAR_HEIGHT
+    searchTop.value = barBottom()
   })
 
   function search(): void {

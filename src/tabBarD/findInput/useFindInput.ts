@@ -10,13 +10,12 @@ import { useDebounced } from '@/features/shared/debounce'
 import { usePagedList } from '@/features/shared/usePageList'
 import { showToast } from '@/platform/dialogs'
 import { navigateBack, navigateTo, onReachBottom, onShow } from '@/platform/navigation'
-import { getSystemInfo } from '@/platform/system'
 import { ONE_TAP_LOGIN_PAGE } from '@/app/routes'
 import { pageCombinedSearch, pageRecommendedUsers } from '@/service/api'
 import { classifyFeedRow } from '@/service/feedPicture'
 import type { CombinedSearchType, FeedRow, RecommendedUser } from '@/service/records'
 import { getUserId } from '@/service/session'
-import { NAV_BAR_HEIGHT } from '@/features/shared/navBar'
+import { barBottom, NAV_BAR_HEIGHT } from '@/features/shared/navBar'
 
 export const SEARCH_TABS = ['全部', '用户', '问题', '经验'] as const
 /** 0 全部, 1 用户, 2 问题, 3 经验. */
@@ -83,7 +82,7 @@ export function useFindInput() {
   const opened = useOpenedRow<FeedRow>({ rows: content.items, patch: patchSearchRow })
   onShow(() => {
     try {
-      tabBarTop.value = getSystemInfo().statusBarHeight + NAV_BAR_HEIGHT
+      tabBarTop.value = barBottom()
     } catch {
       // The tab bar keeps its place.
     }

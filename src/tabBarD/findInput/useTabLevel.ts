@@ -12,13 +12,12 @@ import { hideLoading, showLoading } from '@/platform/dialogs'
 import { floatDragSwitch } from '@/features/shared/floatDrag'
 import { navigateTo, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh, usePage } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { getSystemInfo } from '@/platform/system'
 import { PUBLISH_PAGE } from '@/app/routes'
 import { pageCombinedSearch } from '@/service/api'
 import { classifyFeedRow } from '@/service/feedPicture'
 import { sameId } from '@/service/ids'
 import type { FeedRow } from '@/service/records'
-import { NAV_BAR_HEIGHT } from '@/features/shared/navBar'
+import { barBottom } from '@/features/shared/navBar'
 
 export const TOPIC_WORD_MAX_LENGTH = 50
 export const DEFAULT_TOPIC_ICON = 'bgImgs/topic_default.png'
@@ -48,7 +47,7 @@ export function useTabLevel() {
   onLoad((query) => {
     topic.value = parseTopicQuery(query.type)
     try {
-      headerTop.value = getSystemInfo().statusBarHeight + NAV_BAR_HEIGHT
+      headerTop.value = barBottom()
     } catch {
       // The header keeps its place.
     }

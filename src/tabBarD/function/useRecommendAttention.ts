@@ -7,10 +7,9 @@ import { openMember } from '@/features/home/openMember'
 import { useDebounced } from '@/features/shared/debounce'
 import { usePageLifecycle, usePagedList } from '@/features/shared/usePageList'
 import { onHide, onShow, onUnload } from '@/platform/navigation'
-import { getSystemInfo } from '@/platform/system'
 import { pageRecommendedUsers } from '@/service/api'
 import type { RecommendedUser } from '@/service/records'
-import { NAV_BAR_HEIGHT } from '@/features/shared/navBar'
+import { barBottom } from '@/features/shared/navBar'
 
 export const NICKNAME_MAX_LENGTH = 50
 const TOP_BEFORE_INFO = 150
@@ -47,7 +46,7 @@ export function useRecommendAttention() {
   onUnload(list.cancelPending)
   onShow(() => {
     try {
-      searchTop.value = getSystemInfo().statusBarHeight + NAV_BAR_HEIGHT
+      searchTop.value = barBottom()
     } catch {
       // The bar keeps its place.
     }
