@@ -72,8 +72,10 @@ describe('the answer detail', () => {
     await sheet(page).getByText('¥5.00').waitFor()
     await sheet(page).getByText('确认支付').click()
     await expect.poll(() => block(page).locator('[data-action=tip]').count(), { timeout: 10000 }).toBe(0)
-    const notices = await control<Array<{ page: string }>>('subscription-notices', { openid: 'o-qiro-206' })
-    expect(notices.at(-1)!.page).toMatch(/^\/tabBarC\/order\/revenueDetail\?revenueId=\d+$/)
+    // Read the tip's own notice: other files may notify the same answerer meanwhile.
+    const notices = await control<Array<{ page: string; data: Record<string, { value: string }> }>>('subscription-notices', { openid: 'o-qiro-206' })
+    const tipped = notices.filter((n) => n.data.thing4?.value === '解答精辟，特此打赏').at(-1)
+    expect(tipped?.page).toMatch(/^\/tabBarC\/order\/revenueDetail\?revenueId=\d+$/)
     await close()
   })
 

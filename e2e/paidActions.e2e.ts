@@ -69,9 +69,11 @@ describe('paying on the question detail', () => {
 
     await toast(page, '打赏成功').waitFor({ timeout: 10000 })
     await expect.poll(() => answer.locator('[data-action=tip]').count()).toBe(0)
-    const notices = await control<Array<{ page: string; data: Record<string, { value: string }> }>>('subscription-notices', { openid: PICTURE_ANSWERER })
-    expect(notices.at(-1)).toMatchObject({ data: { amount2: { value: '3.5元' }, thing4: { value: '解答精辟，特此打赏' } } })
-    expect(notices.at(-1)!.page).toMatch(/^\/tabBarC\/order\/revenueDetail\?revenueId=\d+$/)
+    // Other files run beside this one and may notify the same answerer; read the earnings notice.
+    const notices = await control<Array<{ templateId: string; page: string; data: Record<string, { value: string }> }>>('subscription-notices', { openid: PICTURE_ANSWERER })
+    const earned = notices.filter((n) => n.templateId === '2' && n.data.thing4?.value === '解答精辟，特此打赏').at(-1)
+    expect(earned?.data.amount2).toEqual({ value: '3.5元' })
+    expect(earned!.page).toMatch(/^\/tabBarC\/order\/revenueDetail\?revenueId=\d+$/)
     await close()
   })
 
