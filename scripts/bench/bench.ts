@@ -18,6 +18,8 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 const config = fileURLToPath(new URL('../../vite.config.ts', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const DETAIL = process.env.BENCH_DETAIL === '1'
+/** `BENCH_PAGES=home,question` measures only the pages whose names hold one of the words (the bare page always). */
+const ONLY = (process.env.BENCH_PAGES || '').split(',').filter(Boolean)
 const CPU_SLOWDOWN = 4
 const QUESTION = '2100000000000000101'
 /** A seeded member; the stand-in runs in test mode, so its SMS code is fixed. */
@@ -57,6 +59,8 @@ const TARGETS: Target[] = [
   },
 ]
 
+const measured = (t: Target) => t === TARGETS[0] || !ONLY.length || ONLY.some((w) => t.name.includes(w))
+
 interface Request {
   url: string
   kind: string
@@ -75,6 +79,8 @@ interface Figures {
   requests: number
   fcp: number
   lcp: number
+  /** The largest paint's element, as `tag.class` and its size. */
+  lcpElement: string
   list: Request[]
 }
 
@@ -129,7 +135,7 @@ async function measure(browser: Browser, base: string, t: Target, member: Record
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const bodies: Promise<void>[] = []
   const gzipOf = new Map<string, number>()
-  const f: Figures = { jsRaw: 0, jsGzip: 0, jsGzipBeforeLcp: 0, cssRaw: 0, cssGzip: 0, requests: 0, fcp: 0, lcp: 0, list: [] }
+  const f: Figures = { jsRaw: 0, jsGzip: 0, jsGzipBeforeLcp: 0, cssRaw: 0, cssGzip: 0, requests: 0, fcp: 0, lcp: 0, lcpElement: '', list: [] }
   page.on('request', () => f.requests++)
   page.on('response', (r: Response) => {
     const kind = r.request().resourceType()
@@ -152,27 +158,33 @@ async function measure(browser: Browser, base: string, t: Target, member: Record
   await Promise.all(bodies)
   const timing = await page.evaluate(
     () =>
-      new Promise<{ fcp: number; lcp: number; list: { url: string; kind: string; start: number; end: number }[] }>((resolve) => {
+      new Promise<{ fcp: number; lcp: number; lcpElement: string; list: { url: string; kind: string; start: number; end: number }[] }>((resolve) => {
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
         const list = performance.getEntriesByType('resource').map((e) => {
           const r = e as PerformanceResourceTiming
           return { url: r.name, kind: r.initiatorType, start: r.startTime, end: r.responseEnd }
         })
         let lcp = NaN
+        let lcpElement = ''
         const po = new PerformanceObserver((l) => {
-          const all = l.getEntries()
-          lcp = all[all.length - 1]?.startTime ?? lcp
+          const all = l.getEntries() as (PerformanceEntry & { element?: Element | null; size?: number })[]
+          const last = all[all.length - 1]
+          if (!last) return
+          lcp = last.startTime
+          const el = last.element
+          lcpElement = el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} (${last.size}px²)` : '(gone)'
         })
         po.observe({ type: 'largest-contentful-paint', buffered: true })
         // Buffered entries arrive in a task of their own.
         setTimeout(() => {
           po.disconnect()
-          resolve({ fcp, lcp, list })
+          resolve({ fcp, lcp, lcpElement, list })
         }, 50)
       }),
   )
   f.fcp = timing.fcp
   f.lcp = timing.lcp
+  f.lcpElement = timing.lcpElement
   f.list = timing.list.map((r) => ({ ...r, gzip: gzipOf.get(r.url) ?? 0 }))
   f.jsGzipBeforeLcp = f.list.filter((r) => r.kind === 'script' || /\.js(\?|$)/.test(r.url)).filter((r) => r.end <= f.lcp).reduce((n, r) => n + r.gzip, 0)
   await context.close()
@@ -189,7 +201,7 @@ function printTable(rows: string[][]): void {
 }
 
 function printRequests(name: string, f: Figures, base: string): void {
-  console.log(`\n${name}: ${f.list.length} requests (FCP ${f.fcp.toFixed(0)} ms, LCP ${f.lcp.toFixed(0)} ms)`)
+  console.log(`\n${name}: ${f.list.length} requests (FCP ${f.fcp.toFixed(0)} ms, LCP ${f.lcp.toFixed(0)} ms on ${f.lcpElement})`)
   const rows = [['start ms', 'end ms', 'kind', 'gzip KiB', 'address']]
   for (const r of [...f.list].sort((a, b) => a.start - b.start)) {
     rows.push([r.start.toFixed(0), r.end.toFixed(0), r.kind, r.gzip ? kib(r.gzip) : '', r.url.replace(base, '')].map(String))
@@ -204,10 +216,11 @@ async function main(): Promise<void> {
   const loadBefore = loadavg()
   try {
     const member = await memberStore(server.base)
-    const runs = new Map<string, Figures[]>(TARGETS.map((t) => [t.name, []]))
+    const targets = TARGETS.filter(measured)
+    const runs = new Map<string, Figures[]>(targets.map((t) => [t.name, []]))
     // Interleaved, so a slow moment of the machine falls on every page alike.
-    for (let i = 0; i < RUNS; i++) for (const t of TARGETS) runs.get(t.name)!.push(await measure(browser, server.base, t, member))
-    const figures = TARGETS.map((t) => {
+    for (let i = 0; i < RUNS; i++) for (const t of targets) runs.get(t.name)!.push(await measure(browser, server.base, t, member))
+    const figures = targets.map((t) => {
       const all = runs.get(t.name)!
       return { target: t, ...all[0], fcp: median(all.map((r) => r.fcp)), lcp: median(all.map((r) => r.lcp)), jsGzipBeforeLcp: median(all.map((r) => r.jsGzipBeforeLcp)) }
     })
@@ -231,8 +244,8 @@ async function main(): Promise<void> {
       ])
     }
     printTable(rows)
-    const start = figures.find((f) => f.target.name.startsWith('start page'))!
-    console.log(`\nStart page budget (gzip): JavaScript ${kib(start.jsGzip)} of 55 KiB, CSS ${kib(start.cssGzip)} of 20 KiB.`)
+    const start = figures.find((f) => f.target.name.startsWith('start page'))
+    if (start) console.log(`\nStart page budget (gzip): JavaScript ${kib(start.jsGzip)} of 55 KiB, CSS ${kib(start.cssGzip)} of 20 KiB.`)
     for (const f of figures) {
       const b = f.target.budget
       if (!b) continue
