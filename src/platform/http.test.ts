@@ -19,6 +19,17 @@ describe('parseJson', () => {
     })
   })
 
+  it.each([
+    ['digits inside a string', '{"t":"no. 1800000000000000001"}', { t: 'no. 1800000000000000001' }],
+    ['an escaped quote before digits in a string', '{"t":"a\\"1800000000000000001"}', { t: 'a"1800000000000000001' }],
+    ['a long fraction', '[0.12345678901234567890]', [0.1234567890123456789]],
+    ['a long integer with an exponent', '[12345678901234567890e2]', [12345678901234567890e2]],
+    ['an unsafe integer in a list', '[12345678901234567890,1]', ['12345678901234567890', 1]],
+    ['the last safe integer and the first unsafe one', '[9007199254740991,9007199254740993]', [9007199254740991, '9007199254740993']],
+  ])('reads %s as JSON does, long integers aside', (_, text, value) => {
+    expect(parseJson(text)).toEqual(value)
+  })
+
   it('throws on text that is not JSON', () => {
     expect(() => parseJson('<html>')).toThrow(SyntaxError)
   })

@@ -1,7 +1,5 @@
 // The app's only way onto the network. Built on an injectable `fetch`, so tests
 // hand it the stand-in service's in-process handler.
-import { isInteger, isSafeNumber, parse } from 'lossless-json'
-
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export type FetchLike = (req: Request) => Promise<Response>
@@ -95,12 +93,12 @@ export function uploadFile(opts: UploadRequest): Promise<HttpResponse> {
   return transfer(req, controller, opts.timeout)
 }
 
-/** Integers beyond 2^53 arrive as their digits; every other number as a number. */
-function parseNumber(text: string): number | string {
-  return isInteger(text) && !isSafeNumber(text) ? text : Number(text)
-}
+// A whole string (escapes included, so digits inside it are skipped), or an
+// integer of 16 digits or more standing as a number of its own: every integer
+// beyond 2^53 has at least 16.
+const STRING_OR_LONG_INTEGER = /"(?:[^"\\]|\\.)*"|(?<![\d.eE+-])-?\d{16,}(?![\d.eE])/g
 
-/** JSON.parse without losing long integer ids. Throws SyntaxError like JSON.parse. */
 export function parseJson(text: string): unknown {
-  return parse(text, null, parseNumber)
+  // Integers beyond 2^53 arrive as their digits; every other number as a number.
+  return JSON.parse(text.replace(STRING_OR_LONG_INTEGER, (m) => (m[0] === '"' || Number.isSafeInteger(Number(m)) ? m : `"${m}"`)))
 }
