@@ -13,7 +13,7 @@ import { warn } from '@/platform/log'
 import { LOGIN_PAGE, RECHARGE_PAGE } from '@/app/routes'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { printedText, storedText } from './fieldText'
-import { REFRESH_TOKEN_PATH } from './catalogue'
+import { REFRESH_TOKEN_PATH } from './catalogue/renewal'
 import type { LoginResult, ReplyEnvelope } from './records'
 import { clearWholeStore, DEVICE_ID_STORY, DOWNLOAD_SOURCE, getAccessToken, getRefreshToken, saveSession } from './session'
 

@@ -5,7 +5,7 @@ import { appConfig, settings } from '@/app/config'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { parseJson, TransportError, uploadFile } from '@/platform/http'
 import { warn } from '@/platform/log'
-import { catalogue } from './catalogue'
+import { infraOperations } from './catalogue/infra'
 import type { ReplyEnvelope, UploadResult } from './records'
 import { CallStopped, isCallStopped, ReplyCode, renewAccessToken, takeLoginRoad } from './request'
 import { getAccessToken, getRefreshToken } from './session'
@@ -48,7 +48,7 @@ function toAnswer(text: string): Partial<ReplyEnvelope<UploadResult>> {
 async function transfer(file: Blob, fileName?: string): Promise<Partial<ReplyEnvelope<UploadResult>>> {
   const token = getAccessToken()
   const res = await uploadFile({
-    url: settings.serviceRoot + catalogue.uploadMediaFile.path,
+    url: settings.serviceRoot + infraOperations.uploadMediaFile.path,
     file,
     fileName,
     fieldName: 'file',
