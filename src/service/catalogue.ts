@@ -3,6 +3,7 @@
 // lives in catalogue/, so a page loads only the areas it calls; `api/` turns
 // each entry into a typed function; nothing else writes an operation path.
 import type { HttpMethod } from '@/platform/http'
+import { renewalOperations } from './catalogue/renewal'
 import { loginOperations } from './catalogue/login'
 import { memberOperations } from './catalogue/member'
 import { payOperations } from './catalogue/pay'
@@ -23,6 +24,7 @@ export interface Operation {
 }
 
 export const catalogue = {
+  ...renewalOperations,
   ...loginOperations,
   ...memberOperations,
   ...payOperations,

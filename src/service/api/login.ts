@@ -1,5 +1,6 @@
 // Login, users and accounts.
 import { loginOperations } from '../catalogue/login'
+import { renewalOperations } from '../catalogue/renewal'
 import { op } from './op'
 import type { ActivityInvitee, RealNameAuthentication, WithdrawalCard, Agreement, AgreementType, Certification, CertificationSubmission, ConfidePlanSlot, ConfidePricing, EscrowAccount, FollowRecord, VisitorRecord, Id, InvitableFollowing, LoginResult, MemberUser, PageRequest, PageResult, RecommendedUser, SatisfactionRating, SmsScene } from '../records'
 
@@ -19,7 +20,7 @@ export interface OneTapLoginRequest {
   advertiserId: string
 }
 
-export const refreshAccessToken = op<{ refreshToken: string }, LoginResult>(loginOperations.refreshAccessToken)
+export const refreshAccessToken = op<{ refreshToken: string }, LoginResult>(renewalOperations.refreshAccessToken)
 export const sendSmsCode = op<{ mobile: string; scene: SmsScene }>(loginOperations.sendSmsCode)
 export const sendAppSmsCode = op<{ mobile: string; scene: SmsScene }>(loginOperations.sendAppSmsCode)
 export const loginWithSmsCode = op<SmsLoginRequest, LoginResult>(loginOperations.loginWithSmsCode)

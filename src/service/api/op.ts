@@ -10,6 +10,8 @@ export type ApiOperation<Req, Res> = Record<never, never> extends Req
   ? <R = Res>(data?: Req, header?: ExtraHeaders) => Reply<R>
   : <R = Res>(data: Req, header?: ExtraHeaders) => Reply<R>
 
+// Building one has no effect of its own, so unused operations drop out of the build.
+/*@__NO_SIDE_EFFECTS__*/
 export function op<Req extends object = RequestData, Res = unknown>({ method, path }: Operation): ApiOperation<Req, Res> {
   const call = (data?: Req, header?: ExtraHeaders) => sendApiRequest({ url: path, method, data: (data ?? {}) as RequestData, header })
   return call as ApiOperation<Req, Res>

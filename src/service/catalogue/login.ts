@@ -1,9 +1,7 @@
 // The service's operations of one area: Login, users and accounts (/app-api/login/).
 import type { Operation } from '../catalogue'
-import { renewalOperations } from './renewal'
 
 export const loginOperations = {
-  ...renewalOperations,
   sendSmsCode: { method: 'POST', path: '/app-api/login/auth/send-sms-code', area: 'login' },
   sendAppSmsCode: { method: 'POST', path: '/app-api/login/auth/send-sms-code-app', area: 'login' },
   loginWithSmsCode: { method: 'POST', path: '/app-api/login/auth/sms-login-app', area: 'login' },
