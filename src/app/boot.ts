@@ -8,6 +8,7 @@ import { installNavigator } from '@/platform/navigation'
 import { createBrowserHistory, startUrlFromHash } from '@/platform/browserHistory'
 import { onAppHide, onAppShow, watchVisibility } from '@/platform/appLifecycle'
 import { getLaunchOptions, onAppExit } from '@/platform/launch'
+import { safeAreaInsets } from '@/platform/system'
 import { resolvePage } from './pages'
 import { registerGlobalComponents } from './globalComponents'
 import { App, installAppProperties } from './App'
@@ -30,6 +31,8 @@ export function boot(mountPoint: string): void {
     watchVisibility(nav)
   }
 
+  // Measured now, the insets cost one layout of an empty page instead of one of the first page.
+  safeAreaInsets()
   const app = createApp(AppRoot, { nav, start })
   registerGlobalComponents(app)
   installAppProperties(app)

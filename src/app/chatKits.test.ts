@@ -2,11 +2,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createFakeCall, createFakeChat, type FakeCall, type FakeChat } from '@/platform/chat.fake'
-import type { CallScreenControls } from '@/platform/call'
+import type { CallScreenControls, CallView } from '@/platform/call'
 import { storage } from '@/platform/storage'
 
 const made = vi.hoisted(() => ({ chats: [] as unknown[], calls: [] as unknown[], failNext: false }))
-const screen = {} as CallScreenControls
+const viewListeners: Array<(v: CallView) => void> = []
+const screen = {
+  onViewChange: (cb: (v: CallView) => void) => {
+    viewListeners.push(cb)
+    return () => viewListeners.splice(viewListeners.indexOf(cb), 1)
+  },
+} as unknown as CallScreenControls
+const showView = (phase: CallView['phase']) => [...viewListeners].forEach((cb) => cb({ phase } as CallView))
 
 vi.mock('@/platform/chat', async (original) => ({
   ...(await original<typeof import('@/platform/chat')>()),
@@ -38,7 +45,7 @@ beforeEach(() => {
 })
 
 describe('the kits made on first use', () => {
-  it('a failed load is tried again; two logins at once make one pair, log in once and show the call screens', async () => {
+  it('a failed load is tried again; two logins at once make one pair, log in once; the call screens come with the first call', async () => {
     expect(chatClient()).toBeUndefined()
     expect(callScreen.value).toBeUndefined()
     made.failNext = true
@@ -52,7 +59,11 @@ describe('the kits made on first use', () => {
     expect(chat.calls).toEqual(['login:7', 'login:7'])
     expect(made.calls).toHaveLength(1)
     expect((made.calls[0] as FakeCall).calls.filter((c) => c.startsWith('login:'))).toHaveLength(1)
+    showView('idle')
+    expect(callScreen.value).toBeUndefined()
+    showView('incoming')
     expect(callScreen.value).toBe(screen)
+    expect(viewListeners).toHaveLength(0)
   })
 
   it('gives a page the chat client only after the login it waits on', async () => {

@@ -21,7 +21,7 @@ function reason(e: unknown): string {
 let installed: ChatHandles | undefined
 let making: Promise<ChatHandles> | undefined
 
-/** The call kit's own screens, once the kit is made; the app root shows them. */
+/** The call kit's own screens, from the kit's first call on; the app root shows them. */
 export const callScreen = shallowRef<CallScreenControls>()
 
 /** Hands the app ready-made handles (tests and fakes); nothing is loaded then. */
@@ -42,7 +42,13 @@ async function makeHandles(): Promise<ChatHandles> {
   const call = createCallKit({ relayUrl })
   const h = { chat, call }
   installed = h
-  callScreen.value = call.screen
+  // The screens' code loads with the first call, not with every logged-in start.
+  const { screen } = call
+  const stop = screen.onViewChange((v) => {
+    if (v.phase === 'idle') return
+    callScreen.value = screen
+    stop()
+  })
   return h
 }
 

@@ -57,7 +57,8 @@ export function deviceId(): string {
 // for the system information: both insets are measured together, once per window size.
 let insets: { size: string; top: number; bottom: number } | undefined
 
-function safeAreaInsets(): { top: number; bottom: number } {
+/** Both insets; the app's shell asks once before it mounts, while the page is empty and a layout is cheap. */
+export function safeAreaInsets(): { top: number; bottom: number } {
   if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 }
   const size = `${window.innerWidth}x${window.innerHeight}`
   if (insets?.size === size) return insets
