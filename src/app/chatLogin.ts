@@ -3,6 +3,7 @@ import { shallowRef } from 'vue'
 import { settings } from './config'
 import type { CallKit, CallScreenControls } from '@/platform/call'
 import type { ChatClient } from '@/platform/chat'
+import { whenIdle } from '@/platform/idle'
 import { log, warn } from '@/platform/log'
 import { storage } from '@/platform/storage'
 import { sameId } from '@/service/ids'
@@ -30,8 +31,13 @@ export function installChatHandles(h: ChatHandles): void {
   making = Promise.resolve(h)
 }
 
+/** The longest the kits wait for an idle moment: a logged-in start's first page comes first. */
+const KITS_IDLE_CAP_MS = 2000
+
 async function makeHandles(): Promise<ChatHandles> {
-  // The kits and their relay code are a large part of the app: a logged-out start page never loads them.
+  // The kits and their relay code are a large part of the app: a logged-out start page never loads them,
+  // and a logged-in one loads them when the browser is first idle, after its first page's work.
+  await whenIdle(KITS_IDLE_CAP_MS)
   const [{ createChatClient }, { createCallKit }, { chatUploadPlugin }] = await Promise.all([
     import('@/platform/chat'),
     import('@/platform/call'),
