@@ -6,7 +6,7 @@ describe('whenIdle', () => {
 
   it('waits for the idle callback, asking it to come within the cap', async () => {
     let fire: (() => void) | undefined
-    const ric = vi.fn((cb: () => void) => {
+    const ric = vi.fn((cb: () => void, _options?: IdleRequestOptions) => {
       fire = cb
       return 1
     })

@@ -2,18 +2,20 @@ import { describe, expect, it, vi } from 'vitest'
 import { getSystemInfo } from './system'
 
 describe('getSystemInfo', () => {
-  it('measures the safe-area insets once per window size: each measure forces a layout', () => {
+  it('reads the window size and measures the safe-area insets once until the window is resized: each forces a layout', () => {
     const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
-    getSystemInfo()
-    getSystemInfo()
-    expect(measure).toHaveBeenCalledTimes(1)
-    const width = window.innerWidth
-    window.innerWidth = width + 100
+    const height = window.innerHeight
+    expect(getSystemInfo().windowHeight).toBe(height)
+    window.innerHeight = height - 100
     try {
-      getSystemInfo()
+      expect(getSystemInfo().windowHeight).toBe(height)
+      expect(measure).toHaveBeenCalledTimes(1)
+      window.dispatchEvent(new Event('resize'))
+      expect(getSystemInfo().windowHeight).toBe(height - 100)
       expect(measure).toHaveBeenCalledTimes(2)
     } finally {
-      window.innerWidth = width
+      window.innerHeight = height
+      window.dispatchEvent(new Event('resize'))
     }
   })
 })

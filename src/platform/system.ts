@@ -53,26 +53,45 @@ export function deviceId(): string {
   return id
 }
 
-// Measuring forces a layout of the whole page, and many steps of a first show ask
-// for the system information: both insets are measured together, once per window size.
-let insets: { size: string; top: number; bottom: number } | undefined
+// Reading the window's size, like measuring, forces a layout of the whole page
+// when it changed since the last one, and many steps of a first show ask for
+// the system information: the size and both insets are read once and kept
+// until the window is resized.
+interface WindowFacts {
+  width: number
+  height: number
+  insets?: { top: number; bottom: number }
+}
+
+let kept: WindowFacts | undefined
+
+function forgetOnResize(): void {
+  kept = undefined
+}
+
+function windowSize(): WindowFacts {
+  if (kept) return kept
+  kept = { width: window.innerWidth, height: window.innerHeight }
+  window.addEventListener('resize', forgetOnResize, { once: true })
+  return kept
+}
 
 /** Both insets; the app's shell asks once before it mounts, while the page is empty and a layout is cheap. */
 export function safeAreaInsets(): { top: number; bottom: number } {
   if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 }
-  const size = `${window.innerWidth}x${window.innerHeight}`
-  if (insets?.size === size) return insets
+  const size = windowSize()
+  if (size.insets) return size.insets
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;top:0;left:0;width:env(safe-area-inset-bottom,0px);height:env(safe-area-inset-top,0px)'
   document.body.appendChild(probe)
   const box = probe.getBoundingClientRect()
   probe.remove()
-  insets = { size, top: Math.round(box.height || 0), bottom: Math.round(box.width || 0) }
-  return insets
+  size.insets = { top: Math.round(box.height || 0), bottom: Math.round(box.width || 0) }
+  return size.insets
 }
 
 export function columnWidth(): number {
-  const w = typeof window !== 'undefined' ? window.innerWidth : 375
+  const w = typeof window !== 'undefined' ? windowSize().width : 375
   return Math.min(w || 375, COLUMN_MAX_WIDTH)
 }
 
@@ -84,7 +103,7 @@ export function getSystemInfo(): SystemInfo {
     statusBarHeight: safeAreaInsets().top,
     safeAreaBottom: safeAreaInsets().bottom,
     windowWidth: columnWidth(),
-    windowHeight: typeof window !== 'undefined' ? window.innerHeight : 812,
+    windowHeight: typeof window !== 'undefined' ? windowSize().height : 812,
     pixelRatio: typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1,
   }
 }

@@ -42,6 +42,7 @@ function fakeCanvas(): FakeCanvas {
 beforeEach(() => {
   Object.defineProperty(window, 'devicePixelRatio', { value: 3, configurable: true })
   Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
+  window.dispatchEvent(new Event('resize'))
   canvas = fakeCanvas()
   installSharePictureCanvas(() => canvas)
 })
