@@ -48,11 +48,11 @@ describe('useDrawnSlice', () => {
     expect(p.drawn()).toBe(4)
     expect(p.slice().complete.value).toBe(false)
     const seen: number[] = []
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 18; i++) {
       await frames(1)
       seen.push(p.drawn())
     }
-    expect(seen).toEqual([6, 8, 10, 12, 14, 16, 18, 20, 20, 20])
+    expect(seen).toEqual([...rowsOf(5, 20), 20, 20])
     expect(p.slice().rows.value).toEqual(rowsOf(1, 20))
     expect(p.slice().complete.value).toBe(true)
     // A whole list asks for no more frames.
@@ -68,11 +68,11 @@ describe('useDrawnSlice', () => {
     ['an emptied list starts again from the first screen', rowsOf(1, 20), [], 0, 0],
   ])('%s', async (_, before, after, atOnce, atEnd) => {
     const p = drawPage(before)
-    await frames(10)
+    await frames(20)
     p.items.value = after
     await nextTick()
     expect(p.drawn()).toBe(atOnce)
-    await frames(15)
+    await frames(25)
     expect(p.drawn()).toBe(atEnd)
     expect(p.slice().rows.value).toEqual(after)
     p.w.unmount()
@@ -80,14 +80,14 @@ describe('useDrawnSlice', () => {
 
   it('draws a list filled again after a pull-down emptied it from the first screen on', async () => {
     const p = drawPage(rowsOf(1, 40))
-    await frames(20)
+    await frames(40)
     expect(p.drawn()).toBe(40)
     p.items.value = []
     await nextTick()
     p.items.value = rowsOf(1, 20)
     await nextTick()
     expect(p.drawn()).toBe(4)
-    await frames(8)
+    await frames(16)
     expect(p.drawn()).toBe(20)
     p.w.unmount()
   })
@@ -105,17 +105,17 @@ describe('useDrawnSlice', () => {
   it('stops drawing while its page is hidden and goes on when it shows again', async () => {
     const p = drawPage(rowsOf(1, 20))
     await frames(2)
-    expect(p.drawn()).toBe(8)
+    expect(p.drawn()).toBe(6)
     p.page.hide()
     expect(p.pendingFrames()).toBe(0)
     await frames(5)
-    expect(p.drawn()).toBe(8)
+    expect(p.drawn()).toBe(6)
     // Rows that come while it is hidden wait for the show too.
     p.items.value = rowsOf(1, 40)
     await nextTick()
     expect(p.pendingFrames()).toBe(0)
     p.page.show()
-    await frames(16)
+    await frames(34)
     expect(p.drawn()).toBe(40)
     p.w.unmount()
   })

@@ -15,8 +15,8 @@ import { onHide, onShow } from '@/platform/navigation'
 
 /** Rows drawn at once: about a phone screen's worth of list rows. */
 export const DRAWN_FIRST_ROWS = 4
-/** Rows added in each later frame. */
-export const DRAWN_ROWS_PER_FRAME = 2
+/** Rows added in each later frame: one row is a short task even on a slow phone. */
+export const DRAWN_ROWS_PER_FRAME = 1
 
 export interface DrawnSliceOptions {
   firstRows?: number

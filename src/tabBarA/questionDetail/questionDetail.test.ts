@@ -44,9 +44,9 @@ const calls = (path: string) => harness.svc.calls.filter((c) => c.path === path)
 const pagesAsked = () => calls(ANSWERS).map((c) => c.query.pageNo)
 const page = () => harness.page()
 const answerIds = () => page().findAll('[data-answer-id]').map((r) => r.attributes('data-answer-id'))
-/** How the box holding the list's rows keeps them from sight and reach. */
-function heldRows(): { hidden: boolean; ariaHidden: string | undefined; inert: boolean } {
-  const box = page().find('[data-answer-id]').element.closest('.hidden-while')!
+/** How the box holding `part` under the curtain keeps it from sight and reach. */
+function held(part: Element): { hidden: boolean; ariaHidden: string | undefined; inert: boolean } {
+  const box = part.closest('.hidden-while')!
   return { hidden: box.classList.contains('is-hidden'), ariaHidden: box.getAttribute('aria-hidden') ?? undefined, inert: box.hasAttribute('inert') }
 }
 
@@ -65,19 +65,20 @@ describe('opening', () => {
     await harness.openAlone(`${ROUTE}?questionId=${QA_SEED.longQuestion}`, 0)
     expect(calls(QUESTION).map((c) => c.query)).toEqual([{ id: QA_SEED.longQuestion }])
     expect(calls(ANSWERS).map((c) => c.query)).toEqual([{ pageNo: '1', pageSize: '20', questionId: QA_SEED.longQuestion, userId: '' }])
-    // The record is in, but the curtain holds for 500 ms.
-    expect(page().find('.qd-head').exists()).toBe(false)
-    // Under it the answers are built, out of sight and reach.
+    // The record is in, but the curtain holds for 500 ms; under it the head and
+    // the answers are built, out of sight and reach.
     await settle(480)
     expect(answerIds()).toHaveLength(20)
     const rows = page().find('[data-answer-id]').element
-    expect(heldRows()).toEqual({ hidden: true, ariaHidden: 'true', inert: true })
+    const title = page().find('.qd-head__title').element
+    for (const part of [rows, title]) expect(held(part)).toEqual({ hidden: true, ariaHidden: 'true', inert: true })
     await settle(20)
     expect(page().find('.qd-head__title').text()).toContain('异地恋第三年')
     expect(page().find('#scrollContainer').text()).toBe('全部回答\u00a0\u00a0(45条)')
-    expect(heldRows()).toEqual({ hidden: false, ariaHidden: undefined, inert: false })
-    // Lifting the curtain shows the rows already built.
+    for (const part of [rows, title]) expect(held(part)).toEqual({ hidden: false, ariaHidden: undefined, inert: false })
+    // Lifting the curtain shows what is already built.
     expect(page().find('[data-answer-id]').element).toBe(rows)
+    expect(page().find('.qd-head__title').element).toBe(title)
     expect(answerIds()).toHaveLength(20)
   })
 
