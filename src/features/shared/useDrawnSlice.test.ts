@@ -27,9 +27,12 @@ function drawPage(initial: number[], options?: Parameters<typeof useDrawnSlice>[
   return { items, page, w, drawn, slice: () => slice, pendingFrames: () => vi.getTimerCount() }
 }
 
-/** Runs `n` animation frames and lets the rows redraw. */
+/** Runs `n` animation frames, each with the task just after its paint, and lets the rows redraw. */
 async function frames(n: number): Promise<void> {
-  for (let i = 0; i < n; i++) vi.advanceTimersToNextFrame()
+  for (let i = 0; i < n; i++) {
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+  }
   await nextTick()
 }
 
@@ -120,9 +123,24 @@ describe('useDrawnSlice', () => {
     p.w.unmount()
   })
 
-  it('leaves no frame behind when its page goes', async () => {
+  it('adds rows just after a frame has painted, not ahead of its paint', async () => {
+    const p = drawPage(rowsOf(1, 20))
+    vi.advanceTimersToNextFrame()
+    await nextTick()
+    expect(p.drawn()).toBe(4)
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(p.drawn()).toBe(5)
+    p.w.unmount()
+  })
+
+  it.each([
+    ['a frame', 0],
+    ['the step after a paint', 1],
+  ])('leaves nothing behind when its page goes while %s is pending', async (_, paintsBefore) => {
     const p = drawPage(rowsOf(1, 20))
     await frames(1)
+    for (let i = 0; i < paintsBefore; i++) vi.advanceTimersToNextFrame()
     expect(p.pendingFrames()).toBe(1)
     p.w.unmount()
     expect(p.pendingFrames()).toBe(0)

@@ -35,19 +35,28 @@ export function useDrawnSlice<T>(items: Readonly<Ref<readonly T[]>>, options: Dr
   const step = Math.max(1, options.rowsPerFrame ?? DRAWN_ROWS_PER_FRAME)
   const limit = ref(first)
   let frame: number | undefined
+  let afterPaint: ReturnType<typeof setTimeout> | undefined
   let paused = false
 
   function stop(): void {
     if (frame !== undefined) cancelAnimationFrame(frame)
-    frame = undefined
+    if (afterPaint !== undefined) clearTimeout(afterPaint)
+    frame = afterPaint = undefined
   }
 
+  function grow(): void {
+    afterPaint = undefined
+    limit.value = Math.min(items.value.length, limit.value + step)
+    schedule()
+  }
+
+  // Each step runs just after a frame has painted, not before its paint: a
+  // frame that shows something (a lifted curtain) is not held up by rows below it.
   function schedule(): void {
-    if (frame !== undefined || paused || limit.value >= items.value.length) return
+    if (frame !== undefined || afterPaint !== undefined || paused || limit.value >= items.value.length) return
     frame = requestAnimationFrame(() => {
       frame = undefined
-      limit.value = Math.min(items.value.length, limit.value + step)
-      schedule()
+      afterPaint = setTimeout(grow, 0)
     })
   }
 
