@@ -1,13 +1,13 @@
-// The rows of a long list drawn a few per frame: the first screen's rows at
-// once, the rest in the frames after, so that no single task builds them all.
+// The rows of a long list drawn over frames: the first screen's rows at once,
+// the rest a row or a few per frame, so that no single task builds them all.
 // The slice follows the list: rows appended later are drawn over the next
 // frames, an emptied list starts again from the first screen's rows, and a
 // list that shrinks draws what is left.
 //
 // Usage (in the page's use….ts):
 //
-//   const drawn = useDrawnSlice(list.items)     // template: v-for over drawn.rows.value
-//   usePageList({ …, drawn: () => drawn.complete.value })   // box filling measures only whole lists
+//   const slice = useDrawnSlice(list.items)     // template: v-for over slice.rows.value
+//   usePageList({ …, drawn: () => slice.complete.value })   // the box is measured once every row is drawn
 //
 // Pending frames stop while the page is hidden and when its scope ends.
 import { computed, getCurrentScope, onScopeDispose, ref, watch, type ComputedRef, type Ref } from 'vue'
