@@ -57,6 +57,46 @@ describe('question detail', () => {
     await context.close()
   })
 
+  it('builds the head and the answers under the first-load curtain, out of sight, taps and screen readers, and shows them as it lifts', async () => {
+    const { page, context } = await openPhone(browser())
+    // What the page looks like the moment the first answer row is built.
+    await page.addInitScript(() => {
+      const w = window as unknown as { underCurtain?: unknown }
+      const look = () => {
+        const row = document.querySelector<HTMLElement>('[data-answer-id]')
+        if (!row || w.underCurtain) return
+        const box = row.closest<HTMLElement>('.hidden-while')!
+        const r = row.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.left + r.width / 2, Math.min(r.top + 10, innerHeight - 10))
+        const title = document.querySelector<HTMLElement>('.qd-head__title')
+        w.underCurtain = {
+          held: box.classList.contains('is-hidden'),
+          boxHeight: box.getBoundingClientRect().height,
+          rowVisibility: getComputedStyle(row).visibility,
+          rowLaidOut: r.width > 0 && r.height > 0,
+          rowHit: !!hit && row.contains(hit),
+          readerHidden: box.closest('[aria-hidden="true"]') === box && box.inert,
+          titleVisibility: title ? getComputedStyle(title).visibility : 'none',
+        }
+      }
+      new MutationObserver(look).observe(document, { subtree: true, childList: true })
+    })
+    await page.goto(`${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${LONG_QUESTION}`)
+    await expect.poll(() => rows(page).count()).toBe(20)
+    await rows(page).first().waitFor({ state: 'visible' })
+    expect(await page.evaluate(() => (window as unknown as { underCurtain?: unknown }).underCurtain)).toEqual({
+      held: true,
+      boxHeight: 0,
+      rowVisibility: 'hidden',
+      rowLaidOut: true,
+      rowHit: false,
+      readerHidden: true,
+      titleVisibility: 'hidden',
+    })
+    expect(await visible(page).locator('.qd-head__title').isVisible()).toBe(true)
+    await context.close()
+  })
+
   it('answers a logged-in reader’s taps on the locked best answer with the unlock notice', async () => {
     const { page, context } = await openPhone(browser(), { store: await readerSession() })
     await page.goto(`${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${LONG_QUESTION}`)

@@ -23,7 +23,8 @@
 // or when the page drives several lists itself, pass `hooks: false` and call reload/loadMore.
 // Rows in a scroll area of their own (not the page's): `box: ref(el)`; its end then asks the next page.
 // While the rows do not fill their box (nothing to scroll), the next page is asked by itself;
-// rows drawn only once another record has come say so with `drawn: () => …`.
+// rows drawn only once another record has come say so with `drawn: () => …`
+// (rows drawn over frames by useDrawnSlice: `drawn: () => slice.complete.value`).
 import { computed, getCurrentScope, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh, usePage } from '@/platform/navigation'
 import { hideLoading, showLoading } from '@/platform/dialogs'

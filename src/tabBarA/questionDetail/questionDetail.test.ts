@@ -44,10 +44,19 @@ const calls = (path: string) => harness.svc.calls.filter((c) => c.path === path)
 const pagesAsked = () => calls(ANSWERS).map((c) => c.query.pageNo)
 const page = () => harness.page()
 const answerIds = () => page().findAll('[data-answer-id]').map((r) => r.attributes('data-answer-id'))
+/** How the box holding `part` under the curtain keeps it from sight and reach. */
+function held(part: Element): { hidden: boolean; ariaHidden: string | undefined; inert: boolean } {
+  const box = part.closest('.hidden-while')!
+  return { hidden: box.classList.contains('is-hidden'), ariaHidden: box.getAttribute('aria-hidden') ?? undefined, inert: box.hasAttribute('inert') }
+}
+
+/** Time for a page of rows to be drawn, a few rows a frame. */
+const DRAW_MS = 400
 
 async function reachBottom(): Promise<void> {
   harness.nav.top!.run('reachBottom')
   await settle(800)
+  await settle(DRAW_MS)
 }
 
 describe('opening', () => {
@@ -56,11 +65,20 @@ describe('opening', () => {
     await harness.openAlone(`${ROUTE}?questionId=${QA_SEED.longQuestion}`, 0)
     expect(calls(QUESTION).map((c) => c.query)).toEqual([{ id: QA_SEED.longQuestion }])
     expect(calls(ANSWERS).map((c) => c.query)).toEqual([{ pageNo: '1', pageSize: '20', questionId: QA_SEED.longQuestion, userId: '' }])
-    // The record is in, but the curtain holds for 500 ms.
-    expect(page().find('.qd-head').exists()).toBe(false)
-    await settle(500)
+    // The record is in, but the curtain holds for 500 ms; under it the head and
+    // the answers are built, out of sight and reach.
+    await settle(480)
+    expect(answerIds()).toHaveLength(20)
+    const rows = page().find('[data-answer-id]').element
+    const title = page().find('.qd-head__title').element
+    for (const part of [rows, title]) expect(held(part)).toEqual({ hidden: true, ariaHidden: 'true', inert: true })
+    await settle(20)
     expect(page().find('.qd-head__title').text()).toContain('异地恋第三年')
     expect(page().find('#scrollContainer').text()).toBe('全部回答\u00a0\u00a0(45条)')
+    for (const part of [rows, title]) expect(held(part)).toEqual({ hidden: false, ariaHidden: undefined, inert: false })
+    // Lifting the curtain shows what is already built.
+    expect(page().find('[data-answer-id]').element).toBe(rows)
+    expect(page().find('.qd-head__title').element).toBe(title)
     expect(answerIds()).toHaveLength(20)
   })
 
@@ -139,7 +157,7 @@ describe('paging the answers', () => {
     harness.nav.top!.run('reachBottom')
     await settle()
     expect(page().find('.qiro-loadmore').attributes('data-status')).toBe('loading')
-    await settle(800)
+    await settle(800 + DRAW_MS)
     expect(answerIds()).toHaveLength(40)
     await reachBottom()
     expect(answerIds()).toHaveLength(45)

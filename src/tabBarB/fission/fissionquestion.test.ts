@@ -10,16 +10,23 @@ const ROUTE = 'tabBarB/fission/fissionquestion'
 const t = usePageHarness({ [ROUTE]: FissionQuestion }, { member: FISSION_USER_IDS.reader })
 const asked = (name: 'getQuestion' | 'getStory' | 'pageAnswersByQuestion' | 'pageCommentsByStory') => t.svc.calls.filter((c) => c.path === catalogue[name].path).length
 const card = () => t.page().find('[data-test="card"]')
+/** Whether the curtain's box around `selector` keeps it from sight and screen readers. */
+function held(selector: string): { hidden: boolean; ariaHidden: string | null } {
+  const box = t.page().find(selector).element.closest('.hidden-while')!
+  return { hidden: box.classList.contains('is-hidden'), ariaHidden: box.getAttribute('aria-hidden') }
+}
 
 describe('loading', () => {
   it('alone without a type it opens the question; the card shows once, 500 ms after the record', async () => {
     await t.openAlone(`${ROUTE}?questionId=${FISSION_SEED.question}`)
     expect(asked('getQuestion')).toBe(1)
-    expect(card().exists()).toBe(false)
+    // The card and the answers are built under the curtain, out of sight and reach, and shown as it lifts.
     await settle(499)
-    expect(card().exists()).toBe(false)
-    await settle(1)
     expect(card().text()).toContain('红包小姐姐')
+    expect(t.page().find('[data-answer-id]').exists()).toBe(true)
+    for (const part of ['[data-test="card"]', '[data-answer-id]']) expect(held(part)).toEqual({ hidden: true, ariaHidden: 'true' })
+    await settle(1)
+    for (const part of ['[data-test="card"]', '[data-answer-id]']) expect(held(part)).toEqual({ hidden: false, ariaHidden: null })
     expect(t.page().find('[data-test="reward"]').text()).toBe('- 悬赏10元 已结束')
     await settle()
     expect(t.page().text()).toContain('最佳答案！需支付1.99元解锁旁观！')
@@ -43,7 +50,7 @@ describe('loading', () => {
     expect(asked('getQuestion')).toBe(1)
     expect(asked('pageAnswersByQuestion')).toBe(answersBefore + 1)
     // The curtain does not come down again.
-    expect(card().exists()).toBe(true)
+    expect(held('[data-test="card"]').hidden).toBe(false)
   })
 
   it('a story: the purchase bar in place of the bottom bar while it is locked', async () => {

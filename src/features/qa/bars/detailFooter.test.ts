@@ -40,6 +40,11 @@ interface Props {
 const { withContext, emitted } = contextRecorder()
 
 const footer = (props: Props) => mount(DetailFooter, { props, ...withContext() })
+/** `selector` is there and not held out of sight under the first-load curtain. */
+const shown = (w: ReturnType<typeof footer>, selector: string) => {
+  const el = w.find(selector)
+  return el.exists() && !el.element.closest('.hidden-while.is-hidden')
+}
 const q = (over: Partial<Question> = {}, extra: Partial<Props> = {}) => footer({ mode: 1, record: question(over), loading: false, ...extra })
 const s = (over: Partial<Story> = {}, extra: Partial<Props> = {}) => footer({ mode: 2, record: story(over), loading: false, ...extra })
 
@@ -80,7 +85,17 @@ describe('bottom bar of a question', () => {
     ['deleted', { deleted: 1 as const }, {}],
     ['by a banned author', { bannedUserFlag: 1 as const }, {}],
   ])('is not shown when the question is %s', (_why, over, extra) => {
-    expect(q(over, extra).find('.qd-bar').exists()).toBe(false)
+    expect(shown(q(over, extra), '.qd-bar')).toBe(false)
+  })
+
+  it('is built while loading, out of sight and reach, and shown as the curtain lifts', async () => {
+    const w = q({}, { loading: true })
+    const bar = w.find('.qd-bar').element
+    const hold = w.find('.hidden-while')
+    expect([hold.classes('is-hidden'), hold.attributes('aria-hidden')]).toEqual([true, 'true'])
+    await w.setProps({ loading: false })
+    expect(shown(w, '.qd-bar')).toBe(true)
+    expect(w.find('.qd-bar').element).toBe(bar)
   })
 
   it('still shows for a question hidden from this viewer', () => {
@@ -155,6 +170,6 @@ describe('purchase bar', () => {
     ['owned', { unlocked: true, owned: true }],
     ['still loading', { loading: true }],
   ])('is not shown when the story is %s', (_why, extra) => {
-    expect(s({}, extra).find('.qd-purchase').exists()).toBe(false)
+    expect(shown(s({}, extra), '.qd-purchase')).toBe(false)
   })
 })

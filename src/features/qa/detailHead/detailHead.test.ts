@@ -120,8 +120,16 @@ describe('head of a question', () => {
     expect(w.find('[data-counter="follows"]').text()).toBe('0')
   })
 
-  it('draws nothing while loading, even once the record is there', () => {
-    expect(head({ mode: 1, record: question({ questionPrice: 50, orderStatus: 1 }), loading: true }).find('.qd-head').exists()).toBe(false)
+  it('shows nothing while loading: once the record is there the head is built as it will show, out of sight and reach', async () => {
+    const w = head({ mode: 1, record: question({ questionPrice: 50, orderStatus: 1 }), loading: true })
+    const hold = w.find('.hidden-while')
+    expect(hold.classes()).toContain('is-hidden')
+    expect(hold.attributes('aria-hidden')).toBe('true')
+    expect(hold.find('.qd-head__title').text()).toBe(question().title)
+    const built = w.find('.qd-head').element
+    await w.setProps({ loading: false })
+    expect(hold.classes()).not.toContain('is-hidden')
+    expect(w.find('.qd-head').element).toBe(built)
     expect(head({ mode: 0, record: null, loading: true }).find('.qd-head').exists()).toBe(false)
   })
 
@@ -325,7 +333,8 @@ describe('gone and banned', () => {
   })
 
   it('shows no banned block while loading', () => {
-    expect(head({ mode: 1, record: question({ bannedUserFlag: 1 }), loading: true }).find('.qd-head__banned').exists()).toBe(false)
+    const block = head({ mode: 1, record: question({ bannedUserFlag: 1 }), loading: true }).find('.qd-head__banned')
+    expect(block.element.closest('.hidden-while')?.classList.contains('is-hidden')).toBe(true)
   })
 })
 

@@ -3,6 +3,7 @@
 // the defaults; the fission page brings its own differences.
 import { computed } from 'vue'
 import { isOn } from '@/service/flags'
+import { useDrawnSlice } from '@/features/shared/useDrawnSlice'
 import type { Answer, StoryComment } from '@/service/records'
 import type { PaidStep } from '../paidActions/usePaidActions'
 import { QUESTION_DETAIL_ROW } from '../rows/rowLook'
@@ -62,9 +63,10 @@ export function useQuestionFamily(o: QuestionFamilyOptions = {}, differences: Fa
     differences,
   )
 
-  // A question page lists answers; a story page, comments.
-  const answerRows = computed<Answer[]>(() => (mode.value === 1 ? answers.items.value : []))
-  const commentRows = computed<StoryComment[]>(() => (mode.value === 2 ? detail.comments.items.value : []))
+  // A question page lists answers; a story page, comments. Rows past the
+  // first screen are built in the frames after it, not in one long task.
+  const answerRows = useDrawnSlice(computed<Answer[]>(() => (mode.value === 1 ? answers.items.value : []))).rows
+  const commentRows = useDrawnSlice(computed<StoryComment[]>(() => (mode.value === 2 ? detail.comments.items.value : []))).rows
 
   return { detail, ...family, answerRows, commentRows }
 }
