@@ -352,8 +352,10 @@ describe('author line', () => {
 
   it('shows the score in half stars', () => {
     wrapper = mount(AuthorLine, { props: { author: { nickname: 'x', satisfactionScore: 3.5 } } })
-    expect(wrapper.findAll('.van-rate__item--full').length + wrapper.findAll('.van-icon-star').length).toBeGreaterThan(0)
-    expect(wrapper.findComponent({ name: 'van-rate' }).props('modelValue')).toBe(3.5)
+    const stars = wrapper.find('.score-stars')
+    expect(stars.attributes('data-score')).toBe('3.5')
+    // Three stars with their gutters and half a fourth: 3 × (11 + 1) + 5.5.
+    expect(stars.attributes('style')).toContain('41.5px')
   })
 })
 
