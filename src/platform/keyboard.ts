@@ -22,7 +22,9 @@ export function keyboardHeight(win: ViewportWindow | undefined = currentWindow()
 export function onKeyboardHeightChange(cb: (res: KeyboardHeightChange) => void, win: ViewportWindow | undefined = currentWindow()): () => void {
   const vv = win?.visualViewport
   if (!win || !vv) return () => {}
-  let last = keyboardHeight(win)
+  // A page starts listening as it is built, with the keyboard down; reading the height now
+  // would force a layout of the page being built.
+  let last = 0
   const listener = () => {
     const h = keyboardHeight(win)
     if (h === last) return
