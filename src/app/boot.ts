@@ -9,6 +9,7 @@ import { createBrowserHistory, startUrlFromHash } from '@/platform/browserHistor
 import { onAppHide, onAppShow, watchVisibility } from '@/platform/appLifecycle'
 import { getLaunchOptions, onAppExit } from '@/platform/launch'
 import { resolvePage } from './pages'
+import { startEarlyCalls } from './earlyCalls'
 import { registerGlobalComponents } from './globalComponents'
 import { App, installAppProperties } from './App'
 
@@ -16,13 +17,14 @@ export function boot(mountPoint: string): void {
   const qiro = new App()
   const launchOptions = getLaunchOptions()
 
-  const nav = new Navigator({ resolve: resolvePage, history: createBrowserHistory() })
+  const nav = new Navigator({ resolve: resolvePage, history: createBrowserHistory(), opening: startEarlyCalls })
   installNavigator(nav)
 
-  // Start page, launch, first foreground.
+  // Launch, start page, first foreground. The launch stores the attribution
+  // keys before the start page's first calls are sent with them.
   function start(): void {
-    nav.start(startUrlFromHash())
     qiro.launch(launchOptions)
+    nav.start(startUrlFromHash())
     onAppShow(() => qiro.onShow())
     onAppHide(() => qiro.onHide())
     onAppExit(() => qiro.onExit())
