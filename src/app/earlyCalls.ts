@@ -4,8 +4,8 @@
 // `sendEarly`). A page is listed only where its first calls are certain;
 // the queries come from the builders the pages themselves use.
 import type { Query } from '@/platform/navigation'
-import { sendEarlyOperation } from '@/service/api'
-import type { OperationName } from '@/service/catalogue'
+import { catalogue, type OperationName } from '@/service/catalogue'
+import { sendEarly, type RequestData } from '@/service/request'
 import { getUserAuth } from '@/service/session'
 import { FEED_PAGE_SIZE, FIRST_FEED, feedQuery, topicsQuery } from '@/features/home/firstCalls'
 import { detailTypeOf, readDetailAddress, recordKindOf, recordQuery } from '@/features/shared/detailRecord'
@@ -38,5 +38,8 @@ export function earlyCallsOf(route: string, query: Query, depth: number): EarlyC
 
 /** The page stack's `opening`: sends the page's first calls now. */
 export function startEarlyCalls(route: string, query: Query, depth: number): void {
-  for (const c of earlyCallsOf(route, query, depth)) sendEarlyOperation(c.name, c.data)
+  for (const { name, data } of earlyCallsOf(route, query, depth)) {
+    const { method, path } = catalogue[name]
+    sendEarly({ url: path, method, data: data as RequestData })
+  }
 }

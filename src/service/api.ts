@@ -89,7 +89,7 @@ import type {
   Wallet,
   WalletRecharge,
 } from './records'
-import { sendApiRequest, sendEarly, type ExtraHeaders, type RequestData } from './request'
+import { sendApiRequest, type ExtraHeaders, type RequestData } from './request'
 
 type Reply<T> = Promise<ReplyEnvelope<T>>
 
@@ -102,12 +102,6 @@ function op<Req extends object = RequestData, Res = unknown>(name: OperationName
   const { method, path } = catalogue[name]
   const call = (data?: Req, header?: ExtraHeaders) => sendApiRequest({ url: path, method, data: (data ?? {}) as RequestData, header })
   return call as ApiOperation<Req, Res>
-}
-
-/** Asks operation `name` ahead of the page that will ask it (see `sendEarly`). */
-export function sendEarlyOperation(name: OperationName, data: object): void {
-  const { method, path } = catalogue[name]
-  sendEarly({ url: path, method, data: data as RequestData })
 }
 
 export interface SmsLoginRequest {
