@@ -9,11 +9,6 @@ import { acceptPrivacyPrompt, needsPrivacyPrompt } from './platform/privacyConse
 const MOUNT_POINT = '#app'
 
 function loadApp(): void {
-  // The first page downloads beside the shell instead of after it.
-  import('./app/pages').then(
-    (m) => m.preloadStartPage(),
-    () => {},
-  )
   import('./app/boot').then(
     (m) => m.boot(MOUNT_POINT),
     (e: unknown) => error(`the app did not load: ${e instanceof Error ? e.message : String(e)}`),

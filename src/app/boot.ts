@@ -2,6 +2,8 @@
 // It loads after the first-start prompt, which needs none of it.
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
+// Before the rest of the shell runs, the start page starts downloading.
+import './startPagePreload'
 import AppRoot from '@/App.vue'
 import { Navigator } from '@/platform/navigator'
 import { installNavigator } from '@/platform/navigation'

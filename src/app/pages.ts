@@ -1,11 +1,10 @@
 // Page components by route: a route's file is named after its route.
 // Each route package is its own lazily loaded chunk (see vite.config.ts).
-// This table is a small chunk of its own too: the entry loads it beside the
-// app's shell, so the first page starts downloading while the shell does.
 import type { Component } from 'vue'
 import { startUrlFromHash } from '@/platform/browserHistory'
 import { splitUrl } from '@/platform/pageContext'
 import { ENTRY_ROUTE, findRoute, type RouteEntry } from './routes'
+import PendingPage from '@/components/pendingPage/pendingPage.vue'
 
 const modules = import.meta.glob<{ default: Component }>([
   '../pages/*/*.vue',
@@ -24,7 +23,7 @@ export function hasPage(entry: RouteEntry): boolean {
 export async function resolvePage(entry: RouteEntry): Promise<Component> {
   const load = loaderOf(entry)
   // A route whose page is not built yet shows its title and nothing else.
-  if (!load) return (await import('@/components/pendingPage/pendingPage.vue')).default
+  if (!load) return PendingPage
   return (await load()).default
 }
 
