@@ -191,12 +191,21 @@ export class Navigator {
     return ctx
   }
 
-  /** A new page on the stack: its first calls start, then its component loads. */
+  /** A new page on the stack: its first calls start, and its component loads. */
   private open(ctx: PageContext): void {
-    try {
-      this.opts.opening?.(ctx.route, ctx.query, this.stack.length)
-    } catch (e) {
-      this.log(`[navigation] page ${ctx.route} could not start its first calls: ${String(e)}`)
+    const opening = this.opts.opening
+    if (opening) {
+      const depth = this.stack.length
+      // After the step that opened it, still ahead of its component: a page
+      // replaced at once (the launch's link relaunching over the start page) asks nothing.
+      queueMicrotask(() => {
+        if (ctx.unloaded) return
+        try {
+          opening(ctx.route, ctx.query, depth)
+        } catch (e) {
+          this.log(`[navigation] page ${ctx.route} could not start its first calls: ${String(e)}`)
+        }
+      })
     }
     this.loadComponent(ctx)
   }

@@ -43,5 +43,5 @@ export function feedQuery(pageNo: number, pageSize: number, { tab, rewardOnly, v
   }
 }
 
-/** What the tab asks when it first shows: the hot questions for everyone, and the topics. */
+/** The list the tab shows first: the hot questions, every one, not only those with a bounty. */
 export const FIRST_FEED: Omit<FeedChoice, 'viewer'> = { tab: 0, rewardOnly: false }
