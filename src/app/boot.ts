@@ -2,6 +2,8 @@
 // It loads after the first-start prompt, which needs none of it.
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
+// Before the rest of the shell runs, the start page starts downloading.
+import './startPagePreload'
 import AppRoot from '@/App.vue'
 import { Navigator } from '@/platform/navigator'
 import { installNavigator } from '@/platform/navigation'
@@ -10,6 +12,7 @@ import { onAppHide, onAppShow, watchVisibility } from '@/platform/appLifecycle'
 import { getLaunchOptions, onAppExit } from '@/platform/launch'
 import { safeAreaInsets } from '@/platform/system'
 import { resolvePage } from './pages'
+import { startEarlyCalls } from './earlyCalls'
 import { registerGlobalComponents } from './globalComponents'
 import { App, installAppProperties } from './App'
 
@@ -17,13 +20,14 @@ export function boot(mountPoint: string): void {
   const qiro = new App()
   const launchOptions = getLaunchOptions()
 
-  const nav = new Navigator({ resolve: resolvePage, history: createBrowserHistory() })
+  const nav = new Navigator({ resolve: resolvePage, history: createBrowserHistory(), opening: startEarlyCalls })
   installNavigator(nav)
 
-  // Start page, launch, first foreground.
+  // Launch, start page, first foreground. The launch stores the attribution
+  // keys before the start page's first calls are sent with them.
   function start(): void {
-    nav.start(startUrlFromHash())
     qiro.launch(launchOptions)
+    nav.start(startUrlFromHash())
     onAppShow(() => qiro.onShow())
     onAppHide(() => qiro.onHide())
     onAppExit(() => qiro.onExit())

@@ -329,3 +329,49 @@ describe('embedded pages', () => {
     expect(log).toEqual(['home/findpage:hide', 'wallet/wallet:load', 'wallet/wallet:show', 'wallet/wallet:unload', 'home/findpage:show'])
   })
 })
+
+describe('a page’s first calls', () => {
+  async function withOpening() {
+    const nav = new Navigator({
+      resolve: async (entry) => recordingPage(entry.path),
+      history: new FakeHistory(),
+      opening: (route, query, depth) => log.push(`open ${short(route)} ${JSON.stringify(query)} ${depth}`),
+    })
+    installNavigator(nav)
+    mount(PageStack, { props: { nav } })
+    return nav
+  }
+  const opensAndLoads = () => log.filter((l) => l.startsWith('open') || l.endsWith(':load'))
+
+  it('start for each page opened, with its query and the stack’s depth, before the page loads', async () => {
+    const nav = await withOpening()
+    nav.start(HOME_PAGE)
+    await settle()
+    await nav.navigateTo('/tabBarA/questionDetail/questionDetail?questionId=12&type=question')
+    await settle()
+    await nav.redirectTo('/tabBarA/answerDetail/answerDetail?answerId=3')
+    await settle()
+    // A kept tab shown again asks nothing; a tab opened for the first time does.
+    await nav.switchTab(HOME_PAGE)
+    await nav.switchTab('/pages/my/my')
+    await settle()
+    expect(opensAndLoads()).toEqual([
+      'open index/index {} 1',
+      'index/index:load',
+      'open questionDetail/questionDetail {"questionId":"12","type":"question"} 2',
+      'questionDetail/questionDetail:load',
+      'open answerDetail/answerDetail {"answerId":"3"} 2',
+      'answerDetail/answerDetail:load',
+      'open my/my {} 1',
+      'my/my:load',
+    ])
+  })
+
+  it('start for nothing when the page is replaced in the same step', async () => {
+    const nav = await withOpening()
+    nav.start(HOME_PAGE)
+    await nav.reLaunch('/tabBarA/questionDetail/questionDetail?questionId=12')
+    await settle()
+    expect(opensAndLoads()).toEqual(['open questionDetail/questionDetail {"questionId":"12"} 1', 'questionDetail/questionDetail:load'])
+  })
+})

@@ -33,6 +33,11 @@ export interface NavigatorOptions {
   resolve: (entry: RouteEntry) => Promise<Component>
   history?: HistoryPort
   log?: (msg: string) => void
+  /**
+   * A page was put on the stack and its component is about to load: what it
+   * asks first can start now. `depth` is the stack's length with the page on it.
+   */
+  opening?: (route: string, query: Query, depth: number) => void
 }
 
 export const NAVIGATOR: InjectionKey<Navigator> = Symbol('navigator')
@@ -182,8 +187,27 @@ export class Navigator {
     const ctx = new PageContext(entry, splitUrl(url).query)
     this.stack.push(ctx)
     this.reveal(ctx)
-    this.loadComponent(ctx)
+    this.open(ctx)
     return ctx
+  }
+
+  /** A new page on the stack: its first calls start, and its component loads. */
+  private open(ctx: PageContext): void {
+    const opening = this.opts.opening
+    if (opening) {
+      const depth = this.stack.length
+      // After the step that opened it, still ahead of its component: a page
+      // replaced at once (the launch's link relaunching over the start page) asks nothing.
+      queueMicrotask(() => {
+        if (ctx.unloaded) return
+        try {
+          opening(ctx.route, ctx.query, depth)
+        } catch (e) {
+          this.log(`[navigation] page ${ctx.route} could not start its first calls: ${String(e)}`)
+        }
+      })
+    }
+    this.loadComponent(ctx)
   }
 
   private reveal(ctx: PageContext): void {
@@ -226,7 +250,7 @@ export class Navigator {
       this.tabs.set(tabIndex, tab)
       this.stack.push(tab)
       this.reveal(tab)
-      this.loadComponent(tab)
+      this.open(tab)
     } else {
       this.stack.push(tab)
       this.reveal(tab)

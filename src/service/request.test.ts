@@ -466,3 +466,80 @@ describe('session renewal', () => {
     expect(t.callsTo(ECHO).map((c) => c.path)).toHaveLength(2)
   })
 })
+
+describe('replies asked ahead of their page', () => {
+  const OTHER = '1800000000000000003'
+
+  it('hands the same request of the same member the early reply once, while it is still under way; the next goes afresh', async () => {
+    t.login()
+    t.next(ECHO, { delayMs: 300 })
+    t.client.sendEarly({ url: ECHO, data: { id: '7', n: 1 } })
+    await at(100)
+    const taken = track(t.client.requestGet<{ user: string }>(ECHO, { id: '7', n: 1 }))
+    expect(t.callsTo(ECHO)).toHaveLength(1)
+    await at(300)
+    expect(taken.value?.data.user).toBe(ME)
+    await t.client.requestGet(ECHO, { id: '7', n: 1 })
+    expect(t.callsTo(ECHO)).toHaveLength(2)
+  })
+
+  it.each([
+    ['other data', () => t.client.requestGet(ECHO, { id: '8' })],
+    ['another method', () => t.client.requestPost(ECHO, { id: '7' })],
+    ['extra headers', () => t.client.requestGet(ECHO, { id: '7' }, { isPrompt: '1' })],
+    [
+      'another member',
+      () => {
+        t.login(OTHER)
+        return t.client.requestGet(ECHO, { id: '7' })
+      },
+    ],
+    [
+      'a visitor, once the session is gone',
+      () => {
+        t.session.clearSession()
+        return t.client.requestGet(ECHO, { id: '7' })
+      },
+    ],
+    [
+      'a call after the hold',
+      async () => {
+        await at(t.client.EARLY_REPLY_HOLD_MS + 1)
+        return t.client.requestGet(ECHO, { id: '7' })
+      },
+    ],
+  ])('sends afresh for %s', async (_, ask) => {
+    t.login()
+    t.client.sendEarly({ url: ECHO, data: { id: '7' } })
+    await at(0)
+    await ask()
+    expect(t.callsTo(ECHO)).toHaveLength(2)
+  })
+
+  it.each([
+    ['before the page asks', 500],
+    ['while the page waits', 100],
+  ])('reports a failed early reply once and hands the failure to the page’s call: arriving %s', async (_, wait) => {
+    t.login()
+    t.next(ECHO, { code: 500, msg: '服务繁忙', delayMs: 300 })
+    t.client.sendEarly({ url: ECHO, data: { id: '7' } })
+    await at(wait)
+    const call = track(t.client.requestGet(ECHO, { id: '7' }))
+    await at(500)
+    expect(call.status).toBe('rejected')
+    expect(call.reason).toBeInstanceOf(t.client.ReplyFailure)
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['服务繁忙'])
+    expect(t.callsTo(ECHO)).toHaveLength(1)
+  })
+
+  it('is the member’s, not the token’s: an early call that renewed the session is still taken', async () => {
+    t.login()
+    t.expireAccessTokens(t.svc.db, ME)
+    t.client.sendEarly({ url: ECHO, data: { id: '7' } })
+    await at(0)
+    const reply = await t.client.requestGet<{ user: string }>(ECHO, { id: '7' })
+    expect(reply.data.user).toBe(ME)
+    expect(t.callsTo(REFRESH)).toHaveLength(1)
+    expect(t.callsTo(ECHO)).toHaveLength(2)
+  })
+})

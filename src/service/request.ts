@@ -15,7 +15,7 @@ import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { printedText, storedText } from './fieldText'
 import { REFRESH_TOKEN_PATH } from './catalogue/renewal'
 import type { LoginResult, ReplyEnvelope } from './records'
-import { clearWholeStore, DEVICE_ID_STORY, DOWNLOAD_SOURCE, getAccessToken, getRefreshToken, saveSession } from './session'
+import { clearWholeStore, DEVICE_ID_STORY, DOWNLOAD_SOURCE, getAccessToken, getRefreshToken, getUserId, saveSession } from './session'
 
 export type RequestData = Record<string, unknown>
 export type ExtraHeaders = Record<string, string>
@@ -389,6 +389,63 @@ export function takeLoginRoad(text: string): void {
   sendToLogin(text)
 }
 
+/** How long a reply asked ahead of its page is kept for the page's own call. */
+export const EARLY_REPLY_HOLD_MS = 3000
+
+interface EarlyReply {
+  reply: Promise<ReplyEnvelope>
+  at: number
+}
+
+// Replies asked before their page had loaded, by what was asked and for whom.
+const earlyReplies = new Map<string, EarlyReply>()
+
+function fullRequest(req: ApiRequest): Required<ApiRequest> {
+  return { url: req.url, method: req.method ?? 'GET', data: req.data ?? {}, header: req.header ?? {} }
+}
+
+/** The same request for the same member: what travels (address, body, extra headers) and whose session. */
+function earlyKey(req: Required<ApiRequest>): string {
+  const target = req.method === 'GET' ? withQuery(req.url, req.data) : `${req.url} ${JSON.stringify(req.data)}`
+  return `${req.method} ${target} ${JSON.stringify(req.header)} ${getUserId()}`
+}
+
+function dropStaleEarlyReplies(now: number): void {
+  for (const [key, e] of earlyReplies) if (now - e.at > EARLY_REPLY_HOLD_MS) earlyReplies.delete(key)
+}
+
+/** The early reply of this request, once; an old one is dropped and the call goes out afresh. */
+function takeEarlyReply(req: Required<ApiRequest>): Promise<ReplyEnvelope> | undefined {
+  if (!earlyReplies.size) return undefined
+  dropStaleEarlyReplies(Date.now())
+  const key = earlyKey(req)
+  const early = earlyReplies.get(key)
+  earlyReplies.delete(key)
+  return early?.reply
+}
+
+/**
+ * Sends a request a page is about to make, before the page has loaded: the
+ * page's own call of the same request, for the same member, within a few
+ * seconds, gets this reply instead of sending again. The reply is answered as
+ * any (a failure is reported here, once) and its failure reaches that call.
+ */
+export function sendEarly(req: ApiRequest): void {
+  const full = fullRequest(req)
+  const key = earlyKey(full)
+  dropStaleEarlyReplies(Date.now())
+  if (earlyReplies.has(key)) return
+  const reply = sendApiRequest(full)
+  // Nobody waits on it until the page asks.
+  reply.catch(() => {})
+  earlyReplies.set(key, { reply, at: Date.now() })
+}
+
+/** Forgets every early reply (a test's service goes away with it). */
+export function dropEarlyReplies(): void {
+  earlyReplies.clear()
+}
+
 /**
  * Sends one request. Completes with the envelope of code 0; fails with a
  * `ReplyFailure` (other codes, failed renewal), the transport error, or
@@ -396,12 +453,10 @@ export function takeLoginRoad(text: string): void {
  * (the caller releases its locks and says nothing more).
  */
 export function sendApiRequest<T = unknown>(req: ApiRequest): Promise<ReplyEnvelope<T>> {
-  const call: Call = {
-    req: { url: req.url, method: req.method ?? 'GET', data: req.data ?? {}, header: req.header ?? {} },
-    counted: false,
-    lowered: false,
-    resent: false,
-  }
+  const full = fullRequest(req)
+  const early = takeEarlyReply(full)
+  if (early) return early as Promise<ReplyEnvelope<T>>
+  const call: Call = { req: full, counted: false, lowered: false, resent: false }
   call.timer = setTimeout(() => {
     call.timer = undefined
     if (slowCalls === 0) showLoading({ title: LOADING_TEXT, mask: true })

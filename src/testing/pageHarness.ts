@@ -11,6 +11,7 @@ import type { Service } from '../../server/app'
 import { logIn, startStandIn, stopStandIn } from './standIn'
 import { mountPageStack, settle, topPage } from './runtime'
 import * as tapOverlays from '@/features/qa/page/tapOverlays'
+import { startEarlyCalls } from '@/app/earlyCalls'
 
 const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
 
@@ -36,6 +37,8 @@ export interface HarnessOptions {
   attach?: boolean
   /** The fake clock's start, before the stand-in is seeded. */
   now?: Date
+  /** The page stack starts each page's first calls as the app's does. */
+  earlyCalls?: boolean
 }
 
 /**
@@ -67,7 +70,7 @@ export function usePageHarness(pages: Record<string, Component>, opts: HarnessOp
 
   const resolve = async (entry: { path: string }): Promise<Component> => pages[entry.path] ?? Blank
   const absolute = (address: string) => (address.startsWith('/') ? address : '/' + address)
-  const mount = () => (mounted = mountPageStack(resolve, { attach: opts.attach }))
+  const mount = () => (mounted = mountPageStack(resolve, { attach: opts.attach, opening: opts.earlyCalls ? startEarlyCalls : undefined }))
   const opened = () => {
     if (!mounted) throw new Error('open a page first')
     return mounted

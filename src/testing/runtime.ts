@@ -17,8 +17,11 @@ export async function settle(ms = 0): Promise<void> {
 }
 
 /** An installed navigator over `resolve` and its page stack, mounted (in the document unless `attach` is false). */
-export function mountPageStack(resolve: NavigatorOptions['resolve'], opts: { attach?: boolean } = {}): { nav: Navigator; wrapper: VueWrapper } {
-  const nav = new Navigator({ resolve })
+export function mountPageStack(
+  resolve: NavigatorOptions['resolve'],
+  opts: { attach?: boolean; opening?: NavigatorOptions['opening'] } = {},
+): { nav: Navigator; wrapper: VueWrapper } {
+  const nav = new Navigator({ resolve, opening: opts.opening })
   installNavigator(nav)
   const wrapper = mount(PageStack, { props: { nav }, global: { components: GLOBAL_COMPONENTS }, ...(opts.attach === false ? {} : { attachTo: document.body }) })
   return { nav, wrapper }

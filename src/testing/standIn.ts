@@ -5,6 +5,7 @@ import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs.fake'
 import { setFetch } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import type { LoginResult } from '@/service/records'
+import { dropEarlyReplies } from '@/service/request'
 import { saveSession } from '@/service/session'
 import { createService, type Service } from '../../server/app'
 import { issueSession } from '../../server/ops/auth'
@@ -24,6 +25,8 @@ export function startStandIn(): StandIn {
 }
 
 export function stopStandIn(): void {
+  // Replies of this service asked ahead of their pages go with it.
+  dropEarlyReplies()
   setFetch(undefined)
   installDialogs(undefined)
 }

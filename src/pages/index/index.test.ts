@@ -16,7 +16,7 @@ const FEED = catalogue.pageQuestionFeed.path
 const LABELS = catalogue.listLabels.path
 const FOLLOWING_FEED = catalogue.pageFollowingFeed.path
 
-const harness = usePageHarness({ 'pages/index/index': Index, 'tabBarA/home/attentionpage': AttentionPage }, { settleMs: 300 })
+const harness = usePageHarness({ 'pages/index/index': Index, 'tabBarA/home/attentionpage': AttentionPage }, { settleMs: 300, earlyCalls: true })
 const open = () => harness.openAlone()
 
 const page = () => harness.page()

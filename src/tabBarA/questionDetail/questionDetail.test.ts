@@ -20,7 +20,7 @@ const QUESTION = '/app-api/applet/qiro/question/get'
 const STORY_COMMENTS = '/app-api/applet/qiro/story-comments/pageByStoryId'
 
 const pages: Record<string, Component> = {}
-const harness = usePageHarness(pages, { settleMs: 600 })
+const harness = usePageHarness(pages, { settleMs: 600, earlyCalls: true })
 
 const login = (userId: string) => logIn(harness.svc, userId)
 

@@ -9,14 +9,13 @@ import { createTimerSet } from '@/features/shared/timerSet'
 import { isOn } from '@/service/flags'
 import { hideLoading, showLoading } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/navigation'
-import { printedText, storedText } from '@/service/fieldText'
 import { QUESTION_DETAIL_PAGE, TOPIC_PAGE } from '@/app/routes'
 import { listLabels, pageQuestionFeed } from '@/service/api'
 import { classifyFeedRow } from '@/service/feedPicture'
 import type { Label, MemberUser, Question } from '@/service/records'
-import { ADVERTISER_ID, CLICK_ID, getUserAuth, getUserId, USER_SOURCE_TYPE, VISITOR_MARKER } from '@/service/session'
+import { getUserAuth, getUserId, VISITOR_MARKER } from '@/service/session'
+import { FEED_PAGE_SIZE, FIRST_FEED, feedQuery, topicsQuery } from '@/features/home/firstCalls'
 
-export const TOPIC_PARENT_CODE = '6501000'
 export { VISITOR_MARKER }
 const SLIDE_SIZE = 5
 const PULL_LOADING_MS = 1000
@@ -28,39 +27,24 @@ export function slidesOf<T>(topics: T[], size = SLIDE_SIZE): T[][] {
   return out
 }
 
-/** The tab's list: 0 "热门问答" asks the hot questions (1), 1 "最新问答" the latest (2). */
-export const navigationTypeOf = (tab: number) => (tab === 0 ? 1 : 2)
-
 export function useDiscover(props: HostedTabProps) {
-  const tab = ref(0)
-  const rewardOnly = ref(false)
+  const tab = ref(FIRST_FEED.tab)
+  const rewardOnly = ref(FIRST_FEED.rewardOnly)
   const slides = ref<Label[][]>([])
   let viewer: MemberUser | undefined
   const timers = createTimerSet()
 
   const list = usePageList<Question>({
     hooks: false,
-    pageSize: 10,
+    pageSize: FEED_PAGE_SIZE,
     nextPageDelay: 0,
-    fetchPage: async (pageNo, pageSize) =>
-      (
-        await pageQuestionFeed({
-          pageNo,
-          pageSize,
-          navigationType: navigationTypeOf(tab.value),
-          questionType: '0',
-          userId: viewer?.id !== undefined && viewer.id !== '' ? String(viewer.id) : VISITOR_MARKER,
-          selectionMarker: rewardOnly.value ? '1' : '0',
-        })
-      ).data,
+    fetchPage: async (pageNo, pageSize) => (await pageQuestionFeed(feedQuery(pageNo, pageSize, { tab: tab.value, rewardOnly: rewardOnly.value, viewer }))).data,
     prepare: (rows) => rows.map((r) => classifyFeedRow(r)),
   })
 
   async function loadTopics(): Promise<void> {
     try {
-      const topics = (
-        await listLabels({ parentCode: TOPIC_PARENT_CODE, userSource: storedText(USER_SOURCE_TYPE, printedText), clickId: storedText(CLICK_ID, printedText), advertiserId: storedText(ADVERTISER_ID, printedText) })
-      ).data
+      const topics = (await listLabels(topicsQuery())).data
       if (Array.isArray(topics)) slides.value = slidesOf(topics)
     } catch {
       // The slides shown stay.
@@ -110,7 +94,7 @@ export function useDiscover(props: HostedTabProps) {
   }
 
   useHostedTab(props, { nextPage: list.loadMore, reload: pullDown })
-  reload(0)
+  reload(FIRST_FEED.tab)
 
   if (getCurrentScope())
     onScopeDispose(() => {

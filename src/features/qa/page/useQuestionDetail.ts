@@ -20,10 +20,10 @@ import { storage } from '@/platform/storage'
 import { ANSWER_DETAIL_PAGE, PUBLISH_PAGE, TOPIC_PAGE } from '@/app/routes'
 import { getDictDataByType, getFollowRelation, getQuestion, getStory, pageAnswersByQuestion, pageCommentsByStory } from '@/service/api'
 import { sameId } from '@/service/ids'
-import type { Answer, DetailRecordExtras, DictionaryEntry, FollowRecord, Label, MemberUser, PageResult, PictureUrl, Question, ReplyEnvelope, Story, StoryComment } from '@/service/records'
+import type { Answer, DetailRecordExtras, DictionaryEntry, FollowRecord, Label, MemberUser, PageResult, PictureUrl, Question, Story, StoryComment } from '@/service/records'
 import { getUserAuth, getUserId } from '@/service/session'
 import { createTimerSet } from '@/features/shared/timerSet'
-import { createEarlyReply } from '@/features/shared/earlyReply'
+import { detailTypeOf, readDetailAddress, recordKindOf, recordQuery } from '@/features/shared/detailRecord'
 import { useTopicRow, type TopicRowOptions } from '../detailHead/useTopicRow'
 export { TOPIC_MEASURE_DELAY_MS, TOPIC_ROW_MAX_PX } from '../detailHead/useTopicRow'
 import { useCountDown } from '@/features/shared/useCountDown'
@@ -35,7 +35,6 @@ import { storyPreview } from '../detailHead/storyPreview'
 import { useAnswerDraft } from '../composer/useAnswerDraft'
 import { createClipPlayback } from '../detailContext'
 import { isFollowing } from '@/features/profile/follow'
-import { queryText } from '@/features/shared/queryText'
 import { goBack as goBackOrHome } from '@/features/shared/goBack'
 
 
@@ -146,27 +145,16 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
   const wordCount = computed(() => (record.value?.content ?? '').length)
 
   // --- loading -------------------------------------------------------------------
-  // The record is asked for while the page first renders; its first load takes that reply.
-  const earlyQuestion = createEarlyReply<ReplyEnvelope<Question>>()
-  const earlyStory = createEarlyReply<ReplyEnvelope<Story>>()
-
   function readQuery(query: Record<string, string | undefined>): void {
-    type.value = queryText(query.type)
-    questionId.value = queryText(query.questionId)
-    pinnedId.value = queryText(query.answerId)
+    const address = readDetailAddress(query)
+    type.value = address.type
+    questionId.value = address.questionId
+    pinnedId.value = address.answerId
     defaultToQuestion()
   }
 
-  function askRecordEarly(): void {
-    const id = questionId.value
-    if (!id) return
-    if (type.value === 'question' || type.value === 'answer') earlyQuestion.ask(id, () => getQuestion({ id }))
-    else if (type.value === 'story') earlyStory.ask(id, () => getStory({ id }))
-  }
-
   function defaultToQuestion(): void {
-    // Opened by a link or as the first page, without a type: a question.
-    if (getCurrentPages().length <= 1 && !type.value) type.value = 'question'
+    type.value = detailTypeOf(type.value, getCurrentPages().length <= 1)
   }
 
   function liftCurtain(): void {
@@ -217,8 +205,7 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
   async function loadQuestion(): Promise<boolean> {
     let q: Question | null
     try {
-      const id = questionId.value
-      q = (await earlyQuestion.take(id, () => getQuestion({ id }))).data
+      q = (await getQuestion(recordQuery(questionId.value))).data
     } catch {
       return false
     }
@@ -235,8 +222,7 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
   async function loadStory(): Promise<boolean> {
     let s: Story | null
     try {
-      const id = questionId.value
-      s = (await earlyStory.take(id, () => getStory({ id }))).data
+      s = (await getStory(recordQuery(questionId.value))).data
     } catch {
       return false
     }
@@ -252,12 +238,13 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
     loadedOnce.value = true
     if (!questionId.value) return false
     let ok: boolean
-    if (type.value === 'question' || type.value === 'answer') {
+    const kind = recordKindOf(type.value)
+    if (kind === 'question') {
       navTitle.value = ''
       listHeader.value = '全部回答'
       mode.value = 1
       ok = (await loadQuestion()) && (await answers.reload())
-    } else if (type.value === 'story') {
+    } else if (kind === 'story') {
       navTitle.value = '经验详情'
       listHeader.value = '全部评论'
       mode.value = 2
@@ -363,10 +350,7 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
   const { dragStarted: disablePullRefresh, dragEnded: enablePullRefresh } = floatDragSwitch(restore, page, PULL_DOWN_REENABLE_MS)
 
   // --- page hooks ----------------------------------------------------------------------
-  if (page) {
-    readQuery(page.query)
-    askRecordEarly()
-  }
+  if (page) readQuery(page.query)
 
   onLoad((query) => {
     readQuery(query)
