@@ -23,7 +23,7 @@ const harness = usePageHarness({ [HOME]: Index, [DETAIL]: QuestionDetail }, { se
 const calls = (path: string) => harness.svc.calls.filter((c) => c.path === path)
 const startedFor = (address: string, depth: number) => {
   const { path, query } = splitUrl(address)
-  return earlyCallsOf(path, query, depth).map((c) => catalogue[c.name].path)
+  return earlyCallsOf(path, query, depth).map((c) => c.operation.path)
 }
 
 describe('the first calls started with a page', () => {

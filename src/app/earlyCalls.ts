@@ -4,7 +4,8 @@
 // `sendEarly`). A page is listed only where its first calls are certain;
 // the queries come from the builders the pages themselves use.
 import type { Query } from '@/platform/navigation'
-import { catalogue, type OperationName } from '@/service/catalogue'
+import type { Operation } from '@/service/catalogue'
+import { appletOperations } from '@/service/catalogue/applet'
 import { sendEarly, type RequestData } from '@/service/request'
 import { getUserAuth } from '@/service/session'
 import { FEED_PAGE_SIZE, FIRST_FEED, feedQuery, topicsQuery } from '@/features/home/firstCalls'
@@ -12,7 +13,7 @@ import { detailTypeOf, readDetailAddress, recordKindOf, recordQuery } from '@/fe
 import { HOME_PAGE, QUESTION_DETAIL_PAGE } from './routes'
 
 export interface EarlyCall {
-  name: OperationName
+  operation: Operation
   data: object
 }
 
@@ -20,15 +21,15 @@ export interface EarlyCall {
 const EARLY_CALLS: Record<string, (query: Query, depth: number) => EarlyCall[]> = {
   // The discover tab: its first feed page, then its topics.
   [HOME_PAGE]: () => [
-    { name: 'pageQuestionFeed', data: feedQuery(1, FEED_PAGE_SIZE, { ...FIRST_FEED, viewer: getUserAuth() }) },
-    { name: 'listLabels', data: topicsQuery() },
+    { operation: appletOperations.pageQuestionFeed, data: feedQuery(1, FEED_PAGE_SIZE, { ...FIRST_FEED, viewer: getUserAuth() }) },
+    { operation: appletOperations.listLabels, data: topicsQuery() },
   ],
   // The question or story shown; its answers wait for it.
   [QUESTION_DETAIL_PAGE]: (query, depth) => {
     const address = readDetailAddress(query)
     const kind = recordKindOf(detailTypeOf(address.type, depth <= 1))
     if (!address.questionId || !kind) return []
-    return [{ name: kind === 'question' ? 'getQuestion' : 'getStory', data: recordQuery(address.questionId) }]
+    return [{ operation: kind === 'question' ? appletOperations.getQuestion : appletOperations.getStory, data: recordQuery(address.questionId) }]
   },
 }
 
@@ -38,8 +39,7 @@ export function earlyCallsOf(route: string, query: Query, depth: number): EarlyC
 
 /** The page stack's `opening`: sends the page's first calls now. */
 export function startEarlyCalls(route: string, query: Query, depth: number): void {
-  for (const { name, data } of earlyCallsOf(route, query, depth)) {
-    const { method, path } = catalogue[name]
-    sendEarly({ url: path, method, data: data as RequestData })
+  for (const { operation, data } of earlyCallsOf(route, query, depth)) {
+    sendEarly({ url: operation.path, method: operation.method, data: data as RequestData })
   }
 }
