@@ -1,6 +1,7 @@
-// A read-only star score drawn as one element: a row of star-shaped holes
-// over a bar filled up to the score. Lists show one per row, and a rating
-// control's many parts per row cost more than the row itself.
+// A read-only star score (the stars beyond it drawn filled in the void colour)
+// as one element: a row of star-shaped holes over a bar filled up to the
+// score. Lists show one per row, and a rating control's many parts per row
+// cost more than the row itself.
 
 export interface StarsLook {
   /** Stars drawn. */
