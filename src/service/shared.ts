@@ -1,7 +1,6 @@
 // Small services many screens share: times of notices, the customer-service
 // call, dictionary look-ups, the notices sent on a user's behalf, and the
 // way to the app's permission settings.
-import dayjs from 'dayjs'
 import { PAID_QUESTION_PAGE } from '@/app/routes'
 import { showModal } from '@/platform/dialogs'
 import { openDialer } from '@/platform/dialer'
@@ -19,6 +18,9 @@ const MINUTE = 60000
 const HOUR = 3600000
 const DAY = 86400000
 
+// Two fixed local formats; the date library stays with the pages that need more of it.
+const two = (n: number): string => String(n).padStart(2, '0')
+
 /** "刚刚", "N分钟前", "N小时前", "N天前", "N个月前", or the date and time after 365 days. */
 export function formatRelativeTime(time: number, now: number = Date.now()): string {
   const d = now - time
@@ -27,12 +29,14 @@ export function formatRelativeTime(time: number, now: number = Date.now()): stri
   if (d < DAY) return `${Math.floor(d / HOUR)}小时前`
   if (d < 30 * DAY) return `${Math.floor(d / DAY)}天前`
   if (d < 365 * DAY) return `${Math.floor(d / (30 * DAY))}个月前`
-  return dayjs(time).format('YYYY-MM-DD HH:mm')
+  const t = new Date(time)
+  return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}`
 }
 
 /** YYYY-M-D H:mm:ss: only minute and second are padded. */
 export function formatNoticeTime(time: number): string {
-  return dayjs(time).format('YYYY-M-D H:mm:ss')
+  const t = new Date(time)
+  return `${t.getFullYear()}-${t.getMonth() + 1}-${t.getDate()} ${t.getHours()}:${two(t.getMinutes())}:${two(t.getSeconds())}`
 }
 
 // --- notice texts -----------------------------------------------------------
