@@ -21,7 +21,10 @@ export default defineConfig({
     // Chromium and current Safari preload modules themselves.
     modulePreload: { polyfill: false },
     rollupOptions: {
-      output: { manualChunks: vendorChunks() },
+      // Chunks go by their hash alone: every page's table of the chunks it
+      // loads, and every chunk's imports, name them, and readable names cost
+      // a few KiB before the first paint. The manifest maps them to sources.
+      output: { manualChunks: vendorChunks(), chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
     },
   },
   test: {

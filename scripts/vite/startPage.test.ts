@@ -4,6 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { build } from 'vite'
 import type { OutputChunk, RollupOutput } from 'rollup'
+import { VENDOR_CHUNK } from './vendorChunk'
 import { keyOfFile, PROMPT_ROOTS, staticClosure, START_ROOTS, type Manifest } from './startPage'
 
 let manifest: Manifest
@@ -58,7 +59,7 @@ describe('the start page', () => {
 
   it('takes Vue and its Vant parts from one vendor chunk, and no Vant part only later pages use', () => {
     const entry = manifest['index.html']
-    const vendor = entry.imports?.map((k) => manifest[k].file).find((f) => /vendor-/.test(f))
+    const vendor = entry.imports?.map((k) => manifest[k].file).find((f) => chunks.get(f)?.name === VENDOR_CHUNK)
     expect(vendor).toBeDefined()
     const inVendor = chunks.get(vendor!)!.moduleIds.map(rel)
     expect(inVendor).toContain('node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js')
