@@ -8,7 +8,7 @@ import { warn } from '@/platform/log'
 import { ORDER_DETAIL_PAGE } from '@/app/routes'
 import { navigateTo, usePage } from '@/platform/navigation'
 import type { PageContext } from '@/platform/pageContext'
-import { requestPayment, type PaymentOrderInfo } from '@/platform/payment'
+import type { PaymentOrderInfo } from '@/platform/payment'
 import { cancelRecharge, checkSubmitChannel, createWalletRecharge, pageInnerOrders, pageUserOrders, submitPayOrder } from './api'
 import { yuanToFen } from './money'
 import type { Id, InnerOrder, OrderType, PaymentParameters, Yuan } from './records'
@@ -90,6 +90,8 @@ export async function startPayment(payOrderId: Id, no?: string | null): Promise<
     warn('payment submit answered without usable sheet parameters')
     throw new PaymentNotCompleted()
   }
+  // The sheet's code loads with the first payment, not with every page that sells.
+  const { requestPayment } = await import('@/platform/payment')
   const outcome = await requestPayment({ provider: 'wxpay', orderInfo })
   if (outcome !== 'success') throw new PaymentNotCompleted()
 }
