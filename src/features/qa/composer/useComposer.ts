@@ -582,7 +582,6 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
   let stopKeyboard: (() => void) | undefined
 
   // Set up on first use, after the page has shown: what a show starts, starts at once.
-
   onShowing(() => {
     stopKeyboard?.()
     stopKeyboard = onKeyboardOffset((offset) => (host.keyboardOffset.value = offset), () => (onIos() ? 40 : 2))
