@@ -37,6 +37,8 @@ const HEAVY = /^node_modules\/(@breezystack\/lamejs|svga|dompurify)\//
 // The chat and call kits, their relay and the call screens come with the first login.
 // What only a tap opens on the question family's pages.
 const ON_TAP = /^src\/features\/qa\/(composer\/composerPanel|comments\/commentsPopup|paidActions\/paidOverlays|contentActions\/contentOverlays)\.vue/
+// The composer's logic and the voice recorder it drives load with its overlay.
+const ON_TAP_LOGIC = /^src\/(features\/qa\/(composer\/useComposer|voice\/useVoiceClips)|platform\/recorder)\.ts$/
 const KITS = /^src\/(platform\/(chat|call|relay)\.ts|components\/callScreens\/)/
 
 describe('a new user\'s privacy prompt', () => {
@@ -81,6 +83,7 @@ describe('a question opened from a link', () => {
   it('leaves what only a tap opens (composer, comments popup, paid and content overlays) for later', () => {
     const loaded = modulesLoaded(['index.html', shell(), 'src/tabBarA/questionDetail/questionDetail.vue'])
     expect(loaded.filter((m) => ON_TAP.test(m))).toEqual([])
+    expect(loaded.filter((m) => ON_TAP_LOGIC.test(m))).toEqual([])
     expect(loaded.filter((m) => HEAVY.test(m))).toEqual([])
   })
 })
@@ -95,6 +98,7 @@ describe.each([
     const loaded = modulesLoaded(['index.html', shell(), page])
     expect(loaded).toContain(page)
     expect(loaded.filter((m) => ON_TAP.test(m))).toEqual([])
+    expect(loaded.filter((m) => ON_TAP_LOGIC.test(m))).toEqual([])
   })
 })
 

@@ -3,7 +3,7 @@
 import { Navigator, type PageRecord } from './navigator'
 import type { PageContext } from './pageContext'
 
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, usePage } from './pageContext'
+export { onLoad, onShow, onShowing, onHide, onUnload, onReachBottom, onPullDownRefresh, usePage } from './pageContext'
 export type { Query } from './pageContext'
 export type { PageRecord } from './navigator'
 

@@ -129,6 +129,11 @@ export function onLoad(fn: (query: Query) => void): void {
 export function onShow(fn: () => void): void {
   register('show', fn)
 }
+/** `onShow`, and at once when the page is showing already: for a part set up after its page's show. */
+export function onShowing(fn: () => void): void {
+  register('show', fn)
+  if (usePage()?.shown) fn()
+}
 export function onHide(fn: () => void): void {
   register('hide', fn)
 }

@@ -7,7 +7,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { showToast } from '@/platform/dialogs'
 import { off, on } from '@/platform/events'
-import { navigateTo, onHide, onShow, onUnload } from '@/platform/navigation'
+import { navigateTo, onHide, onShowing, onUnload } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { ANSWER_DETAIL_PAGE } from '@/app/routes'
 import type { Answer, AnswerComment, AnswerWriteRequest, Id, MemberUser, PictureUrl, Question, StoryComment } from '@/service/records'
@@ -20,7 +20,6 @@ import { PICTURE_TEXTS, usePictureAttachments, type AttachedPicture } from '@/fe
 import { createTimerSet } from '@/features/shared/timerSet'
 import { isFlagSet } from '@/service/flags'
 import type { ComposerKind } from '../actions/useQaActions'
-import type { DetailContext } from '../detailContext'
 import { answerClips } from '../voice/useAnswerClipPlayer'
 import { useVoiceClips, type ComposerClip, type VoiceClipOptions } from '../voice/useVoiceClips'
 import { onKeyboardOffset } from '@/features/shared/keyboardOffset'
@@ -92,24 +91,6 @@ export interface ComposerHost {
   voice?: VoiceClipOptions
   /** Stops the page's answer-clip player. */
   stopAnswerClips?(): void
-}
-
-
-/** What the page context already holds of a composer's wiring. */
-export type ContextComposerParts = 'viewerId' | 'userAuth' | 'unlocked' | 'disablePullRefresh' | 'enablePullRefresh' | 'reloadDetail' | 'previewPictures'
-
-/** A composer's wiring from the family's page context plus the page's own parts. */
-export function composerHost(ctx: DetailContext, rest: Omit<ComposerHost, ContextComposerParts>): ComposerHost {
-  return {
-    ...rest,
-    viewerId: ctx.viewerId,
-    userAuth: ctx.userAuth,
-    unlocked: () => ctx.unlocked.value,
-    disablePullRefresh: () => ctx.pullDown.disable(),
-    enablePullRefresh: () => ctx.pullDown.enable(),
-    reloadDetail: () => ctx.reloadDetail(),
-    previewPictures: (list, index) => ctx.previewPictures(list, index),
-  }
 }
 
 export const MAX_TEXT_LENGTH = 5000
@@ -600,7 +581,8 @@ export function useComposer(host: ComposerHost, options: ComposerOptions = {}) {
   // --- page hooks -------------------------------------------------------------------------------------------------
   let stopKeyboard: (() => void) | undefined
 
-  onShow(() => {
+  // Set up on first use, after the page has shown: what a show starts, starts at once.
+  onShowing(() => {
     stopKeyboard?.()
     stopKeyboard = onKeyboardOffset((offset) => (host.keyboardOffset.value = offset), () => (onIos() ? 40 : 2))
     typedText.value = ''

@@ -8,7 +8,8 @@ import type { Answer, DictionaryEntry, FollowRecord, Question, Story } from '@/s
 import type { QaActionRules, QaActions } from '../actions/useQaActions'
 import { contentAndCommentActions } from '../actions/familyActions'
 import { useComments, type CommentOptions } from '../comments/useComments'
-import { composerHost, useComposer, type ComposerDraft, type ComposerOptions } from '../composer/useComposer'
+import { composerHost, lazyComposer, type LazyComposer } from '../composer/lazyComposer'
+import type { ComposerDraft, ComposerOptions } from '../composer/useComposer'
 import { useContentActions, type ContentActionOptions } from '../contentActions/useContentActions'
 import { createDetailContext, provideDetailContext, wireActions, type DetailContext, type DetailContextParts } from '../detailContext'
 import { usePaidActions, type PaidOptions, type PaidStep } from '../paidActions/usePaidActions'
@@ -68,7 +69,8 @@ export interface FamilyParts {
   paid: ReturnType<typeof usePaidActions>
   content: ReturnType<typeof useContentActions>
   answerComments: ReturnType<typeof useComments>
-  composer: ReturnType<typeof useComposer>
+  /** Set up with its overlay on first use; an open before then waits for it. */
+  composer: LazyComposer
   clipPlayer: ReturnType<typeof useAnswerClipPlayer>
 }
 
@@ -133,7 +135,7 @@ export function useFamily(page: FamilyPage, differences: FamilyDifferences, wire
   // Answers, comments and replies are written in the composer; answers' clips play one at a time.
   const clipPlayer = useAnswerClipPlayer(ctx.playback)
   const stories = page.stories
-  const composer = useComposer(
+  const composer = lazyComposer(
     composerHost(ctx, {
       questionId: page.questionId,
       isStory: () => mode.value === 2,

@@ -8,7 +8,7 @@ import { showModal, showToast } from '@/platform/dialogs'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audioPlayer'
 import { releasePicked } from '@/platform/media'
 import { warn } from '@/platform/log'
-import { onHide, onShow, onUnload } from '@/platform/navigation'
+import { onHide, onShowing, onUnload } from '@/platform/navigation'
 import { checkPermission, PERMISSIONS, requestPermissions, requestWithExplanation, type ExplainedRequest } from '@/platform/permissions'
 import { getRecorderManager, type RecordedFile, type RecorderOptions, type RecorderStopHandler } from '@/platform/recorder'
 import { storage } from '@/platform/storage'
@@ -376,7 +376,7 @@ export function useVoiceClips(options: VoiceClipOptions = {}) {
   }
 
   if (options.attachOnce) attach()
-  onShow(() => {
+  onShowing(() => {
     if (!onIos()) {
       checkPermission(PERMISSIONS.microphone).then(
         (granted) => (micGranted.value = granted),
