@@ -11,17 +11,15 @@ import { sendFollowNotice } from '@/service/shared'
 import type { FollowRecord, FollowStatus, Id, RecommendedUser } from '@/service/records'
 import { isMe, ownId } from './member'
 import { holdInFlight } from '@/service/inFlight'
+import { isFollowing } from './followStatus'
 
 export { isMe }
+export { isFollowing }
 
 export const FOLLOW_TOAST_MS = 1200
 export const FOLLOWED_TEXT = '已关注'
 export const UNFOLLOWED_TEXT = '取消关注'
 
-/** True, or a `FollowStatus` of 2 or 3 (by value: "2" counts), means I follow the member. */
-export function isFollowing(v: boolean | FollowStatus | undefined): boolean {
-  return v === true || v === 2 || v === 3 || v === '2' || v === '3'
-}
 
 /** A following list names the followed member per row, a fan list the follower. */
 export type FollowListKind = 'following' | 'fans'

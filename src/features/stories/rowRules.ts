@@ -1,5 +1,5 @@
 // What the story and confide rows show of their author and their state.
-import { isFollowing } from '@/features/profile/follow'
+import { isFollowing } from '@/features/profile/followStatus'
 import { countOf, isAnonymous } from '@/service/flags'
 import { sameId } from '@/service/ids'
 import type { AuthorSummary, ConfideRequest, Id, Story } from '@/service/records'

@@ -22,7 +22,7 @@ import { useTopicRow } from '../detailHead/useTopicRow'
 import { useFamily } from '../page/useFamily'
 import type { DetailRecord } from '../page/useQuestionDetail'
 import { ANSWER_DETAIL_FAMILY } from './answerDetailFamily'
-import { isFollowing } from '@/features/profile/follow'
+import { isFollowing } from '@/features/profile/followStatus'
 import { queryText } from '@/features/shared/queryText'
 
 export const ANSWER_COMMENT_PAGE_SIZE = 10

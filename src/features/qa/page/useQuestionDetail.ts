@@ -34,7 +34,7 @@ import { bountyCountdownMs, countdownDigits, rewardLineOf } from '../detailHead/
 import { storyPreview } from '../detailHead/storyPreview'
 import { useAnswerDraft } from '../composer/useAnswerDraft'
 import { createClipPlayback } from '../detailContext'
-import { isFollowing } from '@/features/profile/follow'
+import { isFollowing } from '@/features/profile/followStatus'
 import { goBack as goBackOrHome } from '@/features/shared/goBack'
 
 
