@@ -1,7 +1,7 @@
 // The family's composer as its page holds it from set-up: the composer's code
 // loads and sets up with its overlay (familyComposer.vue, mounted on first use),
 // and what the page asks of it before then waits for it.
-import { shallowRef, type ShallowRef } from 'vue'
+import { lazyPart, waitingSteps, type LazyPart } from '@/features/shared/lazyPart'
 import type { Answer, AnswerComment, StoryComment } from '@/service/records'
 import type { ComposerKind } from '../actions/useQaActions'
 import type { DetailContext } from '../detailContext'
@@ -24,47 +24,26 @@ export function composerHost(ctx: DetailContext, rest: Omit<ComposerHost, Contex
   }
 }
 
-export interface LazyComposer {
+export interface LazyComposer extends LazyPart<Composer> {
   /** What the composer is set up with. */
   readonly host: ComposerHost
   readonly options?: ComposerOptions
-  /** The composer once its overlay has set it up. */
-  readonly current: Readonly<ShallowRef<Composer | undefined>>
   /** Opens the composer; before it is set up, once it is. */
   openComposer(kind: ComposerKind, item?: Answer | AnswerComment | StoryComment): void
   /** The composer's handle of a post (only the composer posts, so it is set up by then). */
   commentHandle(post: ComposerPost): CommentHandle
-  /** The overlay has set the composer up: what waited for it runs, in order. */
-  attach(composer: Composer): void
-  detach(composer: Composer): void
 }
 
 export function lazyComposer(host: ComposerHost, options?: ComposerOptions): LazyComposer {
-  const current = shallowRef<Composer>()
-  let waiting: Array<(c: Composer) => void> = []
-
-  function whenReady(step: (c: Composer) => void): void {
-    if (current.value) step(current.value)
-    else waiting.push(step)
-  }
-
+  const part = lazyPart<Composer>()
   return {
+    ...part,
     host,
     options,
-    current,
-    openComposer: (kind, item) => whenReady((c) => c.openComposer(kind, item)),
+    ...waitingSteps(part, ['openComposer']),
     commentHandle(post) {
-      if (!current.value) throw new Error('the composer is not set up')
-      return current.value.commentHandle(post)
-    },
-    attach(composer) {
-      current.value = composer
-      const steps = waiting
-      waiting = []
-      for (const step of steps) step(composer)
-    },
-    detach(composer) {
-      if (current.value === composer) current.value = undefined
+      if (!part.current.value) throw new Error('the composer is not set up')
+      return part.current.value.commentHandle(post)
     },
   }
 }
