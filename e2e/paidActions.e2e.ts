@@ -78,7 +78,7 @@ describe('paying on the question detail', () => {
     await close()
   })
 
-  it('a tap on "打赏" before the paid actions\u2019 code has arrived opens the tip popup once it has', async () => {
+  it('a tap on "打赏" before the paid actions’ code has arrived opens the tip popup once it has', async () => {
     const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
     const chunk = manifest['src/features/qa/paidActions/familyPaid.vue'].file
     let release!: () => void
