@@ -1,11 +1,10 @@
 // Paying on the question detail in Chromium: the onlook of a locked best
 // answer, a tip and a story purchase, each through the stand-in's simulated
 // payment sheet, and a cancelled sheet that changes nothing.
-import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { PageResult, UserOrder } from '../src/service/records'
-import { baseUrl, openPhone, screenshot, sheet, stays, toast, useBrowser, visible } from './browser'
+import { baseUrl, holdChunk, openPhone, screenshot, sheet, stays, toast, useBrowser, visible } from './browser'
 import { control, post, sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -55,6 +54,23 @@ describe('paying on the question detail', () => {
     await close()
   })
 
+  it('a tap on "打赏" before the paid actions’ code has arrived opens the tip popup once it has', async () => {
+    // Before the tip below: this reader's tip takes the control away.
+    const { page, context } = await openPhone(browser(), { store: await reader() })
+    const chunk = await holdChunk(page, 'src/features/qa/paidActions/familyPaid.vue')
+    await page.goto(`${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${LONG_QUESTION}&type=question`)
+    await visible(page).locator('#scrollContainer').waitFor()
+    // The first show has painted: the paid actions' code is asked for, and held.
+    await expect.poll(chunk.asked).toBe(1)
+    await row(page, PICTURE_ANSWER).locator('[data-action=tip]').click()
+    const popup = page.locator('.tip-popup:visible')
+    await stays(() => popup.count(), 0, 300)
+    chunk.release()
+    await popup.locator('.tip-popup__tile', { hasText: '5元' }).waitFor()
+    expect(await modal(page).count()).toBe(0)
+    await context.close()
+  })
+
   it('a tip of 5 yuan is paid on the sheet, says "打赏成功" and tells the answerer of 3.5元', async () => {
     const { page, close } = await openDetail(`questionId=${LONG_QUESTION}&type=question`)
     const answer = row(page, PICTURE_ANSWER)
@@ -76,31 +92,6 @@ describe('paying on the question detail', () => {
     expect(earned?.data.amount2).toEqual({ value: '3.5元' })
     expect(earned!.page).toMatch(/^\/tabBarC\/order\/revenueDetail\?revenueId=\d+$/)
     await close()
-  })
-
-  it('a tap on "打赏" before the paid actions’ code has arrived opens the tip popup once it has', async () => {
-    const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
-    const chunk = manifest['src/features/qa/paidActions/familyPaid.vue'].file
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    let asked = 0
-    const { page, context } = await openPhone(browser(), { store: await reader() })
-    await page.route(`**/${chunk}`, async (route) => {
-      asked++
-      await held
-      await route.continue()
-    })
-    await page.goto(`${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${LONG_QUESTION}&type=question`)
-    await visible(page).locator('#scrollContainer').waitFor()
-    // The first show has painted: the paid actions' code is asked for, and held.
-    await expect.poll(() => asked).toBe(1)
-    await row(page, PICTURE_ANSWER).locator('[data-action=tip]').click()
-    const popup = page.locator('.tip-popup:visible')
-    await stays(() => popup.count(), 0, 300)
-    release()
-    await popup.locator('.tip-popup__tile', { hasText: '5元' }).waitFor()
-    expect(await modal(page).count()).toBe(0)
-    await context.close()
   })
 
   it('a paid story is bought on the sheet and shows whole', async () => {

@@ -51,6 +51,21 @@ export function waitingSteps<T, K extends StepNames<T>>(lazy: LazyPart<T>, names
   return steps as WaitingSteps<T, K>
 }
 
+/** A lazy part as a page holds it: the steps it calls, the state it keeps, and what the part is set up with. */
+export type HeldPart<T, K extends StepNames<T>, Host, Options, State extends object = Record<never, never>> = LazyPart<T> &
+  WaitingSteps<T, K> &
+  State & { readonly host: Host; readonly options?: Options; readonly state: State }
+
+export function heldPart<T, K extends StepNames<T>, Host, Options, State extends object>(
+  names: readonly K[],
+  host: Host,
+  options: Options | undefined,
+  state: State,
+): HeldPart<T, K, Host, Options, State> {
+  const part = lazyPart<T>()
+  return { ...part, ...state, ...waitingSteps(part, names), host, options, state }
+}
+
 /** Attaches the part the calling component set up, for as long as the component is mounted. */
 export function attachPart<T>(lazy: Pick<LazyPart<T>, 'attach' | 'detach'>, part: T): T {
   lazy.attach(part)

@@ -1,7 +1,7 @@
 // The family's comments as its page holds them from set-up: the open answer
 // at once, their code with the comments popup (familyComments.vue); a tap
 // before then waits for it, and so does a post from the composer.
-import { lazyPart, waitingSteps, type LazyPart, type WaitingSteps } from '@/features/shared/lazyPart'
+import { heldPart, type HeldPart, type WaitingSteps } from '@/features/shared/lazyPart'
 import { commentsState, type CommentsState } from './commentsState'
 import type { CommentComposer, CommentOptions, Comments, CommentsHost } from './useComments'
 
@@ -11,29 +11,18 @@ export const COMMENT_STEPS = ['startAnswerComment', 'openAnswerComments', 'toggl
 /** The steps as the page calls them; the part itself has them too. */
 export type CommentSteps = WaitingSteps<Comments, (typeof COMMENT_STEPS)[number]>
 
-export type LazyComments = LazyPart<Comments> &
-  CommentsState &
-  CommentSteps & {
-    readonly host: CommentsHost
-    readonly options?: CommentOptions
-    readonly state: CommentsState
-    /** The composer's publish in kind "评价"; resolves true once the comment is posted. */
-    submitComment(c: CommentComposer): Promise<boolean>
-    /** The composer's publish in kind "回复". */
-    submitReply(c: CommentComposer): Promise<boolean>
-  }
+export type LazyComments = HeldPart<Comments, (typeof COMMENT_STEPS)[number], CommentsHost, CommentOptions, CommentsState> & {
+  /** The composer's publish in kind "评价"; resolves true once the comment is posted. */
+  submitComment(c: CommentComposer): Promise<boolean>
+  /** The composer's publish in kind "回复". */
+  submitReply(c: CommentComposer): Promise<boolean>
+}
 
 export function lazyComments(host: CommentsHost, options: CommentOptions = {}): LazyComments {
-  const part = lazyPart<Comments>()
-  const state = commentsState()
+  const held = heldPart<Comments, (typeof COMMENT_STEPS)[number], CommentsHost, CommentOptions, CommentsState>(COMMENT_STEPS, host, options, commentsState())
   return {
-    ...part,
-    ...state,
-    ...waitingSteps(part, COMMENT_STEPS),
-    host,
-    options,
-    state,
-    submitComment: (c) => part.ask((p) => p.submitComment(c)),
-    submitReply: (c) => part.ask((p) => p.submitReply(c)),
+    ...held,
+    submitComment: (c) => held.ask((p) => p.submitComment(c)),
+    submitReply: (c) => held.ask((p) => p.submitReply(c)),
   }
 }

@@ -1,9 +1,7 @@
 // The family's composer as its page holds it from set-up: the composer's code
 // loads and sets up with its overlay (familyComposer.vue, mounted on first use),
 // and what the page asks of it before then waits for it.
-import { lazyPart, waitingSteps, type LazyPart } from '@/features/shared/lazyPart'
-import type { Answer, AnswerComment, StoryComment } from '@/service/records'
-import type { ComposerKind } from '../actions/useQaActions'
+import { heldPart, type HeldPart } from '@/features/shared/lazyPart'
 import type { DetailContext } from '../detailContext'
 import type { CommentHandle, Composer, ComposerHost, ComposerOptions, ComposerPost } from './useComposer'
 
@@ -24,26 +22,19 @@ export function composerHost(ctx: DetailContext, rest: Omit<ComposerHost, Contex
   }
 }
 
-export interface LazyComposer extends LazyPart<Composer> {
-  /** What the composer is set up with. */
-  readonly host: ComposerHost
-  readonly options?: ComposerOptions
-  /** Opens the composer; before it is set up, once it is. */
-  openComposer(kind: ComposerKind, item?: Answer | AnswerComment | StoryComment): void
+export type LazyComposer = HeldPart<Composer, 'openComposer', ComposerHost, ComposerOptions> & {
   /** The composer's handle of a post (only the composer posts, so it is set up by then). */
   commentHandle(post: ComposerPost): CommentHandle
 }
 
+/** Opens the composer (`openComposer`) before it is set up, once it is. */
 export function lazyComposer(host: ComposerHost, options?: ComposerOptions): LazyComposer {
-  const part = lazyPart<Composer>()
+  const held = heldPart<Composer, 'openComposer', ComposerHost, ComposerOptions, Record<never, never>>(['openComposer'], host, options, {})
   return {
-    ...part,
-    host,
-    options,
-    ...waitingSteps(part, ['openComposer']),
+    ...held,
     commentHandle(post) {
-      if (!part.current.value) throw new Error('the composer is not set up')
-      return part.current.value.commentHandle(post)
+      if (!held.current.value) throw new Error('the composer is not set up')
+      return held.current.value.commentHandle(post)
     },
   }
 }

@@ -1,7 +1,7 @@
 // The family's content actions as its page holds them from set-up: their
 // shared state at once, their code (and sharing's) with their overlays
 // (familyContent.vue); a tap before then waits for it.
-import { lazyPart, waitingSteps, type LazyPart, type WaitingSteps } from '@/features/shared/lazyPart'
+import { heldPart, type HeldPart, type WaitingSteps } from '@/features/shared/lazyPart'
 import { contentState, type ContentState } from './contentState'
 import type { ContentActionOptions, ContentActions, ContentActionsHost } from './useContentActions'
 
@@ -29,16 +29,8 @@ export const CONTENT_STEPS = [
 /** The steps as the page calls them; the part itself has them too. */
 export type ContentSteps = WaitingSteps<ContentActions, (typeof CONTENT_STEPS)[number]>
 
-export type LazyContent = LazyPart<ContentActions> &
-  ContentState &
-  ContentSteps & {
-    readonly host: ContentActionsHost
-    readonly options?: ContentActionOptions
-    readonly state: ContentState
-  }
+export type LazyContent = HeldPart<ContentActions, (typeof CONTENT_STEPS)[number], ContentActionsHost, ContentActionOptions, ContentState>
 
 export function lazyContent(host: ContentActionsHost, options: ContentActionOptions = {}): LazyContent {
-  const part = lazyPart<ContentActions>()
-  const state = contentState(host, options)
-  return { ...part, ...state, ...waitingSteps(part, CONTENT_STEPS), host, options, state }
+  return heldPart(CONTENT_STEPS, host, options, contentState(host, options))
 }

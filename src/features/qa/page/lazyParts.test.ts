@@ -2,14 +2,14 @@
 // with their overlays: a page that has shown holds only the lazy parts, and a
 // tap before a part's code arrives waits for it, then runs once, in order.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { computed, defineAsyncComponent, defineComponent, h, ref, type Component } from 'vue'
+import { computed, h, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { HOME_PAGE } from '@/app/routes'
 import { installDialogs } from '@/platform/dialogs'
 import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs.fake'
 import type { Navigator } from '@/platform/navigator'
 import type { Answer, AnswerComment, DictionaryEntry, Question, StoryComment } from '@/service/records'
-import { mountPageStack, settle } from '@/testing/runtime'
+import { settle } from '@/testing/runtime'
+import { openHeldOverlayPage } from '@/testing/heldOverlay'
 import type { LazyPart } from '@/features/shared/lazyPart'
 import { lazyComments, type LazyComments } from '../comments/lazyComments'
 import { COMMENT_TEXT, COMPOSER_OPEN_DELAY_MS } from '../comments/useComments'
@@ -19,7 +19,6 @@ import { useActionSheet } from '../contentActions/useActionSheet'
 import { lazyPaid, type LazyPaid } from '../paidActions/lazyPaid'
 import { MODAL_CONFIRM_DELAY_MS, PAID_TEXTS } from '../paidActions/usePaidActions'
 
-const ROUTE = 'tabBarA/questionDetail/questionDetail'
 const ME = '1800000000000000006'
 const QUESTION = { id: '2100000000000000104', title: '和伴侣沟通总是吵架怎么办呢', attentionUserId: ME, onLookOpenFlag: 1 } as unknown as Question
 const OTHERS = { id: '2200000000000000201', questionId: QUESTION.id, attentionUserId: '1800000000000000003', nickname: '橘子' } as unknown as Answer
@@ -94,7 +93,7 @@ function makeParts(): Parts {
     ...pullDown,
     mode: ref(1),
     record: question,
-    questionId: ref(QUESTION.id),
+    questionId: ref(String(QUESTION.id)),
     viewerId,
     userAuth,
     unlocked: ref(true),
@@ -111,26 +110,10 @@ type PartName = keyof typeof OVERLAYS
 
 /** A shown family page whose `name` part's code arrives only when `arrive()` is called. */
 async function openPage(name: PartName) {
-  let load!: () => void
-  const arrived = new Promise<void>((resolve) => (load = resolve))
-  const Overlay = defineAsyncComponent(async () => {
-    await arrived
-    return (await OVERLAYS[name]()).default as Component
-  })
   const parts = makeParts()
-  const Page = defineComponent({
-    setup: () => () => h('div', [h(Overlay, { lazy: parts[name], ...(name === 'comments' ? { popup: false } : {}) })]),
-  })
-  mounted = mountPageStack(async (entry) => (entry.path === ROUTE ? Page : defineComponent({ render: () => h('div') })))
-  mounted.nav.start(HOME_PAGE)
-  await settle()
-  await mounted.nav.navigateTo(`/${ROUTE}?questionId=${QUESTION.id}`)
-  await settle()
-  const arrive = async () => {
-    load()
-    await settle()
-  }
-  return { ...parts, arrive }
+  const page = await openHeldOverlayPage(OVERLAYS[name], (Overlay) => h(Overlay, { lazy: parts[name], ...(name === 'comments' ? { popup: false } : {}) }), `questionId=${QUESTION.id}`)
+  mounted = page
+  return { ...parts, arrive: page.arrive }
 }
 
 type Page = Awaited<ReturnType<typeof openPage>>
