@@ -1,6 +1,6 @@
 // Chromium for the end-to-end tests: Debian's build, found on PATH or in CHROMIUM_PATH.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
 import { expect, inject, onTestFailed, onTestFinished, beforeAll, afterAll } from 'vitest'
 import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT } from './chromium'
 
@@ -119,3 +119,17 @@ export const toast = (page: Page, text: string) => page.locator('.van-toast:visi
 
 /** The stand-in's payment sheet. */
 export const sheet = (page: Page) => page.frameLocator('.qiro-pay-sheet iframe')
+
+/** Holds back the built chunk of `source` (a manifest key) until `release()`: what a tap does before a part's code is there. */
+export async function holdChunk(page: Page, source: string): Promise<{ asked: () => number; release: () => void }> {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  let asked = 0
+  await page.route(`**/${manifest[source].file}`, async (route) => {
+    asked++
+    await held
+    await route.continue()
+  })
+  return { asked: () => asked, release }
+}

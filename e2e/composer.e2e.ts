@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, stays, useBrowser, visible, visibleRoute } from './browser'
+import { baseUrl, holdChunk, openPhone, screenshot, stays, useBrowser, visible, visibleRoute } from './browser'
 import { control, post, sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -110,24 +110,15 @@ describe('answering on the question detail', () => {
   })
 
   it('a tap on "我来回答…" before the composer’s code has arrived opens the answer composer once it has', async () => {
-    const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
-    const chunk = manifest['src/features/qa/composer/familyComposer.vue'].file
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    let asked = 0
     const { page, context } = await openPhone(browser(), { store: await writer() })
-    await page.route(`**/${chunk}`, async (route) => {
-      asked++
-      await held
-      await route.continue()
-    })
+    const chunk = await holdChunk(page, 'src/features/qa/composer/familyComposer.vue')
     await page.goto(`${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${EXPIRED_BOUNTY}&type=question`)
     await visible(page).locator('#scrollContainer').waitFor()
     // The first show has painted: the composer's code is asked for, and held.
-    await expect.poll(() => asked).toBe(1)
+    await expect.poll(chunk.asked).toBe(1)
     await visible(page).locator('.qd-bar__field').click()
     await stays(() => composer(page).count(), 0, 300)
-    release()
+    chunk.release()
     await composer(page).waitFor()
     expect(await composer(page).locator('.qa-composer__tab.is-active').textContent()).toBe('图文回答')
     expect(await composer(page).locator('textarea').getAttribute('placeholder')).toBe('真情实意的回答更容易获得认同')

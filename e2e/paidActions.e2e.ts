@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { PageResult, UserOrder } from '../src/service/records'
-import { baseUrl, openPhone, screenshot, sheet, toast, useBrowser, visible } from './browser'
+import { baseUrl, holdChunk, openPhone, screenshot, sheet, stays, toast, useBrowser, visible } from './browser'
 import { control, post, sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -52,6 +52,23 @@ describe('paying on the question detail', () => {
     expect(await best.locator('.qa-row__content').evaluate((el) => getComputedStyle(el).filter)).not.toContain('blur')
     await expect.poll(() => best.textContent()).toContain('最佳回答')
     await close()
+  })
+
+  it('a tap on "打赏" before the paid actions’ code has arrived opens the tip popup once it has', async () => {
+    // Before the tip below: this reader's tip takes the control away.
+    const { page, context } = await openPhone(browser(), { store: await reader() })
+    const chunk = await holdChunk(page, 'src/features/qa/paidActions/familyPaid.vue')
+    await page.goto(`${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${LONG_QUESTION}&type=question`)
+    await visible(page).locator('#scrollContainer').waitFor()
+    // The first show has painted: the paid actions' code is asked for, and held.
+    await expect.poll(chunk.asked).toBe(1)
+    await row(page, PICTURE_ANSWER).locator('[data-action=tip]').click()
+    const popup = page.locator('.tip-popup:visible')
+    await stays(() => popup.count(), 0, 300)
+    chunk.release()
+    await popup.locator('.tip-popup__tile', { hasText: '5元' }).waitFor()
+    expect(await modal(page).count()).toBe(0)
+    await context.close()
   })
 
   it('a tip of 5 yuan is paid on the sheet, says "打赏成功" and tells the answerer of 3.5元', async () => {

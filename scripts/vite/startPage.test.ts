@@ -37,8 +37,12 @@ const HEAVY = /^node_modules\/(@breezystack\/lamejs|svga|dompurify)\//
 // The chat and call kits, their relay and the call screens come with the first login.
 // What only a tap opens on the question family's pages.
 const ON_TAP = /^src\/features\/qa\/(composer\/composerPanel|comments\/commentsPopup|paidActions\/paidOverlays|contentActions\/contentOverlays)\.vue/
-// The composer's logic and the voice recorder it drives load with its overlay.
-const ON_TAP_LOGIC = /^src\/(features\/qa\/(composer\/useComposer|voice\/useVoiceClips)|platform\/recorder)\.ts$/
+// The logic of each of those loads with its overlay: the composer's and the voice recorder it
+// drives, the paid actions' and the payment road's, the content actions' and sharing's, the comments'.
+const ON_TAP_LOGIC =
+  /^src\/(features\/qa\/(composer\/useComposer|voice\/useVoiceClips|paidActions\/(usePaidActions|tipAmount)|contentActions\/(useContentActions|toggle)|comments\/useComments)|platform\/(recorder|share)|service\/(payment|onLookSale))\.ts$/
+// Where the page lists no comments itself: the popup's paging and the menus' rules load with them too.
+const ON_TAP_LISTS = /^src\/features\/qa\/(comments\/(useAnswerCommentPages|markAnonymousComments)|contentActions\/rules)\.ts$/
 const KITS = /^src\/(platform\/(chat|call|relay)\.ts|components\/callScreens\/)/
 
 describe('a new user\'s privacy prompt', () => {
@@ -84,21 +88,24 @@ describe('a question opened from a link', () => {
     const loaded = modulesLoaded(['index.html', shell(), 'src/tabBarA/questionDetail/questionDetail.vue'])
     expect(loaded.filter((m) => ON_TAP.test(m))).toEqual([])
     expect(loaded.filter((m) => ON_TAP_LOGIC.test(m))).toEqual([])
+    expect(loaded.filter((m) => ON_TAP_LISTS.test(m))).toEqual([])
     expect(loaded.filter((m) => HEAVY.test(m))).toEqual([])
   })
 })
 
+// The answer detail lists its answer's comments on the page; the order detail keeps the popup's first page itself.
 describe.each([
-  'src/tabBarA/answerDetail/answerDetail.vue',
-  'src/tabBarA/questionDetail/recommendedbyZhou.vue',
-  'src/tabBarC/order/qandadetail.vue',
-  'src/tabBarB/fission/fissionquestion.vue',
-])('the family page %s', (page) => {
+  ['src/tabBarA/answerDetail/answerDetail.vue', true],
+  ['src/tabBarA/questionDetail/recommendedbyZhou.vue', false],
+  ['src/tabBarC/order/qandadetail.vue', true],
+  ['src/tabBarB/fission/fissionquestion.vue', false],
+])('the family page %s', (page, listsComments) => {
   it('leaves what only a tap opens for later', () => {
     const loaded = modulesLoaded(['index.html', shell(), page])
     expect(loaded).toContain(page)
     expect(loaded.filter((m) => ON_TAP.test(m))).toEqual([])
     expect(loaded.filter((m) => ON_TAP_LOGIC.test(m))).toEqual([])
+    if (!listsComments) expect(loaded.filter((m) => ON_TAP_LISTS.test(m))).toEqual([])
   })
 })
 

@@ -2,12 +2,12 @@
 // and the comments answer, in the shape the page's actions take them.
 import type { Ref } from 'vue'
 import type { Answer, StoryComment } from '@/service/records'
-import type { Comments } from '../comments/useComments'
+import type { CommentSteps } from '../comments/lazyComments'
 import type { QaActions } from './useQaActions'
 import type { DetailMode } from '../page/useQuestionDetail'
-import type { ContentActions } from '../contentActions/useContentActions'
+import type { ContentSteps } from '../contentActions/lazyContent'
 
-export function contentAndCommentActions(content: ContentActions, comments: Comments, mode: Readonly<Ref<DetailMode>>): Partial<QaActions> {
+export function contentAndCommentActions(content: ContentSteps, comments: CommentSteps, mode: Readonly<Ref<DetailMode>>): Partial<QaActions> {
   return {
     startAnswerComment: comments.startAnswerComment,
     openAnswerComments: comments.openAnswerComments,

@@ -16,6 +16,7 @@ import type { ComposerKind } from '../actions/useQaActions'
 import type { DetailMode, DetailRecord } from '../page/useQuestionDetail'
 import { COMMENT_PAGING_TEXT, useAnswerCommentPages } from './useAnswerCommentPages'
 import { holdInFlight } from '@/service/inFlight'
+import { commentsState, type CommentsState } from './commentsState'
 
 export { COMMENT_PAGE_SIZE } from './useAnswerCommentPages'
 /** From a tap on a row's "评价" to the composer. */
@@ -105,10 +106,11 @@ export interface CommentOptions {
   postedToast?: boolean
 }
 
-export function useComments(host: CommentsHost, options: CommentOptions = {}) {
+/** `state`: what the page keeps of these from set-up, when it sets them up later. */
+export function useComments(host: CommentsHost, options: CommentOptions = {}, state: CommentsState = commentsState()) {
   const timers = usePageTimers()
   const popupOpen = ref(false)
-  const openAnswer = ref<Answer | null>(null) as Ref<Answer | null>
+  const { openAnswer } = state
   /** The number after "全部评价 ·". */
   const popupCount = ref(0)
 

@@ -1,9 +1,8 @@
 // The family's composer loads with its overlay: a page that has shown holds
 // only the lazy composer, and what it asks before the code arrives waits for it.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineAsyncComponent, defineComponent, h, ref } from 'vue'
+import { h, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { HOME_PAGE } from '@/app/routes'
 import { emit, resetEvents } from '@/platform/events'
 import { installDialogs } from '@/platform/dialogs'
 import { createFakeDialogs, type FakeDialogs } from '@/platform/dialogs.fake'
@@ -15,11 +14,11 @@ import { storage } from '@/platform/storage'
 import type { Navigator } from '@/platform/navigator'
 import type { Answer } from '@/service/records'
 import { CONTENT_CHECK_EVENT } from '@/service/request'
-import { mountPageStack, settle } from '@/testing/runtime'
+import { settle } from '@/testing/runtime'
+import { openHeldOverlayPage } from '@/testing/heldOverlay'
 import { lazyComposer, type LazyComposer } from './lazyComposer'
 import { PLACEHOLDERS } from './useComposer'
 
-const ROUTE = 'tabBarA/questionDetail/questionDetail'
 const QUESTION = { id: '2100000000000000104', title: '和伴侣沟通总是吵架怎么办呢', attentionUserId: '1800000000000000003' }
 
 let mounted: { nav: Navigator; wrapper: VueWrapper } | undefined
@@ -56,47 +55,28 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** A shown family page whose composer code arrives only when `load()` is called. */
+/** A shown family page whose composer code arrives only when `arrive()` is called. */
 async function openPage() {
-  let load!: () => void
-  const arrived = new Promise<void>((resolve) => (load = resolve))
-  const Overlay = defineAsyncComponent(async () => {
-    await arrived
-    return (await import('./familyComposer.vue')).default
-  })
   const pullDown = { disabled: 0 }
   const keyboardOffset = ref(0)
-  let lazy: LazyComposer | undefined
-  const Page = defineComponent({
-    setup() {
-      lazy = lazyComposer({
-        questionId: ref(QUESTION.id),
-        isStory: () => false,
-        question: () => QUESTION,
-        storyDeleted: () => false,
-        unlocked: () => true,
-        viewerId: ref('1800000000000000006'),
-        userAuth: ref(undefined),
-        keyboardOffset,
-        loadedOnce: ref(false),
-        disablePullRefresh: () => pullDown.disabled++,
-        enablePullRefresh: () => {},
-        reloadDetail: () => {},
-        previewPictures: () => {},
-      })
-      return () => h('div', [h(Overlay, { lazy: lazy!, questionTitle: QUESTION.title })])
-    },
+  const lazy: LazyComposer = lazyComposer({
+    questionId: ref(QUESTION.id),
+    isStory: () => false,
+    question: () => QUESTION,
+    storyDeleted: () => false,
+    unlocked: () => true,
+    viewerId: ref('1800000000000000006'),
+    userAuth: ref(undefined),
+    keyboardOffset,
+    loadedOnce: ref(false),
+    disablePullRefresh: () => pullDown.disabled++,
+    enablePullRefresh: () => {},
+    reloadDetail: () => {},
+    previewPictures: () => {},
   })
-  mounted = mountPageStack(async (entry) => (entry.path === ROUTE ? Page : defineComponent({ render: () => h('div') })))
-  mounted.nav.start(HOME_PAGE)
-  await settle()
-  await mounted.nav.navigateTo(`/${ROUTE}?questionId=${QUESTION.id}`)
-  await settle()
-  const arrive = async () => {
-    load()
-    await settle()
-  }
-  return { lazy: lazy!, pullDown, keyboardOffset, arrive }
+  const page = await openHeldOverlayPage(() => import('./familyComposer.vue'), (Overlay) => h(Overlay, { lazy, questionTitle: QUESTION.title }), `questionId=${QUESTION.id}`)
+  mounted = page
+  return { lazy, pullDown, keyboardOffset, arrive: page.arrive }
 }
 
 const panelShown = () => !!document.querySelector('[data-kind=composer]')

@@ -1,9 +1,7 @@
 // The family's composer as its page holds it from set-up: the composer's code
 // loads and sets up with its overlay (familyComposer.vue, mounted on first use),
 // and what the page asks of it before then waits for it.
-import { shallowRef, type ShallowRef } from 'vue'
-import type { Answer, AnswerComment, StoryComment } from '@/service/records'
-import type { ComposerKind } from '../actions/useQaActions'
+import { heldPart, type HeldPart } from '@/features/shared/lazyPart'
 import type { DetailContext } from '../detailContext'
 import type { CommentHandle, Composer, ComposerHost, ComposerOptions, ComposerPost } from './useComposer'
 
@@ -24,47 +22,19 @@ export function composerHost(ctx: DetailContext, rest: Omit<ComposerHost, Contex
   }
 }
 
-export interface LazyComposer {
-  /** What the composer is set up with. */
-  readonly host: ComposerHost
-  readonly options?: ComposerOptions
-  /** The composer once its overlay has set it up. */
-  readonly current: Readonly<ShallowRef<Composer | undefined>>
-  /** Opens the composer; before it is set up, once it is. */
-  openComposer(kind: ComposerKind, item?: Answer | AnswerComment | StoryComment): void
+export type LazyComposer = HeldPart<Composer, 'openComposer', ComposerHost, ComposerOptions> & {
   /** The composer's handle of a post (only the composer posts, so it is set up by then). */
   commentHandle(post: ComposerPost): CommentHandle
-  /** The overlay has set the composer up: what waited for it runs, in order. */
-  attach(composer: Composer): void
-  detach(composer: Composer): void
 }
 
+/** Opens the composer (`openComposer`) before it is set up, once it is. */
 export function lazyComposer(host: ComposerHost, options?: ComposerOptions): LazyComposer {
-  const current = shallowRef<Composer>()
-  let waiting: Array<(c: Composer) => void> = []
-
-  function whenReady(step: (c: Composer) => void): void {
-    if (current.value) step(current.value)
-    else waiting.push(step)
-  }
-
+  const held = heldPart<Composer, 'openComposer', ComposerHost, ComposerOptions, Record<never, never>>(['openComposer'], host, options, {})
   return {
-    host,
-    options,
-    current,
-    openComposer: (kind, item) => whenReady((c) => c.openComposer(kind, item)),
+    ...held,
     commentHandle(post) {
-      if (!current.value) throw new Error('the composer is not set up')
-      return current.value.commentHandle(post)
-    },
-    attach(composer) {
-      current.value = composer
-      const steps = waiting
-      waiting = []
-      for (const step of steps) step(composer)
-    },
-    detach(composer) {
-      if (current.value === composer) current.value = undefined
+      if (!held.current.value) throw new Error('the composer is not set up')
+      return held.current.value.commentHandle(post)
     },
   }
 }

@@ -3,7 +3,7 @@
 // (edit the story, delete, make a sold best answer free), invitations and
 // sharing. What a detail page supplies is its record, the viewer and its
 // reload steps.
-import { reactive, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { settings } from '@/app/config'
 import { showModal, showToast } from '@/platform/dialogs'
 import { navigateTo, switchTab } from '@/platform/navigation'
@@ -52,7 +52,8 @@ import {
   type SheetEntry,
 } from './rules'
 import { toggleAccepted } from './toggle'
-import { useActionSheet, type ActionSheetHost } from './useActionSheet'
+import type { ActionSheetHost } from './useActionSheet'
+import { contentState, type ContentState } from './contentState'
 import { holdInFlight } from '@/service/inFlight'
 
 /** The thumbnail of a chat share: a fixed picture of the picture host. */
@@ -101,14 +102,13 @@ export interface ContentActionOptions {
   reportAtOnce?: boolean
 }
 
-export function useContentActions(host: ContentActionsHost, options: ContentActionOptions = {}) {
+/** `state`: what the page keeps of these from set-up, when it sets them up later. */
+export function useContentActions(host: ContentActionsHost, options: ContentActionOptions = {}, state: ContentState = contentState(host, options)) {
   const afterDeleteMs = options.afterDeleteMs ?? AFTER_DELETE_MS
   const timers = usePageTimers()
-  const sheet = useActionSheet(host, { platform: options.platformSheet })
-  const ownerMenuOpen = ref(false)
+  const { sheet, ownerMenuOpen, report } = state
   const publicConfirmOpen = ref(false)
   const sharePopupOpen = ref(false)
-  const report = reactive({ open: false, text: '', kind: 'answer' as ItemKind, itemId: '' as Id })
   /** The item the "more" menu was opened on, and its kind. */
   const menuItem = ref<{ item: Answer | Story | Question; kind: ItemKind } | null>(null)
   let sharedItem: Question | Story | null = null

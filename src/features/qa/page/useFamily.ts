@@ -7,12 +7,15 @@ import { computed, ref, type Ref } from 'vue'
 import type { Answer, DictionaryEntry, FollowRecord, Question, Story } from '@/service/records'
 import type { QaActionRules, QaActions } from '../actions/useQaActions'
 import { contentAndCommentActions } from '../actions/familyActions'
-import { useComments, type CommentOptions } from '../comments/useComments'
+import type { CommentOptions } from '../comments/useComments'
+import { lazyComments, type LazyComments } from '../comments/lazyComments'
 import { composerHost, lazyComposer, type LazyComposer } from '../composer/lazyComposer'
 import type { ComposerDraft, ComposerOptions } from '../composer/useComposer'
-import { useContentActions, type ContentActionOptions } from '../contentActions/useContentActions'
+import type { ContentActionOptions } from '../contentActions/useContentActions'
+import { lazyContent, type LazyContent } from '../contentActions/lazyContent'
 import { createDetailContext, provideDetailContext, wireActions, type DetailContext, type DetailContextParts } from '../detailContext'
-import { usePaidActions, type PaidOptions, type PaidStep } from '../paidActions/usePaidActions'
+import type { PaidOptions, PaidStep } from '../paidActions/usePaidActions'
+import { lazyPaid, type LazyPaid } from '../paidActions/lazyPaid'
 import type { AnswerRowLook } from '../rows/rowLook'
 import { useAnswerClipPlayer } from '../voice/useAnswerClipPlayer'
 import type { VoiceClipOptions } from '../voice/useVoiceClips'
@@ -64,12 +67,16 @@ export interface FamilyPage {
   editAnswer?: 'composer'
 }
 
+/**
+ * The paid actions, the content actions, the comments and the composer are
+ * each set up with their overlays on first use; a tap before then waits for
+ * its part. What the first screen reads of them is here from set-up.
+ */
 export interface FamilyParts {
   ctx: DetailContext<unknown>
-  paid: ReturnType<typeof usePaidActions>
-  content: ReturnType<typeof useContentActions>
-  answerComments: ReturnType<typeof useComments>
-  /** Set up with its overlay on first use; an open before then waits for it. */
+  paid: LazyPaid
+  content: LazyContent
+  answerComments: LazyComments
   composer: LazyComposer
   clipPlayer: ReturnType<typeof useAnswerClipPlayer>
 }
@@ -82,7 +89,7 @@ export function useFamily(page: FamilyPage, differences: FamilyDifferences, wire
   const ctx = provideDetailContext(createDetailContext<unknown>(page.context))
   const { mode, record } = page
 
-  const paid = usePaidActions(
+  const paid = lazyPaid(
     {
       question: page.question,
       stories: page.stories,
@@ -97,7 +104,7 @@ export function useFamily(page: FamilyPage, differences: FamilyDifferences, wire
     differences.paid,
   )
   // Likes, collects, follows, menus, reports, deletions and shares.
-  const content = useContentActions(
+  const content = lazyContent(
     {
       mode,
       record,
@@ -117,7 +124,7 @@ export function useFamily(page: FamilyPage, differences: FamilyDifferences, wire
     },
     differences.content,
   )
-  const answerComments = useComments(
+  const answerComments = lazyComments(
     {
       mode,
       record,
