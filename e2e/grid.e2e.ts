@@ -30,8 +30,14 @@ describe('the personal grid tab', () => {
 
     await tab.locator('.grid-tab__card', { hasText: '怎样和内向的孩子沟通？' }).getByText('重新编辑').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/publishQuestion/publishQuestion')
+    // The form fills with the question; leaving it then offers to keep the draft.
+    const title = visible(page).locator('.question-form [data-field="title"] textarea')
+    await expect.poll(() => title.inputValue()).toBe('怎样和内向的孩子沟通？')
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('tabBarA/home/mypage')
+    const keep = page.locator('.van-dialog:visible', { hasText: '缓存内容' })
+    await keep.locator('.van-dialog__cancel').click()
+    await expect.poll(() => keep.count()).toBe(0)
 
     await tab.locator('.grid-tab__tab', { hasText: '经验' }).click()
     await expect.poll(() => tab.locator('.feed-row').count()).toBe(6)
