@@ -4,6 +4,7 @@
 // Each area is a module of its own, so a page's chunk carries only the areas it calls.
 export type { ApiOperation } from './api/op'
 export * from './api/login'
+export * from './api/follows'
 export * from './api/member'
 export * from './api/pay'
 export * from './api/order'

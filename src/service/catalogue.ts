@@ -5,6 +5,7 @@
 import type { HttpMethod } from '@/platform/http'
 import { renewalOperations } from './catalogue/renewal'
 import { loginOperations } from './catalogue/login'
+import { followOperations } from './catalogue/follows'
 import { memberOperations } from './catalogue/member'
 import { payOperations } from './catalogue/pay'
 import { orderOperations } from './catalogue/order'
@@ -26,6 +27,7 @@ export interface Operation {
 export const catalogue = {
   ...renewalOperations,
   ...loginOperations,
+  ...followOperations,
   ...memberOperations,
   ...payOperations,
   ...orderOperations,

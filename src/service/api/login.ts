@@ -2,7 +2,7 @@
 import { loginOperations } from '../catalogue/login'
 import { renewalOperations } from '../catalogue/renewal'
 import { op } from './op'
-import type { ActivityInvitee, RealNameAuthentication, WithdrawalCard, Agreement, AgreementType, Certification, CertificationSubmission, ConfidePlanSlot, ConfidePricing, EscrowAccount, FollowRecord, VisitorRecord, Id, InvitableFollowing, LoginResult, MemberUser, PageRequest, PageResult, RecommendedUser, SatisfactionRating, SmsScene } from '../records'
+import type { RealNameAuthentication, WithdrawalCard, Agreement, AgreementType, Certification, CertificationSubmission, ConfidePlanSlot, ConfidePricing, EscrowAccount, VisitorRecord, Id, LoginResult, MemberUser, PageRequest, PageResult, SatisfactionRating, SmsScene } from '../records'
 
 export interface SmsLoginRequest {
   mobile: string
@@ -47,28 +47,9 @@ export const setConfidePrice = op<{ userId: Id; price: string }>(loginOperations
 export const getConfidePrice = op<{ userId: Id }, ConfidePricing | null>(loginOperations.getConfidePrice)
 export const getAgreement = op<{ type: AgreementType | string }, Agreement>(loginOperations.getAgreement)
 export const createSatisfactionScore = op<SatisfactionRating>(loginOperations.createSatisfactionScore)
-export const pageActivityInvitees = op<
-  { pageNo: number; pageSize: number; userId: Id; sort: 'desc'; groupId: Id; activeId: Id },
-  PageResult<ActivityInvitee>
->(loginOperations.pageActivityInvitees)
-// Answer rows follow by id alone; other places send the followed user's avatar too.
-export const followUser = op<{ attentionUserId: Id; avatar?: string | null }>(loginOperations.followUser)
-export const unfollowUser = op<{ id: Id }>(loginOperations.unfollowUser)
-export const deleteAttentionByOthers = op<{ id: Id }>(loginOperations.deleteAttentionByOthers)
-export const deleteFansByOthers = op<{ userId: Id; attentionUserId: Id }>(loginOperations.deleteFansByOthers)
-export const getFollowRelation = op<{ id: Id }, FollowRecord | null>(loginOperations.getFollowRelation)
-export const pageInvitableFollowings = op<
-  PageRequest & { userId: Id; sort: 'desc'; businessId: Id; userNickname?: string },
-  PageResult<InvitableFollowing>
->(loginOperations.pageInvitableFollowings)
-export const pageRecommendedUsers = op<PageRequest & { sort: 'desc'; userNickname?: string }, PageResult<RecommendedUser>>(loginOperations.pageRecommendedUsers)
-/** `sort` "desc" lists the latest follows first; `userRemark` searches among my remarks. */
-export const pageFollowings = op<PageRequest & { userId: Id; sort: 'desc' | 'asc'; userRemark?: string }, PageResult<FollowRecord>>(loginOperations.pageFollowings)
-export const setFollowRemark = op<{ id: Id; userRemark: string }>(loginOperations.setFollowRemark)
 export const closeAccount = op<{ code: string; mobile: string; cancelReason: string }>(loginOperations.closeAccount)
 export const createUserQuestionPrice = op(loginOperations.createUserQuestionPrice)
 export const createUserSpacePwd = op<{ mobile: string; privacySpacePwd: string; code: number; initialPassword: string }>(loginOperations.createUserSpacePwd)
-export const pageFans = op<PageRequest & { userId: Id }, PageResult<FollowRecord>>(loginOperations.pageFans)
 export const getUser = op<{ userId: Id }, MemberUser>(loginOperations.getUser)
 export const searchUsers = op(loginOperations.searchUsers)
 export const verifyUserSpacePwd = op<{ mobile: string; privacySpacePwd: string; code: number }, boolean>(loginOperations.verifyUserSpacePwd)
