@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import Agreement from '@/tabBarD/agreement/agreement.vue'
 import Index from '@/pages/index/index.vue'
 import { preloadStartPage } from './pages'
+import { pageLoaderOf } from './pageTable'
+import { routes } from './routes'
 
 afterEach(() => {
   window.location.hash = ''
@@ -25,5 +27,15 @@ describe('preloading the start page', () => {
 
   it.each(['/pages/nowhere/nowhere', '/'])('loads nothing for an address naming no page: %s', (url) => {
     expect(preloadStartPage(url)).toBeUndefined()
+  })
+})
+
+describe('the page tables', () => {
+  it('hold a page for every route, and none for a path outside the packages', async () => {
+    const missing: string[] = []
+    for (const r of routes) if (!(await pageLoaderOf(r.path))) missing.push(r.path)
+    expect(missing).toEqual([])
+    expect(await pageLoaderOf('elsewhere/x/x')).toBeUndefined()
+    expect(await pageLoaderOf('pages/nowhere/nowhere')).toBeUndefined()
   })
 })

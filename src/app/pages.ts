@@ -1,27 +1,14 @@
-// Page components by route: a route's file is named after its route.
-// Each route package is its own lazily loaded chunk (see vite.config.ts).
+// Page components by route: a route's file is named after its route, and
+// each page is a lazily loaded chunk, found through its package's table.
 import type { Component } from 'vue'
 import { startUrlFromHash } from '@/platform/browserHistory'
 import { splitUrl } from '@/platform/pageContext'
 import { ENTRY_ROUTE, findRoute, type RouteEntry } from './routes'
+import { pageLoaderOf, type PageModule } from './pageTable'
 import PendingPage from '@/components/pendingPage/pendingPage.vue'
 
-const modules = import.meta.glob<{ default: Component }>([
-  '../pages/*/*.vue',
-  '../tabBarA/*/*.vue',
-  '../tabBarB/*/*.vue',
-  '../tabBarC/*/*.vue',
-  '../tabBarD/*/*.vue',
-])
-
-const loaderOf = (entry: RouteEntry) => modules[`../${entry.path}.vue`]
-
-export function hasPage(entry: RouteEntry): boolean {
-  return !!loaderOf(entry)
-}
-
 export async function resolvePage(entry: RouteEntry): Promise<Component> {
-  const load = loaderOf(entry)
+  const load = await pageLoaderOf(entry.path)
   // A route whose page is not built yet shows its title and nothing else.
   if (!load) return PendingPage
   return (await load()).default
@@ -32,11 +19,10 @@ export async function resolvePage(entry: RouteEntry): Promise<Component> {
  * the address: the page it names, or home when it names none. An address
  * naming a route the table does not hold starts nothing.
  */
-export function preloadStartPage(url: string | undefined = startUrlFromHash()): Promise<unknown> | undefined {
+export function preloadStartPage(url: string | undefined = startUrlFromHash()): Promise<PageModule | undefined> | undefined {
   const entry = findRoute(url ? splitUrl(url).path : ENTRY_ROUTE)
-  const load = entry && loaderOf(entry)
-  if (!load) return undefined
-  const loading = load()
+  if (!entry) return undefined
+  const loading = pageLoaderOf(entry.path).then((load) => load?.())
   // A failure is reported when the page stack loads the page itself.
   loading.catch(() => {})
   return loading

@@ -1,0 +1,4 @@
+// The page components of the tabBarD package, each a chunk of its own.
+import type { PageModule, PageModules } from '../pageTable'
+
+export const modules: PageModules = import.meta.glob<PageModule>('../../tabBarD/*/*.vue')
