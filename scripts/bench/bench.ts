@@ -167,12 +167,12 @@ async function measure(browser: Browser, base: string, t: Target, member: Record
         let lcp = NaN
         let lcpElement = ''
         const po = new PerformanceObserver((l) => {
-          const all = l.getEntries() as (PerformanceEntry & { element?: Element | null; size?: number })[]
+          const all = l.getEntries() as (PerformanceEntry & { element?: Element | null; size?: number; url?: string })[]
           const last = all[all.length - 1]
           if (!last) return
           lcp = last.startTime
           const el = last.element
-          lcpElement = el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} (${last.size}px²)` : '(gone)'
+          lcpElement = el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} (${last.size}px²)${last.url ? ' ' + last.url.replace(location.origin, '') : ''}` : '(gone)'
         })
         po.observe({ type: 'largest-contentful-paint', buffered: true })
         // Buffered entries arrive in a task of their own.

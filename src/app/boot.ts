@@ -3,7 +3,7 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 // Before the rest of the shell runs, the start page starts downloading.
-import './startPagePreload'
+import { startPageAsked } from './startPagePreload'
 import AppRoot from '@/App.vue'
 import { Navigator } from '@/platform/navigator'
 import { installNavigator } from '@/platform/navigation'
@@ -25,9 +25,10 @@ export function boot(mountPoint: string): void {
 
   // Launch, start page, first foreground. The launch stores the attribution
   // keys before the start page's first calls are sent with them.
+  qiro.launch(launchOptions)
+  nav.start(startUrlFromHash())
+  // The first foreground, once the app has mounted.
   function start(): void {
-    qiro.launch(launchOptions)
-    nav.start(startUrlFromHash())
     onAppShow(() => qiro.onShow())
     onAppHide(() => qiro.onHide())
     onAppExit(() => qiro.onExit())
@@ -37,8 +38,12 @@ export function boot(mountPoint: string): void {
 
   // Measured now, the insets cost one layout of an empty page instead of one of the first page.
   safeAreaInsets()
-  const app = createApp(AppRoot, { nav, start })
-  registerGlobalComponents(app)
-  installAppProperties(app)
-  app.mount(mountPoint)
+  // The mount is one long task; run first, the start page's table would be
+  // read only after it, and the page's chunks asked for that much later.
+  void startPageAsked.then(() => {
+    const app = createApp(AppRoot, { nav, start })
+    registerGlobalComponents(app)
+    installAppProperties(app)
+    app.mount(mountPoint)
+  })
 }

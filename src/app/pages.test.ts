@@ -1,7 +1,5 @@
 // The start page's chunk, asked for beside the app's shell.
 import { afterEach, describe, expect, it } from 'vitest'
-import Agreement from '@/tabBarD/agreement/agreement.vue'
-import Index from '@/pages/index/index.vue'
 import { preloadStartPage } from './pages'
 import { pageLoaderOf } from './pageTable'
 import { routes } from './routes'
@@ -12,21 +10,19 @@ afterEach(() => {
 
 describe('preloading the start page', () => {
   it.each([
-    ['the page an address names, query and all', '/tabBarD/agreement/agreement?type=1', Agreement],
-    ['home when there is no address', undefined, Index],
-  ])('loads %s', async (_, url, page) => {
-    const loading = preloadStartPage(url)
-    expect(loading).toBeDefined()
-    expect(((await loading) as { default: unknown }).default).toBe(page)
+    ['the page an address names, query and all', '/tabBarD/agreement/agreement?type=1', 'tabBarD/agreement/agreement'],
+    ['home when there is no address', undefined, 'pages/index/index'],
+  ])('asks for %s', async (_, url, path) => {
+    expect(await preloadStartPage(url)).toBe(path)
   })
 
   it('reads the address from the hash as the page stack does', async () => {
     window.location.hash = '#/tabBarD/agreement/agreement?type=2'
-    expect(((await preloadStartPage()) as { default: unknown }).default).toBe(Agreement)
+    expect(await preloadStartPage()).toBe('tabBarD/agreement/agreement')
   })
 
-  it.each(['/pages/nowhere/nowhere', '/'])('loads nothing for an address naming no page: %s', (url) => {
-    expect(preloadStartPage(url)).toBeUndefined()
+  it.each(['/pages/nowhere/nowhere', '/'])('asks for nothing for an address naming no page: %s', async (url) => {
+    expect(await preloadStartPage(url)).toBeUndefined()
   })
 })
 

@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 import { startUrlFromHash } from '@/platform/browserHistory'
 import { splitUrl } from '@/platform/pageContext'
 import { ENTRY_ROUTE, findRoute, type RouteEntry } from './routes'
-import { pageLoaderOf, type PageModule } from './pageTable'
+import { pageLoaderOf } from './pageTable'
 import PendingPage from '@/components/pendingPage/pendingPage.vue'
 
 export async function resolvePage(entry: RouteEntry): Promise<Component> {
@@ -17,13 +17,20 @@ export async function resolvePage(entry: RouteEntry): Promise<Component> {
 /**
  * Starts downloading the page the app opens first, as the page stack reads
  * the address: the page it names, or home when it names none. An address
- * naming a route the table does not hold starts nothing.
+ * naming a route the table does not hold starts nothing. Settles once the
+ * page's chunks are asked for, with the path of the page asked for: its
+ * package's table has come and its loader has run. A failure settles it
+ * with nothing; the page stack reports it when it loads the page itself.
  */
-export function preloadStartPage(url: string | undefined = startUrlFromHash()): Promise<PageModule | undefined> | undefined {
+export function preloadStartPage(url: string | undefined = startUrlFromHash()): Promise<string | undefined> {
   const entry = findRoute(url ? splitUrl(url).path : ENTRY_ROUTE)
-  if (!entry) return undefined
-  const loading = pageLoaderOf(entry.path).then((load) => load?.())
-  // A failure is reported when the page stack loads the page itself.
-  loading.catch(() => {})
-  return loading
+  if (!entry) return Promise.resolve(undefined)
+  return pageLoaderOf(entry.path).then(
+    (load) => {
+      if (!load) return undefined
+      load().catch(() => {})
+      return entry.path
+    },
+    () => undefined,
+  )
 }

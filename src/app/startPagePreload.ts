@@ -1,6 +1,7 @@
 // The shell imports this first: the start page's chunk is asked for as soon
 // as the shell begins to run, so it downloads while the rest of the shell
-// evaluates and the application mounts, instead of after.
+// evaluates, instead of after.
 import { preloadStartPage } from './pages'
 
-preloadStartPage()
+/** Settles once the start page's chunks are asked for (or nothing was to be). */
+export const startPageAsked: Promise<unknown> = preloadStartPage()
