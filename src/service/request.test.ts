@@ -532,6 +532,19 @@ describe('replies asked ahead of their page', () => {
     expect(t.callsTo(ECHO)).toHaveLength(1)
   })
 
+  it('keeps when each reply came in, so a page reading an early reply later still knows', async () => {
+    t.login()
+    t.next(ECHO, { delayMs: 200 })
+    const sent = Date.now()
+    t.client.sendEarly({ url: ECHO, data: { id: '7' } })
+    await at(1000)
+    const early = await t.client.requestGet(ECHO, { id: '7' })
+    expect(t.client.arrivalOf(early)).toBe(sent + 200)
+    const fresh = await t.client.requestGet(ECHO, { id: '8' })
+    expect(t.client.arrivalOf(fresh)).toBe(Date.now())
+    expect(t.client.arrivalOf({ code: 0, data: null, msg: '' })).toBeUndefined()
+  })
+
   it('is the member’s, not the token’s: an early call that renewed the session is still taken', async () => {
     t.login()
     t.expireAccessTokens(t.svc.db, ME)

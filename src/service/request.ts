@@ -204,10 +204,19 @@ async function transfer(call: Call): Promise<ReplyEnvelope> {
   }
 }
 
+/** When each reply came in: a reply sent early may be read long after. */
+const arrivals = new WeakMap<object, number>()
+
+/** When `reply` came in (ms since the epoch); undefined for a reply this client did not receive. */
+export function arrivalOf(reply: object): number | undefined {
+  return arrivals.get(reply)
+}
+
 async function execute<T>(call: Call): Promise<ReplyEnvelope<T>> {
   let envelope: ReplyEnvelope
   try {
     envelope = await transfer(call)
+    if (envelope && typeof envelope === 'object') arrivals.set(envelope, Date.now())
   } catch (e) {
     const text = e instanceof Error ? e.message : String(e)
     warn(`${call.req.method} ${call.req.url} got no reply: ${text}`)

@@ -7,6 +7,8 @@ import { startPullDownRefresh } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { logIn } from '@/testing/standIn'
 import { settle } from '@/testing/runtime'
+import { recordQuery } from '@/features/shared/detailRecord'
+import { sendEarly } from '@/service/request'
 import { usePageHarness } from '@/testing/pageHarness'
 import { answersOf, storyOf } from '../../../server/store/qa'
 import { QA_SEED, QA_USER_IDS } from '../../../server/seed/qa'
@@ -80,6 +82,30 @@ describe('opening', () => {
     expect(page().find('[data-answer-id]').element).toBe(rows)
     expect(page().find('.qd-head__title').element).toBe(title)
     expect(answerIds()).toHaveLength(20)
+  })
+
+  it('counts the curtain from when the record came in, not from when the page read it', async () => {
+    pages[ROUTE] = QuestionDetail
+    // Asked while the page's code was still loading, as the app's first calls are.
+    sendEarly({ url: QUESTION, method: 'GET', data: recordQuery(QA_SEED.longQuestion) })
+    await settle(300)
+    await harness.openAlone(`${ROUTE}?questionId=${QA_SEED.longQuestion}`, 0)
+    expect(calls(QUESTION)).toHaveLength(1)
+    await settle(180)
+    const title = page().find('.qd-head__title').element
+    expect(held(title).hidden).toBe(true)
+    await settle(40)
+    expect(held(title).hidden).toBe(false)
+  })
+
+  it('lets what only a tap opens load once the curtain is up and the first answers are in', async () => {
+    harness.svc.nextReplies.set(ANSWERS, { delayMs: 1000 })
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { page: Probe })
+    await settle(100)
+    expect(probe!.firstLoadCurtain.value).toBe(false)
+    expect(probe!.firstScreenShown.value).toBe(false)
+    await settle(1000)
+    expect(probe!.firstScreenShown.value).toBe(true)
   })
 
   it('loads nothing when opened without a type on top of other pages', async () => {

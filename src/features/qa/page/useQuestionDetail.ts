@@ -20,7 +20,8 @@ import { storage } from '@/platform/storage'
 import { ANSWER_DETAIL_PAGE, PUBLISH_PAGE, TOPIC_PAGE } from '@/app/routes'
 import { getDictDataByType, getFollowRelation, getQuestion, getStory, pageAnswersByQuestion, pageCommentsByStory } from '@/service/api'
 import { sameId } from '@/service/ids'
-import type { Answer, DetailRecordExtras, DictionaryEntry, FollowRecord, Label, MemberUser, PageResult, PictureUrl, Question, Story, StoryComment } from '@/service/records'
+import type { Answer, DetailRecordExtras, DictionaryEntry, FollowRecord, Label, MemberUser, PageResult, PictureUrl, Question, ReplyEnvelope, Story, StoryComment } from '@/service/records'
+import { arrivalOf } from '@/service/request'
 import { getUserAuth, getUserId } from '@/service/session'
 import { createTimerSet } from '@/features/shared/timerSet'
 import { detailTypeOf, readDetailAddress, recordKindOf, recordQuery } from '@/features/shared/detailRecord'
@@ -130,6 +131,8 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
     fetchPage: async (pageNo, pageSize) => (await pageCommentsByStory<PageResult<StoryComment>>({ pageNo, pageSize, storyId: record.value?.id ?? '' })).data,
   })
   const list = computed(() => (mode.value === 2 ? comments : answers))
+  /** The first screen is up with its list (or what failed instead): what only a tap opens may load now without holding it back. */
+  const firstScreenShown = computed(() => !firstLoadCurtain.value && (loadFailed.value || !list.value.firstListLoading.value || list.value.failed.value))
 
   // --- timers of the page ------------------------------------------------------
   // Waits that put the page's own state back (pull-down on again, the topic
@@ -157,8 +160,9 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
     type.value = detailTypeOf(type.value, getCurrentPages().length <= 1)
   }
 
-  function liftCurtain(): void {
-    later(CURTAIN_DELAY_MS, () => {
+  /** The record shows 500 ms after it came in: a reply sent while the page was loading may be read later. */
+  function liftCurtain(arrivedAt: number): void {
+    later(Math.max(0, CURTAIN_DELAY_MS - (Date.now() - arrivedAt)), () => {
       firstLoadCurtain.value = false
       hideLoading()
     })
@@ -194,8 +198,8 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
     }
   }
 
-  function afterRecord(r: DetailRecord): void {
-    liftCurtain()
+  function afterRecord(r: DetailRecord, reply: object): void {
+    liftCurtain(arrivalOf(reply) ?? Date.now())
     record.value = r
     measureTopicRow()
     markOwner(r)
@@ -203,15 +207,16 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
   }
 
   async function loadQuestion(): Promise<boolean> {
-    let q: Question | null
+    let reply: ReplyEnvelope<Question>
     try {
-      q = (await getQuestion(recordQuery(questionId.value))).data
+      reply = await getQuestion(recordQuery(questionId.value))
     } catch {
       return false
     }
+    const q = reply.data
     if (!q) return false
     countdownMs.value = bountyCountdownMs(q)
-    afterRecord({ ...q })
+    afterRecord({ ...q }, reply)
     // Each load of the question restarts the countdown from the new value.
     const line = rewardLineOf(q)
     countdown.reset(line?.kind === 'open' && line.countdown ? countdownMs.value : 0)
@@ -220,16 +225,17 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
   }
 
   async function loadStory(): Promise<boolean> {
-    let s: Story | null
+    let reply: ReplyEnvelope<Story>
     try {
-      s = (await getStory(recordQuery(questionId.value))).data
+      reply = await getStory(recordQuery(questionId.value))
     } catch {
       return false
     }
+    const s = reply.data
     if (!s) return false
     if (isOn(s.payStatus)) unlocked.value = true
     const shown: DetailStory = { ...s, partcont: storyPreview(s.content) }
-    afterRecord(shown)
+    afterRecord(shown, reply)
     return true
   }
 
@@ -403,6 +409,7 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
     question,
     story,
     firstLoadCurtain,
+    firstScreenShown,
     loadedOnce,
     loadFailed,
     unlocked,
