@@ -44,6 +44,8 @@ const ON_TAP_LOGIC =
 // Where the page lists no comments itself: the popup's paging and the menus' rules load with them too.
 const ON_TAP_LISTS = /^src\/features\/qa\/(comments\/(useAnswerCommentPages|markAnonymousComments)|contentActions\/rules)\.ts$/
 const KITS = /^src\/(platform\/(chat|call|relay)\.ts|components\/callScreens\/)/
+// Home's topic row and bounty filter are its own; Vant's swipe and checkbox stay with the pages that use them.
+const HOME_OWN_PARTS = /^node_modules\/vant\/es\/(swipe|swipe-item|checkbox|checkbox-group)\//
 
 describe('a new user\'s privacy prompt', () => {
   it('loads only Vue, the prompt and what it stores its answer with, not the app', () => {
@@ -61,6 +63,10 @@ describe('the start page', () => {
     expect(loaded.filter((m) => m.startsWith('src/features/qa/'))).toEqual([])
     expect(loaded.filter((m) => HEAVY.test(m))).toEqual([])
     expect(loaded.filter((m) => KITS.test(m))).toEqual([])
+  })
+
+  it('draws its topic row and bounty filter without Vant\'s swipe or checkbox', () => {
+    expect(modulesLoaded([...START_ROOTS, shell()]).filter((m) => HOME_OWN_PARTS.test(m))).toEqual([])
   })
 
   it('takes Vue and its Vant parts from one vendor chunk, and no Vant part only later pages use', () => {

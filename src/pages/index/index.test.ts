@@ -108,15 +108,24 @@ describe('the discover feed', () => {
     await tabs[1].trigger('click')
     await settle()
     expect(feedCalls().filter((c) => c.query.navigationType === '2')).toHaveLength(2)
+    expect(home().find('.discover__reward').attributes('aria-checked')).toBe('false')
     await home().find('.discover__reward').trigger('click')
     await settle()
+    expect(home().find('.discover__reward').attributes('aria-checked')).toBe('true')
     expect(feedCalls().at(-1)!.query).toMatchObject({ navigationType: '2', selectionMarker: '1' })
     expect(cards().filter((c) => !c.find('.removed').exists()).every((c) => c.text().includes('悬赏'))).toBe(true)
   })
 
-  it('cuts 14 topics into slides of 5, 5 and 4', async () => {
+  it('cuts 14 topics into slides of 5, 5 and 4, a dot each; a tap on a topic opens it', async () => {
     await open()
     expect(home().findAll('.discover__slide').map((s) => s.findAll('.discover__topic').length)).toEqual([5, 5, 4])
+    expect(home().findAll('.discover__dot')).toHaveLength(3)
+    const topic = home().findAll('.discover__topic')[6]
+    const name = topic.text()
+    await topic.trigger('click')
+    await settle()
+    expect(page().attributes('data-route')).toBe('tabBarD/findInput/tabLevel')
+    expect(JSON.parse(decodeURIComponent(harness.nav.top!.query.type)).name).toBe(name)
   })
 
   it('a member’s opened card is refreshed on return, and dropped once deleted', async () => {
