@@ -44,6 +44,8 @@ const ON_TAP_LOGIC =
 // Where the page lists no comments itself: the popup's paging and the menus' rules load with them too.
 const ON_TAP_LISTS = /^src\/features\/qa\/(comments\/(useAnswerCommentPages|markAnonymousComments)|contentActions\/rules)\.ts$/
 const KITS = /^src\/(platform\/(chat|call|relay)\.ts|components\/callScreens\/)/
+// The chat login and the notification socket come once the first page has shown.
+const CHANNELS = /^src\/(app\/(chatLogin|messageSocket)|platform\/socket)\.ts$/
 
 describe('a new user\'s privacy prompt', () => {
   it('loads only Vue, the prompt and what it stores its answer with, not the app', () => {
@@ -54,13 +56,14 @@ describe('a new user\'s privacy prompt', () => {
 })
 
 describe('the start page', () => {
-  it('loads no module of another page, of the question-detail family, nor the encoder, animation player, sanitiser or chat kits', () => {
+  it('loads no module of another page, of the question-detail family, nor the encoder, animation player, sanitiser, chat kits, chat login or socket', () => {
     const loaded = modulesLoaded([...START_ROOTS, shell()])
     expect(loaded).toContain('src/pages/index/index.vue')
     expect(loaded.filter(OTHER_PAGE('src/pages/index/'))).toEqual([])
     expect(loaded.filter((m) => m.startsWith('src/features/qa/'))).toEqual([])
     expect(loaded.filter((m) => HEAVY.test(m))).toEqual([])
     expect(loaded.filter((m) => KITS.test(m))).toEqual([])
+    expect(loaded.filter((m) => CHANNELS.test(m))).toEqual([])
   })
 
   it('takes Vue and its Vant parts from one vendor chunk, and no Vant part only later pages use', () => {
