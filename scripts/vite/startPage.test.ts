@@ -46,6 +46,8 @@ const ON_TAP_LISTS = /^src\/features\/qa\/(comments\/(useAnswerCommentPages|mark
 const KITS = /^src\/(platform\/(chat|call|relay)\.ts|components\/callScreens\/)/
 // Home's topic row and bounty filter are its own; Vant's swipe and checkbox stay with the pages that use them.
 const HOME_OWN_PARTS = /^node_modules\/vant\/es\/(swipe|swipe-item|checkbox|checkbox-group)\//
+// The chat login and the notification socket come once the first page has shown.
+const CHANNELS = /^src\/(app\/(chatLogin|messageSocket)|platform\/socket)\.ts$/
 
 describe('a new user\'s privacy prompt', () => {
   it('loads only Vue, the prompt and what it stores its answer with, not the app', () => {
@@ -56,13 +58,14 @@ describe('a new user\'s privacy prompt', () => {
 })
 
 describe('the start page', () => {
-  it('loads no module of another page, of the question-detail family, nor the encoder, animation player, sanitiser or chat kits', () => {
+  it('loads no module of another page, of the question-detail family, nor the encoder, animation player, sanitiser, chat kits, chat login or socket', () => {
     const loaded = modulesLoaded([...START_ROOTS, shell()])
     expect(loaded).toContain('src/pages/index/index.vue')
     expect(loaded.filter(OTHER_PAGE('src/pages/index/'))).toEqual([])
     expect(loaded.filter((m) => m.startsWith('src/features/qa/'))).toEqual([])
     expect(loaded.filter((m) => HEAVY.test(m))).toEqual([])
     expect(loaded.filter((m) => KITS.test(m))).toEqual([])
+    expect(loaded.filter((m) => CHANNELS.test(m))).toEqual([])
   })
 
   it('draws its topic row and bounty filter without Vant\'s swipe or checkbox', () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { App, parseDeepLink, statusBarBottomFor, imageUrl } from './App'
 import { settings } from './config'
+import { createNotificationSocket } from './messageSocket'
 import { createService } from '../../server/app'
 import { openTestSession } from '../../server/ops/chat'
 import { SEED_USER_IDS } from '../../server/seed/users'
@@ -19,6 +20,12 @@ import { setSocketConnector } from '@/platform/socket'
 import { storage } from '@/platform/storage'
 import type { SystemInfo } from '@/platform/system'
 import { FakeHistory } from '@/testing/fakeHistory'
+
+// Counts the loads of the socket code the application object takes.
+vi.mock('./messageSocket', async (original) => {
+  const m = await original<typeof import('./messageSocket')>()
+  return { ...m, createNotificationSocket: vi.fn(m.createNotificationSocket) }
+})
 
 const Blank = defineComponent({ render: () => h('div') })
 const ME = SEED_USER_IDS.wanfeng
@@ -50,6 +57,13 @@ function logIn(): void {
   storage.set('userSig', s.userSig)
 }
 
+/** Runs what is due now and lets the chat and socket code the app asked for arrive. */
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0)
+  await vi.dynamicImportSettled()
+  await vi.advanceTimersByTimeAsync(0)
+}
+
 const stack = () => nav.getCurrentPages().map((p) => `${p.route}${Object.keys(p.query).length ? '?' + new URLSearchParams(p.query).toString() : ''}`)
 
 beforeEach(() => {
@@ -68,6 +82,7 @@ beforeEach(() => {
   service = createService()
   setFetch(service.fetch)
   logs = []
+  vi.mocked(createNotificationSocket).mockClear()
   setLogSink((level, _line, args) => logs.push(`${level} ${args.join(' ')}`))
 })
 
@@ -113,7 +128,7 @@ describe('global hooks', () => {
     app.launch({ query: {} })
     expect(globalThis.$app).toBe(app)
     globalThis.refresMessageSocket!()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(chat.calls).toEqual([`login:${ME}`])
     await vi.advanceTimersByTimeAsync(999)
     expect(net.sockets).toHaveLength(0)
@@ -134,7 +149,7 @@ describe('foreground', () => {
     expect(storage.get('downloadSource')).toBe('1')
     // The system information answers after the later steps have started.
     expect(storage.get('systemName')).toBeUndefined()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(storage.get('systemName')).toBe('ios')
     expect(storage.get('deviceIdStory')).toBe('dev-1')
     expect(storage.get('statusBarHeight')).toBe(44)
@@ -168,6 +183,7 @@ describe('foreground', () => {
     logIn()
     const app = makeApp()
     app.messageSocket()
+    await settle()
     const open = net.last()!
     storage.clear()
     app.onShow()
@@ -203,6 +219,62 @@ describe('foreground', () => {
     window.dispatchEvent(new Event('pagehide'))
     stop()
     expect(storage.get('unreadCount')).toBe(0)
+  })
+})
+
+describe('the chat and socket code, loaded after the first page', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('is not asked for before the page on top has shown, and comes at the next idle moment after it with the foreground\'s steps', async () => {
+    const idle: Array<() => void> = []
+    const ric = vi.fn((cb: () => void, _options?: IdleRequestOptions) => idle.push(cb))
+    vi.stubGlobal('requestIdleCallback', ric)
+    let show!: () => void
+    const shown = new Promise<void>((resolve) => (show = resolve))
+    logIn()
+    const app = new App({ chat, call, systemInfo: async () => info('iPhone'), pageShown: () => shown })
+    app.launch({ query: {} })
+    app.onShow()
+    await vi.advanceTimersByTimeAsync(5000)
+    await vi.dynamicImportSettled()
+    expect(ric).not.toHaveBeenCalled()
+    expect(createNotificationSocket).not.toHaveBeenCalled()
+    expect(app.globalData.messageDate).toEqual({ socketInfo: null, heartbeatInterval: null })
+
+    show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ric.mock.calls[0][1]).toEqual({ timeout: 2000 })
+    expect(createNotificationSocket).not.toHaveBeenCalled()
+    idle.forEach((cb) => cb())
+    await settle()
+    expect(createNotificationSocket).toHaveBeenCalledTimes(1)
+    expect(chat.calls).toEqual([`login:${ME}`])
+    expect(net.sockets).toHaveLength(1)
+    expect(app.globalData.messageDate.socketInfo).toBe(net.last())
+  })
+
+  it('runs each step asked before it came once, in the order asked; a close with nothing asked loads nothing', async () => {
+    logIn()
+    const app = new App({ chat, call, systemInfo: async () => info('iPhone'), pageShown: () => new Promise(() => {}) })
+    app.closeSocket()
+    app.stopHeartbeat()
+    await settle()
+    expect(createNotificationSocket).not.toHaveBeenCalled()
+
+    const login = app.logingIm()
+    app.messageSocket()
+    app.closeSocket()
+    app.messageSocket()
+    app.messageSocket()
+    expect(net.sockets).toHaveLength(0)
+    await settle()
+    await login
+    expect(createNotificationSocket).toHaveBeenCalledTimes(1)
+    expect(chat.calls).toEqual([`login:${ME}`])
+    expect(net.sockets.map((s) => s.closedByApp)).toEqual([true, false])
+    expect(app.globalData.messageDate.socketInfo).toBe(net.sockets[1])
+    app.closeSocket()
+    expect(app.globalData.messageDate.socketInfo).toBeNull()
   })
 })
 

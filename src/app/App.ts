@@ -1,13 +1,16 @@
 // The application object: launch attribution, the three global hooks, the
 // foreground steps, deep links, and the socket and chat methods pages reach
-// through `$app`.
+// through `$app`. The chat login and the socket code load after the first page.
 import type { App as VueApp } from 'vue'
-import { forgetCallInProgress, installChatHandles, logingIm as loginChat, logoutChatAndCall } from './chatLogin'
+import { forgetCallInProgress } from './callScreen'
+import type { ChatHandles } from './chatLogin'
 import { settings } from './config'
-import { createMessageDate, createNotificationSocket, type MessageDate, type NotificationSocket } from './messageSocket'
+import { createMessageDate, type MessageDate } from './messageDate'
+import type { NotificationSocket } from './messageSocket'
 import { findRoute } from './routes'
 import type { CallKit } from '@/platform/call'
 import type { ChatClient } from '@/platform/chat'
+import { whenIdle } from '@/platform/idle'
 import { takeLaunchArguments, type LaunchOptions } from '@/platform/launch'
 import { error, warn } from '@/platform/log'
 import { navigateTo, reLaunch } from '@/platform/navigation'
@@ -30,6 +33,8 @@ import { getDictionary } from '@/service/dictionary'
 
 export const SOCKET_AFTER_FOREGROUND_MS = 1500
 export const SOCKET_AFTER_LOGIN_MS = 1000
+/** The longest the chat and socket code waits for an idle moment after the first page has shown. */
+const CHANNELS_IDLE_CAP_MS = 2000
 
 const USER_SOURCE_PATTERN = /^[1-9]\d{0,4}$/
 const NOTCH_MARKS = ['X', 'XR', 'XS', '11', '12', '13', '14', '15']
@@ -73,22 +78,35 @@ export interface AppDeps {
   systemInfo?: () => Promise<SystemInfo>
   /** The launch arguments the platform hands to this foreground. */
   launchArguments?: () => string
+  /** Settles once the page on top has shown (at once without it): the chat and socket code waits for it. */
+  pageShown?: () => Promise<void>
+}
+
+/** The chat login and the notification socket, once their code has loaded. */
+interface Channels {
+  socket: NotificationSocket
+  loginChat(): Promise<void>
 }
 
 export class App {
   readonly globalData: { messageDate: MessageDate }
-  private readonly socket: NotificationSocket
+  private readonly handles: ChatHandles | undefined
   private readonly systemInfo: () => Promise<SystemInfo>
   private readonly launchArguments: () => string
+  private readonly pageShown: () => Promise<void>
   private foregrounds = 0
+  private channels: Channels | undefined
+  private loading: Promise<void> | undefined
+  /** Steps asked for before the channels' code came, in the order asked. */
+  private readonly waiting: Array<(c: Channels) => void> = []
 
   constructor(deps: AppDeps = {}) {
-    if (deps.chat && deps.call) installChatHandles({ chat: deps.chat, call: deps.call })
+    this.handles = deps.chat && deps.call ? { chat: deps.chat, call: deps.call } : undefined
     forgetCallInProgress()
     this.globalData = { messageDate: createMessageDate() }
-    this.socket = createNotificationSocket(this.globalData.messageDate, () => logoutChatAndCall())
     this.systemInfo = deps.systemInfo ?? (() => Promise.resolve().then(getSystemInfo))
     this.launchArguments = deps.launchArguments ?? (() => takeLaunchArguments())
+    this.pageShown = deps.pageShown ?? (() => Promise.resolve())
   }
 
   // --- lifecycle --------------------------------------------------------
@@ -140,11 +158,17 @@ export class App {
     const args = this.launchArguments()
     if (args) this.openDeepLink(parseDeepLink(args), first)
 
+    // The foreground's own steps wait for the channels; they do not fetch them before the page has shown.
     if (getUserId()) {
-      void this.logingIm()
+      this.withChannels((c) => void c.loginChat(), false)
       setTimeout(() => {
-        if (!this.globalData.messageDate.socketInfo) this.messageSocket()
+        if (!this.globalData.messageDate.socketInfo) this.withChannels((c) => c.socket.messageSocket(), false)
       }, SOCKET_AFTER_FOREGROUND_MS)
+    }
+    if (!this.channels) {
+      void this.pageShown()
+        .then(() => whenIdle(CHANNELS_IDLE_CAP_MS))
+        .then(() => this.loadChannels())
     }
   }
 
@@ -181,27 +205,56 @@ export class App {
 
   // --- chat and socket ----------------------------------------------------
 
+  /** Asks for the chat and socket code; settles once it is here and the steps asked before it have run. */
+  loadChannels(): Promise<void> {
+    this.loading ??= Promise.all([import('./chatLogin'), import('./messageSocket')]).then(
+      ([chat, socket]) => {
+        if (this.handles) chat.installChatHandles(this.handles)
+        const c: Channels = {
+          socket: socket.createNotificationSocket(this.globalData.messageDate, () => chat.logoutChatAndCall()),
+          loginChat: () => chat.logingIm(),
+        }
+        this.channels = c
+        for (const step of this.waiting.splice(0)) step(c)
+      },
+      (e: unknown) => {
+        // The steps stay queued for the next attempt (the next caller or foreground).
+        this.loading = undefined
+        warn(`chat and socket code did not load: ${e instanceof Error ? e.message : String(e)}`)
+      },
+    )
+    return this.loading
+  }
+
+  /** Runs `step` now when the channels are here, else once they have come, in the order asked; `fetch` asks for them now. */
+  private withChannels(step: (c: Channels) => void, fetch = true): void {
+    if (this.channels) return step(this.channels)
+    this.waiting.push(step)
+    if (fetch) void this.loadChannels()
+  }
+
   logingIm(): Promise<void> {
-    return loginChat()
+    return new Promise((resolve) => this.withChannels((c) => resolve(c.loginChat())))
   }
 
   messageSocket(): void {
-    this.socket.messageSocket()
+    this.withChannels((c) => c.socket.messageSocket())
   }
+  // Before the code came no socket was open: these wait for it rather than fetch it.
   closeSocket(): void {
-    this.socket.closeSocket()
+    this.withChannels((c) => c.socket.closeSocket(), false)
   }
   send(text: string): void {
-    this.socket.send(text)
+    this.withChannels((c) => c.socket.send(text))
   }
   startHeartbeat(): void {
-    this.socket.startHeartbeat()
+    this.withChannels((c) => c.socket.startHeartbeat(), false)
   }
   stopHeartbeat(): void {
-    this.socket.stopHeartbeat()
+    this.withChannels((c) => c.socket.stopHeartbeat(), false)
   }
   scheduleReconnect(): void {
-    this.socket.scheduleReconnect()
+    this.withChannels((c) => c.socket.scheduleReconnect())
   }
 }
 

@@ -16,8 +16,22 @@ import { startEarlyCalls } from './earlyCalls'
 import { registerGlobalComponents } from './globalComponents'
 import { App, installAppProperties } from './App'
 
+/** Settles once the page on top has shown, or has gone without showing. */
+function topPageShown(nav: Navigator): Promise<void> {
+  const page = nav.top
+  if (!page || page.shown) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stops = [page.add('show', done), page.add('unload', done)]
+    function done(): void {
+      for (const stop of stops) stop()
+      resolve()
+    }
+  })
+}
+
 export function boot(mountPoint: string): void {
-  const qiro = new App()
+  // The chat login and the socket come after the first page, not with the shell.
+  const qiro = new App({ pageShown: () => topPageShown(nav) })
   const launchOptions = getLaunchOptions()
 
   const nav = new Navigator({ resolve: resolvePage, history: createBrowserHistory(), opening: startEarlyCalls })

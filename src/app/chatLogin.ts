@@ -1,13 +1,15 @@
 // The chat and call kits, made on first use, and the logins of the stored user.
-import { shallowRef } from 'vue'
+import { callScreen } from './callScreen'
 import { settings } from './config'
-import type { CallKit, CallScreenControls } from '@/platform/call'
+import type { CallKit } from '@/platform/call'
 import type { ChatClient } from '@/platform/chat'
 import { whenIdle } from '@/platform/idle'
 import { log, warn } from '@/platform/log'
 import { storage } from '@/platform/storage'
 import { sameId } from '@/service/ids'
-import { CALL_TYPE_SHOW_SYNC, CHAT_LOGIN, getUserAuth, getUserId, USER_SIG } from '@/service/session'
+import { CHAT_LOGIN, getUserAuth, getUserId, USER_SIG } from '@/service/session'
+
+export { callScreen, forgetCallInProgress } from './callScreen'
 
 export interface ChatHandles {
   chat: ChatClient
@@ -21,9 +23,6 @@ function reason(e: unknown): string {
 
 let installed: ChatHandles | undefined
 let making: Promise<ChatHandles> | undefined
-
-/** The call kit's own screens, from the kit's first call on; the app root shows them. */
-export const callScreen = shallowRef<CallScreenControls>()
 
 /** Hands the app ready-made handles (tests and fakes); nothing is loaded then. */
 export function installChatHandles(h: ChatHandles): void {
@@ -71,11 +70,6 @@ export function chatHandles(): Promise<ChatHandles> {
 /** The app's chat client if it has been made; a logged-in user's is made at the first foreground. */
 export function chatClient(): ChatClient | undefined {
   return installed?.chat
-}
-
-/** No call outlives a reload on the web: a flag left by one would hide the call control for good. */
-export function forgetCallInProgress(): void {
-  storage.remove(CALL_TYPE_SHOW_SYNC)
 }
 
 /**

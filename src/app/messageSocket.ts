@@ -11,6 +11,9 @@ import { reLaunch } from '@/platform/navigation'
 import { connectSocket, socketAddressForLog, type SocketTask } from '@/platform/socket'
 import { sameId } from '@/service/ids'
 import { clearWholeStore, getRefreshToken } from '@/service/session'
+import { MESSAGE_DETAILS_EVENT, MESSAGE_EVENT, type MessageDate, type SocketMessage } from './messageDate'
+
+export { createMessageDate, MESSAGE_DETAILS_EVENT, MESSAGE_EVENT, type MessageDate, type SocketFrame, type SocketMessage } from './messageDate'
 
 export const SOCKET_PATH = '/infra/ws-cs'
 export const HEARTBEAT_MS = 30000
@@ -18,26 +21,6 @@ export const RECONNECT_MS = 3000
 export const FORCED_LOGOUT_RESTART_MS = 1500
 export const FORCED_LOGOUT_TYPE = 'wx-notify-login-out'
 export const FORCED_LOGOUT_TEXT = '当前账号已在其他设备登录，本次登录已退出'
-export const MESSAGE_EVENT = 'messageNewList'
-export const MESSAGE_DETAILS_EVENT = 'messageNewListDetails'
-
-/** The socket record kept in the application's shared data. */
-export interface MessageDate {
-  socketInfo: SocketTask | null
-  heartbeatInterval: ReturnType<typeof setInterval> | null
-}
-
-/** What the two app events carry: `data` is the frame's text. */
-export interface SocketMessage {
-  data: string
-}
-
-export interface SocketFrame {
-  type: string
-  content: string
-  senderId: string | number
-}
-
 export interface NotificationSocket {
   messageSocket(): void
   closeSocket(): void
@@ -45,10 +28,6 @@ export interface NotificationSocket {
   startHeartbeat(): void
   stopHeartbeat(): void
   scheduleReconnect(): void
-}
-
-export function createMessageDate(): MessageDate {
-  return { socketInfo: null, heartbeatInterval: null }
 }
 
 /** The refresh token is percent-encoded: a token holding "+", "&" or "=" would be misread otherwise. */

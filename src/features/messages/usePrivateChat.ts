@@ -16,7 +16,7 @@ import type { AudioMessageContent, ChatMessage, MemberUser } from '@/service/rec
 import { CONTENT_CHECK_EVENT } from '@/service/request'
 import { getUserAuth } from '@/service/session'
 import { uploadMediaFile } from '@/service/upload'
-import { MESSAGE_DETAILS_EVENT } from '@/app/messageSocket'
+import { MESSAGE_DETAILS_EVENT } from '@/app/messageDate'
 import { debounce } from '@/features/shared/debounce'
 import { onIos } from '@/features/shared/device'
 import { createTimerSet } from '@/features/shared/timerSet'
