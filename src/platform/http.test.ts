@@ -70,7 +70,30 @@ describe('request', () => {
     })
     const res = await request({ url: 'http://x/a', method: 'PUT', headers: { Authorization: 'Bearer t' }, body: '{"a":1}', timeout: 1000 })
     expect(seen).toEqual({ method: 'PUT', auth: 'Bearer t', body: '{"a":1}' })
-    expect(res).toEqual({ status: 500, text: '{"code":0}' })
+    expect(res).toEqual({ status: 500, text: '{"code":0}', receivedAt: expect.any(Number) })
+  })
+
+  describe('when the reply came in', () => {
+    const NOW = 1_800_000_000_000
+    const ORIGIN = NOW - 10_000
+    it.each([
+      ['the browser’s end of the transfer, read later', [9_000], NOW - 1_000],
+      ['the latest entry of the address', [8_000, 9_500], NOW - 500],
+      ['now, for an entry of an earlier request of the address', [2_000], NOW],
+      ['now, when the browser kept none', [], NOW],
+    ])('is %s', async (_, ends, expected) => {
+      vi.useFakeTimers({ now: NOW - 5_000, toFake: ['Date'] })
+      vi.spyOn(performance, 'timeOrigin', 'get').mockReturnValue(ORIGIN)
+      const entries = ends.map((responseEnd) => ({ responseEnd }) as PerformanceResourceTiming)
+      const asked = vi.spyOn(performance, 'getEntriesByName').mockReturnValue(entries)
+      setFetch(async () => {
+        vi.setSystemTime(NOW)
+        return new Response('{}')
+      })
+      const res = await request({ url: 'http://x/a?b=1', method: 'GET', timeout: 1000 })
+      expect(res.receivedAt).toBe(expected)
+      expect(asked).toHaveBeenCalledWith('http://x/a?b=1', 'resource')
+    })
   })
 })
 

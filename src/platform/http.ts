@@ -17,6 +17,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number
   text: string
+  /** When the reply's last byte came in (ms since the epoch), which may be well before a busy page read it. */
+  receivedAt: number
 }
 
 export interface UploadRequest {
@@ -49,6 +51,19 @@ export function setFetch(f: FetchLike | undefined): void {
   fetchImpl = f ?? browserFetch
 }
 
+/**
+ * When the reply to `url` came in, from the browser's own timing of it: the
+ * page may read a reply that came while it was busy only a while later. An
+ * entry that ended before this request left is an earlier request's.
+ */
+function receivedAt(url: string, sentAt: number): number {
+  const now = Date.now()
+  const entries = typeof performance.getEntriesByName === 'function' ? performance.getEntriesByName(url, 'resource') : []
+  const last = entries[entries.length - 1] as PerformanceResourceTiming | undefined
+  const end = last && last.responseEnd > 0 ? performance.timeOrigin + last.responseEnd : NaN
+  return end >= sentAt && end <= now ? end : now
+}
+
 async function transfer(req: Request, controller: AbortController, timeout: number): Promise<HttpResponse> {
   let timer: ReturnType<typeof setTimeout> | undefined
   // The race makes the time-out hold even for a handler that ignores the signal.
@@ -58,10 +73,12 @@ async function transfer(req: Request, controller: AbortController, timeout: numb
       reject(new TransportError('request:fail timeout', true))
     }, timeout)
   })
+  const sentAt = Date.now()
   try {
     const run = (async () => {
       const res = await fetchImpl(req)
-      return { status: res.status, text: await res.text() }
+      const text = await res.text()
+      return { status: res.status, text, receivedAt: receivedAt(req.url, sentAt) }
     })()
     run.catch(() => {}) // settled by the race; a late failure must not go unhandled
     return await Promise.race([run, expired])

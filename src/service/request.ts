@@ -184,6 +184,14 @@ function endTransfer(call: Call): void {
   }
 }
 
+/** When each reply came in: a reply sent early may be read long after. */
+const arrivals = new WeakMap<object, number>()
+
+/** When `reply` came in (ms since the epoch); undefined for a reply this client did not receive. */
+export function arrivalOf(reply: object): number | undefined {
+  return arrivals.get(reply)
+}
+
 async function transfer(call: Call): Promise<ReplyEnvelope> {
   const { url, method, data, header } = call.req
   if (instantMask.has(url)) showLoading({ title: LOADING_TEXT, mask: true })
@@ -198,25 +206,17 @@ async function transfer(call: Call): Promise<ReplyEnvelope> {
     })
     const envelope = toEnvelope(res.text)
     if (envelope.code === MALFORMED_REPLY) warn(`reply of ${method} ${url} is not an envelope (status ${res.status})`)
+    arrivals.set(envelope, res.receivedAt)
     return envelope
   } finally {
     endTransfer(call)
   }
 }
 
-/** When each reply came in: a reply sent early may be read long after. */
-const arrivals = new WeakMap<object, number>()
-
-/** When `reply` came in (ms since the epoch); undefined for a reply this client did not receive. */
-export function arrivalOf(reply: object): number | undefined {
-  return arrivals.get(reply)
-}
-
 async function execute<T>(call: Call): Promise<ReplyEnvelope<T>> {
   let envelope: ReplyEnvelope
   try {
     envelope = await transfer(call)
-    if (envelope && typeof envelope === 'object') arrivals.set(envelope, Date.now())
   } catch (e) {
     const text = e instanceof Error ? e.message : String(e)
     warn(`${call.req.method} ${call.req.url} got no reply: ${text}`)
