@@ -30,12 +30,11 @@ function topPageShown(nav: Navigator): Promise<void> {
 }
 
 export function boot(mountPoint: string): void {
+  const nav = new Navigator({ resolve: resolvePage, history: createBrowserHistory(), opening: startEarlyCalls })
+  installNavigator(nav)
   // The chat login and the socket come after the first page, not with the shell.
   const qiro = new App({ pageShown: () => topPageShown(nav) })
   const launchOptions = getLaunchOptions()
-
-  const nav = new Navigator({ resolve: resolvePage, history: createBrowserHistory(), opening: startEarlyCalls })
-  installNavigator(nav)
 
   // Launch, start page, first foreground. The launch stores the attribution
   // keys before the start page's first calls are sent with them.
