@@ -87,9 +87,13 @@ describe('foreground', () => {
 
   it('a deep link opens its page alone, once, and back goes home', async () => {
     const { page, context } = await openPhone(browser())
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(r.url()))
     await page.goto(baseUrl() + '/?pageUrl=%2FtabBarA%2FquestionDetail%2FquestionDetail&questionId=77&type=question&type2=a%20b')
     await expect.poll(() => visibleRoute(page)).toBe('tabBarA/questionDetail/questionDetail')
     expect(await pageCount(page)).toBe(1)
+    // The start page it replaced at launch asked for nothing.
+    expect(asked.filter((u) => u.includes('/question/navigationTypePage') || u.includes('/label/getLabelList'))).toEqual([])
     await expect.poll(() => page.url()).toContain('#/tabBarA/questionDetail/questionDetail?questionId=77&type=question&type2=a%20b')
     expect(page.url()).not.toContain('pageUrl')
 

@@ -36,25 +36,25 @@ export function boot(mountPoint: string): void {
   const qiro = new App({ pageShown: () => topPageShown(nav) })
   const launchOptions = getLaunchOptions()
 
-  // Launch, start page, first foreground. The launch stores the attribution
-  // keys before the start page's first calls are sent with them.
+  // Launch, start page, first foreground, in one step as before the mount:
+  // the launch stores the attribution keys before the start page's first
+  // calls are sent with them, and a deep link relaunching over the start
+  // page replaces it before it asks for anything.
   qiro.launch(launchOptions)
   nav.start(startUrlFromHash())
-  // The first foreground, once the app has mounted.
-  function start(): void {
-    onAppShow(() => qiro.onShow())
-    onAppHide(() => qiro.onHide())
-    onAppExit(() => qiro.onExit())
-    qiro.onShow()
-    watchVisibility(nav)
-  }
+  onAppShow(() => qiro.onShow())
+  onAppHide(() => qiro.onHide())
+  onAppExit(() => qiro.onExit())
+  qiro.onShow()
+  watchVisibility(nav)
 
   // Measured now, the insets cost one layout of an empty page instead of one of the first page.
   safeAreaInsets()
   // The mount is one long task; run first, the start page's table would be
   // read only after it, and the page's chunks asked for that much later.
+  // The page cannot show without that table anyway.
   void startPageAsked.then(() => {
-    const app = createApp(AppRoot, { nav, start })
+    const app = createApp(AppRoot, { nav })
     registerGlobalComponents(app)
     installAppProperties(app)
     app.mount(mountPoint)
