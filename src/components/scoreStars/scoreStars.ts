@@ -3,6 +3,13 @@
 // score. Lists show one per row, and a rating control's many parts per row
 // cost more than the row itself.
 
+/** 0 to 5 in halves, as the stars can show it: the service's score as it comes (a number, its text, or none). */
+export function starScore(score: unknown): number {
+  const n = Number(score)
+  if (!Number.isFinite(n)) return 0
+  return Math.min(5, Math.max(0, Math.round(n * 2) / 2))
+}
+
 export interface StarsLook {
   /** Stars drawn. */
   count: number

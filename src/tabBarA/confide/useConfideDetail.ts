@@ -18,7 +18,7 @@ import { useDebounced } from '@/features/shared/debounce'
 import { usePageTimers } from '@/features/shared/timerSet'
 import { openMember } from '@/features/home/openMember'
 import { picture } from '@/app/config'
-import { DEFAULT_AVATAR, rankBadge, starScore } from '@/features/qa/rows/authorLine'
+import { DEFAULT_AVATAR, rankBadge } from '@/features/qa/rows/authorLine'
 import { confideRole, confideStatus, hasApplied, isAnonymousConfide, publisherBanned, visibleControls, type ConfideControl } from '@/features/confides/roles'
 import { RATING_RULES_AGREEMENT } from '@/features/confides/rating'
 import { useConfideFeedback } from './useConfideFeedback'
@@ -41,7 +41,6 @@ export interface CommentFace {
   badge: string
   name: string
   satisfaction: number | string
-  stars: number
   content: string
   time: string
 }
@@ -60,7 +59,6 @@ export function commentFace(m: ConfideComment, index: number, c: Pick<ConfideReq
     badge: picture(rankBadge(m.level)),
     name: hidden ? ANONYMOUS_NAME : (m.nickname ?? ''),
     satisfaction: m.satisfaction ?? 0,
-    stars: starScore(m.satisfaction),
     content: m.content,
     time: m.createTimeFormat ?? '',
   }
@@ -116,7 +114,6 @@ export function useConfideDetail() {
       badge: picture(rankBadge(c?.userRank)),
       name: anonymous.value ? ANONYMOUS_NAME : c?.nickname,
       satisfaction: evaluation.value?.satisfaction ?? 0,
-      stars: starScore(evaluation.value?.satisfaction),
     }
   })
   const replyRows = computed(() => {

@@ -10,7 +10,7 @@ import { faceOr } from '@/features/messages/faces'
 import { formatChatTime, hasSeparator } from '@/features/messages/times'
 import { useConfideCall } from '@/features/messages/useConfideCall'
 import { usePrivateChat } from '@/features/messages/usePrivateChat'
-import { rankBadge, starScore } from '@/features/qa/rows/authorLine'
+import { rankBadge } from '@/features/qa/rows/authorLine'
 import { rpx } from '@/features/shared/rpx'
 import type { ChatMessage } from '@/service/records'
 
@@ -48,7 +48,6 @@ export function useMessageDetails() {
   const confideFace = computed(() => faceOr(confide.value?.beConfideUserAvatar))
   const confideBadge = computed(() => picture(rankBadge(confide.value?.beConfideUserLevel)))
   const satisfaction = computed(() => partner.value?.satisfactionScore ?? 0)
-  const stars = computed(() => starScore(partner.value?.satisfactionScore))
   const orderCount = computed(() => partner.value?.beConfideUserOrderCount ?? 0)
   const partnerAvatar = computed(() => partner.value?.avatar ?? '')
   const myAvatar = me?.avatar ?? ''
@@ -104,7 +103,6 @@ export function useMessageDetails() {
     confideFace,
     confideBadge,
     satisfaction,
-    stars,
     orderCount,
     partnerAvatar,
     myAvatar,

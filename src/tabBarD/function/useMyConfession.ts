@@ -3,7 +3,6 @@
 // An open public confide of mine may be withdrawn from its row.
 import { computed, ref } from 'vue'
 import { picture } from '@/app/config'
-import { starScore } from '@/features/qa/rows/authorLine'
 import { usePageList } from '@/features/shared/usePageList'
 import { endFollow, endFollowByUserId, followMember, isFollowing, toastFollowed, toastUnfollowed } from '@/features/profile/follow'
 import { navigateTo, onShow } from '@/platform/navigation'
@@ -48,7 +47,6 @@ export function confessionRow(row: ConfideRequest, me: string) {
     row,
     avatar: named && row.avatar ? row.avatar : picture(NAMELESS_AVATAR),
     name: named ? row.nickname : '匿名用户',
-    stars: starScore(row.satisfactionScore),
     follow,
     followText: follow === 'followed' ? '已关注' : '关注',
     labels: Array.isArray(row.labelNames) ? row.labelNames : [],

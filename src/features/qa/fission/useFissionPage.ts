@@ -26,7 +26,7 @@ export function fissionGoBack(): void {
 }
 
 export function useFissionPage() {
-  const { detail, ctx, actions, paid, content, answerComments, composer, answerRows, commentRows } = useQuestionFamily(
+  const { detail, ctx, actions, answerRows, commentRows, overlays } = useQuestionFamily(
     {
       detail: {
         paging: { nextPageDelay: FISSION_NEXT_PAGE_DELAY_MS, advance: 'afterDelay' },
@@ -87,14 +87,11 @@ export function useFissionPage() {
     detail,
     ctx,
     actions,
-    paid,
-    content,
-    answerComments,
-    composer,
     controls,
     rewardLine,
     answerRows,
     commentRows,
+    overlays,
     showBar,
     showPurchaseBar,
     listCount,

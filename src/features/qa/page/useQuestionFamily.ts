@@ -68,5 +68,16 @@ export function useQuestionFamily(o: QuestionFamilyOptions = {}, differences: Fa
   const answerRows = useDrawnSlice(computed<Answer[]>(() => (mode.value === 1 ? answers.items.value : []))).rows
   const commentRows = useDrawnSlice(computed<StoryComment[]>(() => (mode.value === 2 ? detail.comments.items.value : []))).rows
 
-  return { detail, ...family, answerRows, commentRows }
+  // What the page's tap overlays are handed: they load once its first screen, list and all, is up.
+  const overlays = computed(() => ({
+    shown: detail.firstScreenShown.value,
+    paid: family.paid,
+    keyboardOffset: detail.keyboardOffset.value,
+    comments: family.answerComments,
+    content: family.content,
+    composer: family.composer,
+    questionTitle: question.value?.title ?? '',
+  }))
+
+  return { detail, ...family, answerRows, commentRows, overlays }
 }

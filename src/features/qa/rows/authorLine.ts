@@ -9,9 +9,4 @@ export function rankBadge(userRank: unknown): string {
   return 'bgImgs/index_gradeThree.png'
 }
 
-/** 0 to 5 in halves, as the stars can show it. */
-export function starScore(score: unknown): number {
-  const n = Number(score)
-  if (!Number.isFinite(n)) return 0
-  return Math.min(5, Math.max(0, Math.round(n * 2) / 2))
-}
+export { starScore } from '@/components/scoreStars/scoreStars'
