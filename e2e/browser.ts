@@ -133,3 +133,15 @@ export async function holdChunk(page: Page, source: string): Promise<{ asked: ()
   })
   return { asked: () => asked, release }
 }
+
+/**
+ * Opens the question `questionId` with the chunk of `source` held back, once
+ * its first show has painted and the held chunk has been asked for.
+ */
+export async function openQuestionHolding(page: Page, questionId: string, source: string): Promise<{ release: () => void }> {
+  const chunk = await holdChunk(page, source)
+  await page.goto(`${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${questionId}&type=question`)
+  await visible(page).locator('#scrollContainer').waitFor()
+  await expect.poll(chunk.asked).toBe(1)
+  return chunk
+}

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, holdChunk, openPhone, screenshot, stays, useBrowser, visible, visibleRoute } from './browser'
+import { baseUrl, openPhone, openQuestionHolding, screenshot, stays, useBrowser, visible, visibleRoute } from './browser'
 import { control, post, sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -111,11 +111,8 @@ describe('answering on the question detail', () => {
 
   it('a tap on "我来回答…" before the composer’s code has arrived opens the answer composer once it has', async () => {
     const { page, context } = await openPhone(browser(), { store: await writer() })
-    const chunk = await holdChunk(page, 'src/features/qa/composer/familyComposer.vue')
-    await page.goto(`${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${EXPIRED_BOUNTY}&type=question`)
-    await visible(page).locator('#scrollContainer').waitFor()
     // The first show has painted: the composer's code is asked for, and held.
-    await expect.poll(chunk.asked).toBe(1)
+    const chunk = await openQuestionHolding(page, EXPIRED_BOUNTY, 'src/features/qa/composer/familyComposer.vue')
     await visible(page).locator('.qd-bar__field').click()
     await stays(() => composer(page).count(), 0, 300)
     chunk.release()

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { PageResult, UserOrder } from '../src/service/records'
-import { baseUrl, holdChunk, openPhone, screenshot, sheet, stays, toast, useBrowser, visible } from './browser'
+import { baseUrl, openPhone, openQuestionHolding, screenshot, sheet, stays, toast, useBrowser, visible } from './browser'
 import { control, post, sessionStore, smsLogin } from './session'
 
 const { browser } = useBrowser()
@@ -57,11 +57,8 @@ describe('paying on the question detail', () => {
   it('a tap on "打赏" before the paid actions’ code has arrived opens the tip popup once it has', async () => {
     // Before the tip below: this reader's tip takes the control away.
     const { page, context } = await openPhone(browser(), { store: await reader() })
-    const chunk = await holdChunk(page, 'src/features/qa/paidActions/familyPaid.vue')
-    await page.goto(`${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${LONG_QUESTION}&type=question`)
-    await visible(page).locator('#scrollContainer').waitFor()
     // The first show has painted: the paid actions' code is asked for, and held.
-    await expect.poll(chunk.asked).toBe(1)
+    const chunk = await openQuestionHolding(page, LONG_QUESTION, 'src/features/qa/paidActions/familyPaid.vue')
     await row(page, PICTURE_ANSWER).locator('[data-action=tip]').click()
     const popup = page.locator('.tip-popup:visible')
     await stays(() => popup.count(), 0, 300)
