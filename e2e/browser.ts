@@ -136,12 +136,12 @@ export async function holdChunk(page: Page, source: string): Promise<{ asked: ()
 
 /**
  * Opens the question `questionId` with the chunk of `source` held back, once
- * its first show has painted and the held chunk has been asked for.
+ * its first show has painted: a tap part's code is asked for only by a tap.
  */
-export async function openQuestionHolding(page: Page, questionId: string, source: string): Promise<{ release: () => void }> {
+export async function openQuestionHolding(page: Page, questionId: string, source: string): Promise<{ asked: () => number; release: () => void }> {
   const chunk = await holdChunk(page, source)
   await page.goto(`${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${questionId}&type=question`)
   await visible(page).locator('#scrollContainer').waitFor()
-  await expect.poll(chunk.asked).toBe(1)
+  await stays(chunk.asked, 0, 500)
   return chunk
 }

@@ -111,9 +111,10 @@ describe('answering on the question detail', () => {
 
   it('a tap on "我来回答…" before the composer’s code has arrived opens the answer composer once it has', async () => {
     const { page, context } = await openPhone(browser(), { store: await writer() })
-    // The first show has painted: the composer's code is asked for, and held.
+    // The first show has painted without the composer's code, which is held once asked for.
     const chunk = await openQuestionHolding(page, EXPIRED_BOUNTY, 'src/features/qa/composer/familyComposer.vue')
     await visible(page).locator('.qd-bar__field').click()
+    await expect.poll(chunk.asked).toBe(1)
     await stays(() => composer(page).count(), 0, 300)
     chunk.release()
     await composer(page).waitFor()

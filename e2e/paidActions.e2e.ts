@@ -61,6 +61,7 @@ describe('paying on the question detail', () => {
     const chunk = await openQuestionHolding(page, LONG_QUESTION, 'src/features/qa/paidActions/familyPaid.vue')
     await row(page, PICTURE_ANSWER).locator('[data-action=tip]').click()
     const popup = page.locator('.tip-popup:visible')
+    await expect.poll(chunk.asked).toBe(1)
     await stays(() => popup.count(), 0, 300)
     chunk.release()
     await popup.locator('.tip-popup__tile', { hasText: '5元' }).waitFor()

@@ -1,11 +1,15 @@
-// A part of a page whose code loads later, with the overlay that sets it up:
-// the page holds this from set-up, and what it asks of the part before then
-// waits for it and runs, in order, once it is there.
+// A part of a page whose code loads on first use, with the overlay that sets
+// it up: the page holds this from set-up, and what it asks of the part before
+// then waits for it and runs, in order, once it is there.
 import { onBeforeUnmount, shallowRef, type ShallowRef } from 'vue'
 
 export interface LazyPart<T> {
   /** The part once its overlay has set it up. */
   readonly current: Readonly<ShallowRef<T | undefined>>
+  /** Something was asked of the part: its overlay mounts and its code loads. */
+  readonly wanted: Readonly<ShallowRef<boolean>>
+  /** Mounts the part's overlay with no step to run: something it draws was opened. */
+  want(): void
   /** Runs `step` on the part: at once when it is there, else once it is. */
   run(step: (part: T) => void): void
   /** `run` for a step whose result the caller awaits. */
@@ -17,15 +21,21 @@ export interface LazyPart<T> {
 
 export function lazyPart<T>(): LazyPart<T> {
   const current = shallowRef<T>()
+  const wanted = shallowRef(false)
   let waiting: Array<(part: T) => void> = []
 
   function run(step: (part: T) => void): void {
-    if (current.value) step(current.value)
-    else waiting.push(step)
+    if (current.value) return step(current.value)
+    waiting.push(step)
+    wanted.value = true
   }
 
   return {
     current,
+    wanted,
+    want() {
+      wanted.value = true
+    },
     run,
     ask: (step) => new Promise((resolve, reject) => run((part) => Promise.resolve(step(part)).then(resolve, reject))),
     attach(part) {

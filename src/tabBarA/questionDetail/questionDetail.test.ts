@@ -98,16 +98,6 @@ describe('opening', () => {
     expect(held(title).hidden).toBe(false)
   })
 
-  it('lets what only a tap opens load once the curtain is up and the first answers are in', async () => {
-    harness.svc.nextReplies.set(ANSWERS, { delayMs: 1000 })
-    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`, { page: Probe })
-    await settle(100)
-    expect(probe!.firstLoadCurtain.value).toBe(false)
-    expect(probe!.firstScreenShown.value).toBe(false)
-    await settle(1000)
-    expect(probe!.firstScreenShown.value).toBe(true)
-  })
-
   it('loads nothing when opened without a type on top of other pages', async () => {
     await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}`, { onTop: true })
     expect(calls(QUESTION)).toHaveLength(0)

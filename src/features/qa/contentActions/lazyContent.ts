@@ -1,6 +1,7 @@
 // The family's content actions as its page holds them from set-up: their
 // shared state at once, their code (and sharing's) with their overlays
-// (familyContent.vue); a tap before then waits for it.
+// (familyContent.vue) on first use; a tap before then waits for it.
+import { watch } from 'vue'
 import { heldPart, type HeldPart, type WaitingSteps } from '@/features/shared/lazyPart'
 import { contentState, type ContentState } from './contentState'
 import type { ContentActionOptions, ContentActions, ContentActionsHost } from './useContentActions'
@@ -32,5 +33,11 @@ export type ContentSteps = WaitingSteps<ContentActions, (typeof CONTENT_STEPS)[n
 export type LazyContent = HeldPart<ContentActions, (typeof CONTENT_STEPS)[number], ContentActionsHost, ContentActionOptions, ContentState>
 
 export function lazyContent(host: ContentActionsHost, options: ContentActionOptions = {}): LazyContent {
-  return heldPart(CONTENT_STEPS, host, options, contentState(host, options))
+  const held: LazyContent = heldPart(CONTENT_STEPS, host, options, contentState(host, options))
+  // The sheet and the report are drawn by the content overlay, whoever opens them.
+  watch(
+    () => held.sheet.visible.value || held.report.open,
+    (open) => open && held.want(),
+  )
+  return held
 }

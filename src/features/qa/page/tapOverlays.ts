@@ -1,6 +1,6 @@
 // What only a tap opens on the question family's pages: the paid and content
-// overlays, the comments popup and the composer, each with its logic. Each loads as its own chunk,
-// mounted through afterFirstShow once a page's first show has painted.
+// overlays, the comments popup and the composer, each with its logic. Each loads as its own chunk
+// when the page first asks something of its part.
 import { defineAsyncComponent } from 'vue'
 
 export const FamilyPaid = defineAsyncComponent(() => import('../paidActions/familyPaid.vue'))

@@ -131,8 +131,6 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
     fetchPage: async (pageNo, pageSize) => (await pageCommentsByStory<PageResult<StoryComment>>({ pageNo, pageSize, storyId: record.value?.id ?? '' })).data,
   })
   const list = computed(() => (mode.value === 2 ? comments : answers))
-  /** The first screen is up with its list (or what failed instead): what only a tap opens may load now without holding it back. */
-  const firstScreenShown = computed(() => !firstLoadCurtain.value && (loadFailed.value || !list.value.firstListLoading.value || list.value.failed.value))
 
   // --- timers of the page ------------------------------------------------------
   // Waits that put the page's own state back (pull-down on again, the topic
@@ -409,7 +407,6 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
     question,
     story,
     firstLoadCurtain,
-    firstScreenShown,
     loadedOnce,
     loadFailed,
     unlocked,

@@ -68,9 +68,8 @@ export function useQuestionFamily(o: QuestionFamilyOptions = {}, differences: Fa
   const answerRows = useDrawnSlice(computed<Answer[]>(() => (mode.value === 1 ? answers.items.value : []))).rows
   const commentRows = useDrawnSlice(computed<StoryComment[]>(() => (mode.value === 2 ? detail.comments.items.value : []))).rows
 
-  // What the page's tap overlays are handed: they load once its first screen, list and all, is up.
+  // What the page's tap overlays are handed; each loads when first asked for.
   const overlays = computed(() => ({
-    shown: detail.firstScreenShown.value,
     paid: family.paid,
     keyboardOffset: detail.keyboardOffset.value,
     comments: family.answerComments,
