@@ -16,7 +16,7 @@ const WALK = '2600000000000000004'
 const MEDITATION = '2600000000000000005'
 const NIGHT_RUN = '2900000000000000101'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).waitFor({ timeout: 10000 })
+const toast = (page: Page, text: string) => page.locator('.qiro-toast').filter({ hasText: text }).waitFor({ timeout: 10000 })
 
 async function openAs(userId: string, hash: string) {
   const phone = await openPhone(browser(), { store: sessionStore(await testSession({ userId })) })

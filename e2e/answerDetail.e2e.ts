@@ -44,7 +44,7 @@ describe('the answer detail', () => {
     const withReplies = visible(page).locator('.qa-pop-comment', { has: page.locator('[data-control=foldReplies]') }).first()
     await withReplies.locator('[data-control=foldReplies]').click()
     await withReplies.locator('.qa-pop-reply').first().waitFor()
-    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
+    await expect.poll(() => page.locator('.qiro-toast:visible').count()).toBe(0)
     await screenshot(page, 'answerDetail')
 
     await visible(page).locator('.ad-bar__field').click()
@@ -84,7 +84,7 @@ describe('the answer detail', () => {
     const mask = block(page).locator('.qa-onlook')
     await mask.waitFor()
     expect(await mask.locator('.qa-onlook__text').textContent()).toBe('最佳答案！需支付1.99元解锁旁观！')
-    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
+    await expect.poll(() => page.locator('.qiro-toast:visible').count()).toBe(0)
     await screenshot(page, 'answerDetail-locked')
     await mask.click()
     await modal(page).filter({ hasText: '您将支付1.99元观看旁观内容！' }).waitFor()

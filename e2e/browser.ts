@@ -115,7 +115,7 @@ export async function stays<T>(read: () => Promise<T> | T, expected: T, ms: numb
 export const visible = (page: Page) => page.locator('.qiro-page:visible')
 
 /** A toast showing the text. */
-export const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
+export const toast = (page: Page, text: string) => page.locator('.qiro-toast:visible', { hasText: text })
 
 /** The stand-in's payment sheet. */
 export const sheet = (page: Page) => page.frameLocator('.qiro-pay-sheet iframe')

@@ -32,7 +32,7 @@ describe('collections and bought stories', () => {
     await page.locator('.my-collection__prompt .van-dialog__confirm').click()
     await sheet(page).getByText('¥0.80').waitFor()
     await sheet(page).getByText('取消').click()
-    await page.locator('.van-toast:visible', { hasText: '支付取消' }).waitFor()
+    await page.locator('.qiro-toast:visible', { hasText: '支付取消' }).waitFor()
     expect(await cancelled.locator('[data-lock]').count()).toBe(1)
 
     const paid = answer(page, '冷战一周了要不要先低头')

@@ -18,7 +18,7 @@ describe('confide orders', () => {
     await visible(page).locator('.sh-tab', { hasText: '待开始' }).click()
     const soon = visible(page).locator('[data-test="confide-order"]', { hasText: '和男朋友冷战一周了' })
     await expect.poll(() => soon.locator('.sh-countdown').textContent(), { timeout: 5000 }).toMatch(/^1\d:\d\d:\d\d$/)
-    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+    await expect.poll(() => page.locator('.qiro-toast:visible').count(), { timeout: 5000 }).toBe(0)
     await screenshot(page, 'confide-orders')
     await close()
   })
@@ -31,7 +31,7 @@ describe('confide orders', () => {
     await row.locator('.sh-button', { hasText: '取消倾诉' }).click()
     const modal = page.locator('.van-dialog:visible', { hasText: '确定取消当前倾诉订单' })
     await modal.locator('.van-dialog__confirm', { hasText: '确认' }).click()
-    await page.locator('.van-toast:visible', { hasText: '取消倾诉成功' }).waitFor()
+    await page.locator('.qiro-toast:visible', { hasText: '取消倾诉成功' }).waitFor()
     await expect.poll(() => row.count()).toBe(0)
     // Removed in place: the other waiting confide stays.
     await visible(page).locator('[data-test="confide-order"]', { hasText: '最近总是睡不好' }).waitFor()

@@ -25,7 +25,7 @@ describe('the personal grid tab', () => {
     // The answered bounty keeps its "取消提问" but the service refuses it; the unanswered one-to-one question is cancelled.
     const waiting = tab.locator('.grid-tab__card', { hasText: '要不要辞职考研？' })
     await waiting.getByText('取消提问').click()
-    await expect.poll(() => page.locator('.van-toast', { hasText: '取消成功' }).count()).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.qiro-toast', { hasText: '取消成功' }).count()).toBeGreaterThan(0)
     await expect.poll(() => waiting.locator('.grid-tab__button').textContent()).toBe('重新编辑')
 
     await tab.locator('.grid-tab__card', { hasText: '怎样和内向的孩子沟通？' }).getByText('重新编辑').click()

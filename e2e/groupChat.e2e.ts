@@ -18,7 +18,7 @@ const GROUP = '2900000000000000019'
 const ACTIVITY = '2600000000000000012'
 const CHAT = `tabBarC/message/conversationDetails?id=${GROUP}&name=${encodeURIComponent('下午茶读诗会')}`
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).waitFor({ timeout: 10000 })
+const toast = (page: Page, text: string) => page.locator('.qiro-toast').filter({ hasText: text }).waitFor({ timeout: 10000 })
 
 async function openAs(userId: string, hash: string, store: Record<string, unknown> = {}) {
   const s = await testSession({ userId })
@@ -78,7 +78,7 @@ describe('the activity group chat', () => {
     await o.page.locator('.group-popup__input').fill('下午茶读诗会_第二期')
     await o.page.locator('[data-control="save-name"]').click()
     await toast(o.page, '群名称修改成功')
-    await o.page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await o.page.locator('.qiro-toast').waitFor({ state: 'hidden' })
     await manage.last().evaluate((el) => el.scrollTo(0, 0))
     await settled(o.page)
     await screenshot(o.page, 'group-manage')
@@ -123,7 +123,7 @@ describe('the activity group chat', () => {
     const waiting = manage.locator('.waiting__row').first()
     await waiting.waitFor({ timeout: 10000 })
     const count = await manage.locator('.waiting__row').count()
-    await o.page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await o.page.locator('.qiro-toast').waitFor({ state: 'hidden' })
     await settled(o.page)
     await screenshot(o.page, 'activity-members')
     await waiting.locator('[data-control="approve"]').click()

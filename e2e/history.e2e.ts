@@ -75,7 +75,7 @@ describe('professional certification', () => {
     await settled(page)
     await screenshot(page, 'function')
     await visible(page).locator('[data-row="professional"]').click()
-    await expect.poll(() => page.locator('.van-toast', { hasText: '专业展示审核中，暂无法进入' }).count()).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.qiro-toast', { hasText: '专业展示审核中，暂无法进入' }).count()).toBeGreaterThan(0)
     await context.close()
   })
 })

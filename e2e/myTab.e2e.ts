@@ -63,7 +63,7 @@ describe('my tab', () => {
     // The member's own followed question: its band offers to hide the onlook.
     await my.locator('[data-row]', { hasText: '结婚五年' }).locator('[data-band]').click()
     await page.locator('.sheet-item', { hasText: '设为隐藏' }).click()
-    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('修改成功')
+    await expect.poll(() => page.locator('.qiro-toast').textContent()).toContain('修改成功')
     expect(await visibleRoute(page)).toBe('pages/my/my')
     await context.close()
   })

@@ -40,7 +40,7 @@ describe('a one-to-one question', () => {
     await visible(page).locator('.source-row[data-source="album"]').click()
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: readFileSync('public/pictures/message/imageAdd.png') })
     await expect.poll(() => form.locator('[data-picture]').count(), { timeout: 10000 }).toBe(1)
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await page.locator('.qiro-toast--loading').waitFor({ state: 'hidden' })
     await screenshot(page, 'one-to-one-ask')
 
     const before = (await noticesOf(CONSULTANT)).length

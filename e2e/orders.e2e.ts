@@ -37,7 +37,7 @@ describe('orders', () => {
     const { page, close } = await open('tabBarC/order/orderList')
     await row(page, STORY_UNPAID).waitFor()
     await expect.poll(() => visible(page).locator('.order-row').count()).toBe(10)
-    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+    await expect.poll(() => page.locator('.qiro-toast:visible').count(), { timeout: 5000 }).toBe(0)
     await screenshot(page, 'orders-list')
 
     await visible(page).locator('.order-list-tab', { hasText: '已取消' }).click()
@@ -86,7 +86,7 @@ describe('orders', () => {
     await expect.poll(() => visible(page).locator('.order-detail-foot__price').textContent()).toBe('￥3.99')
     expect(await visible(page).textContent()).toContain('订单金额：￥3.99')
     expect(await visible(page).locator('.order-detail-foot button').allTextContents()).toEqual(['继续旁观'])
-    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+    await expect.poll(() => page.locator('.qiro-toast:visible').count(), { timeout: 5000 }).toBe(0)
     await screenshot(page, 'orders-detail')
     await close()
   })

@@ -119,7 +119,7 @@ describe('a list that leaves room under its rows', () => {
       el.scrollTop = 0
       el.scrollTo({ top: el.scrollHeight })
     })
-    await page.locator('.van-toast:visible', { hasText: '暂无更多' }).waitFor()
+    await page.locator('.qiro-toast:visible', { hasText: '暂无更多' }).waitFor()
     await screenshot(page, 'following-list-end')
     await close()
   })

@@ -36,14 +36,14 @@ describe('the private space', () => {
 
     await form.locator('[data-input="1"]').fill('wrong')
     await form.locator('[data-submit]').click()
-    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('密码错误')
+    await expect.poll(() => page.locator('.qiro-toast').last().textContent()).toContain('密码错误')
 
     await form.locator('[data-input="1"]').fill('夜航2026')
     await form.locator('[data-submit]').click()
     await expect.poll(() => visibleRoute(page)).toBe('tabBarD/function/privateSpacePage')
     const list = visible(page)
     await expect.poll(() => list.locator('[data-row]').count()).toBe(10)
-    await page.locator('.van-toast', { hasText: '密码错误' }).waitFor({ state: 'hidden' })
+    await page.locator('.qiro-toast', { hasText: '密码错误' }).waitFor({ state: 'hidden' })
     await settled(page)
     await screenshot(page, 'privateSpacePage')
     await list.locator('[data-tab="回答"]').click()

@@ -34,7 +34,7 @@ describe('my questions and questions to me', () => {
     await screenshot(page, 'QandA-mine')
 
     await card(page, waiting).locator('[data-button=cancel]').click()
-    await page.locator('.van-toast', { hasText: '取消成功' }).waitFor()
+    await page.locator('.qiro-toast', { hasText: '取消成功' }).waitFor()
     await expect.poll(() => buttons(page, waiting)).toEqual(['重新编辑'])
     await expect.poll(() => card(page, waiting).locator('[data-status]').textContent()).toBe('已取消')
 
@@ -48,7 +48,7 @@ describe('my questions and questions to me', () => {
     const before = (await control<Notice[]>('subscription-notices', { openid: ASKER_ID })).filter((n) => n.openid === ASKER_ID).length
     await card(page, asked).locator('[data-button=refuse]').click()
     await page.locator('.van-dialog', { hasText: '确定要拒绝此订单吗？' }).locator('.van-dialog__confirm').click()
-    await page.locator('.van-toast', { hasText: '已拒绝该订单' }).waitFor()
+    await page.locator('.qiro-toast', { hasText: '已拒绝该订单' }).waitFor()
     await expect.poll(() => buttons(page, asked)).toEqual([])
     await expect.poll(() => card(page, asked).locator('[data-status]').textContent()).toBe('已拒绝')
     const notices = (await control<Notice[]>('subscription-notices', { openid: ASKER_ID })).filter((n) => n.openid === ASKER_ID)

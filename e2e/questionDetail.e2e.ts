@@ -105,7 +105,7 @@ describe('question detail', () => {
     await settled(page)
     for (const action of ['collect', 'like', 'tip', 'comments']) {
       await best.locator(`[data-action=${action}]`).click()
-      await page.locator('.van-toast:visible', { hasText: '仅支持付费解锁后操作' }).waitFor()
+      await page.locator('.qiro-toast:visible', { hasText: '仅支持付费解锁后操作' }).waitFor()
     }
     await best.locator('.qa-row__title').click()
     // A locked answer opens nothing: the page stays.
@@ -141,7 +141,7 @@ describe('question detail whose first load fails', () => {
     const detail = visible(page).last()
     await detail.locator('.no-content').waitFor()
     expect(await detail.locator('.qd-nav__back').isVisible()).toBe(true)
-    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
+    expect(await page.locator('.qiro-toast--loading:visible').count()).toBe(0)
     await screenshot(page, 'questionDetail-failed')
 
     // The service answers again: a pull-down loads the question.

@@ -27,7 +27,7 @@ describe('question orders', () => {
     const row = rowOf(page, ONE_TO_ONE_TITLE)
     await row.locator('[data-button=refuse]').click()
     await page.locator('.van-dialog:visible', { hasText: '确定要拒绝此订单吗？' }).locator('.van-dialog__confirm').click()
-    await page.locator('.van-toast:visible', { hasText: '已拒绝该订单' }).waitFor()
+    await page.locator('.qiro-toast:visible', { hasText: '已拒绝该订单' }).waitFor()
     // Reloaded: the refused question stays under "待回答" without its buttons.
     await expect.poll(() => row.locator('[data-button=refuse]').count()).toBe(0)
     const refusals = async () =>
@@ -43,7 +43,7 @@ describe('question orders', () => {
     await settled(page)
     await screenshot(page, 'question-orders')
     await row.locator('[data-button=cancel]').click()
-    await page.locator('.van-toast:visible', { hasText: '取消成功' }).waitFor()
+    await page.locator('.qiro-toast:visible', { hasText: '取消成功' }).waitFor()
     await expect.poll(() => row.count()).toBe(0)
     await close()
   })

@@ -45,7 +45,7 @@ describe('task centre', () => {
     await expect.poll(() => visible(page).locator('.task__sign').textContent()).toBe('已签到')
     await expect.poll(() => points.textContent()).toBe('155')
     await expect.poll(() => visible(page).locator('.task__day--on').count()).toBe(4)
-    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await page.locator('.qiro-toast').waitFor({ state: 'hidden' })
     await settled(page)
     await screenshot(page, 'taskpage')
 

@@ -3,11 +3,13 @@
 // load with their first use.
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import noContent from '@/components/noContent/noContent.vue'
-import loadingPopup from '@/components/loadingPopup/loadingPopup.vue'
+import { loadedOnFirstShow } from '@/components/loadingPopup/onFirstShow'
 
 const imageLoade = defineAsyncComponent(() => import('@/components/imageLoade/imageLoade.vue'))
 const microphonePower = defineAsyncComponent(() => import('@/components/microphonePower/microphonePower.vue'))
 const CustomActionSheet = defineAsyncComponent(() => import('@/components/CustomActionSheet/CustomActionSheet.vue'))
+// Every tab page holds the login guide; a returning member seldom sees it.
+const loadingPopup = loadedOnFirstShow('loadingPopup', () => import('@/components/loadingPopup/loadingPopup.vue'))
 
 export const GLOBAL_COMPONENTS: Readonly<Record<string, Component>> = {
   imageLoade,

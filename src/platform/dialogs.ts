@@ -1,8 +1,9 @@
-// Toast, modal, loading view, action sheet and image preview, on Vant.
-// Toast and loading view share one layer: a toast shown while the loading view
-// is up takes its place, and closing the loading view never closes a toast.
-// The modal, action sheet and image preview load with their first use.
-import { closeToast, showLoadingToast, showToast as vantShowToast } from 'vant'
+// Toast, modal, loading view, action sheet and image preview. Toast and
+// loading view share one layer, drawn by the app: a toast shown while the
+// loading view is up takes its place, and closing the loading view never
+// closes a toast. The modal, action sheet and image preview are Vant's and
+// load with their first use.
+import { closeToastLayer, showToastLayer } from './toast'
 import { warn } from './log'
 import type { ModalOptions, ModalResult } from './dialogs.modal'
 
@@ -83,16 +84,16 @@ export function createDialogs(driver: DialogDriver): Dialogs & { readonly loadin
   }
 }
 
-const VANT_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+const TOAST_KIND = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
-export const vantDriver: DialogDriver = {
+export const screenDriver: DialogDriver = {
   toast(o) {
-    vantShowToast({ message: o.title, type: VANT_TYPE[o.icon], duration: o.duration, forbidClick: o.icon === 'loading' })
+    showToastLayer({ message: o.title, kind: TOAST_KIND[o.icon], duration: o.duration, blockTouches: o.icon === 'loading' })
   },
   loading(o) {
-    showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0 })
+    showToastLayer({ message: o.title, kind: 'loading', duration: 0, blockTouches: o.mask })
   },
-  closeLayer: () => closeToast(),
+  closeLayer: closeToastLayer,
   // A part that fails to load counts as dismissed, so nothing is done on the user's behalf.
   modal: (o) => loadPart(() => import('./dialogs.sheets'), 'modal').then((m) => (m ? m.vantModal(o) : { confirm: false, cancel: true })),
   actionSheet: (items) => loadPart(() => import('./dialogs.sheets'), 'action sheet').then((m) => (m ? m.vantActionSheet(items) : -1)),
@@ -108,11 +109,11 @@ function loadPart<T>(load: () => Promise<T>, what: string): Promise<T | undefine
   })
 }
 
-let active: Dialogs = createDialogs(vantDriver)
+let active: Dialogs = createDialogs(screenDriver)
 
-/** Tests install a fake (see dialogs.fake.ts); `undefined` restores Vant. */
+/** Tests install a fake (see dialogs.fake.ts); `undefined` restores the screen's own. */
 export function installDialogs(d: Dialogs | undefined): void {
-  active = d ?? createDialogs(vantDriver)
+  active = d ?? createDialogs(screenDriver)
 }
 
 export const showToast = (o: ToastOptions): void => active.showToast(o)

@@ -51,9 +51,11 @@ export function usePageHarness(pages: Record<string, Component>, opts: HarnessOp
   let dialogs: FakeDialogs | undefined
   let mounted: { nav: Navigator; wrapper: VueWrapper } | undefined
 
-  // The family's tap-only overlays load as chunks of their own; loaded here
-  // once (real time), they then mount in the fake time the tests drive.
-  beforeAll(() => Promise.all(Object.values(tapOverlays).map((c) => (c as ComponentOptions).__asyncLoader?.())))
+  // The family's tap-only overlays and the login guide load as chunks of their
+  // own; loaded here once (real time), they then mount in the fake time the tests drive.
+  beforeAll(() =>
+    Promise.all([...Object.values(tapOverlays).map((c) => (c as ComponentOptions).__asyncLoader?.()), import('@/components/loadingPopup/loadingPopup.vue')]),
+  )
   beforeEach(() => {
     vi.useFakeTimers(opts.now ? { now: opts.now } : undefined)
     storage.clear()

@@ -78,6 +78,8 @@ export function loadPublishingPages(): Promise<Map<string, Component>> {
   pagesLoaded ??= (async () => {
     const loaded = new Map<string, Component>()
     for (const entry of routes.filter(PUBLISHING)) loaded.set(entry.path, await resolvePage(entry))
+    // The login guide loads on its first show; by the time a visitor has written and tapped, it has come.
+    await import('@/components/loadingPopup/loadingPopup.vue')
     return loaded
   })()
   return pagesLoaded
