@@ -5,7 +5,7 @@
 // the queries come from the builders the pages themselves use.
 import type { Query } from '@/platform/navigation'
 import type { Operation } from '@/service/catalogue'
-import { appletOperations } from '@/service/catalogue/applet'
+import { readingOperations } from '@/service/catalogue/reading'
 import { sendEarly, type RequestData } from '@/service/request'
 import { getUserAuth } from '@/service/session'
 import { FEED_PAGE_SIZE, FIRST_FEED, feedQuery, topicsQuery } from '@/features/home/firstCalls'
@@ -21,15 +21,15 @@ export interface EarlyCall {
 const EARLY_CALLS: Record<string, (query: Query, depth: number) => EarlyCall[]> = {
   // The discover tab: its first feed page, then its topics.
   [HOME_PAGE]: () => [
-    { operation: appletOperations.pageQuestionFeed, data: feedQuery(1, FEED_PAGE_SIZE, { ...FIRST_FEED, viewer: getUserAuth() }) },
-    { operation: appletOperations.listLabels, data: topicsQuery() },
+    { operation: readingOperations.pageQuestionFeed, data: feedQuery(1, FEED_PAGE_SIZE, { ...FIRST_FEED, viewer: getUserAuth() }) },
+    { operation: readingOperations.listLabels, data: topicsQuery() },
   ],
   // The question or story shown; its answers wait for it.
   [QUESTION_DETAIL_PAGE]: (query, depth) => {
     const address = readDetailAddress(query)
     const kind = recordKindOf(detailTypeOf(address.type, depth <= 1))
     if (!address.questionId || !kind) return []
-    return [{ operation: kind === 'question' ? appletOperations.getQuestion : appletOperations.getStory, data: recordQuery(address.questionId) }]
+    return [{ operation: kind === 'question' ? readingOperations.getQuestion : readingOperations.getStory, data: recordQuery(address.questionId) }]
   },
 }
 

@@ -13,6 +13,7 @@ import { systemOperations } from './catalogue/system'
 import { infraOperations } from './catalogue/infra'
 import { searchOperations } from './catalogue/search'
 import { appletOperations } from './catalogue/applet'
+import { readingOperations } from './catalogue/reading'
 
 export type OperationArea = 'login' | 'member' | 'pay' | 'order' | 'system' | 'infra' | 'search' | 'applet'
 
@@ -35,6 +36,7 @@ export const catalogue = {
   ...infraOperations,
   ...searchOperations,
   ...appletOperations,
+  ...readingOperations,
 } as const satisfies Record<string, Operation>
 
 export type OperationName = keyof typeof catalogue

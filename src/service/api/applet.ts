@@ -2,7 +2,7 @@
 import { appletOperations } from '../catalogue/applet'
 import { op } from './op'
 import { type RequestData } from '../request'
-import type { Activity, ActivityParticipant, ActivityProperty, AdminChatMessage, ChatGroupBaseInfo, ChatGroupInfo, ChatGroupResult, ParticipantStatus, BusinessStatus, CombinedSearchRequest, ConfideRequest, CounterBusinessType, CreatedQuestion, FeedRow, Id, LatestAppVersion, Label, MyCenterQuery, MyContentRow, PersonalListRow, LikesType, PrivacySetting, NavigationType, RecentlyViewType, UserCenterCounts, UserCardQuery, UserCardRow, NewInvitation, PageRequest, PageResult, PkQuestion, Question, QuestionWithAnswers, Story } from '../records'
+import type { Activity, ActivityParticipant, ActivityProperty, AdminChatMessage, ChatGroupBaseInfo, ChatGroupInfo, ChatGroupResult, ParticipantStatus, CombinedSearchRequest, ConfideRequest, CreatedQuestion, FeedRow, Id, LatestAppVersion, Label, MyCenterQuery, MyContentRow, PersonalListRow, LikesType, PrivacySetting, RecentlyViewType, UserCenterCounts, UserCardQuery, UserCardRow, NewInvitation, PageRequest, PageResult, PkQuestion, Question, QuestionWithAnswers, Story } from '../records'
 
 export const deleteAnswerDraft = op(appletOperations.deleteAnswerDraft)
 export const getAnswerDraft = op(appletOperations.getAnswerDraft)
@@ -74,21 +74,11 @@ export const createInvitation = op<NewInvitation>(appletOperations.createInvitat
 export const createLabel = op<{ name: string; parentCode: number; userId: Id }, Label>(appletOperations.createLabel)
 export const deleteLabel = op<{ id: Id }>(appletOperations.deleteLabel)
 export const listAllLabels = op<Record<string, never>, Array<Pick<Label, 'id' | 'name' | 'parentCode'>>>(appletOperations.listAllLabels)
-/** The home tab's topics (`parentCode` with the attribution keys), or a label panel's categories (`level` 1) and a category's labels (`level` 2). */
-export const listLabels = op<
-  { parentCode: string; userSource: string; clickId: string; advertiserId: string } | { level: 1 | 2; parentCode: string; userId?: Id },
-  Label[]
->(appletOperations.listLabels)
 export const toggleQuestionFollow = op(appletOperations.toggleQuestionFollow)
 export const createQuestion = op<RequestData, CreatedQuestion>(appletOperations.createQuestion)
 export const deleteQuestion = op<{ id: Id }>(appletOperations.deleteQuestion)
-export const getQuestion = op<{ id: Id }, Question>(appletOperations.getQuestion)
 export const getUserProductCount = op<{ userId: Id }, number>(appletOperations.getUserProductCount)
 export const searchQuestions = op<PageRequest & { searchWord: string }, PageResult<Question>>(appletOperations.searchQuestions)
-export const pageQuestionFeed = op<
-  PageRequest & { navigationType: NavigationType; questionType?: string; searchWord?: string; userId?: Id; selectionMarker?: '0' | '1' },
-  PageResult<Question>
->(appletOperations.pageQuestionFeed)
 export const deleteRecentlyViewed = op<{ id: Id }>(appletOperations.deleteRecentlyViewed)
 export const pageRecentlyViewedByDay = op(appletOperations.pageRecentlyViewedByDay)
 export const setOnLookPublic = op<{ id: Id; onLookPublicFlag: '0' | '1' }>(appletOperations.setOnLookPublic)
@@ -103,13 +93,11 @@ export const toggleStoryLike = op(appletOperations.toggleStoryLike)
 export const createStory = op(appletOperations.createStory)
 export const createStoryOrder = op<RequestData, string>(appletOperations.createStoryOrder)
 export const deleteStory = op<{ id: Id }>(appletOperations.deleteStory)
-export const getStory = op<{ id: Id }, Story>(appletOperations.getStory)
 export const pageHotStories = op<PageRequest & { userId?: string; searchWord?: string }, PageResult<Story>>(appletOperations.pageHotStories)
 export const pageStories = op<PageRequest & { userId?: Id; sort?: 1 | 2; searchWord?: string }, PageResult<Story>>(appletOperations.pageStories)
 export const setStoryPublic = op(appletOperations.setStoryPublic)
 export const updateStory = op(appletOperations.updateStory)
 export const checkQuestionText = op<{ title?: string; content: string; picUrl?: string }>(appletOperations.checkQuestionText)
-export const getBusinessStatus = op<{ businessType: CounterBusinessType; businessId: Id }, BusinessStatus>(appletOperations.getBusinessStatus)
 export const pageUserCardContent = op<UserCardQuery, PageResult<UserCardRow>>(appletOperations.pageUserCardContent)
 export const pageMyCenterContent = op<MyCenterQuery, PageResult<MyContentRow>>(appletOperations.pageMyCenterContent)
 export const pageRecentlyViewed = op<PageRequest & { recentlyViewType: RecentlyViewType; userId?: Id }, PageResult<FeedRow>>(appletOperations.pageRecentlyViewed)
