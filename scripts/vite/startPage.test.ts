@@ -72,16 +72,15 @@ describe('the start page', () => {
     expect(modulesLoaded([...START_ROOTS, shell()]).filter((m) => HOME_OWN_PARTS.test(m))).toEqual([])
   })
 
-  it('takes Vue and its Vant parts from one vendor chunk, and no Vant part only later pages use', () => {
+  it('takes Vue from one vendor chunk, and draws the shell and home with no script of Vant', () => {
     const entry = manifest['index.html']
     const vendor = entry.imports?.map((k) => manifest[k].file).find((f) => chunks.get(f)?.name === VENDOR_CHUNK)
     expect(vendor).toBeDefined()
     const inVendor = chunks.get(vendor!)!.moduleIds.map(rel)
     expect(inVendor).toContain('node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js')
-    expect(inVendor.some((m) => m.startsWith('node_modules/vant/es/nav-bar/'))).toBe(true)
-    // The question detail's own kit parts (its text field, the rating) stay with it.
-    expect(inVendor.filter((m) => /^node_modules\/vant\/es\/(field|rate)\//.test(m))).toEqual([])
     expect(inVendor.filter((m) => !/^node_modules\/(vue|@vue|vant|@vant)\//.test(m))).toEqual([])
+    // The toast, the pull-down, the end line and home's icons are the app's own; the platform's bar loads with its routes.
+    expect(modulesLoaded([...START_ROOTS, shell()]).filter((m) => /^node_modules\/(vant|@vant)\/.*\.m?js$/.test(m))).toEqual([])
   })
 })
 

@@ -5,13 +5,14 @@ import { startUrlFromHash } from '@/platform/browserHistory'
 import { splitUrl } from '@/platform/pageContext'
 import { ENTRY_ROUTE, findRoute, type RouteEntry } from './routes'
 import { pageLoaderOf } from './pageTable'
-import PendingPage from '@/components/pendingPage/pendingPage.vue'
+import { loadSystemBar } from '@/components/pageStack/systemBarLoader'
 
 export async function resolvePage(entry: RouteEntry): Promise<Component> {
   const load = await pageLoaderOf(entry.path)
   // A route whose page is not built yet shows its title and nothing else.
-  if (!load) return PendingPage
-  return (await load()).default
+  const page = load ? load() : import('@/components/pendingPage/pendingPage.vue')
+  const [{ default: component }] = await Promise.all([page, entry.bar === 'system' ? loadSystemBar() : undefined])
+  return component
 }
 
 /**

@@ -292,7 +292,7 @@ describe('pull-down controls', () => {
     expect(nav.top!.state.pullDownEnabled).toBe(false)
     setPullDownEnabled(true)
     expect(nav.top!.state.pullDownEnabled).toBe(true)
-    expect(wrapper.find('[data-route="pages/index/index"] .van-pull-refresh').exists()).toBe(true)
+    expect(wrapper.find('[data-route="pages/index/index"] .qiro-pull').exists()).toBe(true)
   })
 
   it('a page without pull-down never gets the gesture or the hook', async () => {
