@@ -98,6 +98,17 @@ describe('the unread badge', () => {
     expect(t.page('pages/index/index').find('.tab-badge').exists()).toBe(false)
   })
 
+  it('asks once a show, though the host and the bar both reload the badge on it', async () => {
+    const t = await start({ loggedIn: true })
+    expect(t.unreadCalls()).toBe(1)
+    await t.tap(1)
+    expect(t.unreadCalls()).toBe(2)
+    // A frame later on is a reload of its own.
+    emit('messageNewList', { data: '{}' })
+    await settle()
+    expect(t.unreadCalls()).toBe(3)
+  })
+
   it('logged out: no request, no listener, no badge; the publish slot still opens the hub', async () => {
     const t = await start({ loggedIn: false })
     expect(t.unreadCalls()).toBe(0)
