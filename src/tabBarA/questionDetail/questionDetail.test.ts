@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
+import { setFetch } from '@/platform/http'
 import { startPullDownRefresh } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { logIn } from '@/testing/standIn'
@@ -96,6 +97,18 @@ describe('opening', () => {
     expect(held(title).hidden).toBe(true)
     await settle(40)
     expect(held(title).hidden).toBe(false)
+  })
+
+  it('asks for the first answers as soon as the question is in, before it is drawn', async () => {
+    let drawnWhenAsked: boolean | undefined
+    setFetch((req) => {
+      if (req.url.includes(ANSWERS)) drawnWhenAsked ??= !!document.querySelector('.qd-head__title')?.textContent
+      return harness.svc.fetch(req)
+    })
+    await open(`/${ROUTE}?questionId=${QA_SEED.longQuestion}&type=question`)
+    expect(drawnWhenAsked).toBe(false)
+    expect(page().find('.qd-head__title').text()).not.toBe('')
+    expect(answerIds()).toHaveLength(20)
   })
 
   it('loads nothing when opened without a type on top of other pages', async () => {

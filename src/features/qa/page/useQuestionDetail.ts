@@ -204,7 +204,12 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
     void loadAuthorFollow()
   }
 
-  async function loadQuestion(): Promise<boolean> {
+  /**
+   * The question; with `list`, its list too, asked as soon as the question is
+   * in, before it is drawn: drawing it is a task the request need not wait for.
+   * False when either failed.
+   */
+  async function loadQuestion(list?: () => Promise<boolean>): Promise<boolean> {
     let reply: ReplyEnvelope<Question>
     try {
       reply = await getQuestion(recordQuery(questionId.value))
@@ -215,14 +220,16 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
     if (!q) return false
     countdownMs.value = bountyCountdownMs(q)
     afterRecord({ ...q }, reply)
+    const listed = list?.()
     // Each load of the question restarts the countdown from the new value.
     const line = rewardLineOf(q)
     countdown.reset(line?.kind === 'open' && line.countdown ? countdownMs.value : 0)
     countdown.start()
-    return true
+    return listed ?? true
   }
 
-  async function loadStory(): Promise<boolean> {
+  /** The story, and its list with `list`, as `loadQuestion` does. */
+  async function loadStory(list?: () => Promise<boolean>): Promise<boolean> {
     let reply: ReplyEnvelope<Story>
     try {
       reply = await getStory(recordQuery(questionId.value))
@@ -234,7 +241,7 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
     if (isOn(s.payStatus)) unlocked.value = true
     const shown: DetailStory = { ...s, partcont: storyPreview(s.content) }
     afterRecord(shown, reply)
-    return true
+    return list?.() ?? true
   }
 
   /** The record, then its first list page; false when either failed. */
@@ -247,12 +254,12 @@ export function useQuestionDetail(options: QuestionDetailOptions = {}) {
       navTitle.value = ''
       listHeader.value = '全部回答'
       mode.value = 1
-      ok = (await loadQuestion()) && (await answers.reload())
+      ok = await loadQuestion(() => answers.reload())
     } else if (kind === 'story') {
       navTitle.value = '经验详情'
       listHeader.value = '全部评论'
       mode.value = 2
-      ok = (await loadStory()) && (await comments.reload())
+      ok = await loadStory(() => comments.reload())
     } else {
       return false
     }
