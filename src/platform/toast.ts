@@ -22,7 +22,7 @@ export function showToastLayer(o: ToastLayer): void {
   const layer = element('div', o.blockTouches ? 'qiro-toast-layer qiro-toast-layer--mask' : 'qiro-toast-layer')
   const box = element('div', `qiro-toast qiro-toast--${o.kind}`)
   box.setAttribute('role', o.kind === 'loading' ? 'status' : 'alert')
-  if (o.kind !== 'text') box.appendChild(element('i', 'qiro-toast__icon')).setAttribute('aria-hidden', 'true')
+  if (o.kind !== 'text') box.appendChild(element('i', o.kind === 'loading' ? 'qiro-toast__icon qiro-spinner' : 'qiro-toast__icon')).setAttribute('aria-hidden', 'true')
   if (o.message) box.appendChild(element('div', 'qiro-toast__text')).textContent = o.message
   layer.appendChild(box)
   document.body.appendChild(layer)
