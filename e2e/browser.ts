@@ -120,25 +120,24 @@ export const toast = (page: Page, text: string) => page.locator('.qiro-toast:vis
 /** The stand-in's payment sheet. */
 export const sheet = (page: Page) => page.frameLocator('.qiro-pay-sheet iframe')
 
-/** Holds back the built chunk of `source` (a manifest key) until `release()`: what a tap does before a part's code is there. */
-export async function holdChunk(page: Page, source: string): Promise<{ asked: () => number; release: () => void }> {
+/** Holds back the built chunk of `source` (a manifest key) until `release()`, or fails it with `fail()`: what a tap does before a part's code is there. */
+export async function holdChunk(page: Page, source: string): Promise<{ asked: () => number; release: () => void; fail: () => void }> {
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
-  let release!: () => void
-  const held = new Promise<void>((r) => (release = r))
+  let settle!: (comes: boolean) => void
+  const held = new Promise<boolean>((r) => (settle = r))
   let asked = 0
   await page.route(`**/${manifest[source].file}`, async (route) => {
     asked++
-    await held
-    await route.continue()
+    await ((await held) ? route.continue() : route.abort('internetdisconnected'))
   })
-  return { asked: () => asked, release }
+  return { asked: () => asked, release: () => settle(true), fail: () => settle(false) }
 }
 
 /**
  * Opens the question `questionId` with the chunk of `source` held back, once
  * its first show has painted: a tap part's code is asked for only by a tap.
  */
-export async function openQuestionHolding(page: Page, questionId: string, source: string): Promise<{ asked: () => number; release: () => void }> {
+export async function openQuestionHolding(page: Page, questionId: string, source: string): ReturnType<typeof holdChunk> {
   const chunk = await holdChunk(page, source)
   await page.goto(`${baseUrl()}/#/tabBarA/questionDetail/questionDetail?questionId=${questionId}&type=question`)
   await visible(page).locator('#scrollContainer').waitFor()

@@ -57,7 +57,7 @@ describe('paying on the question detail', () => {
   it('a tap on "打赏" before the paid actions’ code has arrived opens the tip popup once it has', async () => {
     // Before the tip below: this reader's tip takes the control away.
     const { page, context } = await openPhone(browser(), { store: await reader() })
-    // The first show has painted: the paid actions' code is asked for, and held.
+    // The first show has painted without the paid actions' code, which is held once asked for.
     const chunk = await openQuestionHolding(page, LONG_QUESTION, 'src/features/qa/paidActions/familyPaid.vue')
     await row(page, PICTURE_ANSWER).locator('[data-action=tip]').click()
     const popup = page.locator('.tip-popup:visible')
@@ -66,6 +66,17 @@ describe('paying on the question detail', () => {
     chunk.release()
     await popup.locator('.tip-popup__tile', { hasText: '5元' }).waitFor()
     expect(await modal(page).count()).toBe(0)
+    await context.close()
+  })
+
+  it('a tap whose part’s code cannot come says "网络错误，请检查网络连接" and opens nothing', async () => {
+    const { page, context } = await openPhone(browser(), { store: await reader() })
+    const chunk = await openQuestionHolding(page, LONG_QUESTION, 'src/features/qa/paidActions/familyPaid.vue')
+    await row(page, PICTURE_ANSWER).locator('[data-action=tip]').click()
+    await expect.poll(chunk.asked).toBe(1)
+    chunk.fail()
+    await toast(page, '网络错误，请检查网络连接').waitFor()
+    await stays(() => page.locator('.tip-popup:visible').count(), 0, 300)
     await context.close()
   })
 

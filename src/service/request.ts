@@ -213,6 +213,9 @@ async function transfer(call: Call): Promise<ReplyEnvelope> {
   }
 }
 
+/** What the user is told when nothing came back. */
+export const NETWORK_ERROR_TEXT = '网络错误，请检查网络连接'
+
 async function execute<T>(call: Call): Promise<ReplyEnvelope<T>> {
   let envelope: ReplyEnvelope
   try {
@@ -222,7 +225,7 @@ async function execute<T>(call: Call): Promise<ReplyEnvelope<T>> {
     warn(`${call.req.method} ${call.req.url} got no reply: ${text}`)
     // Only this call's view goes: calls still slow keep theirs.
     if (slowCalls === 0) hideLoading()
-    tell({ title: text.includes('timeout') ? '请求超时，请稍后再试' : '网络错误，请检查网络连接', duration: 2000 })
+    tell({ title: text.includes('timeout') ? '请求超时，请稍后再试' : NETWORK_ERROR_TEXT, duration: 2000 })
     throw e
   }
   return answer<T>(call, envelope)

@@ -10,6 +10,8 @@ export interface LazyPart<T> {
   readonly wanted: Readonly<ShallowRef<boolean>>
   /** Mounts the part's overlay with no step to run: something it draws was opened. */
   want(): void
+  /** The part's code did not come: what waited for it is dropped, and nothing waits any more. */
+  failed(): void
   /** Runs `step` on the part: at once when it is there, else once it is. */
   run(step: (part: T) => void): void
   /** `run` for a step whose result the caller awaits. */
@@ -35,6 +37,10 @@ export function lazyPart<T>(): LazyPart<T> {
     wanted,
     want() {
       wanted.value = true
+    },
+    failed() {
+      waiting = []
+      wanted.value = false
     },
     run,
     ask: (step) => new Promise((resolve, reject) => run((part) => Promise.resolve(step(part)).then(resolve, reject))),

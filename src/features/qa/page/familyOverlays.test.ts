@@ -1,20 +1,28 @@
 // A family page's tap overlays mount, and so load their code, only once the
-// page asks something of their part; a part asked for mounts alone.
+// page asks something of their part; a part asked for mounts alone, and one
+// whose code does not come says so.
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { installDialogs } from '@/platform/dialogs'
+import { createFakeDialogs } from '@/platform/dialogs.fake'
 import { lazyPart } from '@/features/shared/lazyPart'
+import { NETWORK_ERROR_TEXT } from '@/service/request'
 import { lazyContent, type LazyContent } from '../contentActions/lazyContent'
 
-const mounted: string[] = []
-const stub = (name: string) => defineComponent({ setup: () => (mounted.push(name), () => h('i', { class: name })) })
+const mounted = vi.hoisted(() => [] as string[])
 
-vi.mock('./tapOverlays', () => ({
-  FamilyPaid: stub('paid'),
-  FamilyComments: stub('comments'),
-  FamilyContent: stub('content'),
-  FamilyComposer: stub('composer'),
-}))
+vi.mock('./tapOverlays', async () => {
+  const { defineAsyncComponent, defineComponent, h } = await import('vue')
+  const stub = (name: string) => defineComponent({ setup: () => (mounted.push(name), () => h('i', { class: name })) })
+  return {
+    FamilyPaid: stub('paid'),
+    // The comments' code never comes (the network is down).
+    FamilyComments: defineAsyncComponent(() => Promise.reject(new Error('offline'))),
+    FamilyContent: stub('content'),
+    FamilyComposer: stub('composer'),
+  }
+})
 
 const { default: FamilyOverlays } = await import('./familyOverlays.vue')
 
@@ -60,5 +68,23 @@ describe('the family overlays', () => {
     await nextTick()
     expect(mounted).toEqual(['content'])
     w.unmount()
+  })
+
+  it('tells of a part whose code did not come and drops the taps that waited for it', async () => {
+    const dialogs = createFakeDialogs()
+    installDialogs(dialogs)
+    const comments = lazyPart()
+    const w = mount(FamilyOverlays, { props: { paid: lazyPart(), content: lazyPart(), composer: lazyPart(), comments } as never })
+    const step = vi.fn()
+    comments.run(step)
+    await flushPromises()
+    await nextTick()
+    expect(dialogs.toasts.map((t) => t.title)).toEqual([NETWORK_ERROR_TEXT])
+    // Nothing waits any more: a later tap asks for the code again, and the dropped one never runs.
+    expect(comments.wanted.value).toBe(false)
+    comments.attach({})
+    expect(step).not.toHaveBeenCalled()
+    w.unmount()
+    installDialogs(undefined)
   })
 })
