@@ -26,6 +26,9 @@ export function startsAnonymous(question: Pick<Question, 'anonymousFlag' | 'atte
 export const pkLocked = isUnpaidAnswer
 
 export const PK_FAMILY: FamilyDifferences = {
+  // The comments popup stays on a backdrop tap and shows no empty view; the composer names no question.
+  commentsPopup: { closeOnBackdrop: false, emptyState: false },
+  composerNamesQuestion: false,
   // No follows, likes, collects or tips; the mask covers the whole body and the comments are a line below it.
   row: rowLook({
     follow: false,

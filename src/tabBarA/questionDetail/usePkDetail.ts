@@ -13,7 +13,7 @@ export function usePkDetail() {
   // The page has no pull-down.
   const noPullDown = { disable: () => {}, enable: () => {} }
 
-  const { actions, paid, content, answerComments, composer } = useFamily(
+  const { actions, overlays } = useFamily(
     {
       context: {
         viewerId,
@@ -73,5 +73,5 @@ export function usePkDetail() {
   const showEmpty = computed(() => !!question.value && answers.state.value === 'empty')
   const showLine = computed(() => answers.items.value.length > 0 && answers.loadStatus.value !== 'loadmore')
 
-  return { pkPage, actions, pk, voted, side, question, contentHtml, answers, paid, content, answerComments, composer, showEmpty, showLine }
+  return { pkPage, actions, pk, voted, side, question, contentHtml, answers, overlays, showEmpty, showLine }
 }

@@ -19,7 +19,7 @@ export function useQandaFamily() {
 
   // The popup lists the answer's first 10 comments only.
   const firstComments = useAnswerCommentPages({ answer: () => answerComments.openAnswer.value, question: () => question.value, viewerId: d.viewerId, busy: d.busy })
-  const { ctx, paid, content, answerComments, composer } = useFamily(
+  const { ctx, content, answerComments, composer, overlays } = useFamily(
     {
       context: {
         viewerId: d.viewerId,
@@ -80,5 +80,5 @@ export function useQandaFamily() {
     return String(v.questionType) === '0' ? `悬赏${v.questionPrice}元` : `向${v.answerUserName ?? ''}提问 ${v.questionPrice}元`
   })
 
-  return { d, question, rows, view, endLabel, score, showCountdown, ctx, paid, content, answerComments, composer, openItemMenu, q, anonymousAsker, banned, deleted, priceLine }
+  return { d, question, rows, view, endLabel, score, showCountdown, ctx, composer, overlays, openItemMenu, q, anonymousAsker, banned, deleted, priceLine }
 }

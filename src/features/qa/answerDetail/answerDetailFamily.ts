@@ -29,6 +29,8 @@ const LOCKED_ACTIONS: ReadonlySet<QaActionName> = new Set(['likeAnswerOrStoryCom
 
 export const ANSWER_DETAIL_FAMILY: FamilyDifferences = {
   row: ANSWER_DETAIL_ROW,
+  // The page lists the answer's comments itself.
+  commentsPopup: false,
   // No login asked by any action (a logged-out request meets the client's 401 road); a locked answer
   // refuses only like, collect, tip, its sheet and "评价"; its clips stay silent under the mask.
   rules: rulesOf((name, base) => ({

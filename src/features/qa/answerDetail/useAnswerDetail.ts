@@ -157,7 +157,7 @@ export function useAnswerDetail() {
   // --- the family, set up with this page's differences ------------------------------------------
   const unlocked = computed(() => !locked.value)
   const questionId = computed(() => String(question.value?.id ?? answer.value?.questionId ?? ''))
-  const { ctx, actions, paid, content, answerComments: comments, composer } = useFamily(
+  const { ctx, actions, content, answerComments: comments, overlays } = useFamily(
     {
       context: {
         viewerId,
@@ -272,11 +272,7 @@ export function useAnswerDetail() {
     toggleTopicRow: topicRow.toggle,
     setTopicRowMeasurer: topicRow.setMeasurer,
     list,
-    paid,
-    content,
-    comments,
-    composer,
-    keyboardOffset,
+    overlays,
     loadAnswerDetail,
     loadAuthorFollow,
     openQuestionOfAnswer,

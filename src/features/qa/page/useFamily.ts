@@ -34,6 +34,17 @@ export interface FamilyDifferences {
   comments?: CommentOptions
   composer?: ComposerOptions
   voice?: VoiceClipOptions
+  /** The comments popup's own settings; false where the page lists comments itself. */
+  commentsPopup?: CommentsPopupSettings | false
+  /** False where the answer composer does not name the question above its field. */
+  composerNamesQuestion?: false
+}
+
+export interface CommentsPopupSettings {
+  /** A tap on the backdrop closes it (the default). */
+  closeOnBackdrop?: boolean
+  /** It shows the empty view when there are no comments (the default). */
+  emptyState?: boolean
 }
 
 /** The page's own state and steps that the family's composables build on. */
@@ -170,7 +181,17 @@ export function useFamily(page: FamilyPage, differences: FamilyDifferences, wire
     },
     differences.rules,
   )
-  return { ...parts, actions }
+  // What the page's tap overlays are handed; each part loads when first asked for.
+  const overlays = computed(() => ({
+    paid,
+    content,
+    comments: answerComments,
+    composer,
+    keyboardOffset: page.keyboardOffset.value,
+    questionTitle: differences.composerNamesQuestion === false ? '' : (page.question.value?.title ?? ''),
+    commentsPopup: differences.commentsPopup ?? {},
+  }))
+  return { ...parts, actions, overlays }
 }
 
 export type Family = ReturnType<typeof useFamily>

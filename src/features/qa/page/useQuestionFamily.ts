@@ -68,15 +68,5 @@ export function useQuestionFamily(o: QuestionFamilyOptions = {}, differences: Fa
   const answerRows = useDrawnSlice(computed<Answer[]>(() => (mode.value === 1 ? answers.items.value : []))).rows
   const commentRows = useDrawnSlice(computed<StoryComment[]>(() => (mode.value === 2 ? detail.comments.items.value : []))).rows
 
-  // What the page's tap overlays are handed; each loads when first asked for.
-  const overlays = computed(() => ({
-    paid: family.paid,
-    keyboardOffset: detail.keyboardOffset.value,
-    comments: family.answerComments,
-    content: family.content,
-    composer: family.composer,
-    questionTitle: question.value?.title ?? '',
-  }))
-
-  return { detail, ...family, answerRows, commentRows, overlays }
+  return { detail, ...family, answerRows, commentRows }
 }
